@@ -1,0 +1,34 @@
+// Deployment settings come from the environment at build time; the defaults
+// point at the reference server that `npm start` runs on loopback.
+const env = process.env;
+
+module.exports = {
+  expo: {
+    name: 'Калвир',
+    slug: 'kalvir',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'ru.kalvir.app',
+      versionCode: 1,
+      permissions: [
+        'READ_PHONE_STATE',
+        'READ_CALL_LOG',
+        'CALL_PHONE',
+        'POST_NOTIFICATIONS',
+        'SYSTEM_ALERT_WINDOW',
+        'CAMERA',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-sqlite', 'expo-secure-store'],
+    extra: {
+      serverBaseUrl: env.KALVIR_SERVER_URL || 'http://127.0.0.1:8787',
+      apiKey: env.KALVIR_API_KEY || 'kalvirDevKey01',
+      supportEmail: env.KALVIR_SUPPORT_EMAIL || 'support@kalvir.example',
+      appDownloadUrl: env.KALVIR_DOWNLOAD_URL || 'http://127.0.0.1:8080/download',
+      debugLog: env.KALVIR_DEBUG === '1',
+    },
+  },
+};

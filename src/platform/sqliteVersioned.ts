@@ -1,0 +1,116 @@
+import type { SqlDatabase, SqlOpenOptions, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sqlite';
+import { SqliteError } from './sqlite';
+
+/** What each SQLite driver provides; the schema-version logic and the queue live here once. */
+export interface RawConnection {
+  exec(sql: string): Promise<void>;
+  run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
+  all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+class DirectDatabase implements SqlDatabase {
+  constructor(
+    readonly path: string,
+    private readonly raw: RawConnection,
+  ) {}
+
+  execute(sql: string, args: readonly SqlValue[] = []) {
+    return this.raw.run(sql, args);
+  }
+  query(sql: string, args: readonly SqlValue[] = []) {
+    return this.raw.all(sql, args);
+  }
+  async batch(statements: readonly SqlStatement[]) {
+    await this.raw.exec('BEGIN');
+    try {
+      for (const s of statements) await this.raw.run(s.sql, s.args ?? []);
+      await this.raw.exec('COMMIT');
+    } catch (error) {
+      await this.raw.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+  async getVersion() {
+    const rows = await this.raw.all('PRAGMA user_version', []);
+    return Number(rows[0]?.user_version ?? 0);
+  }
+  close() {
+    return this.raw.close();
+  }
+}
+
+/** Runs one operation at a time so that a batch's transaction is never interleaved. */
+class QueuedDatabase implements SqlDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly inner: DirectDatabase) {}
+
+  get path() {
+    return this.inner.path;
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(op, op);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  execute(sql: string, args?: readonly SqlValue[]) {
+    return this.enqueue(() => this.inner.execute(sql, args));
+  }
+  query(sql: string, args?: readonly SqlValue[]) {
+    return this.enqueue(() => this.inner.query(sql, args));
+  }
+  batch(statements: readonly SqlStatement[]) {
+    return this.enqueue(() => this.inner.batch(statements));
+  }
+  getVersion() {
+    return this.enqueue(() => this.inner.getVersion());
+  }
+  close() {
+    return this.enqueue(() => this.inner.close());
+  }
+}
+
+/**
+ * Brings a freshly opened connection to the requested schema version: create
+ * or upgrade run in one transaction together with the version change, so a
+ * failure leaves the file as it was. The connection is closed on any failure.
+ */
+export async function openVersioned(
+  path: string,
+  raw: RawConnection,
+  options: SqlOpenOptions,
+): Promise<SqlDatabase> {
+  const direct = new DirectDatabase(path, raw);
+  try {
+    const current = await direct.getVersion();
+    if (current > options.version) {
+      throw new SqliteError(
+        `Cannot open ${path}: its schema version ${current} is newer than ${options.version}`,
+      );
+    }
+    if (current < options.version) {
+      await raw.exec('BEGIN');
+      try {
+        if (current === 0) await options.onCreate?.(direct, options.version);
+        else await options.onUpgrade?.(direct, current, options.version);
+        await raw.exec(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+        await raw.exec('COMMIT');
+      } catch (error) {
+        await raw.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    }
+    await options.onOpen?.(direct);
+  } catch (error) {
+    await raw.close().catch(() => undefined);
+    throw error instanceof SqliteError ? error : new SqliteError(errorMessage(error));
+  }
+  return new QueuedDatabase(direct);
+}
+
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
