@@ -40,6 +40,8 @@ export interface SqliteService {
    * version. A file of a higher version, or one that is not a database, fails.
    */
   open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
+  /** Removes a closed database file; a missing file is no error. */
+  deleteDatabase(name: string): Promise<void>;
 }
 
 /** A failure reported by SQLite, carrying SQLite's own message. */

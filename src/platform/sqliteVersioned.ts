@@ -6,6 +6,8 @@ export interface RawConnection {
   exec(sql: string): Promise<void>;
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs statements in order; a driver may reuse prepared statements across them. */
+  runEach?(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,7 +26,8 @@ class DirectDatabase implements SqlDatabase {
   async batch(statements: readonly SqlStatement[]) {
     await this.raw.exec('BEGIN');
     try {
-      for (const s of statements) await this.raw.run(s.sql, s.args ?? []);
+      if (this.raw.runEach) await this.raw.runEach(statements);
+      else for (const s of statements) await this.raw.run(s.sql, s.args ?? []);
       await this.raw.exec('COMMIT');
     } catch (error) {
       await this.raw.exec('ROLLBACK').catch(() => undefined);

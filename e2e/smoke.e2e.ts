@@ -1,0 +1,59 @@
+import type { Browser } from 'playwright-core';
+import type { Server } from 'node:http';
+
+import { serveWeb } from '../scripts/serveWeb';
+import { launchChromium } from './support';
+
+let browser: Browser;
+let server: Server;
+let url: string;
+
+beforeAll(async () => {
+  ({ server, url } = await serveWeb('dist', 0));
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+test('the web build opens and renders its root view', async () => {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  await page.getByTestId('app-root').waitFor();
+  expect(await page.getByText('Калвир').count()).toBeGreaterThan(0);
+  expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('expo-sqlite passes the driver contract in the browser', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${url}/?selftest=1`);
+  await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
+  const results = await page.evaluate(() =>
+    (globalThis as unknown as { kalvirSelfTest: { sqliteContract(): Promise<unknown> } }).kalvirSelfTest.sqliteContract(),
+  );
+  expect(results).toEqual(
+    (results as { name: string }[]).map((r) => ({ name: r.name, error: null })),
+  );
+  expect((results as unknown[]).length).toBeGreaterThanOrEqual(6);
+  await page.close();
+});
+
+test('a value written through expo-sqlite is still there after a reload', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  type Hook = { kalvirSelfTest: { persisted(v: string | null): Promise<string | null> } };
+  await page.goto(`${url}/?selftest=1`);
+  await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
+  const value = `kept-${Date.now()}`;
+  expect(await page.evaluate((v) => (globalThis as unknown as Hook).kalvirSelfTest.persisted(v), value)).toBe(value);
+  await page.reload();
+  await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
+  expect(await page.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.persisted(null))).toBe(value);
+  await context.close();
+});

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Everything CI checks: install, type check, lint, unit, component, server and browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=Europe/Moscow
+bash scripts/ensure.sh --browser
+
+echo "== type check"
+npx tsc --noEmit
+echo "== lint"
+npx eslint --max-warnings=0 .
+echo "== web build"
+bash scripts/buildWeb.sh
+echo "== tests"
+report=$(mktemp)
+status=0
+npx jest --ci --json --outputFile="$report" "$@" || status=$?
+node -e "
+const r = require(process.argv[1]);
+console.log('jest: ' + r.numPassedTests + ' passed, ' + r.numFailedTests + ' failed' + (r.numPendingTests ? ', ' + r.numPendingTests + ' skipped' : ''));
+" "$report" || true
+rm -f "$report"
+exit $status

@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
+import * as Crypto from 'expo-crypto';
+import * as Device from 'expo-device';
+import * as Linking from 'expo-linking';
+import * as Localization from 'expo-localization';
+import * as SecureStore from 'expo-secure-store';
+import { BackHandler, Platform as RNPlatform, Share } from 'react-native';
+
+import { createDebugLogger } from '../debugLog';
+import type { DeviceInfoService } from '../device';
+import { createExpoSqlite } from '../expoSqlite';
+import { createFetchHttp } from '../fetchHttp';
+import type { Platform } from '../platform';
+import { CachedPreferences, decodePref, encodePref, type PrefValue, type PrefsBackend } from '../preferences';
+import { createSystemClock } from '../systemClock';
+import { unavailable } from './unavailable';
+
+// Record ids are made with crypto.getRandomValues, which Hermes lacks.
+const g = globalThis as { crypto?: { getRandomValues?: unknown } };
+g.crypto ??= {};
+g.crypto.getRandomValues ??= Crypto.getRandomValues;
+
+const asyncStorageBackend: PrefsBackend = {
+  async loadAll() {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    const values = new Map<string, PrefValue>();
+    for (const [key, text] of pairs) {
+      const value = decodePref(text);
+      if (value !== undefined) values.set(key, value);
+    }
+    return values;
+  },
+  async write(key, value) {
+    if (value === undefined) await AsyncStorage.removeItem(key);
+    else await AsyncStorage.setItem(key, encodePref(value));
+  },
+  async clear() {
+    await AsyncStorage.clear();
+  },
+};
+
+const device: DeviceInfoService = {
+  async packageInfo() {
+    const installed = await Application.getInstallationTimeAsync().catch(() => null);
+    const updated = await Application.getLastUpdateTimeAsync().catch(() => null);
+    const installer = await Application.getInstallReferrerAsync().catch(() => null);
+    return {
+      appName: Application.applicationName ?? '',
+      packageName: Application.applicationId ?? '',
+      version: Application.nativeApplicationVersion ?? '',
+      buildNumber: Application.nativeBuildVersion ?? '',
+      installerStore: installer,
+      installTime: installed ? installed.toISOString() : null,
+      updateTime: updated ? updated.toISOString() : null,
+    };
+  },
+  async deviceInfo() {
+    return {
+      os: 'Android',
+      sdk: String(Device.platformApiLevel ?? RNPlatform.Version ?? ''),
+      version: Device.osVersion ?? '',
+      brand: Device.brand ?? '',
+      model: Device.modelName ?? '',
+    };
+  },
+  localeName() {
+    const locale = Localization.getLocales()[0];
+    return locale ? `${locale.languageCode ?? 'en'}_${locale.regionCode ?? ''}`.replace(/_$/, '') : 'en_US';
+  },
+};
+
+/** The Android platform on maintained libraries; the phone services follow with their features. */
+export function createNativePlatform(options: { debug?: boolean } = {}): Platform {
+  return {
+    kind: 'native',
+    preferences: new CachedPreferences(asyncStorageBackend),
+    sqlite: createExpoSqlite(),
+    http: createFetchHttp(),
+    clock: createSystemClock(),
+    uuid: { v4: () => Crypto.randomUUID() },
+    secureStorage: {
+      getItem: (key) => SecureStore.getItemAsync(key),
+      setItem: (key, value) => SecureStore.setItemAsync(key, value),
+      deleteItem: (key) => SecureStore.deleteItemAsync(key),
+    },
+    phoneState: unavailable('phone-state service'),
+    callLog: unavailable('call-log reader'),
+    overlay: unavailable('overlay window service'),
+    permissions: unavailable('runtime permissions'),
+    callIntent: unavailable('call intent'),
+    device,
+    fcm: unavailable('Firebase Cloud Messaging'),
+    ruStore: unavailable('RuStore push'),
+    qrReader: unavailable('QR reader'),
+    links: {
+      canOpen: (url) => Linking.canOpenURL(url),
+      open: async (url) => {
+        await Linking.openURL(url);
+        return true;
+      },
+    },
+    share: {
+      async shareText(text, subject) {
+        await Share.share({ message: text, title: subject });
+      },
+      async shareFile() {
+        throw new Error('Sharing files needs expo-sharing, which is not part of this build yet');
+      },
+    },
+    appExit: { exit: () => BackHandler.exitApp() },
+    debug: createDebugLogger(options.debug ?? false),
+  };
+}

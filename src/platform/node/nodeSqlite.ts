@@ -1,0 +1,93 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { SqlOpenOptions, SqlRow, SqlValue, SqliteService } from '../sqlite';
+import { SqliteError } from '../sqlite';
+import { openVersioned, type RawConnection } from '../sqliteVersioned';
+
+type Statement = Database.Statement<unknown[], SqlRow>;
+
+function toSqliteError(error: unknown): SqliteError {
+  if (error instanceof SqliteError) return error;
+  const e = error as { message?: string; code?: string };
+  return new SqliteError(e?.message ?? String(error), e?.code);
+}
+
+function bind(args: readonly SqlValue[]): unknown[] {
+  return args.map((a) => (a instanceof Uint8Array && !Buffer.isBuffer(a) ? Buffer.from(a) : a));
+}
+
+function rawConnection(db: Database.Database): RawConnection {
+  // Prepared statements are reused: batches repeat one statement thousands of times.
+  const cache = new Map<string, Statement>();
+  const prepare = (sql: string): Statement => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = db.prepare<unknown[], SqlRow>(sql);
+      if (cache.size > 200) cache.clear();
+      cache.set(sql, stmt);
+    }
+    return stmt;
+  };
+  const guard = async <T>(op: () => T): Promise<T> => {
+    try {
+      return op();
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  };
+  return {
+    exec: (sql) => guard(() => void db.exec(sql)),
+    run: (sql, args) =>
+      guard(() => {
+        const stmt = prepare(sql);
+        if (stmt.reader) {
+          stmt.all(...bind(args));
+          return { changes: 0, lastInsertRowId: 0 };
+        }
+        const r = stmt.run(...bind(args));
+        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      }),
+    all: (sql, args) =>
+      guard(() => {
+        const stmt = prepare(sql);
+        if (!stmt.reader) {
+          stmt.run(...bind(args));
+          return [];
+        }
+        return stmt.all(...bind(args));
+      }),
+    close: () => guard(() => void db.close()),
+  };
+}
+
+/** better-sqlite3 on a directory of its own (a fresh temporary one unless given). */
+export function createNodeSqlite(directory?: string): SqliteService {
+  let dir = directory;
+  const ensureDir = () => {
+    if (!dir) dir = mkdtempSync(join(tmpdir(), 'kalvir-db-'));
+    else mkdirSync(dir, { recursive: true });
+    return dir;
+  };
+  return {
+    async databasesPath() {
+      return ensureDir();
+    },
+    async open(name: string, options: SqlOpenOptions) {
+      const path = join(ensureDir(), name);
+      let db: Database.Database;
+      try {
+        db = new Database(path);
+      } catch (error) {
+        throw toSqliteError(error);
+      }
+      return openVersioned(path, rawConnection(db), options);
+    },
+    async deleteDatabase(name: string) {
+      const path = join(ensureDir(), name);
+      for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+    },
+  };
+}
