@@ -14,9 +14,9 @@ async function browserInsertRate(n: number): Promise<number> {
     return await best(3, () =>
       page.evaluate(
         (rows) =>
-          (globalThis as unknown as { kalvirSelfTest: { insertRate(n: number): Promise<number> } }).kalvirSelfTest.insertRate(
-            rows,
-          ),
+          (
+            globalThis as unknown as { kalvirSelfTest: { insertRate(n: number): Promise<number> } }
+          ).kalvirSelfTest.insertRate(rows),
         n,
       ),
     );
@@ -31,8 +31,12 @@ async function main() {
   console.log(`SQLite batch insert of ${rows.toLocaleString('en-US')} Call rows (best of 3)`);
   const raw = await best(3, () => rawInsertRate(rows));
   console.log(line('better-sqlite3 raw prepared insert, one transaction', raw, 'rows/s'));
-  console.log(line('Node driver batch (better-sqlite3)', await best(3, () => driverInsertRate(rows)), 'rows/s', raw));
-  console.log(line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw));
+  console.log(
+    line('Node driver batch (better-sqlite3)', await best(3, () => driverInsertRate(rows)), 'rows/s', raw),
+  );
+  console.log(
+    line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
+  );
 }
 
 main().catch((error) => {

@@ -35,11 +35,11 @@ test('expo-sqlite passes the driver contract in the browser', async () => {
   await page.goto(`${url}/?selftest=1`);
   await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
   const results = await page.evaluate(() =>
-    (globalThis as unknown as { kalvirSelfTest: { sqliteContract(): Promise<unknown> } }).kalvirSelfTest.sqliteContract(),
+    (
+      globalThis as unknown as { kalvirSelfTest: { sqliteContract(): Promise<unknown> } }
+    ).kalvirSelfTest.sqliteContract(),
   );
-  expect(results).toEqual(
-    (results as { name: string }[]).map((r) => ({ name: r.name, error: null })),
-  );
+  expect(results).toEqual((results as { name: string }[]).map((r) => ({ name: r.name, error: null })));
   expect((results as unknown[]).length).toBeGreaterThanOrEqual(6);
   await page.close();
 });
@@ -51,9 +51,13 @@ test('a value written through expo-sqlite is still there after a reload', async 
   await page.goto(`${url}/?selftest=1`);
   await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
   const value = `kept-${Date.now()}`;
-  expect(await page.evaluate((v) => (globalThis as unknown as Hook).kalvirSelfTest.persisted(v), value)).toBe(value);
+  expect(await page.evaluate((v) => (globalThis as unknown as Hook).kalvirSelfTest.persisted(v), value)).toBe(
+    value,
+  );
   await page.reload();
   await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
-  expect(await page.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.persisted(null))).toBe(value);
+  expect(await page.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.persisted(null))).toBe(
+    value,
+  );
   await context.close();
 });

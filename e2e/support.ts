@@ -5,7 +5,8 @@ import { chromium, type Browser } from 'playwright-core';
 export function chromiumPath(): string {
   const candidates = [process.env.KALVIR_CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p): p is string => !!p && existsSync(p));
-  if (!found) throw new Error('chromium not found: install it (apt-get install chromium) or set KALVIR_CHROMIUM');
+  if (!found)
+    throw new Error('chromium not found: install it (apt-get install chromium) or set KALVIR_CHROMIUM');
   return found;
 }
 

@@ -16,7 +16,11 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
+export function serveWeb(
+  root: string,
+  port: number,
+  host = '127.0.0.1',
+): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
@@ -49,5 +53,7 @@ export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promis
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.KALVIR_WEB_PORT ?? 8080);
-  serveWeb(root, port).then(({ url }) => console.log(`Kalvir web app: ${url}  (second phone: ${url}/?phone=B)`));
+  serveWeb(root, port).then(({ url }) =>
+    console.log(`Kalvir web app: ${url}  (second phone: ${url}/?phone=B)`),
+  );
 }

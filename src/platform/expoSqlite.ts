@@ -27,12 +27,12 @@ function guard<T>(op: () => Promise<T>): Promise<T> {
 async function withStatement<T>(
   db: SQLite.SQLiteDatabase,
   sql: string,
-  use: (stmt: SQLite.SQLiteStatement) => Promise<T>,
+  work: (stmt: SQLite.SQLiteStatement) => Promise<T>,
 ): Promise<T> {
   const stmt = await db.prepareAsync(sql);
   let result: T;
   try {
-    result = await use(stmt);
+    result = await work(stmt);
   } catch (error) {
     await stmt.finalizeAsync().catch(() => undefined);
     throw error;
@@ -53,7 +53,9 @@ function rawConnection(db: SQLite.SQLiteDatabase): RawConnection {
       ),
     all: (sql, args) =>
       guard(() =>
-        withStatement(db, sql, async (stmt) => (await stmt.executeAsync<SqlRow>(args as SqlValue[])).getAllAsync()),
+        withStatement(db, sql, async (stmt) =>
+          (await stmt.executeAsync<SqlRow>(args as SqlValue[])).getAllAsync(),
+        ),
       ),
     // Each worker round trip costs far more than SQLite's own work, so a batch
     // prepares each distinct statement once.

@@ -54,12 +54,22 @@ export const sqliteContract: ContractCase[] = [
     name: 'insert-or-replace displaces rows through unique indexes',
     async run(service, fileName) {
       const db = await openCalls(service, fileName);
-      await db.batch([insert('a', '+7900', '2000-01-01T10:00:00.000'), insert('b', '+7901', '2000-01-01T11:00:00.000')]);
+      await db.batch([
+        insert('a', '+7900', '2000-01-01T10:00:00.000'),
+        insert('b', '+7901', '2000-01-01T11:00:00.000'),
+      ]);
       // Same start as "a", other id and number: the start index displaces "a".
       const s = insert('c', '+7902', '2000-01-01T10:00:00.000');
       await db.execute(s.sql, s.args);
       const rows = await db.query('SELECT id, value FROM Call ORDER BY start');
-      same(rows, [{ id: 'c', value: '+7902' }, { id: 'b', value: '+7901' }], 'rows after displacement');
+      same(
+        rows,
+        [
+          { id: 'c', value: '+7902' },
+          { id: 'b', value: '+7901' },
+        ],
+        'rows after displacement',
+      );
       await db.close();
     },
   },
@@ -68,9 +78,10 @@ export const sqliteContract: ContractCase[] = [
     async run(service, fileName) {
       const db = await service.open(fileName, {
         version: 1,
-        onCreate: async (d) => void (await d.execute('CREATE TABLE T (t TEXT, i INTEGER, r REAL, n TEXT, b BLOB)')),
+        onCreate: async (d) =>
+          void (await d.execute('CREATE TABLE T (t TEXT, i INTEGER, r REAL, n TEXT, b BLOB)')),
       });
-      const tricky = "O'Brien\"; DROP TABLE T; -- Ёжик \u{1F4DE}";
+      const tricky = 'O\'Brien"; DROP TABLE T; -- Ёжик \u{1F4DE}';
       const run = await db.execute('INSERT INTO T VALUES (?, ?, ?, ?, ?)', [
         tricky,
         -9007199254740991,
@@ -114,7 +125,11 @@ export const sqliteContract: ContractCase[] = [
     async run(service, fileName) {
       const db = await openCalls(service, fileName);
       const s = insert('z', '+7900', '2000-01-01T10:00:00.000', null);
-      const error = await rejects(() => db.execute(s.sql, s.args), /^NOT NULL constraint failed: Call\.authorId$/, 'insert');
+      const error = await rejects(
+        () => db.execute(s.sql, s.args),
+        /^NOT NULL constraint failed: Call\.authorId$/,
+        'insert',
+      );
       check(error.name === 'SqliteError', `error class: ${error.name}`);
       await db.close();
     },

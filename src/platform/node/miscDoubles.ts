@@ -25,7 +25,13 @@ export const TEST_PACKAGE: PackageInfo = {
   updateTime: null,
 };
 
-export const TEST_DEVICE: DeviceInfo = { os: 'Android', sdk: '34', version: '14', brand: 'Test', model: 'Node' };
+export const TEST_DEVICE: DeviceInfo = {
+  os: 'Android',
+  sdk: '34',
+  version: '14',
+  brand: 'Test',
+  model: 'Node',
+};
 
 export class FixedDeviceInfo implements DeviceInfoService {
   packageReads = 0;

@@ -81,7 +81,13 @@ export class PhoneSimulator implements PhoneStateService, CallLogReader, CallInt
     const now = this.clock.now().epochMs;
     const duration = call.answeredMs === null ? 0 : Math.round((now - call.answeredMs) / 1000);
     const callType = call.outgoing ? LOG_OUTGOING : call.answeredMs === null ? LOG_MISSED : LOG_INCOMING;
-    this.addEntry({ number: call.number, callType, duration, timestamp: call.startedMs, phoneAccountId: '1' });
+    this.addEntry({
+      number: call.number,
+      callType,
+      duration,
+      timestamp: call.startedMs,
+      phoneAccountId: '1',
+    });
     this.emit({ status: 'ended', number: call.number });
   }
 
