@@ -1,0 +1,130 @@
+import { fieldSource, readFlag, readId, readOptText, readText, writeFlag, type FieldSource } from './fields';
+import { Item, type ItemChanges } from './item';
+
+export interface ContactInit {
+  readonly id?: string | null;
+  /** The client's phone number. */
+  readonly value: string;
+  readonly authorId: string | null;
+  readonly contactName?: string | null;
+  readonly comment?: string | null;
+  readonly isIgnored?: boolean;
+  readonly isSpam?: boolean;
+  readonly isBad?: boolean;
+  readonly isVip?: boolean;
+  readonly isClient?: boolean;
+  readonly code?: string | null;
+  readonly isSent?: boolean;
+}
+
+/** isClient and code are not changeable. */
+export interface ContactChanges extends ItemChanges {
+  readonly comment?: string | null;
+  readonly contactName?: string | null;
+  readonly isBad?: boolean | null;
+  readonly isIgnored?: boolean | null;
+  readonly isSent?: boolean | null;
+  readonly isSpam?: boolean | null;
+  readonly isVip?: boolean | null;
+}
+
+export type ContactJson = {
+  id: string;
+  value: string;
+  authorId: string | null;
+  contactName: string | null;
+  comment: string | null;
+  isIgnored: 0 | 1;
+  isSpam: 0 | 1;
+  isBad: 0 | 1;
+  isVip: 0 | 1;
+  isClient: 0 | 1;
+  code: string | null;
+  isSent: 0 | 1;
+};
+
+/** A client card for one phone number. */
+export class Contact extends Item {
+  readonly contactName: string | null;
+  readonly comment: string | null;
+  /** Service number: its missed calls need no answer. */
+  readonly isIgnored: boolean;
+  readonly isSpam: boolean;
+  readonly isBad: boolean;
+  readonly isVip: boolean;
+  readonly isClient: boolean;
+  readonly code: string | null;
+  /** The server has this version of the record. */
+  readonly isSent: boolean;
+
+  constructor(init: ContactInit) {
+    super(init);
+    this.contactName = init.contactName ?? null;
+    this.comment = init.comment ?? null;
+    this.isIgnored = init.isIgnored ?? false;
+    this.isSpam = init.isSpam ?? false;
+    this.isBad = init.isBad ?? false;
+    this.isVip = init.isVip ?? false;
+    this.isClient = init.isClient ?? false;
+    this.code = init.code ?? null;
+    this.isSent = init.isSent ?? false;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Contact {
+    return Contact.read(fieldSource('Contact', json));
+  }
+
+  /** A row of a joined query, whose columns are named "Contact.id", "Contact.value", … */
+  static fromMap(row: unknown): Contact {
+    return Contact.read(fieldSource('Contact', row, { keyPrefix: 'Contact.' }));
+  }
+
+  private static read(src: FieldSource): Contact {
+    return new Contact({
+      id: readId(src),
+      value: readText(src, 'value'),
+      authorId: readOptText(src, 'authorId'),
+      contactName: readOptText(src, 'contactName'),
+      comment: readOptText(src, 'comment'),
+      isIgnored: readFlag(src, 'isIgnored'),
+      isSpam: readFlag(src, 'isSpam'),
+      isBad: readFlag(src, 'isBad'),
+      isVip: readFlag(src, 'isVip'),
+      isClient: readFlag(src, 'isClient'),
+      code: readOptText(src, 'code'),
+      isSent: readFlag(src, 'isSent'),
+    });
+  }
+
+  override toJson(): ContactJson {
+    return {
+      id: this.id,
+      value: this.value,
+      authorId: this.authorId,
+      contactName: this.contactName,
+      comment: this.comment,
+      isIgnored: writeFlag(this.isIgnored),
+      isSpam: writeFlag(this.isSpam),
+      isBad: writeFlag(this.isBad),
+      isVip: writeFlag(this.isVip),
+      isClient: writeFlag(this.isClient),
+      code: this.code,
+      isSent: writeFlag(this.isSent),
+    };
+  }
+
+  override copyWith(changes: ContactChanges): Contact {
+    return new Contact({
+      ...this,
+      authorId: changes.authorId ?? this.authorId,
+      comment: changes.comment ?? this.comment,
+      contactName: changes.contactName ?? this.contactName,
+      isBad: changes.isBad ?? this.isBad,
+      isIgnored: changes.isIgnored ?? this.isIgnored,
+      isSent: changes.isSent ?? this.isSent,
+      isSpam: changes.isSpam ?? this.isSpam,
+      isVip: changes.isVip ?? this.isVip,
+    });
+  }
+}

@@ -1,0 +1,23 @@
+/** An operation asked of a record kind (or other variant) that has no support for it. */
+export class UnsupportedOperationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsupportedOperationError';
+  }
+}
+
+/**
+ * A record that cannot be read: a required key is missing or a value has the
+ * wrong type or range. `field` is the key (or column) at fault.
+ */
+export class RecordFormatError extends Error {
+  readonly kind: string;
+  readonly field: string;
+
+  constructor(kind: string, field: string, problem: string) {
+    super(`${kind}: "${field}" ${problem}`);
+    this.name = 'RecordFormatError';
+    this.kind = kind;
+    this.field = field;
+  }
+}
