@@ -2,12 +2,56 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
-/** The root view. */
-export function App() {
+import type { Repository } from './api/repository';
+import { Composition, useHolder } from './composition/holders';
+import { holderEntry, type HolderClass, type HolderEntry } from './composition/holderRegistry';
+import { MainThemeColor } from './resources/mainThemeColor';
+
+/** Made when the root is built, in this order: PushBloc, HTTPBloc, SQLBloc, RegistrationBloc, StatBloc, LongBloc. */
+export const MADE_WITH_ROOT: readonly HolderClass[] = [];
+
+/**
+ * One lookup entry per state holder, in this order: SQLBloc, HTTPBloc,
+ * PushBloc, StatBloc, LongBloc, RegistrationBloc, MainBloc (made on its first
+ * lookup from the HTTPBloc and SQLBloc above and the Repository), then the
+ * role colour.
+ */
+export const APP_HOLDERS: readonly HolderEntry[] = [
+  holderEntry(MainThemeColor, () => new MainThemeColor(), { notifies: true }),
+];
+
+export interface AppProps {
+  readonly repository: Repository;
+}
+
+/** The application's holders above the given tree. */
+export function AppComposition({ repository, children }: AppProps & { children?: React.ReactNode }) {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <Composition repository={repository} entries={APP_HOLDERS} madeWithRoot={MADE_WITH_ROOT}>
+      {children}
+    </Composition>
+  );
+}
+
+/** The root view: it holds the Repository for the life of the process. */
+export function App({ repository }: AppProps) {
+  return (
+    <AppComposition repository={repository}>
+      <Shell />
+    </AppComposition>
+  );
+}
+
+// Stands in for the application shell until it is built.
+function Shell() {
+  const themeColor = useHolder(MainThemeColor);
+  const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: themeColor.color } };
+  return (
+    <PaperProvider theme={theme}>
       <View style={styles.root} testID="app-root">
-        <Text variant="headlineMedium">Калвир</Text>
+        <Text variant="headlineMedium" style={{ color: theme.colors.primary }}>
+          Калвир
+        </Text>
       </View>
     </PaperProvider>
   );

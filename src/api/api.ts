@@ -1,0 +1,209 @@
+import type { PackageInfo } from '../platform/device';
+import type { DeploymentSettings, Platform } from '../platform/platform';
+import type { SqlDatabase } from '../platform/sqlite';
+import type { LocalDateTime } from '../model/localDateTime';
+import type { VersionInfo } from '../model/versionInfo';
+import { AuthPart } from './auth';
+import { CallerInfoPart } from './callerInfo';
+import { CallLogPart } from './callLog';
+import { ApiContext, type DeviceInfoMap } from './context';
+import { _sqlTableName, sharedDatabase } from './database';
+import { ExchangePart } from './exchange';
+import { IdentityPart, type RoleFlags } from './identity';
+import { ItemStorePart } from './itemStore';
+import { PermissionsPart } from './permissions';
+import type { FilterName } from './prefKeys';
+import { PushPart } from './push';
+import { SwitchesPart, type PrefValueType } from './switches';
+import { VersionInfoPart, type AppInfoKey } from './versionInfo';
+
+/** The base of the data-access object. */
+export abstract class ApiModel {}
+
+/**
+ * The one object of the process that reaches the preferences, the database
+ * and the server. Each concern lives in a part of its own over one shared
+ * context; the operations here forward to the part that owns them.
+ */
+export class Api extends ApiModel {
+  private readonly ctx: ApiContext;
+  private readonly permissions: PermissionsPart;
+  private readonly identity: IdentityPart;
+  private readonly switches: SwitchesPart;
+  private readonly push: PushPart;
+  private readonly versions: VersionInfoPart;
+  // Later concerns plug in here.
+  protected readonly itemStore: ItemStorePart;
+  protected readonly callLog: CallLogPart;
+  protected readonly callerInfo: CallerInfoPart;
+  protected readonly exchange: ExchangePart;
+  protected readonly auth: AuthPart;
+
+  /** Takes the server address and key from the settings; everything else starts absent. */
+  constructor(platform: Platform, settings: DeploymentSettings) {
+    super();
+    const ctx = new ApiContext(platform, settings);
+    this.ctx = ctx;
+    this.permissions = new PermissionsPart(ctx);
+    this.identity = new IdentityPart(ctx);
+    this.switches = new SwitchesPart(ctx);
+    this.push = new PushPart(ctx);
+    this.versions = new VersionInfoPart(ctx, this.identity, this.push, () => this.database);
+    this.itemStore = new ItemStorePart(ctx);
+    this.callLog = new CallLogPart(ctx);
+    this.callerInfo = new CallerInfoPart(ctx);
+    this.exchange = new ExchangePart(ctx);
+    this.auth = new AuthPart(ctx);
+  }
+
+  // Server access
+
+  /** The HTTPS address of the organization's server, without a trailing "/". */
+  get serverBaseUrl(): string {
+    return this.ctx.serverBaseUrl;
+  }
+  get defaultHeaders(): Readonly<Record<string, string>> {
+    return this.ctx.defaultHeaders;
+  }
+
+  // Database
+
+  /** The process's one connection; the first use opens the file. A failed open is retried by the next use. */
+  get database(): Promise<SqlDatabase> {
+    return sharedDatabase(this.ctx.platform.sqlite);
+  }
+  _sqlTableName(kind: unknown): string {
+    return _sqlTableName(kind);
+  }
+
+  // Permissions
+
+  hasPermissions(): Promise<boolean> {
+    return this.permissions.hasPermissions();
+  }
+  hasPermissionPhone(): Promise<boolean> {
+    return this.permissions.hasPermissionPhone();
+  }
+  hasPermissionFCM(): Promise<boolean> {
+    return this.permissions.hasPermissionFCM();
+  }
+
+  // Identity
+
+  getDeviceID(): Promise<string> {
+    return this.identity.getDeviceID();
+  }
+  _setDeviceID(id: string): Promise<boolean> {
+    return this.identity._setDeviceID(id);
+  }
+  getUserID(): Promise<string | null> {
+    return this.identity.getUserID();
+  }
+  setUserID(id: string): Promise<boolean> {
+    return this.identity.setUserID(id);
+  }
+  deleteUserID(): Promise<void> {
+    return this.identity.deleteUserID();
+  }
+  getCompanyID(): Promise<string | null> {
+    return this.identity.getCompanyID();
+  }
+  setCompanyID(id: string): Promise<boolean> {
+    return this.identity.setCompanyID(id);
+  }
+  getAccountID(): Promise<number> {
+    return this.identity.getAccountID();
+  }
+  setAccountID(account: number): Promise<void> {
+    return this.identity.setAccountID(account);
+  }
+
+  // Role
+
+  getIsBoss(): Promise<boolean | null> {
+    return this.identity.getIsBoss();
+  }
+  getIsDual(): Promise<boolean | null> {
+    return this.identity.getIsDual();
+  }
+  getIsAssistant(): Promise<boolean | null> {
+    return this.identity.getIsAssistant();
+  }
+  getIsNewProfile(): Promise<boolean | null> {
+    return this.identity.getIsNewProfile();
+  }
+  setIsBoss(flags: RoleFlags): Promise<boolean> {
+    return this.identity.setIsBoss(flags);
+  }
+  _saveRegData(): Promise<void> {
+    return this.identity._saveRegData();
+  }
+  _isAdminAndroidStorageMode(): Promise<boolean> {
+    return this.identity._isAdminAndroidStorageMode();
+  }
+
+  // Stored switches and the synchronisation mark
+
+  getLocal(type: PrefValueType, key: string): Promise<boolean | null> {
+    return this.switches.getLocal(type, key);
+  }
+  setLocal(type: PrefValueType, key: string, value: boolean): Promise<void> {
+    return this.switches.setLocal(type, key, value);
+  }
+  getFilter(type: PrefValueType, name: FilterName): Promise<boolean | null> {
+    return this.switches.getFilter(type, name);
+  }
+  setFilter(type: PrefValueType, name: FilterName, value: boolean): Promise<void> {
+    return this.switches.setFilter(type, name, value);
+  }
+  getLastSyncLocal(): Promise<LocalDateTime> {
+    return this.switches.getLastSyncLocal();
+  }
+  setLastSync(time: LocalDateTime): Promise<boolean> {
+    return this.switches.setLastSync(time);
+  }
+
+  // Reset
+
+  clearLocalSession(): Promise<void> {
+    return this.identity.clearLocalSession();
+  }
+
+  // Push
+
+  getPushToken(): Promise<string> {
+    return this.push.getPushToken();
+  }
+  getPushSupport(): Promise<number> {
+    return this.push.getPushSupport();
+  }
+
+  // Descriptions
+
+  getCurrentLocale(): string {
+    return this.identity.getCurrentLocale();
+  }
+  getVersion(): Promise<string> {
+    return this.versions.getVersion();
+  }
+  getAppInfo(key: AppInfoKey | string): Promise<string> {
+    return this.versions.getAppInfo(key);
+  }
+  getVersionInfo(): Promise<VersionInfo> {
+    return this.versions.getVersionInfo();
+  }
+  getVersionInfoJson(): Promise<string> {
+    return this.versions.getVersionInfoJson();
+  }
+  getDeviceInfo(): Promise<DeviceInfoMap> {
+    return this.versions.getDeviceInfo();
+  }
+  /** The cached device-information map, null before its first use. */
+  get deviceInfo(): DeviceInfoMap | null {
+    return this.ctx.deviceInfo;
+  }
+  /** The cached package information, null before its first use. */
+  get packageInfo(): PackageInfo | null {
+    return this.ctx.packageInfo;
+  }
+}

@@ -1,0 +1,73 @@
+import { lookupByKind, type RecordKind } from '../model/recordKind';
+import type { SqlDatabase, SqliteService } from '../platform/sqlite';
+import {
+  ADD_CALL_SIM_ID,
+  CREATE_CALL_TABLE,
+  CREATE_CONTACT_TABLE,
+  CREATE_INDEXES,
+  DROP_CALL_TABLE,
+  DROP_CONTACT_TABLE,
+} from './parts/schema';
+
+export const DATABASE_FILE_NAME = 'kalvir.db';
+export const DATABASE_VERSION = 2;
+
+/** Opens "kalvir.db" in the platform's databases directory, creating or upgrading it to version 2. */
+export function initDB(sqlite: SqliteService): Promise<SqlDatabase> {
+  return sqlite.open(DATABASE_FILE_NAME, {
+    version: DATABASE_VERSION,
+    onCreate: (db) => _createBaseV1(db),
+    onUpgrade: async (db, oldVersion) => {
+      if (oldVersion < 2) await _upgradeV1ToV2CallSimId(db);
+    },
+  });
+}
+
+export async function _createBaseV1(db: SqlDatabase): Promise<void> {
+  await db.execute(DROP_CALL_TABLE);
+  await db.execute(CREATE_CALL_TABLE);
+  await db.execute(DROP_CONTACT_TABLE);
+  await db.execute(CREATE_CONTACT_TABLE);
+  for (const statement of CREATE_INDEXES) await db.execute(statement);
+}
+
+/** Upgraded files allow NULL in simId and have no default there; readers treat NULL as no SIM mark. */
+export async function _upgradeV1ToV2CallSimId(db: SqlDatabase): Promise<void> {
+  await db.execute(ADD_CALL_SIM_ID);
+}
+
+// One connection per database service, that is per process. A failed open is
+// forgotten so that the next use tries again.
+const connections = new WeakMap<SqliteService, Promise<SqlDatabase>>();
+
+/** The process's one connection, opened on first use; concurrent first uses share the opening. */
+export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
+  let opening = connections.get(sqlite);
+  if (opening === undefined) {
+    const attempt = initDB(sqlite);
+    opening = attempt;
+    connections.set(sqlite, attempt);
+    attempt.catch(() => {
+      if (connections.get(sqlite) === attempt) connections.delete(sqlite);
+    });
+  }
+  return opening;
+}
+
+const TABLE_NAMES: { readonly [K in RecordKind]: string } = {
+  Call: 'Call',
+  Contact: 'Contact',
+  Company: 'Company',
+  Device: 'Device',
+  Log: 'Log',
+  Setting: 'Setting',
+  User: 'User',
+};
+
+/**
+ * The table of a record kind. Only Call and Contact exist; the others name a
+ * table so that a query on them fails as a database error, which callers log.
+ */
+export function _sqlTableName(kind: unknown): string {
+  return lookupByKind(TABLE_NAMES, kind, 'No SQL table for type ');
+}

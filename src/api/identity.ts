@@ -1,0 +1,173 @@
+import { getCurrentLocale as currentLocaleName } from '../locale';
+import type { ApiContext } from './context';
+import { ACCESS_TOKEN_SECURE_KEY, PrefKeys } from './prefKeys';
+
+/** The role chosen at registration or login. */
+export interface RoleFlags {
+  readonly isAssistant: boolean;
+  readonly isBoss: boolean;
+  readonly isDual: boolean;
+  readonly isNewProfile: boolean;
+}
+
+type RoleCacheKey = 'isBoss' | 'isDual' | 'isAssistant' | 'isNewProfile';
+
+const ROLE_PREF_KEYS: { readonly [K in RoleCacheKey]: string } = {
+  isBoss: PrefKeys.isBoss,
+  isDual: PrefKeys.isDual,
+  isAssistant: PrefKeys.isAssistant,
+  isNewProfile: PrefKeys.isNewProfile,
+};
+
+/** The device's identity, organization, user and role, with their in-memory caches. */
+export class IdentityPart {
+  constructor(private readonly ctx: ApiContext) {}
+
+  // A read keeps the cache object it started with and fills only what is still
+  // empty: a session cleared meanwhile has replaced the object, and a value set
+  // meanwhile is newer than the stored one.
+  private get cache() {
+    return this.ctx.identity;
+  }
+
+  /** Never empty: the first read creates and stores a new identifier. */
+  async getDeviceID(): Promise<string> {
+    const cache = this.cache;
+    if (cache.deviceId) return cache.deviceId;
+    let id = await this.ctx.local.getString(PrefKeys.deviceId);
+    // A stored value that is no usable text counts as none, so the identifier is never empty.
+    if (!id) {
+      await this._setDeviceID(this.ctx.platform.uuid.v4());
+      id = await this.ctx.local.getString(PrefKeys.deviceId);
+    }
+    cache.deviceId ??= id || null;
+    this.ctx.debug(`_____ get Device ID = ${cache.deviceId}`);
+    return cache.deviceId ?? '';
+  }
+
+  /** Stores an identifier (a new one, or the one a login returns) and makes it current. */
+  async _setDeviceID(id: string): Promise<boolean> {
+    this.ctx.debug(`_____ set Device ID = ${id}`);
+    await this.ctx.local.setString(PrefKeys.deviceId, id);
+    this.cache.deviceId = id;
+    return true;
+  }
+
+  async getUserID(): Promise<string | null> {
+    const cache = this.cache;
+    if (cache.userId === null) {
+      const stored = await this.ctx.local.getString(PrefKeys.userId);
+      cache.userId ??= stored;
+    }
+    this.ctx.debug(`_____ get User ID = ${cache.userId}`);
+    return cache.userId;
+  }
+
+  /** Kept across restarts only while "remember-user" is on; the write is not waited for. */
+  async setUserID(id: string): Promise<boolean> {
+    this.cache.userId = id;
+    this.ctx.debug(`_____ set User ID = ${id}`);
+    if ((await this.ctx.local.getBool(PrefKeys.rememberUser)) === true) {
+      this.ctx.local.setString(PrefKeys.userId, id).catch((error: unknown) => {
+        this.ctx.debug(`____ setUserID: ${String(error)}`);
+      });
+    }
+    return true;
+  }
+
+  async deleteUserID(): Promise<void> {
+    this.cache.userId = null;
+    await this.ctx.local.remove(PrefKeys.userId);
+  }
+
+  async getCompanyID(): Promise<string | null> {
+    const cache = this.cache;
+    if (cache.companyId === null) {
+      const stored = await this.ctx.local.getString(PrefKeys.companyId);
+      cache.companyId ??= stored;
+    }
+    return cache.companyId;
+  }
+
+  /** Returns once the held role flags and the organization are stored. */
+  async setCompanyID(id: string): Promise<boolean> {
+    this.cache.companyId = id;
+    await this._saveRegData();
+    return true;
+  }
+
+  async getAccountID(): Promise<number> {
+    return (await this.ctx.local.getInt(PrefKeys.accountId)) ?? 0;
+  }
+
+  async setAccountID(account: number): Promise<void> {
+    await this.ctx.local.setInt(PrefKeys.accountId, account);
+  }
+
+  getIsBoss(): Promise<boolean | null> {
+    return this.readRole('isBoss');
+  }
+  getIsDual(): Promise<boolean | null> {
+    return this.readRole('isDual');
+  }
+  getIsAssistant(): Promise<boolean | null> {
+    return this.readRole('isAssistant');
+  }
+  getIsNewProfile(): Promise<boolean | null> {
+    return this.readRole('isNewProfile');
+  }
+
+  private async readRole(key: RoleCacheKey): Promise<boolean | null> {
+    const cache = this.cache;
+    if (cache[key] === null) {
+      const stored = await this.ctx.local.getBool(ROLE_PREF_KEYS[key]);
+      cache[key] ??= stored;
+    }
+    return cache[key];
+  }
+
+  /** Holds the role in memory only; it is stored with the organization by `_saveRegData`. */
+  async setIsBoss(flags: RoleFlags): Promise<boolean> {
+    this.cache.isAssistant = flags.isAssistant;
+    this.cache.isBoss = flags.isBoss;
+    this.cache.isDual = flags.isDual;
+    this.cache.isNewProfile = flags.isNewProfile;
+    this.ctx.debug(`_____ set isBoss = ${flags.isBoss}`);
+    this.ctx.debug(`_____ set isNewProfile = ${flags.isNewProfile}`);
+    this.ctx.debug(`_____ set isAssistant = ${flags.isAssistant}`);
+    this.ctx.debug(`_____ set isDual = ${flags.isDual}`);
+    return true;
+  }
+
+  /** Writes each held registration value; one that is not held is left as stored. */
+  async _saveRegData(): Promise<void> {
+    const local = this.ctx.local;
+    const c = this.cache;
+    if (c.isNewProfile !== null) await local.setBool(PrefKeys.isNewProfile, c.isNewProfile);
+    if (c.isBoss !== null) await local.setBool(PrefKeys.isBoss, c.isBoss);
+    if (c.isDual !== null) await local.setBool(PrefKeys.isDual, c.isDual);
+    if (c.isAssistant !== null) await local.setBool(PrefKeys.isAssistant, c.isAssistant);
+    if (c.companyId !== null) await local.setString(PrefKeys.companyId, c.companyId);
+  }
+
+  /** Calls and contacts are kept locally only on a device whose Boss flag is set and false. */
+  async _isAdminAndroidStorageMode(): Promise<boolean> {
+    return (await this.getIsBoss()) === false;
+  }
+
+  /** Taken at the first call and kept until the session is cleared. */
+  getCurrentLocale(): string {
+    this.cache.currentLocale ??= currentLocaleName();
+    return this.cache.currentLocale;
+  }
+
+  /**
+   * Logout: every preference goes, the access token with it, and the session's
+   * caches are emptied; the next `getDeviceID` makes a new identity.
+   */
+  async clearLocalSession(): Promise<void> {
+    await this.ctx.local.clear();
+    await this.ctx.platform.secureStorage.deleteItem(ACCESS_TOKEN_SECURE_KEY);
+    this.ctx.forgetSession();
+  }
+}

@@ -1,0 +1,170 @@
+import type { Call } from '../../model/call';
+import type { Contact } from '../../model/contact';
+import { encodeJson } from '../../model/json';
+import { fromJsonFactory, type RecordTypes } from '../../model/recordKind';
+import type { SqlDatabase, SqlStatement, SqlValue } from '../../platform/sqlite';
+import type { ApiContext } from '../context';
+import { _sqlTableName, sharedDatabase } from '../database';
+import { errorLine, errorText } from './errorLine';
+import type { SqlKind } from './kinds';
+import type { ItemsQuery } from './logList';
+import { _withSqlExclusive } from './sqlQueue';
+
+/** Unsent records fetched for one request. */
+export const SEND_BATCH_LIMIT = 500;
+
+export interface SqlItemsDeps {
+  /** This device's id, the author of every locally saved row. */
+  deviceId(): Promise<string>;
+  /** Adds a log line; it lives outside the database queue, so queued work may call it. */
+  saveLog(text: string): Promise<number>;
+}
+
+type JsonRow = Readonly<Record<string, unknown>>;
+
+/** "INSERT OR REPLACE INTO <table> (<keys>) VALUES (?,…)" for a record's JSON keys, in key order. */
+export function insertOrReplaceSql(table: string, keys: readonly string[]): string {
+  return `INSERT OR REPLACE INTO ${table} (${keys.join(',')}) \n        VALUES (${keys.map(() => '?').join(',')})`;
+}
+
+/** Calls and contacts in their tables; every statement runs in the exclusive queue. */
+export class SqlItems {
+  constructor(
+    private readonly ctx: ApiContext,
+    private readonly deps: SqlItemsDeps,
+  ) {}
+
+  /** Runs on the process's connection, after every database action entered before. */
+  private exclusive<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return _withSqlExclusive(this.ctx, async () => action(await sharedDatabase(this.ctx.platform.sqlite)));
+  }
+
+  /** Stores one record as changed on this device; the row number, or 0 when it failed. */
+  async _saveItemSQL<K extends SqlKind>(kind: K, record: RecordTypes[K]): Promise<number> {
+    const table = _sqlTableName(kind);
+    try {
+      const deviceId = await this.deps.deviceId();
+      const copy = (record as Call | Contact).copyWith({ isSent: false, authorId: deviceId });
+      const json: JsonRow = copy.toJson();
+      this.ctx.debug(`____ saveItemSQL table: ${table} json: ${encodeJson(json)}`);
+      const keys = Object.keys(json);
+      const args = keys.map((key) => json[key] as SqlValue);
+      const result = await this.exclusive((db) => db.execute(insertOrReplaceSql(table, keys), args));
+      this.ctx.debug(`____ ...${result.lastInsertRowId}`);
+      return result.lastInsertRowId;
+    } catch (error) {
+      await this.deps.saveLog(errorLine('saveItemSQL', error));
+      return 0;
+    }
+  }
+
+  /**
+   * Stores records the server has confirmed or supplied, marked sent with
+   * their authors kept, in one transaction: all of them or, on failure, none.
+   */
+  async saveItemsSQL<K extends SqlKind>(
+    kind: K,
+    records: readonly RecordTypes[K][] | null | undefined,
+  ): Promise<boolean> {
+    if (!records || records.length === 0) return true;
+    this.ctx.debug(`____ saveItemsSQLWithBatch start, total: ${records.length}`);
+    const table = _sqlTableName(kind);
+    const clock = this.ctx.platform.clock;
+    const started = clock.now();
+    try {
+      const statements = sentRowStatements(table, records);
+      await this.exclusive((db) => db.batch(statements));
+      const ms = Math.round(clock.now().differenceMicros(started) / 1000);
+      this.ctx.debug(`____ saveItemsSQLWithBatch completed in ${ms}ms`);
+      return true;
+    } catch (error) {
+      this.ctx.debug(`____ error: ${errorText(error)}`);
+      await this.deps.saveLog(errorLine('saveItemsSQLWithBatch', error));
+      return false;
+    }
+  }
+
+  /**
+   * Rows of the kind's table read as records. The where and order texts are
+   * SQL written by the callers in code, never outside input. A failure gives
+   * an empty list.
+   */
+  async getItemsSQL<K extends SqlKind>(
+    kind: K,
+    { where, orderBy, limit }: ItemsQuery = {},
+  ): Promise<RecordTypes[K][]> {
+    const table = _sqlTableName(kind);
+    const read = fromJsonFactory(kind);
+    let sql = `SELECT * FROM ${table}`;
+    const args: SqlValue[] = [];
+    if (where) sql += ` WHERE ${where}`;
+    if (orderBy) sql += ` ORDER BY ${orderBy}`;
+    if (limit != null) {
+      sql += ' LIMIT ?';
+      args.push(Math.trunc(limit));
+    }
+    try {
+      return await this.exclusive(async (db) => (await db.query(sql, args)).map((row) => read(row)));
+    } catch (error) {
+      await this.deps.saveLog(errorLine('getItemsSQL', error));
+      return [];
+    }
+  }
+
+  getAllItemsSQL<K extends SqlKind>(kind: K): Promise<RecordTypes[K][]> {
+    return this.getItemsSQL(kind);
+  }
+
+  /** Up to 500 unsent records, in the table's own order. */
+  getItemsToSendSQL<K extends SqlKind>(kind: K): Promise<RecordTypes[K][]> {
+    return this.getItemsSQL(kind, { where: 'isSent = 0', limit: SEND_BATCH_LIMIT });
+  }
+
+  /** Rows matching the where text; -1 when the count failed. */
+  async getItemsCountSQL(kind: SqlKind, where: string): Promise<number> {
+    const sql = `SELECT COUNT(*) [COUNT] FROM ${_sqlTableName(kind)} WHERE ${where}`;
+    try {
+      const rows = await this.exclusive((db) => db.query(sql));
+      return rows.length === 0 ? 0 : Math.trunc(Number(rows[0].COUNT ?? 0));
+    } catch (error) {
+      await this.deps.saveLog(errorLine('getItemsCountSQL', error));
+      return -1;
+    }
+  }
+
+  /** Unsent calls plus unsent contacts; -1 when either count failed. */
+  async getItemsCountsSQL(): Promise<number> {
+    try {
+      const calls = await this.getItemsCountSQL('Call', 'isSent == 0');
+      if (calls < 0) throw new Error('counting unsent Call rows failed');
+      const contacts = await this.getItemsCountSQL('Contact', 'isSent == 0');
+      if (contacts < 0) throw new Error('counting unsent Contact rows failed');
+      return calls + contacts;
+    } catch (error) {
+      await this.deps.saveLog(errorLine('getItemsCountsSQL', error));
+      return -1;
+    }
+  }
+
+  /** Any unsent call or contact; a failed count counts as nothing. */
+  async hasDataToSendSQL(): Promise<boolean> {
+    if ((await this.getItemsCountSQL('Call', 'isSent = 0')) >= 1) return true;
+    return (await this.getItemsCountSQL('Contact', 'isSent = 0')) >= 1;
+  }
+}
+
+/** One insert-or-replace per record, with the sent flag set and everything else as the record has it. */
+function sentRowStatements(table: string, records: readonly (Call | Contact)[]): SqlStatement[] {
+  const sqlByKeys = new Map<string, string>();
+  return records.map((record) => {
+    const json: JsonRow = record.toJson();
+    const keys = Object.keys(json);
+    const keyText = keys.join(',');
+    let sql = sqlByKeys.get(keyText);
+    if (sql === undefined) {
+      sql = insertOrReplaceSql(table, keys);
+      sqlByKeys.set(keyText, sql);
+    }
+    return { sql, args: keys.map((key) => (key === 'isSent' ? 1 : (json[key] as SqlValue))) };
+  });
+}

@@ -1,0 +1,72 @@
+import type { Api } from './api';
+import type { RoleFlags } from './identity';
+import type { FilterName } from './prefKeys';
+import type { PrefValueType } from './switches';
+
+/**
+ * What screens and state holders use to reach storage and the server. It
+ * holds no state: each operation forwards to the Api operation of the same
+ * name.
+ */
+export class Repository {
+  constructor(readonly api: Api) {}
+
+  hasPermissions(): Promise<boolean> {
+    return this.api.hasPermissions();
+  }
+
+  getDeviceID(): Promise<string> {
+    return this.api.getDeviceID();
+  }
+  getCompanyID(): Promise<string | null> {
+    return this.api.getCompanyID();
+  }
+  setCompanyID(id: string): Promise<boolean> {
+    return this.api.setCompanyID(id);
+  }
+  getUserID(): Promise<string | null> {
+    return this.api.getUserID();
+  }
+  setUserID(id: string): Promise<boolean> {
+    return this.api.setUserID(id);
+  }
+  deleteUserID(): Promise<void> {
+    return this.api.deleteUserID();
+  }
+  getIsBoss(): Promise<boolean | null> {
+    return this.api.getIsBoss();
+  }
+  getIsDual(): Promise<boolean | null> {
+    return this.api.getIsDual();
+  }
+  getIsAssistant(): Promise<boolean | null> {
+    return this.api.getIsAssistant();
+  }
+  getIsNewProfile(): Promise<boolean | null> {
+    return this.api.getIsNewProfile();
+  }
+  setIsBoss(flags: RoleFlags): Promise<boolean> {
+    return this.api.setIsBoss(flags);
+  }
+  getAccountID(): Promise<number> {
+    return this.api.getAccountID();
+  }
+  getAppInfo(key: string): Promise<string> {
+    return this.api.getAppInfo(key);
+  }
+  getLocal(type: PrefValueType, key: string): Promise<boolean | null> {
+    return this.api.getLocal(type, key);
+  }
+  setLocal(type: PrefValueType, key: string, value: boolean): Promise<void> {
+    return this.api.setLocal(type, key, value);
+  }
+  getFilter(type: PrefValueType, name: FilterName): Promise<boolean | null> {
+    return this.api.getFilter(type, name);
+  }
+  setFilter(type: PrefValueType, name: FilterName, value: boolean): Promise<void> {
+    return this.api.setFilter(type, name, value);
+  }
+  clearLocalSession(): Promise<void> {
+    return this.api.clearLocalSession();
+  }
+}

@@ -1,0 +1,43 @@
+import { Repository } from '../../src/api/repository';
+import { ApiWorld } from './support/apiWorld';
+
+const ROLE = { isAssistant: true, isBoss: false, isDual: false, isNewProfile: false };
+
+describe('Repository', () => {
+  // Every operation with arguments that tell a mix-up apart.
+  test.each<[keyof Repository, unknown[]]>([
+    ['hasPermissions', []],
+    ['getDeviceID', []],
+    ['getCompanyID', []],
+    ['setCompanyID', ['company-1']],
+    ['getUserID', []],
+    ['setUserID', ['user-1']],
+    ['deleteUserID', []],
+    ['getIsBoss', []],
+    ['getIsDual', []],
+    ['getIsAssistant', []],
+    ['getIsNewProfile', []],
+    ['setIsBoss', [ROLE]],
+    ['getAccountID', []],
+    ['getAppInfo', ['package']],
+    ['getLocal', ['bool', 'remember-user']],
+    ['setLocal', ['bool', 'remember-user', true]],
+    ['getFilter', ['bool', 'filter-today']],
+    ['setFilter', ['bool', 'filter-missed', true]],
+    ['clearLocalSession', []],
+  ])('%s forwards to the Api operation of the same name', async (name, args) => {
+    const { api } = new ApiWorld();
+    const answer = Symbol(name);
+    const spy = jest.spyOn(api as unknown as Record<string, () => unknown>, name).mockReturnValue(answer);
+    const repository = new Repository(api);
+
+    const operation = repository[name] as (...a: unknown[]) => unknown;
+    expect(operation.apply(repository, args)).toBe(answer);
+    expect(spy.mock.calls).toEqual([args]);
+  });
+
+  test('holds the Api and nothing else', () => {
+    const { api } = new ApiWorld();
+    expect(Object.entries(new Repository(api))).toEqual([['api', api]]);
+  });
+});
