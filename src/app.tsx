@@ -5,10 +5,12 @@ import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import type { Repository } from './api/repository';
 import { Composition, useHolder } from './composition/holders';
 import { holderEntry, type HolderClass, type HolderEntry } from './composition/holderRegistry';
+import { HTTPBloc } from './bloc/http/httpBloc';
+import { SQLBloc } from './bloc/sql/sqlBloc';
 import { MainThemeColor } from './resources/mainThemeColor';
 
 /** Made when the root is built, in this order: PushBloc, HTTPBloc, SQLBloc, RegistrationBloc, StatBloc, LongBloc. */
-export const MADE_WITH_ROOT: readonly HolderClass[] = [];
+export const MADE_WITH_ROOT: readonly HolderClass[] = [HTTPBloc, SQLBloc];
 
 /**
  * One lookup entry per state holder, in this order: SQLBloc, HTTPBloc,
@@ -17,6 +19,8 @@ export const MADE_WITH_ROOT: readonly HolderClass[] = [];
  * role colour.
  */
 export const APP_HOLDERS: readonly HolderEntry[] = [
+  holderEntry(SQLBloc, () => new SQLBloc()),
+  holderEntry(HTTPBloc, () => new HTTPBloc()),
   holderEntry(MainThemeColor, () => new MainThemeColor(), { notifies: true }),
 ];
 
