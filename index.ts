@@ -6,4 +6,7 @@ if (/[?&]selftest=1\b/.test(globalThis.location?.search ?? '')) {
   require('./test/contract/browserSelfTest').install();
 }
 
-main();
+main().catch((error: unknown) => {
+  // Start-up ended before the root view (for example, Firebase failed to initialise).
+  console.error('Kalvir start-up failed:', error);
+});

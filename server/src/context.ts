@@ -1,0 +1,19 @@
+import type { Db } from './db/database';
+import type { DevMailbox } from './mail/devMailbox';
+import type { MailSender } from './mail/mailSender';
+import type { PushFanOut } from './push/fanOut';
+import type { SseHub } from './push/sseHub';
+import type { ServerSettings } from './settings';
+import type { Clock } from './time';
+
+/** What the request handlers share. */
+export interface ServerContext {
+  db: Db;
+  settings: ServerSettings;
+  clock: Clock;
+  mail: MailSender;
+  /** Present only while no SMTP server is configured. */
+  mailbox: DevMailbox | null;
+  sse: SseHub;
+  push: PushFanOut;
+}

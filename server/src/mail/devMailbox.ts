@@ -1,0 +1,39 @@
+import type { Mail, MailSender } from './mailSender';
+
+export interface MailboxEntry {
+  to: string;
+  code: string | null;
+  subject: string;
+  at: string;
+}
+
+/**
+ * Letters kept in memory for development: each one also goes to the server log,
+ * so that a developer (or a browser test reading /dev/mailbox.json) can take the code.
+ */
+export class DevMailbox implements MailSender {
+  private readonly entries: MailboxEntry[] = [];
+
+  constructor(
+    private readonly log: (line: string) => void,
+    private readonly now: () => Date = () => new Date(),
+    private readonly limit = 200,
+  ) {}
+
+  async send(mail: Mail): Promise<void> {
+    const entry = {
+      to: mail.to,
+      code: mail.code ?? null,
+      subject: mail.subject,
+      at: this.now().toISOString(),
+    };
+    this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.shift();
+    this.log(`dev mailbox: to ${entry.to}: ${entry.subject}${entry.code ? ` (code ${entry.code})` : ''}`);
+  }
+
+  /** Oldest first. */
+  list(): MailboxEntry[] {
+    return [...this.entries];
+  }
+}

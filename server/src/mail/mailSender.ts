@@ -1,0 +1,13 @@
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+  /** The confirmation code a letter carries, for the development mailbox. */
+  code?: string;
+}
+
+/** Delivery of the server's letters: the development mailbox, or SMTP. */
+export interface MailSender {
+  send(mail: Mail): Promise<void>;
+}

@@ -1,0 +1,26 @@
+import { startServer } from './server';
+import { DEFAULT_SETTINGS, readSettings } from './settings';
+
+async function main() {
+  const settings = readSettings();
+  const server = await startServer(settings);
+  const mail = server.mailbox ? `development mailbox at ${server.url}/dev/mailbox` : 'SMTP';
+  const key =
+    settings.apiKey === DEFAULT_SETTINGS.apiKey
+      ? 'the development API key'
+      : 'the API key from KALVIR_API_KEY';
+  console.log(`Kalvir server at ${server.url} (data in ${settings.dataDir}; mail: ${mail}; expects ${key})`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

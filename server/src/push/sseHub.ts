@@ -1,0 +1,64 @@
+import type { ServerResponse } from 'node:http';
+
+import type { PushMessage, PushSender, PushTarget } from './pushSender';
+
+interface Stream {
+  deviceId: string;
+  companyId: string | null;
+  response: ServerResponse;
+}
+
+const KEEP_ALIVE_MS = 15_000;
+
+/** Push for the phone simulator: a server-sent-events stream per device id. */
+export class SseHub implements PushSender {
+  readonly name = 'sse';
+  private readonly streams = new Set<Stream>();
+  private readonly keepAlive: NodeJS.Timeout;
+
+  constructor() {
+    this.keepAlive = setInterval(() => {
+      for (const s of this.streams) s.response.write(': ping\n\n');
+    }, KEEP_ALIVE_MS);
+    this.keepAlive.unref();
+  }
+
+  /** Takes over the response until the client goes away. `companyId` narrows the stream to one organization. */
+  open(
+    deviceId: string,
+    companyId: string | null,
+    response: ServerResponse,
+    headers: Record<string, string>,
+  ): void {
+    response.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    response.write('retry: 2000\n: connected\n\n');
+    const stream: Stream = { deviceId, companyId, response };
+    this.streams.add(stream);
+    response.on('close', () => this.streams.delete(stream));
+  }
+
+  async send(target: PushTarget, message: PushMessage): Promise<void> {
+    const body = JSON.stringify({ id: message.id, data: message.data, notification: message.notification });
+    for (const s of this.streams) {
+      if (s.deviceId !== target.deviceId) continue;
+      if (s.companyId !== null && s.companyId !== target.companyId) continue;
+      s.response.write(`id: ${message.id}\ndata: ${body}\n\n`);
+    }
+  }
+
+  count(): number {
+    return this.streams.size;
+  }
+
+  closeAll(): void {
+    clearInterval(this.keepAlive);
+    for (const s of this.streams) s.response.end();
+    this.streams.clear();
+  }
+}

@@ -1,0 +1,64 @@
+import type { Db } from '../db/database';
+import { callsForReport } from '../store/calls';
+import { companySettings } from '../store/companies';
+import { contactsByNumber } from '../store/contacts';
+import type { CallRow, CompanyRow, ContactRow } from '../store/recordJson';
+import { listUsers } from '../store/users';
+import { judgeNumber } from './callRules';
+
+export interface JudgedCall {
+  call: CallRow;
+  isCallback: boolean;
+}
+
+export interface WaitingNumber {
+  number: string;
+  contactName: string | null;
+  missed: CallRow;
+}
+
+export interface ReportData {
+  begin: string;
+  end: string;
+  company: CompanyRow;
+  /** The calls of [begin, end), oldest first, with their verdicts. */
+  calls: JudgedCall[];
+  /** Numbers whose open missed call lies in [begin, end), oldest missed first. */
+  waiting: WaitingNumber[];
+  userName(userId: string | null): string;
+}
+
+/** Everything both reports are made from: the period's calls judged against each number's whole history. */
+export function analyse(db: Db, company: CompanyRow, begin: string, end: string): ReportData {
+  const settings = companySettings(company);
+  const byNumber = new Map<string, CallRow[]>();
+  for (const call of callsForReport(db, company.id, begin, end)) {
+    const list = byNumber.get(call.value) ?? [];
+    list.push(call);
+    byNumber.set(call.value, list);
+  }
+  const contacts: Map<string, ContactRow> = contactsByNumber(db, company.id, [...byNumber.keys()]);
+  const calls: JudgedCall[] = [];
+  const waiting: WaitingNumber[] = [];
+  const inPeriod = (c: CallRow) => c.start >= begin && c.start < end;
+  for (const [number, newestFirst] of byNumber) {
+    const verdict = judgeNumber([...newestFirst].reverse(), contacts.get(number), settings);
+    for (const v of verdict.calls) if (inPeriod(v.call)) calls.push(v);
+    if (verdict.openMissed && inPeriod(verdict.openMissed)) {
+      waiting.push({
+        number,
+        contactName: contacts.get(number)?.contact_name ?? null,
+        missed: verdict.openMissed,
+      });
+    }
+  }
+  calls.sort((a, b) => (a.call.start < b.call.start ? -1 : a.call.start > b.call.start ? 1 : 0));
+  waiting.sort((a, b) => (a.missed.start < b.missed.start ? -1 : 1));
+
+  const names = new Map(listUsers(db, company.id).map((u) => [u.id, u.value]));
+  const userName = (userId: string | null) => {
+    if (!userId) return 'Администратор не выбран';
+    return names.get(userId) ?? 'Неизвестный администратор';
+  };
+  return { begin, end, company, calls, waiting, userName };
+}

@@ -1,0 +1,63 @@
+import type { WaitingNumber } from './analysis';
+import { ruDateTime } from './period';
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** A number the report view opens in the dialer. */
+export function telLink(number: string): string {
+  const href = `tel:${number.replace(/[^0-9+*#]/g, '')}`;
+  return `<a href="${escapeHtml(href)}">${escapeHtml(number)}</a>`;
+}
+
+/** A table cell of a count; the key names the indicator for whoever reads the page by machine. */
+export const countCell = (key: string, n: number) => `<td class="n" data-k="${key}">${n}</td>`;
+
+const STYLE = `
+body{font-family:Roboto,Arial,sans-serif;margin:12px;color:#212121;font-size:15px}
+h1{font-size:20px;margin:0 0 4px}
+h2{font-size:17px;margin:18px 0 6px}
+p.sub{margin:0 0 12px;color:#616161}
+table{border-collapse:collapse;width:100%}
+th,td{border-bottom:1px solid #e0e0e0;padding:6px 4px;text-align:left}
+th{font-size:13px;color:#616161;font-weight:500}
+td.n{text-align:right}
+tr.total td{font-weight:700}
+a{color:#1565c0}
+p.empty{color:#757575}
+`;
+
+export function page(title: string, companyName: string, period: string, body: string): string {
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="ru"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>`,
+    `<h1>${escapeHtml(title)}</h1>`,
+    `<p class="sub">${escapeHtml(companyName)}, ${escapeHtml(period)}</p>`,
+    body,
+    '</body></html>',
+  ].join('\n');
+}
+
+export function waitingSection(waiting: WaitingNumber[], userName: (id: string | null) => string): string {
+  if (waiting.length === 0)
+    return '<h2>Ожидают ответа</h2>\n<p class="empty">Пропущенных вызовов без ответа нет.</p>';
+  const rows = waiting.map(
+    (w) =>
+      `<tr class="waiting"><td>${telLink(w.number)}</td><td>${escapeHtml(w.contactName ?? '')}</td>` +
+      `<td>${escapeHtml(ruDateTime(w.missed.start))}</td><td>${escapeHtml(userName(w.missed.user_id))}</td></tr>`,
+  );
+  return [
+    '<h2>Ожидают ответа</h2>',
+    '<table><thead><tr><th>Номер</th><th>Клиент</th><th>Пропущен</th><th>Администратор</th></tr></thead><tbody>',
+    ...rows,
+    '</tbody></table>',
+  ].join('\n');
+}

@@ -1,0 +1,69 @@
+import type { ReportData } from './analysis';
+import { isIncoming, isMissed, isOutgoing } from './callRules';
+import { countCell, escapeHtml, page, waitingSection } from './html';
+import { periodText } from './period';
+
+interface Counts {
+  answered: number;
+  outgoing: number;
+  missed: number;
+  waiting: number;
+  callbacks: number;
+}
+
+const zero = (): Counts => ({ answered: 0, outgoing: 0, missed: 0, waiting: 0, callbacks: 0 });
+
+/** The administrators' indicators: per user id of the calls, in order of first appearance. */
+export function indicatorRows(data: ReportData): { rows: Map<string | null, Counts>; total: Counts } {
+  const rows = new Map<string | null, Counts>();
+  const total = zero();
+  const of = (userId: string | null) => {
+    const key = userId || null;
+    let row = rows.get(key);
+    if (!row) rows.set(key, (row = zero()));
+    return row;
+  };
+  const add = (userId: string | null, key: keyof Counts) => {
+    of(userId)[key] += 1;
+    total[key] += 1;
+  };
+  for (const { call, isCallback } of data.calls) {
+    if (isIncoming(call.type)) add(call.user_id, 'answered');
+    if (isOutgoing(call.type)) add(call.user_id, 'outgoing');
+    if (isMissed(call.type)) add(call.user_id, 'missed');
+    if (isCallback) add(call.user_id, 'callbacks');
+  }
+  for (const w of data.waiting) add(w.missed.user_id, 'waiting');
+  return { rows, total };
+}
+
+const cells = (c: Counts) =>
+  [
+    countCell('answered', c.answered),
+    countCell('outgoing', c.outgoing),
+    countCell('missed', c.missed),
+    countCell('waiting', c.waiting),
+    countCell('callbacks', c.callbacks),
+  ].join('');
+
+export function indicatorsHtml(data: ReportData): string {
+  const { rows, total } = indicatorRows(data);
+  const body =
+    rows.size === 0
+      ? '<p class="empty">За этот период вызовов нет.</p>'
+      : [
+          '<table><thead><tr><th>Администратор</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
+          '<th>Ожидают ответа</th><th>Перезвоны</th></tr></thead><tbody>',
+          ...[...rows].map(
+            ([userId, c]) => `<tr class="user"><td>${escapeHtml(data.userName(userId))}</td>${cells(c)}</tr>`,
+          ),
+          `<tr class="total"><td>Всего</td>${cells(total)}</tr>`,
+          '</tbody></table>',
+        ].join('\n');
+  return page(
+    'Показатели',
+    data.company.value,
+    periodText(data.begin, data.end),
+    `${body}\n${waitingSection(data.waiting, data.userName)}`,
+  );
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { HttpError } from '../httpError';
+import { parseBody } from '../http/validate';
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { digest, newConfirmationCode, newId, newToken } from '../security/secrets';
+import {
+  countFailedAttempt,
+  createAccount,
+  deleteExpiredPending,
+  deletePending,
+  emailKey,
+  getAccount,
+  getPending,
+  putPending,
+  putToken,
+} from '../store/accounts';
+import { createCompany } from '../store/companies';
+import { createDevice, getDevice, pushTargets, setDeviceRole } from '../store/devices';
+import { localIso } from '../time';
+import { confirmRequest, loginRequest, registerRequest } from '../schemas/requests';
+
+const CODE_LIFETIME_MS = 15 * 60 * 1000;
+const MAX_FAILED_ATTEMPTS = 5;
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, clock } = ctx;
+
+  app.post('/auth/register', async (request) => {
+    const body = parseBody(registerRequest, request.body, true);
+    if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
+    if (getAccount(db, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
+    const code = newConfirmationCode();
+    deleteExpiredPending(db, clock.now().getTime());
+    putPending(db, {
+      email: emailKey(body.email),
+      typed_email: body.email,
+      password_hash: await hashPassword(body.password),
+      code_hash: digest(`${emailKey(body.email)}:${code}`),
+      expires_at: clock.now().getTime() + CODE_LIFETIME_MS,
+      failed_attempts: 0,
+      device_id: body.deviceId,
+      locale: body.locale ?? null,
+      organization_name: body.organizationName || null,
+      is_boss: body.isBoss || body.isDual ? 1 : 0,
+      is_assistant: body.isAssistant ? 1 : 0,
+      is_dual: body.isDual ? 1 : 0,
+    });
+    try {
+      await ctx.mail.send({
+        to: body.email,
+        subject: 'Код подтверждения регистрации в «Калвир»',
+        text: `Ваш код подтверждения: ${code}\nКод действует 15 минут.`,
+        code,
+      });
+    } catch (error) {
+      deletePending(db, body.email);
+      request.log.error({ err: error }, 'confirmation letter not sent');
+      throw new HttpError(502, 'Не удалось отправить письмо с кодом');
+    }
+    return { ok: true };
+  });
+
+  app.post('/auth/confirm-registration', async (request) => {
+    const body = parseBody(confirmRequest, request.body, true);
+    const pending = getPending(db, body.email);
+    if (!pending) {
+      if (getAccount(db, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
+      throw new HttpError(404, 'Регистрация не найдена');
+    }
+    if (clock.now().getTime() > pending.expires_at) {
+      deletePending(db, body.email);
+      throw new HttpError(400, 'Срок действия кода истёк, зарегистрируйтесь снова');
+    }
+    if (digest(`${pending.email}:${body.code}`) !== pending.code_hash) {
+      if (countFailedAttempt(db, body.email) >= MAX_FAILED_ATTEMPTS) {
+        deletePending(db, body.email);
+        throw new HttpError(400, 'Слишком много неверных попыток, зарегистрируйтесь снова');
+      }
+      throw new HttpError(400, 'Неверный код подтверждения');
+    }
+    const now = localIso(clock.now());
+    const deviceId = body.deviceId || pending.device_id || newId();
+    const companyId = newId();
+    db.transaction(() => {
+      createCompany(db, {
+        id: companyId,
+        value: pending.organization_name || pending.typed_email,
+        authorId: deviceId,
+        email: pending.typed_email,
+        created: now,
+        locale: pending.locale,
+      });
+      createAccount(db, pending.email, pending.password_hash, companyId, now);
+      createDevice(db, companyId, {
+        id: deviceId,
+        created: now,
+        isBoss: pending.is_boss === 1,
+        isAssistant: pending.is_assistant === 1,
+        isDual: pending.is_dual === 1,
+      });
+      deletePending(db, pending.email);
+    })();
+    request.log.info({ companyId }, 'organization registered');
+    return { companyId };
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = parseBody(loginRequest, request.body, true);
+    const account = getAccount(db, body.email);
+    if (!account || !(await verifyPassword(body.password, account.password_hash))) {
+      throw new HttpError(401, 'Неверный email или пароль');
+    }
+    const companyId = account.company_id;
+    const deviceId = body.deviceId || newId();
+    const token = newToken();
+    const now = localIso(clock.now());
+    const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: body.isDual };
+    const deviceChanged = db.transaction(() => {
+      let changed: boolean;
+      if (getDevice(db, companyId, deviceId)) {
+        changed = setDeviceRole(db, companyId, deviceId, role, true);
+      } else {
+        createDevice(db, companyId, { id: deviceId, created: now, ...role });
+        changed = true;
+      }
+      putToken(db, {
+        token_hash: digest(token),
+        account_id: account.id,
+        company_id: companyId,
+        device_id: deviceId,
+        created_at: now,
+      });
+      return changed;
+    })();
+    if (deviceChanged)
+      void ctx.push.notifyLoad(companyId, pushTargets(db, companyId, deviceId, { calls: false, sys: true }));
+    const device = getDevice(db, companyId, deviceId)!;
+    return {
+      accessToken: token,
+      companyId,
+      deviceId,
+      isBoss: device.is_boss === 1,
+      isDual: device.is_dual === 1,
+      isAssistant: device.is_assistant === 1,
+    };
+  });
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { escapeHtml } from '../reports/html';
+
+/** The development mailbox pages; registered only while no SMTP server is configured. */
+export function registerDevMailboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const mailbox = ctx.mailbox;
+  if (!mailbox) return;
+
+  app.get('/dev/mailbox.json', async () => mailbox.list());
+
+  app.get('/dev/mailbox', async (_request, reply) => {
+    const rows = mailbox
+      .list()
+      .reverse()
+      .map(
+        (m) =>
+          `<tr><td>${escapeHtml(m.at)}</td><td>${escapeHtml(m.to)}</td><td>${escapeHtml(m.subject)}</td>` +
+          `<td><b>${escapeHtml(m.code ?? '')}</b></td></tr>`,
+      );
+    const html = [
+      '<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>Почта разработчика</title></head><body>',
+      '<h1>Почта разработчика</h1>',
+      rows.length === 0
+        ? '<p>Писем нет.</p>'
+        : `<table border="1" cellpadding="4"><tr><th>Время</th><th>Кому</th><th>Тема</th><th>Код</th></tr>${rows.join('')}</table>`,
+      '</body></html>',
+    ].join('\n');
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+}

@@ -1,0 +1,129 @@
+import { z } from 'zod';
+
+import { dateText, id, optionalBoolean, optionalText, wholeNumber } from './fields';
+import { callMap, companyMap, contactMap, deviceMap, logMap, userMap } from './records';
+
+/** The identity part that opens every data request. */
+const identity = {
+  companyId: id,
+  deviceId: id,
+  version: optionalText,
+  isBoss: optionalBoolean,
+  locale: optionalText,
+};
+
+const list = <T extends z.ZodType>(item: T) =>
+  z
+    .array(item)
+    .nullish()
+    .transform((v) => v ?? []);
+
+export const sendDataRequest = z.object({
+  ...identity,
+  pushToken: optionalText,
+  pushSupport: wholeNumber.pipe(z.number().min(0).max(2)).nullish(),
+  isAssistant: optionalBoolean,
+  calls: list(callMap),
+  companies: list(companyMap),
+  contacts: list(contactMap),
+  devices: list(deviceMap),
+  logs: list(logMap),
+  users: list(userMap),
+  isWeb: optionalBoolean,
+});
+export type SendDataRequest = z.output<typeof sendDataRequest>;
+
+export const loadDataRequest = z.object({
+  ...identity,
+  loadCalls: optionalBoolean,
+  loadCompanies: optionalBoolean,
+  loadContacts: optionalBoolean,
+  loadDevices: optionalBoolean,
+  loadProperties: optionalBoolean,
+  loadUsers: optionalBoolean,
+  loadSettings: optionalBoolean,
+  dose: wholeNumber.pipe(z.number().min(1)).nullish(),
+});
+export type LoadDataRequest = z.output<typeof loadDataRequest>;
+
+const mark = wholeNumber.pipe(z.number().min(0)).nullish();
+
+export const updateSyncRequest = z.object({
+  ...identity,
+  syncCalls: mark,
+  syncCompanies: mark,
+  syncContacts: mark,
+  syncDevices: mark,
+  syncUsers: mark,
+  syncSettings: mark,
+});
+export type UpdateSyncRequest = z.output<typeof updateSyncRequest>;
+
+export const loadStatRequest = z.object({
+  ...identity,
+  begin: dateText,
+  end: dateText,
+  userId: optionalText,
+  email: optionalBoolean,
+});
+export type LoadStatRequest = z.output<typeof loadStatRequest>;
+
+// The authentication bodies: their refusals are shown on the device's screen as
+// they come, hence the Russian messages.
+
+const email = z
+  .string({ error: 'Введите email' })
+  .trim()
+  .min(1, 'Введите email')
+  .max(254, 'Некорректный email')
+  .regex(/^[^\s@]+@[^\s@]+$/, 'Некорректный email');
+const password = z
+  .string({ error: 'Введите пароль' })
+  .min(1, 'Введите пароль')
+  .max(1024, 'Слишком длинный пароль');
+const deviceId = z
+  .string({ error: 'Не указан идентификатор устройства' })
+  .max(100, 'Некорректный идентификатор устройства')
+  .nullish()
+  .transform((v) => v ?? '');
+const role = z
+  .boolean({ error: 'Некорректная роль устройства' })
+  .nullish()
+  .transform((v) => v ?? false);
+
+export const registerRequest = z.object({
+  email,
+  password: password.pipe(z.string().min(8, 'Минимум 8 символов')),
+  passwordConfirm: z.string({ error: 'Пароли не совпадают' }),
+  deviceId,
+  isWeb: optionalBoolean,
+  locale: z.string({ error: 'Некорректная локаль' }).max(35).nullish(),
+  organizationName: z
+    .string({ error: 'Некорректное название организации' })
+    .trim()
+    .max(200, 'Слишком длинное название организации')
+    .nullish(),
+  isBoss: role,
+  isAssistant: role,
+  isDual: role,
+});
+export type RegisterRequest = z.output<typeof registerRequest>;
+
+export const confirmRequest = z.object({
+  email,
+  code: z.string({ error: 'Введите 6 цифр кода' }).regex(/^\d{6}$/, 'Введите 6 цифр кода'),
+  deviceId,
+  isWeb: optionalBoolean,
+});
+export type ConfirmRequest = z.output<typeof confirmRequest>;
+
+export const loginRequest = z.object({
+  email,
+  password,
+  deviceId,
+  isWeb: optionalBoolean,
+  isBoss: role,
+  isAssistant: role,
+  isDual: role,
+});
+export type LoginRequest = z.output<typeof loginRequest>;

@@ -1,0 +1,144 @@
+import type { Writable } from 'node:stream';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { openDatabase, type Db } from './db/database';
+import { registerApiKeyCheck } from './http/apiKey';
+import { registerCors } from './http/cors';
+import { registerErrorHandling } from './http/errors';
+import { DevMailbox } from './mail/devMailbox';
+import type { MailSender } from './mail/mailSender';
+import { createSmtpMailSender } from './mail/smtpMailSender';
+import { createFcmSender, readFcmCredentials, type FcmOptions } from './push/fcmSender';
+import { PushFanOut } from './push/fanOut';
+import type { PushSender } from './push/pushSender';
+import { SseHub } from './push/sseHub';
+import { registerAuthRoutes } from './routes/auth';
+import { registerDevMailboxRoutes } from './routes/devMailbox';
+import { registerLoadDataRoutes } from './routes/loadData';
+import { registerPushRoutes } from './routes/push';
+import { registerReportRoutes } from './routes/reports';
+import { registerSendDataRoutes } from './routes/sendData';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { systemClock, type Clock } from './time';
+
+export interface StartOptions extends Partial<ServerSettings> {
+  clock?: Clock;
+  /** Where the log lines go (JSON, one per line); standard output when not given. */
+  logStream?: Writable;
+  /** Replaces the development mailbox and SMTP, e.g. for a test that makes delivery fail. */
+  mailSender?: MailSender;
+  /** Options of the FCM sender when `fcmCredentials` is set; only tests change its address. */
+  fcm?: FcmOptions;
+}
+
+export interface RunningServer {
+  /** Base address without a trailing "/", e.g. "http://127.0.0.1:8787". */
+  url: string;
+  settings: ServerSettings;
+  /** The development mailbox, when mail is not sent through SMTP. */
+  mailbox: DevMailbox | null;
+  /** The open database (tests read what was stored through it). */
+  db: Db;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Builds the service on its data directory and listens; port 0 picks a free port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS };
+  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof ServerSettings)[]) {
+    if (options[key] !== undefined) (settings as unknown as Record<string, unknown>)[key] = options[key];
+  }
+  const clock = options.clock ?? systemClock;
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      serializers: {
+        // The stream page takes the API key in its query; it stays out of the log.
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: req.url.replace(/([?&]key=)[^&]*/g, '$1***'),
+          remoteAddress: req.ip,
+        }),
+      },
+    },
+  });
+
+  const db = openDatabase(settings.dataDir);
+  let mailbox: DevMailbox | null = null;
+  let mail: MailSender;
+  let closeMail = () => {};
+  if (options.mailSender) {
+    mail = options.mailSender;
+  } else if (settings.smtpUrl) {
+    const smtp = createSmtpMailSender(settings.smtpUrl, settings.mailFrom);
+    mail = smtp;
+    closeMail = () => smtp.close();
+  } else {
+    mailbox = new DevMailbox(
+      (line) => app.log.info(line),
+      () => clock.now(),
+    );
+    mail = mailbox;
+  }
+
+  const sse = new SseHub();
+  const senders: PushSender[] = [sse];
+  if (settings.fcmCredentials) {
+    senders.push(
+      createFcmSender(readFcmCredentials(settings.fcmCredentials), {
+        now: () => clock.now(),
+        ...options.fcm,
+      }),
+    );
+  }
+  const ctx: ServerContext = {
+    db,
+    settings,
+    clock,
+    mail,
+    mailbox,
+    sse,
+    push: new PushFanOut(senders, app.log),
+  };
+
+  // Every body is JSON; anything else is refused with 415 rather than read as text.
+  app.removeContentTypeParser('text/plain');
+  registerCors(app);
+  registerApiKeyCheck(app, settings.apiKey);
+  registerErrorHandling(app);
+  registerAuthRoutes(app, ctx);
+  registerSendDataRoutes(app, ctx);
+  registerLoadDataRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerDevMailboxRoutes(app, ctx);
+  app.addHook('preClose', async () => sse.closeAll());
+  app.addHook('onClose', async () => {
+    closeMail();
+    db.close();
+  });
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}`,
+    settings: { ...settings, port },
+    mailbox,
+    db,
+    app,
+    close: () => app.close(),
+  };
+}

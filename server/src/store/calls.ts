@@ -1,0 +1,79 @@
+import type { Db } from '../db/database';
+import type { CallMap } from '../schemas/records';
+import { nextSeq } from './companies';
+import type { CallRow } from './recordJson';
+
+const sameCall = (row: CallRow, map: CallMap) =>
+  row.value === map.value &&
+  row.type === map.type &&
+  row.start === map.start &&
+  row.duration === map.duration &&
+  row.user_id === map.userId &&
+  row.sim_id === map.simId;
+
+/**
+ * Stores a call by id. Like the devices' own table, one number has one call per
+ * start time: a different call at the same number and start replaces it. A call
+ * that is already stored as given is no change.
+ */
+export function upsertCall(db: Db, companyId: string, authorId: string, map: CallMap): boolean {
+  const byId = db.prepare('SELECT * FROM calls WHERE company_id = ? AND id = ?').get(companyId, map.id) as
+    CallRow | undefined;
+  if (byId && sameCall(byId, map)) return false;
+  const byStart = db
+    .prepare('SELECT * FROM calls WHERE company_id = ? AND value = ? AND start = ? AND id <> ?')
+    .get(companyId, map.value, map.start, map.id) as CallRow | undefined;
+  if (!byId && byStart && sameCall(byStart, map)) return false;
+  if (byStart) db.prepare('DELETE FROM calls WHERE company_id = ? AND id = ?').run(companyId, byStart.id);
+  db.prepare(
+    `INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (company_id, id) DO UPDATE SET
+       value = excluded.value, author_id = excluded.author_id, type = excluded.type, start = excluded.start,
+       duration = excluded.duration, user_id = excluded.user_id, sim_id = excluded.sim_id, seq = excluded.seq`,
+  ).run(
+    companyId,
+    map.id,
+    map.value,
+    authorId,
+    map.type,
+    map.start,
+    map.duration,
+    map.userId,
+    map.simId,
+    nextSeq(db, companyId),
+  );
+  return true;
+}
+
+/** Calls changed after `mark` by other devices than `deviceId`, oldest change first. */
+export function callsAfter(
+  db: Db,
+  companyId: string,
+  deviceId: string,
+  mark: number,
+  limit: number,
+): CallRow[] {
+  return db
+    .prepare('SELECT * FROM calls WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?')
+    .all(companyId, mark, deviceId, limit) as CallRow[];
+}
+
+export function countCallsAfter(db: Db, companyId: string, deviceId: string, mark: number): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM calls WHERE company_id = ? AND seq > ? AND author_id <> ?')
+      .get(companyId, mark, deviceId) as { n: number }
+  ).n;
+}
+
+/** Calls of [begin, end), and every call of the numbers seen there (for the walks back in time). */
+export function callsForReport(db: Db, companyId: string, begin: string, end: string): CallRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM calls WHERE company_id = ? AND value IN (
+         SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
+       ORDER BY value, start DESC`,
+    )
+    .all(companyId, companyId, begin, end) as CallRow[];
+}

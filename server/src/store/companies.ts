@@ -1,0 +1,97 @@
+import type { Db } from '../db/database';
+import type { CompanyMap } from '../schemas/records';
+import type { CompanyRow } from './recordJson';
+
+export const DEFAULT_COMPANY_SETTINGS = {
+  setCallDuration: 10,
+  setMissedLifetime: 2,
+  setCallsClose: 1,
+  setShowHistory: 7,
+  setAutoEmail: false,
+};
+export type CompanySettings = typeof DEFAULT_COMPANY_SETTINGS;
+
+export function getCompany(db: Db, id: string): CompanyRow | undefined {
+  return db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+}
+
+export interface NewCompany {
+  id: string;
+  value: string;
+  authorId: string | null;
+  email: string;
+  created: string;
+  locale: string | null;
+}
+
+export function createCompany(db: Db, c: NewCompany): CompanyRow {
+  const { next } = db.prepare('SELECT COALESCE(MAX(account), 0) + 1 AS next FROM companies').get() as {
+    next: number;
+  };
+  db.prepare(
+    `INSERT INTO companies (id, value, author_id, email, account, created, locale, registration_email,
+       email_confirmed, settings, is_blocked)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, 0)`,
+  ).run(
+    c.id,
+    c.value,
+    c.authorId,
+    c.email,
+    next,
+    c.created,
+    c.locale,
+    c.email,
+    JSON.stringify(DEFAULT_COMPANY_SETTINGS),
+  );
+  return getCompany(db, c.id)!;
+}
+
+/**
+ * A device's edit of its organization. The account number, creation time, block
+ * mark and registration e-mail belong to the server and stay as they are.
+ */
+export function updateCompanyFromDevice(db: Db, authorId: string, map: CompanyMap): boolean {
+  const old = getCompany(db, map.id);
+  if (!old) return false;
+  if (
+    old.value === map.value &&
+    old.email === map.email &&
+    old.locale === map.locale &&
+    old.expiration_date === map.expirationDate &&
+    old.settings === map.settings
+  ) {
+    return false;
+  }
+  db.prepare(
+    `UPDATE companies SET value = ?, author_id = ?, email = ?, locale = ?, expiration_date = ?, settings = ?
+     WHERE id = ?`,
+  ).run(map.value, authorId, map.email, map.locale, map.expirationDate, map.settings, map.id);
+  return true;
+}
+
+/** The next change number of the organization's calls and contacts. */
+export function nextSeq(db: Db, companyId: string): number {
+  const row = db
+    .prepare('UPDATE companies SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq')
+    .get(companyId) as {
+    last_seq: number;
+  };
+  return row.last_seq;
+}
+
+/** The settings with their defaults for whatever the stored text lacks or holds wrongly. */
+export function companySettings(company: CompanyRow | undefined): CompanySettings {
+  const out = { ...DEFAULT_COMPANY_SETTINGS };
+  if (!company) return out;
+  try {
+    const parsed = JSON.parse(company.settings) as Record<string, unknown>;
+    for (const key of ['setCallDuration', 'setMissedLifetime', 'setCallsClose', 'setShowHistory'] as const) {
+      const v = parsed[key];
+      if (typeof v === 'number' && Number.isFinite(v)) out[key] = Math.trunc(v);
+    }
+    if (typeof parsed.setAutoEmail === 'boolean') out.setAutoEmail = parsed.setAutoEmail;
+  } catch {
+    // Stored settings are checked on the way in; defaults cover anything older.
+  }
+  return out;
+}

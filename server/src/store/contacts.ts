@@ -1,0 +1,79 @@
+import type { Db } from '../db/database';
+import type { ContactMap } from '../schemas/records';
+import { nextSeq } from './companies';
+import type { ContactRow } from './recordJson';
+
+const sameCard = (row: ContactRow, map: ContactMap) =>
+  row.contact_name === map.contactName &&
+  row.comment === map.comment &&
+  row.is_ignored === map.isIgnored &&
+  row.is_spam === map.isSpam &&
+  row.is_bad === map.isBad &&
+  row.is_vip === map.isVip &&
+  row.is_client === map.isClient &&
+  row.code === map.code;
+
+/** One card per number: the latest write wins whole, id included, unless it changes nothing. */
+export function upsertContact(db: Db, companyId: string, authorId: string, map: ContactMap): boolean {
+  const old = db
+    .prepare('SELECT * FROM contacts WHERE company_id = ? AND value = ?')
+    .get(companyId, map.value) as ContactRow | undefined;
+  if (old && sameCard(old, map)) return false;
+  db.prepare(
+    `INSERT INTO contacts (company_id, value, id, author_id, contact_name, comment, is_ignored, is_spam, is_bad,
+       is_vip, is_client, code, seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (company_id, value) DO UPDATE SET
+       id = excluded.id, author_id = excluded.author_id, contact_name = excluded.contact_name,
+       comment = excluded.comment, is_ignored = excluded.is_ignored, is_spam = excluded.is_spam,
+       is_bad = excluded.is_bad, is_vip = excluded.is_vip, is_client = excluded.is_client, code = excluded.code,
+       seq = excluded.seq`,
+  ).run(
+    companyId,
+    map.value,
+    map.id,
+    authorId,
+    map.contactName,
+    map.comment,
+    map.isIgnored,
+    map.isSpam,
+    map.isBad,
+    map.isVip,
+    map.isClient,
+    map.code,
+    nextSeq(db, companyId),
+  );
+  return true;
+}
+
+export function contactsAfter(
+  db: Db,
+  companyId: string,
+  deviceId: string,
+  mark: number,
+  limit: number,
+): ContactRow[] {
+  return db
+    .prepare(
+      'SELECT * FROM contacts WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?',
+    )
+    .all(companyId, mark, deviceId, limit) as ContactRow[];
+}
+
+export function countContactsAfter(db: Db, companyId: string, deviceId: string, mark: number): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM contacts WHERE company_id = ? AND seq > ? AND author_id <> ?')
+      .get(companyId, mark, deviceId) as { n: number }
+  ).n;
+}
+
+export function contactsByNumber(db: Db, companyId: string, numbers: string[]): Map<string, ContactRow> {
+  const out = new Map<string, ContactRow>();
+  const query = db.prepare('SELECT * FROM contacts WHERE company_id = ? AND value = ?');
+  for (const n of numbers) {
+    const row = query.get(companyId, n) as ContactRow | undefined;
+    if (row) out.set(n, row);
+  }
+  return out;
+}

@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DATABASE_FILE, migrate, openDatabase } from '../src/db/database';
+import { startServer } from '../src/server';
+import { callMap, loadBody, sendBody } from './support/bodies';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-db-'));
+});
+afterEach(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('migrations are applied once, in order, and recorded', () => {
+  const db = openDatabase(dir);
+  const first = db.prepare('SELECT version, name FROM schema_migrations').all();
+  expect(first).toEqual([{ version: 1, name: 'initial' }]);
+  const later = [{ version: 2, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
+  expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([2]);
+  expect(migrate(db, later)).toEqual([]);
+  db.close();
+});
+
+test('a failing migration leaves the file as it was', () => {
+  const db = new Database(path.join(dir, DATABASE_FILE));
+  expect(() =>
+    migrate(db, [{ version: 1, name: 'broken', sql: 'CREATE TABLE a (x); CREATE TABLE' }]),
+  ).toThrow();
+  expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'a'").all()).toEqual([]);
+  expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 0 });
+  db.close();
+});
+
+test('an organization and its records outlive a restart of the server on the same data directory', async () => {
+  const options = { host: '127.0.0.1', port: 0, dataDir: dir, logLevel: 'silent' };
+  const post = (url: string, p: string, body: unknown, token?: string) =>
+    fetch(`${url}${p}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-API-Key': 'kalvirDevKey01',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+
+  const first = await startServer(options);
+  const registration = {
+    email: 'boss@example.org',
+    password: 'secret-pass-1',
+    passwordConfirm: 'secret-pass-1',
+    deviceId: 'boss',
+    isBoss: true,
+  };
+  await post(first.url, '/auth/register', registration);
+  const code = first.mailbox!.list()[0].code;
+  const { companyId } = await (
+    await post(first.url, '/auth/confirm-registration', { email: 'boss@example.org', code, deviceId: 'boss' })
+  ).json();
+  const login = { email: 'boss@example.org', password: 'secret-pass-1', deviceId: 'admin', isBoss: false };
+  const { accessToken } = await (await post(first.url, '/auth/login', login)).json();
+  await post(
+    first.url,
+    '/SendData',
+    sendBody({ companyId, deviceId: 'admin' }, { calls: [callMap('admin', { id: 'kept' })] }),
+    accessToken,
+  );
+  await first.close();
+
+  const second = await startServer(options);
+  try {
+    const page = await (
+      await post(second.url, '/LoadDataSQL', loadBody({ companyId, deviceId: 'boss' }, 'SQL'), accessToken)
+    ).json();
+    expect(page.calls.map((c: { id: string }) => c.id)).toEqual(['kept']);
+    expect((await post(second.url, '/auth/login', login)).status).toBe(200);
+  } finally {
+    await second.close();
+  }
+});

@@ -1,0 +1,104 @@
+import { callMap, loadBody, sendBody } from './support/bodies';
+import { organizationWithTwoAdmins, type Organization } from './support/organization';
+import { openPushStream, type PushEvent, type PushStream } from './support/pushStream';
+import { startTestServer, type Session, type TestServer } from './support/startTestServer';
+
+let t: TestServer;
+let org: Organization;
+let streams: PushStream[] = [];
+beforeEach(async () => {
+  t = await startTestServer();
+  org = await organizationWithTwoAdmins(t);
+});
+afterEach(async () => {
+  streams.forEach((s) => s.close());
+  streams = [];
+  await t.close();
+});
+
+const send = (s: Session, lists: Parameters<typeof sendBody>[1]) =>
+  t.post('/SendData', sendBody(s, lists), { token: s.token });
+const open = async (s: Session) => {
+  const stream = await openPushStream(t.url, t.apiKey, s.deviceId, s.companyId);
+  streams.push(stream);
+  return stream;
+};
+const take = async (stream: PushStream, n: number) => {
+  const events: PushEvent[] = [];
+  for (let i = 0; i < n; i++) events.push(await stream.next());
+  return events;
+};
+const user = (s: Session, id: string) => ({
+  id,
+  value: id,
+  authorId: s.deviceId,
+  companyId: s.companyId,
+  isDeleted: false,
+});
+
+async function deviceRecord(s: Session, id: string) {
+  const web = await t.post('/LoadDataWEB', loadBody(s, 'WEB'), { token: s.token });
+  return web.json.devices.find((d: { id: string }) => d.id === id);
+}
+
+test('a change goes to the other phones that asked for its kind, and to no other phone', async () => {
+  const cLogin = await t.login({ email: org.boss.email, password: org.boss.password, deviceId: 'admin-c' });
+  const c: Session = { ...org.a, deviceId: 'admin-c', token: cLogin.json.accessToken };
+  await send(c, { devices: [{ ...(await deviceRecord(c, 'admin-c')), pushAll: false, pushSys: false }] });
+
+  // A second organization with a phone of the same id as B.
+  const second = await t.registerOrganization({ email: 'second@example.org', deviceId: 'x-boss' });
+  const bLogin = await t.login({
+    email: 'second@example.org',
+    password: second.password,
+    deviceId: org.b.deviceId,
+  });
+  const bElsewhere: Session = { ...second, deviceId: org.b.deviceId, token: bLogin.json.accessToken };
+
+  const [a, b, boss, cs, other] = await Promise.all([
+    open(org.a),
+    open(org.b),
+    open(org.boss),
+    open(c),
+    open(bElsewhere),
+  ]);
+  const call = callMap(org.a.deviceId);
+
+  await send(org.a, { calls: [call] }); // calls: B
+  await send(org.a, { calls: [call] }); // nothing changed: no push
+  await send(org.boss, { users: [user(org.boss, 'u1')] }); // settings kind: A, B
+  await send(second, { calls: [callMap(second.deviceId)] }); // the second organization's B only
+  await send(org.boss, { devices: [{ ...(await deviceRecord(org.boss, 'admin-c')), pushAll: true }] }); // A, B
+  await send(org.a, { calls: [callMap(org.a.deviceId)] }); // B, C
+  await send(org.a, { users: [user(org.a, 'u2')] }); // Boss, B
+
+  const bEvents = await take(b, 5);
+  expect(bEvents.map((e) => e.payload.data)).toEqual(Array(5).fill({ load: 'true' }));
+  const [afterCall, afterUser, , afterReCall, afterAdminUser] = bEvents.map((e) => e.id);
+
+  expect((await take(a, 2)).map((e) => e.id)).toEqual([afterUser, bEvents[2].id]);
+  expect((await take(cs, 1)).map((e) => e.id)).toEqual([afterReCall]);
+  expect((await take(boss, 1)).map((e) => e.id)).toEqual([afterAdminUser]);
+  const [elsewhere] = await take(other, 1);
+  expect(bEvents.map((e) => e.id)).not.toContain(elsewhere.id);
+  expect(Number(afterUser)).toBeGreaterThan(Number(afterCall));
+});
+
+test('the stream page needs the API key and a device id', async () => {
+  expect((await fetch(`${t.url}/push/stream?deviceId=d1&key=wrong`)).status).toBe(401);
+  const noDevice = await fetch(`${t.url}/push/stream?key=${t.apiKey}`);
+  expect(noDevice.status).toBe(400);
+  expect(await noDevice.json()).toEqual({ error: 'Не указан deviceId' });
+});
+
+test('a removed device is not pushed to', async () => {
+  const [a, b] = await Promise.all([open(org.a), open(org.b)]);
+  await send(org.boss, { devices: [{ ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: true }] }); // A
+  await send(org.a, { calls: [callMap(org.a.deviceId)] }); // nobody: B is removed
+  await send(org.boss, {
+    devices: [{ ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: false }],
+  }); // A, B
+  const [, restored] = await take(a, 2);
+  const [first] = await take(b, 1);
+  expect(first.id).toBe(restored.id);
+});

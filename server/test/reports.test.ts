@@ -1,0 +1,291 @@
+import { callMap, contactMap, loadBody, sendBody, statBody } from './support/bodies';
+import { organizationWithTwoAdmins, type Organization } from './support/organization';
+import { startTestServer, type Session, type TestServer } from './support/startTestServer';
+
+let t: TestServer;
+let org: Organization;
+let other: Session;
+
+// Three days of one organization, successful duration 10 s and a callback limit of 1.
+//   …01 missed (Мария), then called back without answer: closed by the callback limit
+//   …02 missed (Мария), nothing after: waits
+//   …03 answered 60 s (Пётр)
+//   …04 missed (Пётр), a 5 s answer that is too short, then answered 20 s on 6 March, after the period: closed
+//   …05 missed (Пётр), a spam number: never waits
+//   …06 outgoing 120 s (Пётр), no missed call before: not a callback
+//   …07 missed with no administrator chosen: waits
+const MARIA = 'user-maria';
+const PETR = 'user-petr';
+const fixture = (d: string) => [
+  callMap(d, {
+    value: '+79000000001',
+    type: 2,
+    duration: 0,
+    start: '2026-03-03T10:00:00.000',
+    userId: MARIA,
+  }),
+  callMap(d, {
+    value: '+79000000001',
+    type: 1,
+    duration: 0,
+    start: '2026-03-03T10:05:00.000',
+    userId: MARIA,
+  }),
+  callMap(d, {
+    value: '+79000000002',
+    type: 2,
+    duration: 0,
+    start: '2026-03-03T11:00:00.000',
+    userId: MARIA,
+  }),
+  callMap(d, {
+    value: '+79000000003',
+    type: 0,
+    duration: 60,
+    start: '2026-03-03T12:00:00.000',
+    userId: PETR,
+  }),
+  callMap(d, { value: '+79000000004', type: 2, duration: 0, start: '2026-03-04T09:00:00.000', userId: PETR }),
+  callMap(d, { value: '+79000000004', type: 0, duration: 5, start: '2026-03-04T09:30:00.000', userId: PETR }),
+  callMap(d, {
+    value: '+79000000004',
+    type: 0,
+    duration: 20,
+    start: '2026-03-06T09:00:00.000',
+    userId: PETR,
+  }),
+  callMap(d, { value: '+79000000005', type: 2, duration: 0, start: '2026-03-04T10:00:00.000', userId: PETR }),
+  callMap(d, {
+    value: '+79000000006',
+    type: 1,
+    duration: 120,
+    start: '2026-03-04T11:00:00.000',
+    userId: PETR,
+  }),
+  callMap(d, { value: '+79000000007', type: 4, duration: 0, start: '2026-03-05T23:59:59.990', userId: '' }),
+];
+
+beforeAll(async () => {
+  t = await startTestServer();
+  org = await organizationWithTwoAdmins(t);
+  const users = [
+    {
+      id: MARIA,
+      value: 'Мария',
+      authorId: org.boss.deviceId,
+      companyId: org.boss.companyId,
+      isDeleted: false,
+    },
+    {
+      id: PETR,
+      value: 'Пётр <script>',
+      authorId: org.boss.deviceId,
+      companyId: org.boss.companyId,
+      isDeleted: false,
+    },
+  ];
+  await t.post('/SendData', sendBody(org.boss, { users }), { token: org.boss.token });
+  await t.post(
+    '/SendData',
+    sendBody(org.a, {
+      calls: fixture(org.a.deviceId),
+      contacts: [
+        contactMap(org.a.deviceId, { value: '+79000000002', contactName: 'Анна & Co' }),
+        contactMap(org.a.deviceId, { value: '+79000000005', isSpam: true }),
+      ],
+    }),
+    { token: org.a.token },
+  );
+  // The same numbers in another organization change nothing here.
+  other = await t.registerOrganization({ email: 'other@example.org', deviceId: 'other-boss' });
+  await t.post('/SendData', sendBody(other, { calls: fixture('other-boss') }), { token: other.token });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const report = (
+  path: string,
+  s: Session,
+  begin = '2026-03-03T00:00:00.000',
+  end = '2026-03-06T00:00:00.000',
+) => t.post(path, statBody(s, begin, end), { token: s.token });
+
+/** The numbers of one table row, by indicator key. */
+function rowCounts(html: string, rowStart: RegExp): Record<string, number> {
+  const row = html.slice(html.search(rowStart)).split('</tr>')[0];
+  return Object.fromEntries([...row.matchAll(/data-k="(\w+)">(\d+)</g)].map((m) => [m[1], Number(m[2])]));
+}
+
+const telLinks = (html: string) => [...html.matchAll(/href="tel:([^"]+)"/g)].map((m) => m[1]);
+
+describe('/IndicatorsHTML', () => {
+  test("each administrator's indicators, in Russian, as a UTF-8 HTML page", async () => {
+    const answer = await report('/IndicatorsHTML', org.boss);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = answer.text;
+    expect(html).toContain('<h1>Показатели</h1>');
+    expect(html).toContain('с 03.03.2026 по 05.03.2026');
+    expect(html).not.toContain('<script');
+    expect(rowCounts(html, /<td>Мария</)).toEqual({
+      answered: 0,
+      outgoing: 1,
+      missed: 2,
+      waiting: 1,
+      callbacks: 1,
+    });
+    expect(rowCounts(html, /<td>Пётр &lt;script&gt;</)).toEqual({
+      answered: 2,
+      outgoing: 1,
+      missed: 2,
+      waiting: 0,
+      callbacks: 0,
+    });
+    expect(rowCounts(html, /<td>Администратор не выбран</)).toEqual({
+      answered: 0,
+      outgoing: 0,
+      missed: 1,
+      waiting: 1,
+      callbacks: 0,
+    });
+    expect(rowCounts(html, /<tr class="total">/)).toEqual({
+      answered: 2,
+      outgoing: 2,
+      missed: 5,
+      waiting: 2,
+      callbacks: 1,
+    });
+  });
+
+  test('the numbers still waiting for an answer are dialer links, with the client name escaped', async () => {
+    const html = (await report('/IndicatorsHTML', org.boss)).text;
+    expect(telLinks(html)).toEqual(['+79000000002', '+79000000007']);
+    expect(html).toContain('Анна &amp; Co');
+    expect(html).toContain('03.03.2026 11:00');
+  });
+
+  test('a single day holds only its own calls', async () => {
+    const html = (
+      await report('/IndicatorsHTML', org.a, '2026-03-04T00:00:00.000', '2026-03-05T00:00:00.000')
+    ).text;
+    expect(html).toContain('за 04.03.2026');
+    expect(html).not.toContain('Мария');
+    expect(rowCounts(html, /<tr class="total">/)).toEqual({
+      answered: 1,
+      outgoing: 1,
+      missed: 2,
+      waiting: 0,
+      callbacks: 0,
+    });
+    expect(telLinks(html)).toEqual([]);
+  });
+
+  test('a period without calls says so', async () => {
+    const html = (
+      await report('/IndicatorsHTML', org.boss, '2026-01-01T00:00:00.000', '2026-01-02T00:00:00.000')
+    ).text;
+    expect(html).toContain('За этот период вызовов нет.');
+  });
+});
+
+describe('/StatisticsHTML', () => {
+  test('one row per day of [begin, end), with the total', async () => {
+    const answer = await report('/StatisticsHTML', org.boss);
+    expect(answer.status).toBe(200);
+    const html = answer.text;
+    expect(html).toContain('<h1>Статистика</h1>');
+    expect([...html.matchAll(/data-day="([\d-]+)"/g)].map((m) => m[1])).toEqual([
+      '2026-03-03',
+      '2026-03-04',
+      '2026-03-05',
+    ]);
+    expect(rowCounts(html, /data-day="2026-03-03"/)).toEqual({
+      total: 4,
+      answered: 1,
+      outgoing: 1,
+      missed: 2,
+      callbacks: 1,
+      waiting: 1,
+      talkMinutes: 1,
+    });
+    expect(rowCounts(html, /data-day="2026-03-04"/)).toEqual({
+      total: 4,
+      answered: 1,
+      outgoing: 1,
+      missed: 2,
+      callbacks: 0,
+      waiting: 0,
+      talkMinutes: 2,
+    });
+    expect(rowCounts(html, /data-day="2026-03-05"/)).toEqual({
+      total: 1,
+      answered: 0,
+      outgoing: 0,
+      missed: 1,
+      callbacks: 0,
+      waiting: 1,
+      talkMinutes: 0,
+    });
+    expect(rowCounts(html, /<tr class="total">/)).toEqual({
+      total: 9,
+      answered: 2,
+      outgoing: 2,
+      missed: 5,
+      callbacks: 1,
+      waiting: 2,
+      talkMinutes: 3,
+    });
+    expect(telLinks(html)).toEqual(['+79000000002', '+79000000007']);
+  });
+
+  test('a period whose end is not after its begin is refused', async () => {
+    const answer = await report(
+      '/StatisticsHTML',
+      org.boss,
+      '2026-03-05T00:00:00.000',
+      '2026-03-05T00:00:00.000',
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'Начало периода должно быть раньше его конца' });
+  });
+});
+
+test('with a callback limit of 2 the unanswered callback no longer closes the missed call', async () => {
+  const web = await t.post('/LoadDataWEB', loadBody(other, 'WEB'), { token: other.token });
+  const company = web.json.companies[0];
+  const settings = JSON.stringify({ ...JSON.parse(company.settings), setCallsClose: 2 });
+  await t.post('/SendData', sendBody(other, { companies: [{ ...company, settings }] }), {
+    token: other.token,
+  });
+  const html = (await report('/IndicatorsHTML', other)).text;
+  expect(telLinks(html)).toEqual(['+79000000001', '+79000000002', '+79000000005', '+79000000007']);
+});
+
+describe('a report asked for by e-mail', () => {
+  test("goes to the organization's report addresses", async () => {
+    const web = await t.post('/LoadDataWEB', loadBody(org.boss, 'WEB'), { token: org.boss.token });
+    const company = { ...web.json.companies[0], email: 'a@example.org; b@example.org' };
+    await t.post('/SendData', sendBody(org.boss, { companies: [company] }), { token: org.boss.token });
+    const body = { ...statBody(org.boss, '2026-03-03T00:00:00.000', '2026-03-06T00:00:00.000'), email: true };
+    const answer = await t.post('/StatisticsHTML', body, { token: org.boss.token });
+    expect(answer.status).toBe(200);
+    expect(t.server.mailbox!.list().pop()).toMatchObject({
+      to: 'a@example.org, b@example.org',
+      subject: `Статистика: ${company.value}`,
+      code: null,
+    });
+  });
+
+  test('is refused while the organization has no report address', async () => {
+    const third = await t.registerOrganization({ email: 'third@example.org', deviceId: 'third-boss' });
+    const web = await t.post('/LoadDataWEB', loadBody(third, 'WEB'), { token: third.token });
+    await t.post('/SendData', sendBody(third, { companies: [{ ...web.json.companies[0], email: null }] }), {
+      token: third.token,
+    });
+    const body = { ...statBody(third, '2026-03-03T00:00:00.000', '2026-03-06T00:00:00.000'), email: true };
+    const answer = await t.post('/IndicatorsHTML', body, { token: third.token });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'У организации не указан email для отчётов' });
+  });
+});

@@ -1,0 +1,29 @@
+import type { Session, TestServer } from './startTestServer';
+
+export interface Organization {
+  boss: Session;
+  /** Two Administrator phones logged in to the same organization. */
+  a: Session;
+  b: Session;
+}
+
+export async function organizationWithTwoAdmins(
+  t: TestServer,
+  email = 'boss@example.org',
+  prefix = '',
+): Promise<Organization> {
+  const boss = await t.registerOrganization({ email, deviceId: `${prefix}boss-device` });
+  const admin = async (deviceId: string): Promise<Session> => {
+    const answer = await t.login({ email, password: boss.password, deviceId });
+    if (answer.status !== 200) throw new Error(`login ${deviceId}: ${answer.text}`);
+    return { ...boss, deviceId, token: answer.json.accessToken };
+  };
+  return {
+    boss: { ...boss, deviceId: `${prefix}boss-device` },
+    a: await admin(`${prefix}admin-a`),
+    b: await admin(`${prefix}admin-b`),
+  };
+}
+
+export const count = (t: TestServer, table: string): number =>
+  (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
