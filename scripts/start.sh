@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Installs what is missing, builds the web app, then runs the server and the app.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure.sh
+echo "Building the web app…"
+bash scripts/buildWeb.sh
+exec npx tsx scripts/start.ts

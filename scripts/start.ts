@@ -1,0 +1,32 @@
+// npm start: the reference server on its embedded database, and the web app with
+// the phone simulator, both on loopback.
+import { startServer } from '../server/src/server';
+import { readSettings } from '../server/src/settings';
+import { serveWeb } from './serveWeb';
+
+async function main() {
+  const settings = readSettings();
+  const server = await startServer(settings);
+  const web = await serveWeb('dist', Number(process.env.KALVIR_WEB_PORT ?? 8080));
+  console.log('');
+  console.log(`Kalvir is running:`);
+  console.log(`  app (phone A):  ${web.url}/`);
+  console.log(`  a second phone: ${web.url}/?phone=B`);
+  console.log(`  server:         ${server.url}  (data in ${settings.dataDir})`);
+  if (server.mailbox) console.log(`  mailbox:        ${server.url}/dev/mailbox?key=${settings.apiKey}`);
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => {
+    web.server.close();
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
