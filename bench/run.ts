@@ -1,6 +1,7 @@
 // npm run bench: every benchmark, each figure as a ratio to a baseline measured in this run.
 import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from '../e2e/support';
+import { printItemStoreBench } from './itemStore';
 import { best, line } from './report';
 import { driverInsertRate, rawInsertRate } from './sqliteInsert';
 
@@ -34,6 +35,7 @@ async function main() {
   console.log(
     line('Node driver batch (better-sqlite3)', await best(3, () => driverInsertRate(rows)), 'rows/s', raw),
   );
+  await printItemStoreBench(rows, raw);
   console.log(
     line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
   );

@@ -2,6 +2,8 @@ import type { PackageInfo } from '../platform/device';
 import type { DeploymentSettings, Platform } from '../platform/platform';
 import type { SqlDatabase } from '../platform/sqlite';
 import type { LocalDateTime } from '../model/localDateTime';
+import type { Log } from '../model/log';
+import type { RecordKind, RecordTypes } from '../model/recordKind';
 import type { VersionInfo } from '../model/versionInfo';
 import { AuthPart } from './auth';
 import { CallerInfoPart } from './callerInfo';
@@ -10,7 +12,7 @@ import { ApiContext, type DeviceInfoMap } from './context';
 import { _sqlTableName, sharedDatabase } from './database';
 import { ExchangePart } from './exchange';
 import { IdentityPart, type RoleFlags } from './identity';
-import { ItemStorePart } from './itemStore';
+import { ItemStorePart, type ItemsQuery, type SqlKind } from './itemStore';
 import { PermissionsPart } from './permissions';
 import type { FilterName } from './prefKeys';
 import { PushPart } from './push';
@@ -49,7 +51,7 @@ export class Api extends ApiModel {
     this.switches = new SwitchesPart(ctx);
     this.push = new PushPart(ctx);
     this.versions = new VersionInfoPart(ctx, this.identity, this.push, () => this.database);
-    this.itemStore = new ItemStorePart(ctx);
+    this.itemStore = new ItemStorePart(ctx, { identity: this.identity });
     this.callLog = new CallLogPart(ctx);
     this.callerInfo = new CallerInfoPart(ctx);
     this.exchange = new ExchangePart(ctx);
@@ -205,5 +207,48 @@ export class Api extends ApiModel {
   /** The cached package information, null before its first use. */
   get packageInfo(): PackageInfo | null {
     return this.ctx.packageInfo;
+  }
+
+  // Item store
+
+  saveItem<K extends RecordKind>(kind: K, record: RecordTypes[K], isSent?: boolean): Promise<number> {
+    return this.itemStore.saveItem(kind, record, isSent);
+  }
+  getAllItems<K extends RecordKind>(kind: K): Promise<RecordTypes[K][]> {
+    return this.itemStore.getAllItems(kind);
+  }
+  saveItemsSQL<K extends SqlKind>(
+    kind: K,
+    records: readonly RecordTypes[K][] | null | undefined,
+  ): Promise<boolean> {
+    return this.itemStore.saveItemsSQL(kind, records);
+  }
+  getItemsSQL<K extends SqlKind | 'Log'>(kind: K, query?: ItemsQuery): Promise<RecordTypes[K][]> {
+    return this.itemStore.getItemsSQL(kind, query);
+  }
+  getAllItemsSQL<K extends SqlKind>(kind: K): Promise<RecordTypes[K][]> {
+    return this.itemStore.getAllItemsSQL(kind);
+  }
+  getItemsToSendSQL<K extends SqlKind>(kind: K): Promise<RecordTypes[K][]> {
+    return this.itemStore.getItemsToSendSQL(kind);
+  }
+  getItemsCountSQL(kind: SqlKind, where: string): Promise<number> {
+    return this.itemStore.getItemsCountSQL(kind, where);
+  }
+  getItemsCountsSQL(): Promise<number> {
+    return this.itemStore.getItemsCountsSQL();
+  }
+  hasDataToSendSQL(): Promise<boolean> {
+    return this.itemStore.hasDataToSendSQL();
+  }
+  saveLogSQL(text: string): Promise<number> {
+    return this.itemStore.saveLogSQL(text);
+  }
+  deleteLogsSQL(logs: readonly Log[]): Promise<void> {
+    return this.itemStore.deleteLogsSQL(logs);
+  }
+  /** Runs a database action alone, after every action entered before it. */
+  _withSqlExclusive<T>(action: () => Promise<T> | T): Promise<T> {
+    return this.itemStore._withSqlExclusive(action);
   }
 }

@@ -1,5 +1,8 @@
+import type { RecordKind, RecordTypes } from '../model/recordKind';
 import type { Api } from './api';
 import type { RoleFlags } from './identity';
+import { ERROR_LINES_WHERE, NEWEST_FIRST } from './itemStore/logList';
+import type { SqlKind } from './itemStore/kinds';
 import type { FilterName } from './prefKeys';
 import type { PrefValueType } from './switches';
 
@@ -68,5 +71,22 @@ export class Repository {
   }
   clearLocalSession(): Promise<void> {
     return this.api.clearLocalSession();
+  }
+
+  saveItem<K extends RecordKind>(kind: K, record: RecordTypes[K], isSent?: boolean): Promise<number> {
+    return this.api.saveItem(kind, record, isSent);
+  }
+  getAllItems<K extends RecordKind>(kind: K): Promise<RecordTypes[K][]> {
+    return this.api.getAllItems(kind);
+  }
+  /** The newest error lines, up to `limit`: the error page and the error report letter read log lines this way. */
+  getItemsSQL<K extends SqlKind | 'Log'>(kind: K, limit?: number): Promise<RecordTypes[K][]> {
+    return this.api.getItemsSQL(kind, { where: ERROR_LINES_WHERE, orderBy: NEWEST_FIRST, limit });
+  }
+  hasDataToSendSQL(): Promise<boolean> {
+    return this.api.hasDataToSendSQL();
+  }
+  saveLogSQL(text: string): Promise<number> {
+    return this.api.saveLogSQL(text);
   }
 }

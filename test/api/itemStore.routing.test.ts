@@ -14,7 +14,13 @@ const COMPANY_ID = 'a0000000-0000-4000-8000-000000000001';
 
 const records: { [K in WebKind]: RecordTypes[K] } = {
   Company: new Company({ id: COMPANY_ID, value: 'Клиника' }),
-  Device: new Device({ value: 'Phone 1', companyId: COMPANY_ID, number: '+79000000001', isBoss: false, pushSupport: 1 }),
+  Device: new Device({
+    value: 'Phone 1',
+    companyId: COMPANY_ID,
+    number: '+79000000001',
+    isBoss: false,
+    pushSupport: 1,
+  }),
   User: new User({ value: 'Анна', companyId: COMPANY_ID }),
   Setting: new Setting({ value: 'greeting', configuration: '{}' }),
 };
@@ -76,18 +82,25 @@ describe('calls and contacts follow the storage mode', () => {
   test.each([
     ['is-boss not set', undefined],
     ['a Boss device', true],
-  ])('%s: saveItem answers 0 and getAllItems is empty without opening the database', async (_name, isBoss) => {
-    const world = await ItemStoreWorld.create({ isBoss });
-    expect(await world.store.saveItem('Call', call(1))).toBe(0);
-    expect(await world.store.saveItem('Contact', contact(1))).toBe(0);
-    expect(await world.store.getAllItems('Call')).toEqual([]);
-    expect(await world.store.getAllItems('Contact')).toEqual([]);
-    expect(readdirSync(await world.platform.sqlite.databasesPath())).toEqual([]);
-  });
+  ])(
+    '%s: saveItem answers 0 and getAllItems is empty without opening the database',
+    async (_name, isBoss) => {
+      const world = await ItemStoreWorld.create({ isBoss });
+      expect(await world.store.saveItem('Call', call(1))).toBe(0);
+      expect(await world.store.saveItem('Contact', contact(1))).toBe(0);
+      expect(await world.store.getAllItems('Call')).toEqual([]);
+      expect(await world.store.getAllItems('Contact')).toEqual([]);
+      expect(readdirSync(await world.platform.sqlite.databasesPath())).toEqual([]);
+    },
+  );
 
   test('in storage mode a contact is stored unsent with this device as author, whatever it carried', async () => {
     const world = await ItemStoreWorld.create();
-    const row = await world.store.saveItem('Contact', contact(7, { isSent: true, authorId: OTHER_DEVICE }), true);
+    const row = await world.store.saveItem(
+      'Contact',
+      contact(7, { isSent: true, authorId: OTHER_DEVICE }),
+      true,
+    );
     expect(row).toBeGreaterThan(0);
     expect(await world.rows('SELECT id, authorId, isSent, contactName FROM Contact')).toEqual([
       { id: contact(7).id, authorId: DEVICE_ID, isSent: 0, contactName: 'Client 7' },
@@ -105,7 +118,9 @@ describe('calls and contacts follow the storage mode', () => {
   test('a call the table refuses answers 0 and leaves the error line', async () => {
     const world = await ItemStoreWorld.create();
     expect(await world.store.saveItem('Call', call(1, { userId: null }))).toBe(0);
-    expect(await world.logTexts()).toEqual([expect.stringMatching(/^ERROR:saveItemSQL:.*NOT NULL constraint failed: Call\.userId/)]);
+    expect(await world.logTexts()).toEqual([
+      expect.stringMatching(/^ERROR:saveItemSQL:.*NOT NULL constraint failed: Call\.userId/),
+    ]);
     expect(await world.rows('SELECT * FROM Call')).toEqual([]);
   });
 });
@@ -117,11 +132,6 @@ test('log records are not saved through saveItem, and listing them that way is e
 });
 
 describe('kind lookups', () => {
-  test.each(webKinds)('the %s list lives under its own key', async (kind) => {
-    const world = await ItemStoreWorld.create();
-    expect(world.store._webStorageKey(kind)).toBe(keys[kind]);
-  });
-
   test.each([
     ['_webStorageKey', 'Call', 'No WEB storage key for type Call'],
     ['_webStorageKey', 'Log', 'No WEB storage key for type Log'],

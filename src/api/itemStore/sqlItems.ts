@@ -155,16 +155,22 @@ export class SqlItems {
 
 /** One insert-or-replace per record, with the sent flag set and everything else as the record has it. */
 function sentRowStatements(table: string, records: readonly (Call | Contact)[]): SqlStatement[] {
-  const sqlByKeys = new Map<string, string>();
+  // Records of one kind share their keys; the text is rebuilt only when they differ.
+  let keys: readonly string[] = [];
+  let sql = '';
   return records.map((record) => {
     const json: JsonRow = record.toJson();
-    const keys = Object.keys(json);
-    const keyText = keys.join(',');
-    let sql = sqlByKeys.get(keyText);
-    if (sql === undefined) {
-      sql = insertOrReplaceSql(table, keys);
-      sqlByKeys.set(keyText, sql);
+    const own = Object.keys(json);
+    if (!sameKeys(own, keys)) {
+      keys = own;
+      sql = insertOrReplaceSql(table, own);
     }
-    return { sql, args: keys.map((key) => (key === 'isSent' ? 1 : (json[key] as SqlValue))) };
+    return { sql, args: own.map((key) => (key === 'isSent' ? 1 : (json[key] as SqlValue))) };
   });
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
