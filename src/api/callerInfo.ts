@@ -1,6 +1,179 @@
+import { Call } from '../model/call';
+import type { Company } from '../model/company';
+import { Contact } from '../model/contact';
+import { Info, isNewClient } from '../model/info';
+import type { LocalDateTime } from '../model/localDateTime';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite';
+import { callFromEntry } from './callLog/entries';
+import { pollLastCallEntry } from './callerInfo/lastCallFromLog';
+import {
+  callsOfNumbersQuery,
+  cardsOfNumbersQuery,
+  chunks,
+  INFO_QUERY,
+  TRIMMED_VALUE_INDEXES,
+  windowNumbersQuery,
+} from './callerInfo/queries';
 import type { ApiContext } from './context';
+import { sharedDatabase } from './database';
+import { IdentityPart } from './identity';
+import { errorText } from './itemStore/errorLine';
+import { _withSqlExclusive } from './itemStore/sqlQueue';
+import { WebLists } from './itemStore/webLists';
+
+/** When no organization record is known. */
+export const DEFAULT_CALL_DURATION = 10;
+export const DEFAULT_SHOW_HISTORY_DAYS = 7;
+
+export interface CallerInfoDeps {
+  readonly identity?: IdentityPart;
+  readonly web?: WebLists;
+}
 
 /** Per-number caller information assembled from the database and the call log. */
 export class CallerInfoPart {
-  constructor(protected readonly ctx: ApiContext) {}
+  private readonly identity: IdentityPart;
+  private readonly web: WebLists;
+  private indexesChecked = false;
+
+  constructor(
+    protected readonly ctx: ApiContext,
+    deps: CallerInfoDeps = {},
+  ) {
+    this.identity = deps.identity ?? new IdentityPart(ctx);
+    this.web = deps.web ?? new WebLists(ctx);
+  }
+
+  /** The organization whose id is stored on this device, ids compared in upper case. */
+  async thisCompany(): Promise<Company | null> {
+    const companyId = await this.identity.getCompanyID();
+    if (!companyId) return null;
+    const wanted = companyId.toUpperCase();
+    const companies = await this.web._getAllItemsWEB('Company');
+    return companies.find((c) => c.id.toUpperCase() === wanted) ?? null;
+  }
+
+  /** The successful duration of the first organization record, held for the process once found. */
+  get settingCallDuration(): Promise<number> {
+    return this.readSettingCallDuration();
+  }
+
+  private async readSettingCallDuration(): Promise<number> {
+    if (this.ctx.settingCallDuration !== null) return this.ctx.settingCallDuration;
+    const companies = await this.web._getAllItemsWEB('Company');
+    if (companies.length === 0) return DEFAULT_CALL_DURATION;
+    this.ctx.settingCallDuration ??= companies[0].settings.setCallDuration;
+    return this.ctx.settingCallDuration;
+  }
+
+  /** Every number with a call in the history window, in the order of its latest call. */
+  async getInfosSQL(): Promise<Info[]> {
+    this.ctx.debug('____ getInfosSQLOptimized()...');
+    if (!(await this.identity._isAdminAndroidStorageMode())) return [];
+    const company = await this.thisCompany();
+    const days = company?.settings.setShowHistory ?? DEFAULT_SHOW_HISTORY_DAYS;
+    const successfulDuration = company?.settings.setCallDuration ?? DEFAULT_CALL_DURATION;
+    const boundary = this.ctx.platform.clock.now().addDays(-days);
+
+    const read = await this.exclusive(async (db) => {
+      const numberRows = await db.query(windowNumbersQuery(boundary));
+      if (numberRows.length === 0) return null;
+      const numbers = numberRows.map((row) => String(row.value));
+      // One query per step; a list longer than a statement may bind is split.
+      let callRows: SqlRow[] = [];
+      let cardRows: SqlRow[] = [];
+      for (const part of chunks(numbers)) {
+        callRows = callRows.concat(await db.query(callsOfNumbersQuery(part.length), part));
+      }
+      for (const part of chunks(numbers)) {
+        cardRows = cardRows.concat(await db.query(cardsOfNumbersQuery(part.length), part));
+      }
+      return { numbers, callRows, cardRows };
+    });
+    if (read === null) return [];
+
+    const calls = new Map<string, Call[]>();
+    for (const row of read.callRows) {
+      const call = Call.fromMap(row);
+      const list = calls.get(call.value);
+      if (list) list.push(call);
+      else calls.set(call.value, [call]);
+    }
+    const cards = new Map<string, Contact>();
+    for (const row of read.cardRows) {
+      const card = Contact.fromMap(row);
+      cards.set(card.value, card);
+    }
+    return read.numbers.map((number) => {
+      const numberCalls = calls.get(number) ?? [];
+      const contact = cards.get(number) ?? null;
+      return new Info({
+        number,
+        calls: numberCalls,
+        contact,
+        isNew: isNewClient(numberCalls, contact, successfulDuration),
+      });
+    });
+  }
+
+  /** The caller record of one number as the phone reports it; spaces around it do not matter. */
+  async getInfo(number: string): Promise<Info> {
+    if (!(await this.identity._isAdminAndroidStorageMode())) {
+      return new Info({ number, calls: [], contact: null, isNew: true });
+    }
+    const successfulDuration = await this.settingCallDuration;
+    const rows = await this.exclusive((db) => db.query(INFO_QUERY, [number]));
+    if (rows.length === 0) return new Info({ number, calls: [], contact: null, isNew: true });
+    const calls = rows.map((row) => Call.fromMap(row));
+    const cardRow = rows.find((row) => row['Contact.id'] != null);
+    const contact = cardRow ? Contact.fromMap(cardRow) : null;
+    return new Info({ number, calls, contact, isNew: isNewClient(calls, contact, successfulDuration) });
+  }
+
+  /** Whether a stored call has exactly this number; never, where no calls are kept. */
+  async existsInBaseSQL(number: string): Promise<boolean> {
+    if (!(await this.identity._isAdminAndroidStorageMode())) return false;
+    const rows = await this.exclusive((db) =>
+      db.query('SELECT * FROM Call WHERE value = ? LIMIT 1', [number]),
+    );
+    return rows.length > 0;
+  }
+
+  /**
+   * The call-log entry of a call that has just ended, as a new unsent call;
+   * null when the log has not shown it after the last attempt. An Assistant
+   * looks only for numbers the database already knows.
+   */
+  async getLastCallByNumberLOG(number: string, time: LocalDateTime): Promise<Call | null> {
+    this.ctx.debug(`____ getLastCallByNumberLOG(${number}, ${time.toIso()})...`);
+    const deviceId = await this.identity.getDeviceID();
+    const isAssistant = (await this.identity.getIsAssistant()) ?? true;
+    const userId = (await this.identity.getUserID()) ?? '';
+    if (isAssistant && !(await this.existsInBaseSQL(number))) return null;
+    this.ctx.debug(`=== === getLastCallByNumberLOG(${number}, ${time.toIso()})...`);
+    const { callLog, clock, uuid } = this.ctx.platform;
+    const found = await pollLastCallEntry(callLog, clock, number, time, (line) => this.ctx.debug(line));
+    if (found === null) return null;
+    return callFromEntry(found.entry, found.start, { deviceId, userId }, () => uuid.v4());
+  }
+
+  /** A read on the shared connection in the exclusive queue, after the lookup indexes exist. */
+  private exclusive<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return _withSqlExclusive(this.ctx, async () => {
+      const db = await sharedDatabase(this.ctx.platform.sqlite);
+      await this.ensureTrimmedValueIndexes(db);
+      return action(db);
+    });
+  }
+
+  private async ensureTrimmedValueIndexes(db: SqlDatabase): Promise<void> {
+    if (this.indexesChecked) return;
+    this.indexesChecked = true;
+    try {
+      for (const statement of TRIMMED_VALUE_INDEXES) await db.execute(statement);
+    } catch (error) {
+      // Without them the lookups still answer, only slower.
+      this.ctx.debug(`____ trimmed value indexes: ${errorText(error)}`);
+    }
+  }
 }

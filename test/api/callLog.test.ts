@@ -1,0 +1,246 @@
+import { numValidator } from '../../src/api/callLog';
+import { _withSqlExclusive } from '../../src/api/itemStore/sqlQueue';
+import { SQLStatus } from '../../src/bloc/sql/sqlState';
+import { LocalDateTime } from '../../src/model/localDateTime';
+import { DEVICE_ID, JournalWorld, logEntry, OTHER_DEVICE, USER_ID } from './support/callJournalWorld';
+
+const T = LocalDateTime.of(2026, 12, 19, 9, 15, 30, 120);
+
+describe('numValidator', () => {
+  test.each([
+    ['89001234567', '+79001234567'],
+    ['8900123456', '8900123456'],
+    ['+79001234567', '+79001234567'],
+    ['79001234567', '79001234567'],
+    ['890012345678', '890012345678'],
+    ['', ''],
+  ])('%p → %p', (number, expected) => {
+    expect(numValidator(number)).toBe(expected);
+  });
+});
+
+describe('loadLOGtoSQL on an Administrator', () => {
+  test('entries become unsent calls of this device: numbers, types, defaults and SIM marks', async () => {
+    const world = await JournalWorld.create();
+    world.platform.callLog.add(
+      logEntry(T, { number: '89001234567', callType: 1, duration: 65, phoneAccountId: ' 2 ' }),
+      logEntry(T.addMinutes(1), { number: '+79001234567', callType: 3, duration: 0, phoneAccountId: null }),
+      logEntry(T.addMinutes(2), { number: '0611', callType: 101, duration: undefined, phoneAccountId: '15' }),
+      logEntry(T.addMinutes(3), { number: '555', callType: undefined }),
+      logEntry(T.addMinutes(4), { number: '556', callType: 42 }),
+    );
+    expect(await world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).toBe(5);
+    const rows = await world.callRows();
+    expect(rows.map(({ id: _id, ...rest }) => rest)).toEqual(
+      [
+        { value: '+79001234567', type: 0, duration: 65, simId: '2', start: '2026-12-19T09:15:30.120' },
+        { value: '+79001234567', type: 2, duration: 0, simId: '', start: '2026-12-19T09:16:30.120' },
+        { value: '0611', type: 8, duration: 0, simId: '1', start: '2026-12-19T09:17:30.120' },
+        { value: '555', type: 7, duration: 42, simId: '1', start: '2026-12-19T09:18:30.120' },
+        { value: '556', type: 7, duration: 42, simId: '1', start: '2026-12-19T09:19:30.120' },
+      ].map((r) => ({ ...r, authorId: DEVICE_ID, userId: USER_ID, isSent: 0 })),
+    );
+    expect(new Set(rows.map((r) => r.id)).size).toBe(5);
+    expect(world.progress).toEqual(['buzy 5', 'ok 0']);
+    expect(world.sqlBloc.state.status).toBe(SQLStatus.ok);
+  });
+
+  test('the start is the timestamp cut down to a multiple of 10 ms', async () => {
+    const world = await JournalWorld.create();
+    const timestamp = Math.floor(T.epochMs / 10_000_000) * 10_000_000 + 1_234_567;
+    world.platform.callLog.add(logEntry(T, { timestamp }));
+    await world.callLog.loadLOGtoSQL();
+    const [row] = await world.callRows();
+    expect(LocalDateTime.parse(String(row.start)).epochMs).toBe(timestamp - 7);
+    expect(row.start).toMatch(/\.\d\d0$/);
+  });
+
+  test('without a user the calls carry an empty user id', async () => {
+    const world = await JournalWorld.create({ userId: null });
+    world.platform.callLog.add(logEntry(T));
+    await world.callLog.loadLOGtoSQL();
+    expect((await world.callRows())[0].userId).toBe('');
+  });
+
+  test.each([
+    ['too short', '12'],
+    ['too long', '+7900123456789012'.padEnd(18, '3')],
+    ['absent', undefined],
+  ])('an entry with a number %s is skipped and does not widen the span', async (_name, number) => {
+    const world = await JournalWorld.create();
+    // A row nobody can read: the run fails if its range query reaches it.
+    await world.insertCallRows({ id: 'bad', value: '+79005550000', start: T.addDays(-1).toIso(), type: 12 });
+    world.platform.callLog.add(logEntry(T.addDays(-2), { number }), logEntry(T));
+    expect(await world.callLog.loadLOGtoSQL()).toBe(1);
+    expect((await world.callRows()).map((r) => r.start)).toEqual([T.addDays(-1).toIso(), T.toIso()]);
+  });
+
+  test('reading the same log twice rewrites the same rows as unsent, with their ids; the second run answers 0', async () => {
+    const world = await JournalWorld.create();
+    world.platform.callLog.add(logEntry(T), logEntry(T.addMinutes(5), { number: '+79004445566' }));
+    expect(await world.callLog.loadLOGtoSQL()).toBe(2);
+    const first = await world.callRows();
+    // The server confirmed them, and another device touched one since.
+    const db = await world.db();
+    await db.execute('UPDATE Call SET isSent = 1');
+    await db.execute('UPDATE Call SET authorId = ? WHERE start = ?', [OTHER_DEVICE, T.toIso()]);
+
+    expect(await world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).toBe(0);
+    expect(await world.callRows()).toEqual(first);
+    expect(world.progress).toEqual(['buzy 2', 'ok 0']);
+  });
+
+  test('a new entry inside the span of stored calls is added beside them', async () => {
+    const world = await JournalWorld.create();
+    world.platform.callLog.add(logEntry(T), logEntry(T.addMinutes(10)));
+    await world.callLog.loadLOGtoSQL();
+    world.platform.callLog.add(logEntry(T.addMinutes(5), { number: '+79007778899' }));
+    expect(await world.callLog.loadLOGtoSQL()).toBe(1);
+    expect(await world.callRows()).toHaveLength(3);
+  });
+});
+
+describe('the reading window', () => {
+  const lastSync = LocalDateTime.of(2026, 12, 19, 8, 0, 0, 0, 500);
+
+  test.each([
+    ['the default 30 minutes', {}, lastSync.addMinutes(-30)],
+    ['720 minutes', { lastMinutesToRead: 720 }, lastSync.addMinutes(-720)],
+  ])('reaches back %s before the last synchronisation', async (_name, options, from) => {
+    const world = await JournalWorld.create();
+    await world.platform.preferences.setString('last-sync', lastSync.toIso());
+    world.platform.callLog.add(logEntry(from.addMs(-1)), logEntry(from.addMs(1)), logEntry(T));
+    expect(await world.callLog.loadLOGtoSQL(options)).toBe(2);
+    // The bound is at or after the mark; its microseconds round the bound up.
+    expect(world.platform.callLog.queries).toEqual([from.epochMs + 1]);
+  });
+
+  test('readAll takes in calls older than the last synchronisation', async () => {
+    const world = await JournalWorld.create();
+    await world.platform.preferences.setString('last-sync', lastSync.toIso());
+    world.platform.callLog.add(logEntry(LocalDateTime.of(2025, 1, 5, 12, 0)), logEntry(T));
+    expect(await world.callLog.loadLOGtoSQL({ readAll: true })).toBe(2);
+    expect(world.platform.callLog.queries).toEqual([null]);
+  });
+
+  test('without a synchronisation mark everything since 1 January 2000 minus the overlap is read', async () => {
+    const world = await JournalWorld.create();
+    await world.callLog.loadLOGtoSQL();
+    expect(world.platform.callLog.queries).toEqual([LocalDateTime.of(1999, 12, 31, 23, 30).epochMs]);
+  });
+});
+
+describe('an Assistant', () => {
+  test('with an empty database writes nothing and answers 0, and still reports ok', async () => {
+    const world = await JournalWorld.create({ isAssistant: true });
+    world.platform.callLog.add(logEntry(T));
+    expect(await world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).toBe(0);
+    expect(await world.callRows()).toEqual([]);
+    expect(world.progress).toEqual(['ok 0']);
+  });
+
+  test.each([
+    ['not set', null],
+    ['set', true],
+  ])(
+    'with the flag %s copies only numbers the database knows, in their normalised form',
+    async (_name, flag) => {
+      const world = await JournalWorld.create({ isAssistant: flag });
+      await world.insertCallRows({ id: 'known', value: '+79001234567', start: T.addDays(-30).toIso() });
+      world.platform.callLog.add(
+        logEntry(T, { number: '89001234567' }),
+        logEntry(T.addMinutes(1), { number: '+79990000000' }),
+        logEntry(T.addMinutes(2), { number: '+79001234567' }),
+      );
+      expect(await world.callLog.loadLOGtoSQL()).toBe(2);
+      expect((await world.callRows()).map((r) => r.value)).toEqual([
+        '+79001234567',
+        '+79001234567',
+        '+79001234567',
+      ]);
+    },
+  );
+});
+
+describe('nothing is read', () => {
+  test.each([
+    ['is-boss not set', { isBoss: null }],
+    ['a Boss', { isBoss: true }],
+  ])('on %s: 0, no progress, the call log untouched', async (_name, options) => {
+    const world = await JournalWorld.create(options);
+    world.platform.callLog.add(logEntry(T));
+    expect(await world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).toBe(0);
+    expect(world.platform.callLog.queries).toEqual([]);
+    expect(world.sqlEvents).toEqual([]);
+  });
+
+  test('without the phone permission the holder is set back to ok and 0 is answered', async () => {
+    const world = await JournalWorld.create();
+    world.platform.permissions.statuses.set('phone', 'denied');
+    world.platform.callLog.add(logEntry(T));
+    expect(await world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).toBe(0);
+    expect(world.platform.callLog.queries).toEqual([]);
+    expect(world.progress).toEqual(['ok 0']);
+  });
+});
+
+describe('failures reach the caller with nothing stored and the queue released', () => {
+  test('the reader fails', async () => {
+    const world = await JournalWorld.create();
+    world.platform.callLog.failure = new Error('call log provider died');
+    await expect(world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).rejects.toThrow(
+      'call log provider died',
+    );
+    expect(world.ctx.databaseQueueTail).toBeNull();
+    expect(world.sqlEvents).toEqual([]);
+  });
+
+  test('a stored call of the span cannot be read', async () => {
+    const world = await JournalWorld.create();
+    await world.insertCallRows({
+      id: 'bad',
+      value: '+79005550000',
+      start: T.addMinutes(1).toIso(),
+      type: 12,
+    });
+    world.platform.callLog.add(logEntry(T), logEntry(T.addMinutes(2)));
+    await expect(world.callLog.loadLOGtoSQL()).rejects.toThrow(/type/);
+    expect(world.ctx.databaseQueueTail).toBeNull();
+    expect((await world.callRows()).map((r) => r.id)).toEqual(['bad']);
+  });
+
+  test('the batch fails part-way: no row of it is kept and the holder does not stay busy', async () => {
+    const world = await JournalWorld.create();
+    await (
+      await world.db()
+    ).execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Call WHEN NEW.value = '+79990000000' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    world.platform.callLog.add(
+      logEntry(T),
+      logEntry(T.addMinutes(1), { number: '+79990000000' }),
+      logEntry(T.addMinutes(2)),
+    );
+    await expect(world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).rejects.toThrow('disk full');
+    expect(await world.callRows()).toEqual([]);
+    expect(world.progress).toEqual(['buzy 3', 'ok 0']);
+    expect(world.ctx.databaseQueueTail).toBeNull();
+  });
+});
+
+describe('the write phase holds the exclusive queue', () => {
+  test('while another database action runs, the run reads the log but writes nothing; then all at once', async () => {
+    const world = await JournalWorld.create();
+    world.platform.callLog.add(logEntry(T), logEntry(T.addMinutes(1)));
+    let release!: () => void;
+    const held = _withSqlExclusive(world.ctx, () => new Promise<void>((resolve) => (release = resolve)));
+    const run = world.callLog.loadLOGtoSQL();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(world.platform.callLog.queries).toHaveLength(1);
+    expect(await world.callRows()).toEqual([]);
+    release();
+    await held;
+    expect(await run).toBe(2);
+    expect(await world.callRows()).toHaveLength(2);
+  });
+});
