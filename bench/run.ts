@@ -1,8 +1,10 @@
 // npm run bench: every benchmark, each figure as a ratio to a baseline measured in this run.
 import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from '../e2e/support';
+import { printCallJournalBench } from './callJournal';
 import { printItemStoreBench } from './itemStore';
 import { best, line } from './report';
+import { printSendBench } from './sendCalls';
 import { driverInsertRate, rawInsertRate } from './sqliteInsert';
 
 async function browserInsertRate(n: number): Promise<number> {
@@ -36,6 +38,8 @@ async function main() {
     line('Node driver batch (better-sqlite3)', await best(3, () => driverInsertRate(rows)), 'rows/s', raw),
   );
   await printItemStoreBench(rows, raw);
+  await printSendBench();
+  await printCallJournalBench();
   console.log(
     line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
   );

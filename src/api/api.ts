@@ -6,13 +6,19 @@ import type { Log } from '../model/log';
 import type { RecordKind, RecordTypes } from '../model/recordKind';
 import type { VersionInfo } from '../model/versionInfo';
 import { AuthPart } from './auth';
+import type { Call } from '../model/call';
+import type { Company } from '../model/company';
+import type { Info } from '../model/info';
 import { CallerInfoPart } from './callerInfo';
-import { CallLogPart } from './callLog';
+import { CallLogPart, type LoadLogOptions } from './callLog';
 import { ApiContext, type DeviceInfoMap } from './context';
 import { _sqlTableName, sharedDatabase } from './database';
-import { ExchangePart } from './exchange';
+import type { HTTPBloc } from '../bloc/http/httpBloc';
+import type { QueryResult } from './answers/queryResult';
+import type { RequestUpdateSyncTime } from './answers/requestUpdateSyncTime';
+import { ExchangePart, type LoadOptions, type SendOptions } from './exchange';
 import { IdentityPart, type RoleFlags } from './identity';
-import { ItemStorePart, type ItemsQuery, type SqlKind } from './itemStore';
+import { ItemStorePart, type ItemsQuery, type SqlKind, type WebKind } from './itemStore';
 import { PermissionsPart } from './permissions';
 import type { FilterName } from './prefKeys';
 import { PushPart } from './push';
@@ -51,10 +57,24 @@ export class Api extends ApiModel {
     this.switches = new SwitchesPart(ctx);
     this.push = new PushPart(ctx);
     this.versions = new VersionInfoPart(ctx, this.identity, this.push, () => this.database);
-    this.itemStore = new ItemStorePart(ctx, { identity: this.identity });
-    this.callLog = new CallLogPart(ctx);
-    this.callerInfo = new CallerInfoPart(ctx);
-    this.exchange = new ExchangePart(ctx);
+    this.itemStore = new ItemStorePart(ctx, {
+      identity: this.identity,
+      // The exchange is built below; the store reaches it only when a record is saved.
+      postWebItem: (kind, record) => this.exchange._postWebItemHTTP(kind, record),
+    });
+    this.callLog = new CallLogPart(ctx, {
+      identity: this.identity,
+      permissions: this.permissions,
+      switches: this.switches,
+    });
+    this.callerInfo = new CallerInfoPart(ctx, { identity: this.identity, web: this.itemStore.web });
+    this.exchange = new ExchangePart(ctx, {
+      identity: this.identity,
+      push: this.push,
+      versions: this.versions,
+      store: this.itemStore,
+      switches: this.switches,
+    });
     this.auth = new AuthPart(ctx);
   }
 
@@ -250,5 +270,66 @@ export class Api extends ApiModel {
   /** Runs a database action alone, after every action entered before it. */
   _withSqlExclusive<T>(action: () => Promise<T> | T): Promise<T> {
     return this.itemStore._withSqlExclusive(action);
+  }
+
+  // Server exchange
+
+  /** The default headers plus the bearer token when one is known. */
+  _authorizationHeaders(): Promise<Record<string, string>> {
+    return this.exchange._authorizationHeaders();
+  }
+  /** Holds the login's token and keeps it in secure storage ("" removes it). */
+  _persistAccessToken(token: string): Promise<void> {
+    return this.exchange._persistAccessToken(token);
+  }
+  sendDataHTTP(options?: SendOptions): Promise<boolean> {
+    return this.exchange.sendDataHTTP(options);
+  }
+  _postWebItemHTTP<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<boolean> {
+    return this.exchange._postWebItemHTTP(kind, record);
+  }
+  loadDataHTTP(options?: LoadOptions): Promise<boolean> {
+    return this.exchange.loadDataHTTP(options);
+  }
+  loadDataWEB(httpBloc?: HTTPBloc | null): Promise<void> {
+    return this.exchange.loadDataWEB(httpBloc);
+  }
+  loadDataSQL(options?: LoadOptions): Promise<boolean> {
+    return this.exchange.loadDataSQL(options);
+  }
+  loadDataDoseSQL(options?: LoadOptions): Promise<QueryResult> {
+    return this.exchange.loadDataDoseSQL(options);
+  }
+  updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
+    return this.exchange.updateSyncTimeHTTP(request);
+  }
+
+  // Call journal
+
+  /** Copies the call log into the database; the number of new calls. */
+  loadLOGtoSQL(options?: LoadLogOptions): Promise<number> {
+    return this.callLog.loadLOGtoSQL(options);
+  }
+  numValidator(number: string): string {
+    return this.callLog.numValidator(number);
+  }
+  getInfosSQL(): Promise<Info[]> {
+    return this.callerInfo.getInfosSQL();
+  }
+  getInfo(number: string): Promise<Info> {
+    return this.callerInfo.getInfo(number);
+  }
+  thisCompany(): Promise<Company | null> {
+    return this.callerInfo.thisCompany();
+  }
+  /** Held for the process once an organization record was found. */
+  get settingCallDuration(): Promise<number> {
+    return this.callerInfo.settingCallDuration;
+  }
+  existsInBaseSQL(number: string): Promise<boolean> {
+    return this.callerInfo.existsInBaseSQL(number);
+  }
+  getLastCallByNumberLOG(number: string, time: LocalDateTime): Promise<Call | null> {
+    return this.callerInfo.getLastCallByNumberLOG(number, time);
   }
 }

@@ -1,5 +1,10 @@
 import type { RecordKind, RecordTypes } from '../model/recordKind';
+import type { Call } from '../model/call';
+import type { Info } from '../model/info';
+import type { LocalDateTime } from '../model/localDateTime';
 import type { Api } from './api';
+import type { LoadLogOptions } from './callLog';
+import type { LoadOptions, SendOptions } from './exchange';
 import type { RoleFlags } from './identity';
 import { ERROR_LINES_WHERE, NEWEST_FIRST } from './itemStore/logList';
 import type { SqlKind } from './itemStore/kinds';
@@ -88,5 +93,25 @@ export class Repository {
   }
   saveLogSQL(text: string): Promise<number> {
     return this.api.saveLogSQL(text);
+  }
+
+  sendDataHTTP(options?: SendOptions): Promise<boolean> {
+    return this.api.sendDataHTTP(options);
+  }
+  loadDataHTTP(options?: LoadOptions): Promise<boolean> {
+    return this.api.loadDataHTTP(options);
+  }
+
+  loadLOGtoSQL(options?: LoadLogOptions): Promise<number> {
+    return this.api.loadLOGtoSQL(options);
+  }
+  getInfosSQL(): Promise<Info[]> {
+    return this.api.getInfosSQL();
+  }
+  getInfo(number: string): Promise<Info> {
+    return this.api.getInfo(number);
+  }
+  getLastCallByNumberLOG(number: string, time: LocalDateTime): Promise<Call | null> {
+    return this.api.getLastCallByNumberLOG(number, time);
   }
 }

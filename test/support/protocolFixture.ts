@@ -30,20 +30,26 @@ export class ProtocolFixture {
   private readonly standing = new Map<string, Responder>();
   /** Every n-th request (counting all paths) gets a 500, when set. */
   failEvery = 0;
+  /** Requests received so far, kept or not. */
+  received = 0;
+  /** Off, requests are answered but not kept (a benchmark measuring memory). */
+  keepRequests = true;
 
   private constructor(
     private readonly server: Server,
     readonly url: string,
   ) {}
 
-  static async start(): Promise<ProtocolFixture> {
+  /** Listens on loopback, on the given port (to come back where a closed one was) or a free one. */
+  static async start(port = 0): Promise<ProtocolFixture> {
     let fixture: ProtocolFixture | undefined;
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
-        void fixture!.handle(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks)).then(
-          (answer) => {
+        void fixture!
+          .handle(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks))
+          .then((answer) => {
             if (answer.hangUp) {
               req.socket.destroy();
               return;
@@ -57,13 +63,15 @@ export class ProtocolFixture {
               ...answer.headers,
             });
             res.end(bytes);
-          },
-        );
+          });
       });
     });
-    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-    const { port } = server.address() as AddressInfo;
-    fixture = new ProtocolFixture(server, `http://127.0.0.1:${port}`);
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', ok);
+    });
+    const address = server.address() as AddressInfo;
+    fixture = new ProtocolFixture(server, `http://127.0.0.1:${address.port}`);
     return fixture;
   }
 
@@ -77,6 +85,10 @@ export class ProtocolFixture {
   answerAlways(path: string, responder: Responder | ScriptedAnswer): this {
     this.standing.set(path, typeof responder === 'function' ? responder : () => responder);
     return this;
+  }
+
+  get port(): number {
+    return Number(new URL(this.url).port);
   }
 
   requestsTo(path: string): RecordedRequest[] {
@@ -100,8 +112,9 @@ export class ProtocolFixture {
     bytes: Buffer,
   ): Promise<ScriptedAnswer> {
     const request: RecordedRequest = { method, path, headers, bytes, body: bytes.toString('utf8') };
-    this.requests.push(request);
-    if (this.failEvery > 0 && this.requests.length % this.failEvery === 0) {
+    this.received++;
+    if (this.keepRequests) this.requests.push(request);
+    if (this.failEvery > 0 && this.received % this.failEvery === 0) {
       return { status: 500, body: { error: 'scripted failure' } };
     }
     const queue = this.queued.get(path);

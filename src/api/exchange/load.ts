@@ -1,0 +1,200 @@
+import type { HTTPBloc } from '../../bloc/http/httpBloc';
+import { HTTPStatus } from '../../bloc/http/httpState';
+import { parseJson } from '../../model/json';
+import type { RecordTypes } from '../../model/recordKind';
+import { AnswerLoadData } from '../answers/answerLoadData';
+import { QueryResult } from '../answers/queryResult';
+import type { RequestIdentity } from '../answers/request';
+import { LOAD_DOSE, RequestLoadData } from '../answers/requestLoadData';
+import { RequestUpdateSyncTime } from '../answers/requestUpdateSyncTime';
+import type { ApiContext } from '../context';
+import type { WebKind } from '../itemStore';
+import { errorLine, errorText } from '../itemStore/errorLine';
+import { report, type ExchangeDeps } from './deps';
+import { ServerPaths } from './paths';
+import type { ServerClient } from './serverClient';
+
+export interface LoadOptions {
+  readonly httpBloc?: HTTPBloc | null;
+  /** Ask for calls; true when not given. */
+  readonly loadCalls?: boolean | null;
+  /** Ask for contacts; true when not given. */
+  readonly loadContacts?: boolean | null;
+}
+
+/** The records of one kind in an answer make a full page at exactly this many. */
+const PAGE_SIZE = LOAD_DOSE;
+
+/**
+ * Brings what other devices and the server changed: the organization's
+ * records into the local lists ("/LoadDataWEB"), then calls and contacts into
+ * the database page by page ("/LoadDataSQL"), each page confirmed through
+ * "/UpdateLastSync". The server keeps the sync marks; the device keeps none.
+ */
+export class DataLoader {
+  constructor(
+    private readonly ctx: ApiContext,
+    private readonly deps: ExchangeDeps,
+    private readonly client: ServerClient,
+  ) {}
+
+  /** true when the WEB stage succeeded, whatever the SQL stage gave; never fails. */
+  async loadDataHTTP({ httpBloc, loadCalls, loadContacts }: LoadOptions = {}): Promise<boolean> {
+    try {
+      await this.loadDataWEB(httpBloc);
+    } catch (error) {
+      await this.logAndReport('loadDataHTTP', error, httpBloc);
+      return false;
+    }
+    await this.loadDataSQL({ httpBloc, loadCalls, loadContacts });
+    return true;
+  }
+
+  /** The organization's records into the local lists; fails on any failure. */
+  async loadDataWEB(httpBloc?: HTTPBloc | null): Promise<void> {
+    try {
+      const sender = await this.loadIdentity();
+      const request = new RequestLoadData(sender, {
+        loadCalls: false,
+        loadCompanies: true,
+        loadContacts: false,
+        loadDevices: true,
+        loadUsers: true,
+        loadSettings: true,
+      });
+      const answer = await this.fetchPage(ServerPaths.loadDataWeb, request);
+      await this.mergeList('Company', answer.companies);
+      await this.mergeList('Device', answer.devices);
+      await this.mergeList('Setting', answer.settings);
+      await this.mergeList('User', answer.users);
+      await this.applyAccountNumber(answer.accountID);
+    } catch (error) {
+      await this.logAndReport('loadDataDoseHTTP', error, httpBloc);
+      throw error;
+    }
+  }
+
+  /** Pages of calls and contacts while each comes back full and confirmed; the last page's `synced`, false on a failure. */
+  async loadDataSQL({ httpBloc, loadCalls, loadContacts }: LoadOptions = {}): Promise<boolean> {
+    report(httpBloc, { status: HTTPStatus.buzy, isLoading: true });
+    let result = new QueryResult(true, true);
+    try {
+      while (result.synced && result.hasMore) {
+        result = await this.loadDataDoseSQL({ httpBloc, loadCalls, loadContacts });
+        report(httpBloc, { status: HTTPStatus.buzy, isLoading: true, loadCount: result.count });
+      }
+    } catch (error) {
+      await this.logAndReport('loadDataHTTP', error, httpBloc);
+      return false;
+    }
+    report(httpBloc, { status: HTTPStatus.ok, isLoading: false });
+    return result.synced;
+  }
+
+  /** One page: stores it, sends its sync marks back, and tells whether another page follows. */
+  async loadDataDoseSQL({ httpBloc, loadCalls, loadContacts }: LoadOptions = {}): Promise<QueryResult> {
+    const { store } = this.deps;
+    try {
+      const sender = await this.loadIdentity();
+      const isBoss = sender.isBoss;
+      const request = new RequestLoadData(sender, {
+        loadCalls: (loadCalls ?? true) && !isBoss,
+        loadCompanies: false,
+        loadContacts: (loadContacts ?? true) && !isBoss,
+        loadDevices: false,
+        loadUsers: false,
+        loadSettings: false,
+      });
+      const answer = await this.fetchPage(ServerPaths.loadDataSql, request);
+
+      // A kind this device keeps no database for counts as saved.
+      const callsSaved = (await store._isSqlStorageAllowedForType('Call'))
+        ? await store.saveItemsSQL('Call', answer.calls)
+        : true;
+      const contactsSaved = (await store._isSqlStorageAllowedForType('Contact'))
+        ? await store.saveItemsSQL('Contact', answer.contacts)
+        : true;
+      this.ctx.debug(`____ loadDataDoseHTTP save: call=${callsSaved}, contact=${contactsSaved}`);
+      await this.applyAccountNumber(answer.accountID);
+
+      const synced = await this.updateSyncTimeHTTP(
+        new RequestUpdateSyncTime(sender, { syncCalls: answer.syncCalls, syncContacts: answer.syncContacts }),
+      );
+      const hasMore = [answer.calls, answer.contacts, answer.devices].some(
+        (list) => list?.length === PAGE_SIZE,
+      );
+      if (!callsSaved || !contactsSaved) {
+        throw new Error(
+          `ERROR:loadDataDoseHTTP:Ошибка сохранения: Call ${callsSaved}, Contact ${contactsSaved}.`,
+        );
+      }
+      return new QueryResult(synced, hasMore, answer.count);
+    } catch (error) {
+      await this.logAndReport('loadDataDoseHTTP', error, httpBloc);
+      throw error;
+    }
+  }
+
+  /** true when the server took the marks; false otherwise, never fails. */
+  async updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
+    const { identity, store } = this.deps;
+    const deviceId = await identity.getDeviceID();
+    if (deviceId === '') return false;
+    try {
+      const answer = await this.client.postAuthorized(ServerPaths.updateLastSync, request.toJson());
+      if (answer.status === 200) return true;
+      await store.saveLogSQL(`ERROR:updateSyncTimeHTTP:statusCode:${answer.status}`);
+      return false;
+    } catch (error) {
+      await store.saveLogSQL(`ERROR:updateSyncTimeHTTP:${deviceId}:${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** The identity of a load request; a device without its id or its organization asks nothing. */
+  private async loadIdentity(): Promise<RequestIdentity> {
+    const { identity, versions } = this.deps;
+    const version = await versions.getVersion();
+    const deviceId = await identity.getDeviceID();
+    const companyId = await identity.getCompanyID();
+    const isBoss = (await identity.getIsBoss()) ?? false;
+    const locale = identity.getCurrentLocale();
+    if (deviceId === '') throw new Error('ERROR:loadDataDoseHTTP(): deviceId is empty');
+    if (!companyId) throw new Error('ERROR:loadDataDoseHTTP(): companyId is empty');
+    return { companyId, deviceId, version, isBoss, locale };
+  }
+
+  /** Posts a load request and reads its answer; any status but 200 and any malformed answer fail. */
+  private async fetchPage(path: string, request: RequestLoadData): Promise<AnswerLoadData> {
+    const answer = await this.client.postAuthorized(path, request.toJson());
+    if (answer.status !== 200) {
+      throw new Error(`ERROR:loadDataDoseHTTP:statusCode:${answer.status}:body: ${answer.text}`);
+    }
+    const data = AnswerLoadData.fromJson(parseJson(answer.text));
+    this.ctx.debug(`____ loadDataDoseHTTP sizes: ${data.sizesText()}`);
+    return data;
+  }
+
+  /** An absent or empty array leaves the list as it is. */
+  private async mergeList<K extends WebKind>(
+    kind: K,
+    records: readonly RecordTypes[K][] | null,
+  ): Promise<void> {
+    if (!(await this.deps.store._saveItemsWEB(kind, records))) {
+      // Reported, not swallowed: a load that kept nothing must not count as done.
+      throw new Error(`${kind} records could not be stored`);
+    }
+  }
+
+  /** The account number is taken from the first answer that gives one; later ones do not change it. */
+  private async applyAccountNumber(accountID: number | null): Promise<void> {
+    const { identity } = this.deps;
+    if (accountID === null) return;
+    if ((await identity.getAccountID()) === 0) await identity.setAccountID(accountID);
+  }
+
+  private async logAndReport(label: string, error: unknown, httpBloc: HTTPBloc | null | undefined) {
+    await this.deps.store.saveLogSQL(errorLine(label, error));
+    report(httpBloc, { status: HTTPStatus.error, isLoading: false });
+  }
+}

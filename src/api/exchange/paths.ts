@@ -1,0 +1,12 @@
+/** The server's paths, appended to the base address. */
+export const ServerPaths = {
+  sendData: '/SendData',
+  loadDataSql: '/LoadDataSQL',
+  loadDataWeb: '/LoadDataWEB',
+  updateLastSync: '/UpdateLastSync',
+  statisticsHtml: '/StatisticsHTML',
+  indicatorsHtml: '/IndicatorsHTML',
+  authLogin: '/auth/login',
+  authRegister: '/auth/register',
+  authConfirmRegistration: '/auth/confirm-registration',
+} as const;

@@ -1,0 +1,49 @@
+import { lookupByKind, type RecordTypes } from '../../model/recordKind';
+import { RequestSendData } from '../answers/requestSendData';
+import type { ApiContext } from '../context';
+import type { WebKind } from '../itemStore';
+import type { ExchangeDeps } from './deps';
+import { ServerPaths } from './paths';
+import { WEB_LIST_KEYS, webItemMap } from './sendMaps';
+import type { ServerClient } from './serverClient';
+
+/**
+ * Posts one organization record alone through "/SendData"; the item store
+ * keeps its local copy only when this gives true. A request that cannot be
+ * made fails to the caller; nothing is logged or marked here.
+ */
+export class WebItemPoster {
+  constructor(
+    private readonly ctx: ApiContext,
+    private readonly deps: ExchangeDeps,
+    private readonly client: ServerClient,
+  ) {}
+
+  async _postWebItemHTTP<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<boolean> {
+    if (kind === 'Setting') {
+      this.ctx.debug('WARN:_postWebItemHTTP: Setting not supported by SendData');
+      return false;
+    }
+    const { identity, push, versions } = this.deps;
+    const companyId = await identity.getCompanyID();
+    const deviceId = await identity.getDeviceID();
+    const version = await versions.getVersionInfoJson();
+    const isBoss = (await identity.getIsBoss()) ?? false;
+    const isAssistant = (await identity.getIsAssistant()) ?? true;
+    const locale = identity.getCurrentLocale();
+    if (!companyId) return false;
+
+    const pushToken = await push.getPushToken();
+    const pushSupport = await push.getPushSupport();
+    const webKind = kind as Exclude<WebKind, 'Setting'>;
+    const item = record as RecordTypes[typeof webKind];
+    const listKey = lookupByKind(WEB_LIST_KEYS, webKind, 'No SendData list for type ');
+    const request = new RequestSendData(
+      { companyId, deviceId, version, isBoss, locale },
+      { pushToken, pushSupport, isAssistant, [listKey]: [webItemMap(webKind, item, deviceId, pushSupport)] },
+    );
+    const answer = await this.client.postAuthorized(ServerPaths.sendData, request.toBody());
+    this.ctx.debug(`____ _postWebItemHTTP ${kind} status: ${answer.status}`);
+    return answer.status === 200;
+  }
+}

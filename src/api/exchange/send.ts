@@ -1,0 +1,151 @@
+import type { HTTPBloc } from '../../bloc/http/httpBloc';
+import { HTTPStatus } from '../../bloc/http/httpState';
+import { RequestSendData, type SendMap } from '../answers/requestSendData';
+import type { ApiContext } from '../context';
+import { errorLine } from '../itemStore/errorLine';
+import { report, type ExchangeDeps } from './deps';
+import { markSentSQL } from './markSent';
+import { ServerPaths } from './paths';
+import { callMap, contactMap, logMap } from './sendMaps';
+import type { ServerClient } from './serverClient';
+
+/** What the caller of a failed send is told. */
+export const SERVER_UNAVAILABLE = 'Сервер не доступен!';
+
+export interface SendOptions {
+  /** true: no request when nothing is unsent, and the last sync is recorded; false: always one request, no last sync. */
+  readonly doSync?: boolean | null;
+  /** Send as a Boss device (no calls or contacts); the stored flag when not given. */
+  readonly boss?: boolean | null;
+  /** The organization to send under; the stored one when not given. */
+  readonly company?: string | null;
+  readonly httpBloc?: HTTPBloc | null;
+}
+
+const isEmpty = (list: readonly unknown[] | null) => list === null || list.length === 0;
+
+/**
+ * Brings the unsent calls and contacts, with every log line, to the server
+ * in passes of at most 500 of each kind, until nothing is left unsent. Sends
+ * run one at a time, each after the one before it, whatever its outcome.
+ */
+export class DataSender {
+  constructor(
+    private readonly ctx: ApiContext,
+    private readonly deps: ExchangeDeps,
+    private readonly client: ServerClient,
+  ) {}
+
+  /**
+   * true when everything unsent was delivered (or nothing was unsent); false
+   * without an organization or when the server refused. Any other failure
+   * fails with "Сервер не доступен!".
+   */
+  sendDataHTTP(options: SendOptions = {}): Promise<boolean> {
+    // The registration happens before the first wait, so sends queue in call order.
+    const previous = this.ctx.sendInFlight;
+    const run = (async () => {
+      if (previous) {
+        this.ctx.debug('____ sendDataHTTP() wait for in-flight request...');
+        await previous.catch(() => undefined);
+      }
+      return this._sendDataHTTPBody(options);
+    })();
+    this.ctx.sendInFlight = run;
+    const clear = () => {
+      if (this.ctx.sendInFlight === run) this.ctx.sendInFlight = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  async _sendDataHTTPBody({ doSync, boss, company, httpBloc }: SendOptions = {}): Promise<boolean> {
+    const { identity, push, versions, store, switches } = this.deps;
+    try {
+      const companyId = company ?? (await identity.getCompanyID());
+      const selectedUserId = await identity.getUserID();
+      const deviceId = await identity.getDeviceID();
+      const version = await versions.getVersionInfoJson();
+      const isBoss = boss ?? (await identity.getIsBoss()) ?? false;
+      const isAssistant = (await identity.getIsAssistant()) ?? true;
+      const locale = identity.getCurrentLocale();
+      if (companyId == null) return false;
+      const sender = { companyId, deviceId, version, isBoss, locale };
+
+      const sendStart = this.ctx.platform.clock.now();
+      let firstPass = true;
+      let remaining: number;
+      do {
+        const calls = await store.getItemsToSendSQL('Call');
+        const contacts = await store.getItemsToSendSQL('Contact');
+        const logs = await store.getItemsSQL('Log');
+        const pushToken = await push.getPushToken();
+        const pushSupport = await push.getPushSupport();
+
+        const callMaps: SendMap[] | null = isBoss
+          ? null
+          : calls.map((c) => callMap(c, deviceId, selectedUserId));
+        const contactMaps: SendMap[] | null = isBoss ? null : contacts.map((c) => contactMap(c, deviceId));
+        const users: SendMap[] | null = isBoss ? [] : null;
+        const companies: SendMap[] = [];
+        const devices: SendMap[] = [];
+        if (doSync === true && [callMaps, companies, contactMaps, devices, users].every(isEmpty)) {
+          this.ctx.debug('____ Нет данных для синхронизации...');
+          break;
+        }
+        if (!firstPass && calls.length === 0 && contacts.length === 0) {
+          // Records were counted as unsent, yet none came back: posting the same body again would never end.
+          if ((await store.getItemsCountsSQL()) > 0)
+            throw new Error('unsent records are counted but cannot be read');
+          break;
+        }
+
+        report(httpBloc, { status: HTTPStatus.buzy, isSending: true });
+        const request = new RequestSendData(sender, {
+          pushToken,
+          pushSupport,
+          isAssistant,
+          calls: callMaps,
+          companies,
+          contacts: contactMaps,
+          devices,
+          logs: logs.map((log) => logMap(log, deviceId)),
+          users,
+        });
+        const answer = await this.client.postAuthorized(ServerPaths.sendData, request.toBody());
+        this.ctx.debug(`____ sendDataHTTP status: ${answer.status} body: ${answer.text}`);
+        if (answer.status !== 200) {
+          report(httpBloc, { status: HTTPStatus.error, isSending: false });
+          return false;
+        }
+
+        // A Boss device marks them too, or they would be fetched again for ever.
+        let markFailure: unknown = null;
+        for (const [kind, records] of [
+          ['Call', calls],
+          ['Contact', contacts],
+        ] as const) {
+          try {
+            await markSentSQL(this.ctx, kind, records);
+          } catch (error) {
+            markFailure ??= error;
+          }
+        }
+        remaining = await store.getItemsCountsSQL();
+        if (doSync !== false) await switches.setLastSync(sendStart);
+        await store.deleteLogsSQL(logs);
+        // Left unsent, the same records would make every further pass post them again.
+        if (markFailure !== null) throw markFailure;
+        report(httpBloc, { status: HTTPStatus.buzy, isSending: true, sendCount: remaining });
+        firstPass = false;
+      } while (remaining > 0);
+
+      report(httpBloc, { status: HTTPStatus.ok, isSending: false });
+      return true;
+    } catch (error) {
+      await store.saveLogSQL(errorLine('sendDataHTTP', error));
+      report(httpBloc, { status: HTTPStatus.error, isSending: false });
+      throw new Error(SERVER_UNAVAILABLE);
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { encodeJsonUtf8 } from '../../model/json';
+import { decodeAnswer } from '../../model/textDecoding';
+import type { AccessTokenStore } from '../accessToken';
+import type { ApiContext } from '../context';
+
+/** A server answer: the status, the headers (names in lower case) and the body decoded by its charset. */
+export interface ServerAnswer {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly text: string;
+}
+
+/**
+ * The one way to the organization's server: a POST of compact UTF-8 JSON to
+ * the base address plus a path. No header set or body is written to any log,
+ * since the authorized set carries the access token.
+ */
+export class ServerClient {
+  constructor(
+    private readonly ctx: ApiContext,
+    private readonly tokens: AccessTokenStore,
+  ) {}
+
+  /** A fresh copy of Content-Type, Accept and X-API-Key; the default set itself never changes. */
+  defaultHeaders(): Record<string, string> {
+    return { ...this.ctx.defaultHeaders };
+  }
+
+  /** The default set plus "Authorization: Bearer <token>" when a non-empty token is known. */
+  async _authorizationHeaders(): Promise<Record<string, string>> {
+    const headers = this.defaultHeaders();
+    const token = await this.tokens.read();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  /** Rejects only when no answer arrived (refused connection, lost network); any status resolves. */
+  async post(path: string, body: unknown, headers: Record<string, string>): Promise<ServerAnswer> {
+    const response = await this.ctx.platform.http.post(
+      this.ctx.serverBaseUrl + path,
+      headers,
+      encodeJsonUtf8(body),
+    );
+    return {
+      status: response.status,
+      headers: response.headers,
+      text: decodeAnswer(response.body, response.headers['content-type']),
+    };
+  }
+
+  /** A data request: the authorized header set. */
+  async postAuthorized(path: string, body: unknown): Promise<ServerAnswer> {
+    return this.post(path, body, await this._authorizationHeaders());
+  }
+
+  /** A login or registration request: the default header set. */
+  postDefault(path: string, body: unknown): Promise<ServerAnswer> {
+    return this.post(path, body, this.defaultHeaders());
+  }
+}
