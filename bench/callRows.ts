@@ -1,4 +1,4 @@
-import type { SqlStatement } from '../src/platform/sqlite';
+import type { SqlStatement, SqliteService } from '../src/platform/sqlite';
 
 export const CALL_TABLE =
   'CREATE TABLE Call ( id TEXT NOT NULL PRIMARY KEY,value TEXT NOT NULL,authorId TEXT NOT NULL,' +
@@ -21,4 +21,22 @@ export function callRow(i: number): (string | number)[] {
 
 export function callStatements(n: number): SqlStatement[] {
   return Array.from({ length: n }, (_, i) => ({ sql: INSERT_CALL, args: callRow(i) }));
+}
+
+/** Rows per second of one batch of `n` call rows through a driver, on a file it then deletes. */
+export async function batchInsertRate(service: SqliteService, name: string, n: number): Promise<number> {
+  const db = await service.open(name, {
+    version: 1,
+    onCreate: async (d) => {
+      await d.execute(CALL_TABLE);
+      for (const s of CALL_INDEXES) await d.execute(s);
+    },
+  });
+  const statements = callStatements(n);
+  const t0 = performance.now();
+  await db.batch(statements);
+  const seconds = (performance.now() - t0) / 1000;
+  await db.close();
+  await service.deleteDatabase(name);
+  return n / seconds;
 }

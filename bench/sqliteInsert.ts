@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeSqlite } from '../src/platform/node/nodeSqlite';
-import { CALL_INDEXES, CALL_TABLE, INSERT_CALL, callRow, callStatements } from './callRows';
+import { CALL_INDEXES, CALL_TABLE, INSERT_CALL, batchInsertRate, callRow } from './callRows';
 
 /** Rows per second of a raw better-sqlite3 prepared insert in one transaction. */
 export function rawInsertRate(n: number): number {
@@ -22,18 +22,6 @@ export function rawInsertRate(n: number): number {
 }
 
 /** Rows per second of the Node driver's batch (one transaction). */
-export async function driverInsertRate(n: number): Promise<number> {
-  const db = await createNodeSqlite().open('bench.db', {
-    version: 1,
-    onCreate: async (d) => {
-      await d.execute(CALL_TABLE);
-      for (const s of CALL_INDEXES) await d.execute(s);
-    },
-  });
-  const statements = callStatements(n);
-  const t0 = performance.now();
-  await db.batch(statements);
-  const seconds = (performance.now() - t0) / 1000;
-  await db.close();
-  return n / seconds;
+export function driverInsertRate(n: number): Promise<number> {
+  return batchInsertRate(createNodeSqlite(), 'bench.db', n);
 }

@@ -1,6 +1,6 @@
 // Exposes the SQLite driver contract to the browser tests (the page is opened with ?selftest=1).
 import { createExpoSqlite } from '../../src/platform/expoSqlite';
-import { CALL_INDEXES, CALL_TABLE, callStatements } from '../../bench/callRows';
+import { batchInsertRate } from '../../bench/callRows';
 import { sqliteContract } from './sqliteContract';
 
 export interface SelfTestResult {
@@ -29,22 +29,8 @@ export function install(): void {
       return results;
     },
     /** Rows per second of one batch of call rows through expo-sqlite (for the benchmarks). */
-    async insertRate(n: number): Promise<number> {
-      const name = `bench-${Date.now()}.db`;
-      const db = await service.open(name, {
-        version: 1,
-        onCreate: async (d) => {
-          await d.execute(CALL_TABLE);
-          for (const s of CALL_INDEXES) await d.execute(s);
-        },
-      });
-      const statements = callStatements(n);
-      const t0 = performance.now();
-      await db.batch(statements);
-      const seconds = (performance.now() - t0) / 1000;
-      await db.close();
-      await service.deleteDatabase(name);
-      return n / seconds;
+    insertRate(n: number): Promise<number> {
+      return batchInsertRate(service, `bench-${Date.now()}.db`, n);
     },
     /** Writes a value through expo-sqlite, or reads it back after a reload. */
     async persisted(write: string | null): Promise<string | null> {
