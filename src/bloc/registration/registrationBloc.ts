@@ -1,0 +1,395 @@
+import type { Repository } from '../../api/repository';
+import { errorText } from '../../api/itemStore/errorLine';
+import { getCurrentLocale } from '../../locale';
+import { Bloc, type BlocOptions, type Emitter } from '../bloc';
+import {
+  EventRegistrationAuthorizationSubmit,
+  EventRegistrationCheckStatus,
+  EventRegistrationEmailConfirmCode,
+  EventRegistrationEmailSubmit,
+  EventRegistrationImportCompany,
+  EventRegistrationLogout,
+  EventRegistrationQRScanned,
+  EventRegistrationSetIsBoss,
+  EventRegistrationUserChange,
+  EventRegistrationUserSelect,
+  type EventRegistration,
+} from './registrationEvents';
+import { RegistrationState, RegistrationStatus } from './registrationState';
+
+/** The texts the flow puts into its state. */
+export const RegistrationTexts = {
+  codeSent: 'На указанный email отправлен код. Введите его ниже и нажмите «Подтвердить».',
+  confirmed: 'Регистрация подтверждена. Данные успешно загружены.',
+  loginRefused: 'Неверный email или пароль',
+  confirmedLoginRefused: 'Регистрация подтверждена, но не удалось выполнить вход.',
+  /** A reading that carries no organization: nothing is imported. */
+  notRegistrationCode: 'Это не QR-код регистрации организации',
+} as const;
+
+/**
+ * A failure as the registration screens show it: its text form without the
+ * leading "Exception: ", or "Error: ", that a failure raised with a message
+ * carries, so that the message stands alone. Platform failures (a lost
+ * connection, say) keep their full form.
+ */
+export function _formatRegistrationError(error: unknown): string {
+  const text = errorText(error);
+  for (const prefix of ['Exception: ', 'Error: ']) {
+    if (text.startsWith(prefix)) return text.slice(prefix.length);
+  }
+  return text;
+}
+
+const onlyDigits = (code: string) => code.replace(/\D/g, '');
+
+/**
+ * Takes the device from nothing known to `ready`: the role, the registration
+ * of a new profile, the login to an existing one, the import of a scanned
+ * organization, the administrator on this phone, and the check at every
+ * start. Handlers run concurrently; one that queues a check does so last,
+ * and its `add` settles only when that check has finished too.
+ */
+export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState> {
+  constructor(
+    private readonly repository: Repository,
+    options: BlocOptions<EventRegistration> = {},
+  ) {
+    super(new RegistrationState(), options);
+    this.on(EventRegistrationCheckStatus, this._onCheckStatus);
+    this.on(EventRegistrationSetIsBoss, this._onSetIsBoss);
+    this.on(EventRegistrationQRScanned, this._onQRScanned);
+    this.on(EventRegistrationImportCompany, this._onImportCompany);
+    this.on(EventRegistrationUserSelect, this._onUserSelect);
+    this.on(EventRegistrationUserChange, this._onUserChange);
+    this.on(EventRegistrationEmailSubmit, this._onEmailSubmit);
+    this.on(EventRegistrationEmailConfirmCode, this._onEmailConfirmCode);
+    this.on(EventRegistrationAuthorizationSubmit, this._onAuthorizationSubmit);
+    this.on(EventRegistrationLogout, this._onLogout);
+  }
+
+  private checkStatus(): Promise<void> {
+    return this.add(new EventRegistrationCheckStatus());
+  }
+
+  private async _onCheckStatus(
+    _: EventRegistrationCheckStatus,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    const repo = this.repository;
+    const isRegistered = (await repo.isRegistered()) || (await repo.hasSavedWebSession());
+    // The role chosen on the screen wins over the stored one.
+    const held = this.state;
+    const stored = async <T>(value: T | null, read: () => Promise<T | null>) =>
+      value !== null || !isRegistered ? value : read();
+    const isBoss = await stored(held.isBoss, () => repo.getIsBoss());
+    const isNewProfile = await stored(held.isNewProfile, () => repo.getIsNewProfile());
+    const isAssistant = await stored(held.isAssistant, () => repo.getIsAssistant());
+    const isDual = await stored(held.isDual, () => repo.getIsDual());
+    const deviceID = await repo.getDeviceID();
+    const userID = await repo.getUserID();
+    const users = await repo.getAllItems('User');
+    const hasPermissionOverlay = await repo.hasPermissionOverlay();
+
+    let status: RegistrationStatus;
+    if (isRegistered) {
+      status = userID !== null || isBoss === true ? RegistrationStatus.ready : RegistrationStatus.registered;
+    } else if (isBoss === null) {
+      // A check that runs while another step is under way leaves that step's progress in place.
+      if (this.state.status === RegistrationStatus.loading) return;
+      emit(
+        new RegistrationState({
+          status: RegistrationStatus.empty,
+          users,
+          deviceID,
+          isRegistered: false,
+          hasPermissionOverlay,
+        }),
+      );
+      return;
+    } else {
+      status = RegistrationStatus.roleSelected;
+    }
+    emit(
+      this.state.copyWith(status, {
+        deviceID,
+        isRegistered,
+        hasPermissionOverlay,
+        isBoss,
+        isNewProfile,
+        isAssistant,
+        isDual,
+        userID,
+        users,
+      }),
+    );
+  }
+
+  private async _onSetIsBoss(e: EventRegistrationSetIsBoss, emit: Emitter<RegistrationState>): Promise<void> {
+    emit(
+      this.state.copyWith(RegistrationStatus.loading, {
+        error: '',
+        isBoss: e.isBoss,
+        isNewProfile: e.isNewProfile,
+        isAssistant: e.isAssistant,
+        isDual: e.isDual,
+      }),
+    );
+    try {
+      await this.repository.setIsBoss({
+        isAssistant: e.isAssistant,
+        isBoss: e.isBoss,
+        isDual: e.isDual,
+        isNewProfile: e.isNewProfile,
+      });
+    } catch (error) {
+      emit(this.state.copyWith(RegistrationStatus.error, { error: _formatRegistrationError(error) }));
+    }
+    await this.checkStatus();
+  }
+
+  private async _onQRScanned(e: EventRegistrationQRScanned, emit: Emitter<RegistrationState>): Promise<void> {
+    if (e.companyId.trim() === '') {
+      // The camera read something that is no registration code: the scanner stays for the next reading.
+      if (this.state.status !== RegistrationStatus.loading) this.refuseImport(emit);
+      return;
+    }
+    // A failed earlier import or reading leaves its message; this attempt starts clean.
+    emit(this.state.copyWith(RegistrationStatus.loading, { error: '' }));
+    await this.add(new EventRegistrationImportCompany(e.companyId));
+  }
+
+  private async _onImportCompany(
+    e: EventRegistrationImportCompany,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    // With no organization the loads refuse to run, and the device would count as registered.
+    if (e.companyId.trim() === '') {
+      this.refuseImport(emit);
+      return;
+    }
+    emit(this.state.copyWith(RegistrationStatus.loading, { error: '' }));
+    const repo = this.repository;
+    try {
+      await repo.sendDataHTTP({ doSync: false, company: e.companyId });
+      await repo.setCompanyID(e.companyId);
+      await repo.loadDataHTTP({ loadCalls: false, loadContacts: false });
+      const s = this.state;
+      await repo.setIsBoss({
+        isAssistant: s.isAssistant ?? false,
+        isBoss: s.isBoss ?? false,
+        isDual: s.isDual ?? false,
+        isNewProfile: s.isNewProfile ?? false,
+      });
+    } catch (error) {
+      // Back to the role's screen with the reason, so that a new scan or a login can follow.
+      emit(this.state.copyWith(RegistrationStatus.roleSelected, { error: _formatRegistrationError(error) }));
+      return;
+    }
+    await this.checkStatus();
+  }
+
+  private refuseImport(emit: Emitter<RegistrationState>): void {
+    emit(
+      this.state.copyWith(RegistrationStatus.roleSelected, { error: RegistrationTexts.notRegistrationCode }),
+    );
+  }
+
+  private async _onUserSelect(
+    e: EventRegistrationUserSelect,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    emit(this.state.copyWith(RegistrationStatus.loading));
+    await this.repository.setUserID(e.userId);
+    await this.checkStatus();
+  }
+
+  private async _onUserChange(
+    _: EventRegistrationUserChange,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    emit(this.state.copyWith(RegistrationStatus.loading));
+    await this.repository.deleteUserID();
+    await this.checkStatus();
+  }
+
+  private async _onEmailSubmit(
+    e: EventRegistrationEmailSubmit,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    emit(
+      this.state.copyWith(RegistrationStatus.loading, {
+        regBusy: true,
+        regEmail: e.email,
+        regPassword: e.password,
+        regPasswordConfirm: e.passwordConfirm,
+        regOrgName: e.organizationName,
+        regMessage: null,
+        regCode: null,
+        regAwaitingCode: false,
+        error: '',
+        isBoss: e.isBoss,
+        isAssistant: e.isAssistant,
+        isDual: e.isDual,
+      }),
+    );
+    try {
+      await this.repository.authRegister({
+        email: e.email,
+        isAssistant: e.isAssistant,
+        isBoss: e.isBoss,
+        isDual: e.isDual,
+        locale: getCurrentLocale(),
+        organizationName: e.organizationName,
+        password: e.password,
+        passwordConfirm: e.passwordConfirm,
+      });
+    } catch (error) {
+      emit(
+        this.state.copyWith(RegistrationStatus.roleSelected, {
+          regBusy: false,
+          regMessage: null,
+          regAwaitingCode: false,
+          error: _formatRegistrationError(error),
+        }),
+      );
+      return;
+    }
+    emit(
+      this.state.copyWith(RegistrationStatus.roleSelected, {
+        regBusy: false,
+        regMessage: RegistrationTexts.codeSent,
+        regAwaitingCode: true,
+        error: '',
+      }),
+    );
+  }
+
+  private async _onEmailConfirmCode(
+    e: EventRegistrationEmailConfirmCode,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    if (!this.state.regAwaitingCode) return;
+    emit(
+      this.state.copyWith(RegistrationStatus.loading, {
+        regBusy: true,
+        regEmail: e.email,
+        regCode: e.code,
+        regMessage: null,
+      }),
+    );
+    const repo = this.repository;
+    try {
+      await repo.authConfirmRegistration({ code: onlyDigits(e.code), email: e.email });
+      const s = this.state;
+      const result = await repo.authLogin({
+        email: e.email,
+        isAssistant: s.isAssistant ?? false,
+        isBoss: s.isBoss ?? true,
+        isDual: s.isDual ?? false,
+        password: e.password,
+      });
+      if (result === null) {
+        emit(
+          this.state.copyWith(RegistrationStatus.roleSelected, {
+            regBusy: false,
+            regAwaitingCode: false,
+            regCode: null,
+            error: RegistrationTexts.confirmedLoginRefused,
+            regMessage: null,
+          }),
+        );
+        return;
+      }
+      await repo.applyEmailLoginSession(result);
+      await repo.sendDataHTTP({ doSync: false, boss: result.isBoss, company: result.companyId });
+      await repo.loadDataHTTP({ loadCalls: false, loadContacts: false });
+    } catch (error) {
+      emit(
+        this.state.copyWith(RegistrationStatus.roleSelected, {
+          regBusy: false,
+          regAwaitingCode: false,
+          regCode: null,
+          error: _formatRegistrationError(error),
+          regMessage: null,
+        }),
+      );
+      return;
+    }
+    emit(
+      this.state.copyWith(RegistrationStatus.roleSelected, {
+        regBusy: false,
+        regMessage: RegistrationTexts.confirmed,
+        regAwaitingCode: false,
+        error: '',
+      }),
+    );
+    await this.checkStatus();
+  }
+
+  private async _onAuthorizationSubmit(
+    e: EventRegistrationAuthorizationSubmit,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    emit(
+      this.state.copyWith(RegistrationStatus.loading, {
+        regBusy: true,
+        regEmail: e.email,
+        regPassword: e.password,
+        regMessage: null,
+        error: '',
+      }),
+    );
+    const repo = this.repository;
+    try {
+      const result = await repo.authLogin({
+        email: e.email,
+        isAssistant: e.isAssistant,
+        isBoss: e.isBoss,
+        isDual: e.isDual,
+        password: e.password,
+      });
+      if (result === null) {
+        emit(
+          this.state.copyWith(RegistrationStatus.roleSelected, {
+            regBusy: false,
+            error: RegistrationTexts.loginRefused,
+            regMessage: null,
+          }),
+        );
+        return;
+      }
+      await repo.applyEmailLoginSession(result);
+      await repo.sendDataHTTP({ doSync: false, boss: result.isBoss, company: result.companyId });
+      await repo.loadDataHTTP({ loadCalls: false, loadContacts: false });
+    } catch (error) {
+      emit(
+        this.state.copyWith(RegistrationStatus.roleSelected, {
+          regBusy: false,
+          error: _formatRegistrationError(error),
+          regMessage: null,
+        }),
+      );
+      return;
+    }
+    emit(
+      this.state.copyWith(RegistrationStatus.roleSelected, { regBusy: false, error: '', regMessage: null }),
+    );
+    await this.checkStatus();
+  }
+
+  private async _onLogout(_: EventRegistrationLogout, emit: Emitter<RegistrationState>): Promise<void> {
+    await this.repository.clearLocalSession();
+    const deviceID = await this.repository.getDeviceID();
+    emit(
+      new RegistrationState({
+        status: RegistrationStatus.empty,
+        deviceID,
+        isRegistered: false,
+        error: '',
+        regBusy: false,
+        regAwaitingCode: false,
+      }),
+    );
+  }
+}
