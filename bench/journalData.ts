@@ -86,7 +86,7 @@ export function rawInsertSeconds(db: Database.Database, rows: readonly CallRow[]
   return (performance.now() - t0) / 1000;
 }
 
-export interface HistorySpec {
+export interface HistoryShape {
   numbers: number;
   callsPerNumber: number;
   /** Every `cardEvery`-th number has a card. */
@@ -100,23 +100,23 @@ export interface HistorySpec {
 /** Fills the tables with calls (start times kept unique, as the index demands) and cards, in one transaction. */
 export function fillHistory(
   db: Database.Database,
-  spec: HistorySpec,
+  shape: HistoryShape,
   isoStart: (ms: number) => string,
 ): void {
   const call = db.prepare(INSERT_CALL);
   const card = db.prepare(INSERT_CONTACT);
   const used = new Set<number>();
   db.transaction(() => {
-    for (let i = 0; i < spec.numbers; i++) {
+    for (let i = 0; i < shape.numbers; i++) {
       const value = numberOf(i);
-      for (let k = 0; k < spec.callsPerNumber; k++) {
+      for (let k = 0; k < shape.callsPerNumber; k++) {
         let ms =
-          Math.floor((spec.latest.epochMs - i * spec.numberSpacingMs - k * spec.callSpacingMs) / 10) * 10;
+          Math.floor((shape.latest.epochMs - i * shape.numberSpacingMs - k * shape.callSpacingMs) / 10) * 10;
         while (used.has(ms)) ms -= 10;
         used.add(ms);
         call.run(randomUUID(), value, DEVICE_ID, k % 3, isoStart(ms), (i + k) % 120, 'user-1', 1, '1');
       }
-      if (i % spec.cardEvery === 0) {
+      if (i % shape.cardEvery === 0) {
         card.run(randomUUID(), value, DEVICE_ID, `Клиент ${i}`, null, 0, 0, 0, i % 7 ? 0 : 1, 1, null, 1);
       }
     }
