@@ -25,7 +25,9 @@ function hasEquals<T>(value: T): value is T & Equatable<T> {
 /** Raised by `add` for an event whose class has no handler. */
 export class UnhandledEventError extends Error {
   constructor(holder: string, event: string) {
-    super(`${holder}.add(${event}): no handler is registered for ${event}; register one with on(${event}, …)`);
+    super(
+      `${holder}.add(${event}): no handler is registered for ${event}; register one with on(${event}, …)`,
+    );
     this.name = 'UnhandledEventError';
   }
 }
@@ -33,7 +35,9 @@ export class UnhandledEventError extends Error {
 /** Raised when a handler's `emit` is used after the handler has finished. */
 export class EmitAfterCompletionError extends Error {
   constructor(holder: string, event: string) {
-    super(`${holder}: emit was called after the handler of ${event} had finished; await the work inside the handler`);
+    super(
+      `${holder}: emit was called after the handler of ${event} had finished; await the work inside the handler`,
+    );
     this.name = 'EmitAfterCompletionError';
   }
 }
@@ -59,7 +63,8 @@ export abstract class Bloc<Event extends object, State> {
     this.current = initialState;
     this.reportError =
       options.onError ??
-      ((error, event) => console.error(`${nameOf(this)} failed${event ? ` on ${nameOf(event)}` : ''}:`, error));
+      ((error, event) =>
+        console.error(`${nameOf(this)} failed${event ? ` on ${nameOf(event)}` : ''}:`, error));
   }
 
   get state(): State {

@@ -14,7 +14,9 @@ describe('HTTPBloc', () => {
   test('a send of 1,200 records works its percentage off from the largest count seen', async () => {
     const bloc = new HTTPBloc();
     const seen: string[] = [];
-    bloc.listen((s) => seen.push(`${s.status} ${s.sendCount}/${s.sendMax} ${s.sendPercent} sending=${s.isSending}`));
+    bloc.listen((s) =>
+      seen.push(`${s.status} ${s.sendCount}/${s.sendMax} ${s.sendPercent} sending=${s.isSending}`),
+    );
     for (const count of [700, 200, 0]) await bloc.add(sending(count));
     await bloc.add(new EventHTTPChanging({ status: HTTPStatus.ok, isSending: false, sendCount: 0 }));
     expect(seen).toEqual([
@@ -31,7 +33,13 @@ describe('HTTPBloc', () => {
     await bloc.add(sending(50));
     expect(bloc.state.sendMax).toBe(700);
     await bloc.add(loading(500));
-    expect(bloc.state).toMatchObject({ sendMax: 0, loadMax: 500, sendCount: 50, isSending: true, isLoading: true });
+    expect(bloc.state).toMatchObject({
+      sendMax: 0,
+      loadMax: 500,
+      sendCount: 50,
+      isSending: true,
+      isLoading: true,
+    });
     expect(bloc.state.sendPercent).toBe('');
   });
 
@@ -39,7 +47,12 @@ describe('HTTPBloc', () => {
     const bloc = new HTTPBloc();
     await bloc.add(loading(300));
     await bloc.add(new EventHTTPChanging({ status: HTTPStatus.error }));
-    expect(bloc.state).toMatchObject({ status: HTTPStatus.error, loadCount: 300, isLoading: true, loadMax: 0 });
+    expect(bloc.state).toMatchObject({
+      status: HTTPStatus.error,
+      loadCount: 300,
+      isLoading: true,
+      loadMax: 0,
+    });
   });
 
   test('equality ignores the maxima and counts an absent count as 0', () => {

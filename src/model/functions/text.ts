@@ -7,7 +7,24 @@ export function nn(text: string | null | undefined): boolean {
 
 // Short Russian words that must not be left hanging at the end of a line.
 const prepositions: readonly string[] = Object.freeze([
-  '=', 'а', 'у', 'я', 'в', 'и', 'к', 'с', 'о', 'от', 'из', 'на', 'за', 'не', 'но', 'по', 'или', 'при',
+  '=',
+  'а',
+  'у',
+  'я',
+  'в',
+  'и',
+  'к',
+  'с',
+  'о',
+  'от',
+  'из',
+  'на',
+  'за',
+  'не',
+  'но',
+  'по',
+  'или',
+  'при',
 ]);
 
 const noBreakSpace = '\u00A0';
