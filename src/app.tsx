@@ -6,11 +6,14 @@ import type { Repository } from './api/repository';
 import { Composition, useHolder } from './composition/holders';
 import { holderEntry, type HolderClass, type HolderEntry } from './composition/holderRegistry';
 import { HTTPBloc } from './bloc/http/httpBloc';
+import { MainBloc } from './bloc/main/mainBloc';
+import { PushBloc } from './bloc/push/pushBloc';
+import { RegistrationBloc } from './bloc/registration/registrationBloc';
 import { SQLBloc } from './bloc/sql/sqlBloc';
 import { MainThemeColor } from './resources/mainThemeColor';
 
 /** Made when the root is built, in this order: PushBloc, HTTPBloc, SQLBloc, RegistrationBloc, StatBloc, LongBloc. */
-export const MADE_WITH_ROOT: readonly HolderClass[] = [HTTPBloc, SQLBloc];
+export const MADE_WITH_ROOT: readonly HolderClass[] = [PushBloc, HTTPBloc, SQLBloc, RegistrationBloc];
 
 /**
  * One lookup entry per state holder, in this order: SQLBloc, HTTPBloc,
@@ -21,6 +24,9 @@ export const MADE_WITH_ROOT: readonly HolderClass[] = [HTTPBloc, SQLBloc];
 export const APP_HOLDERS: readonly HolderEntry[] = [
   holderEntry(SQLBloc, () => new SQLBloc()),
   holderEntry(HTTPBloc, () => new HTTPBloc()),
+  holderEntry(PushBloc, () => new PushBloc()),
+  holderEntry(RegistrationBloc, ({ repository }) => new RegistrationBloc(repository)),
+  holderEntry(MainBloc, (s) => new MainBloc(s.get(HTTPBloc), s.repository, s.get(SQLBloc))),
   holderEntry(MainThemeColor, () => new MainThemeColor(), { notifies: true }),
 ];
 

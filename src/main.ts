@@ -1,14 +1,18 @@
 import { registerRootComponent } from 'expo';
 
+import { noteBackgroundPush } from './bloc/push/pushIntake';
 import { registerOverlayComponent } from './overlayMain';
 import { createPlatform } from './platform/createPlatform';
+import { createDebugLogger } from './platform/debugLog';
 import type { PushMessage } from './platform/push';
 import { createRootGate } from './rootGate';
 import { loadDebugLogSetting, loadDeploymentSettings } from './settings';
 import { startApplication } from './startup';
 
-// Background messages are dropped until push intake handles them.
-async function backgroundPushHandler(_message: PushMessage): Promise<void> {}
+// Runs in a context of its own, sharing nothing with the screens: it only notes the message.
+async function backgroundPushHandler(message: PushMessage): Promise<void> {
+  noteBackgroundPush(message, createDebugLogger(loadDebugLogSetting()));
+}
 
 /** The process entry point; returns when the root view has been started. */
 export async function main(): Promise<void> {

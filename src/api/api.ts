@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/clock';
 import type { PackageInfo } from '../platform/device';
 import type { DeploymentSettings, Platform } from '../platform/platform';
 import type { SqlDatabase } from '../platform/sqlite';
@@ -5,7 +6,8 @@ import type { LocalDateTime } from '../model/localDateTime';
 import type { Log } from '../model/log';
 import type { RecordKind, RecordTypes } from '../model/recordKind';
 import type { VersionInfo } from '../model/versionInfo';
-import { AuthPart } from './auth';
+import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
+import type { AuthLoginResult } from './authLoginResult';
 import type { Call } from '../model/call';
 import type { Company } from '../model/company';
 import type { Info } from '../model/info';
@@ -75,7 +77,16 @@ export class Api extends ApiModel {
       store: this.itemStore,
       switches: this.switches,
     });
-    this.auth = new AuthPart(ctx);
+    this.auth = new AuthPart(ctx, {
+      client: this.exchange.client,
+      tokens: this.exchange.tokens,
+      identity: this.identity,
+    });
+  }
+
+  /** The process's clock: state holders take their times from it. */
+  get clock(): Clock {
+    return this.ctx.platform.clock;
   }
 
   // Server access
@@ -108,6 +119,10 @@ export class Api extends ApiModel {
   }
   hasPermissionFCM(): Promise<boolean> {
     return this.permissions.hasPermissionFCM();
+  }
+  /** Whether the application may draw over other applications. */
+  hasPermissionOverlay(): Promise<boolean> {
+    return this.ctx.platform.overlay.isPermissionGranted();
   }
 
   // Identity
@@ -302,6 +317,28 @@ export class Api extends ApiModel {
   }
   updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
     return this.exchange.updateSyncTimeHTTP(request);
+  }
+
+  // Accounts
+
+  /** The organization and role of the account, or null when the login is refused. */
+  authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
+    return this.auth.authLogin(input);
+  }
+  authRegister(input: RegisterInput): Promise<boolean> {
+    return this.auth.authRegister(input);
+  }
+  authConfirmRegistration(input: ConfirmInput): Promise<void> {
+    return this.auth.authConfirmRegistration(input);
+  }
+  applyEmailLoginSession(result: AuthLoginResult): Promise<void> {
+    return this.auth.applyEmailLoginSession(result);
+  }
+  isRegistered(): Promise<boolean> {
+    return this.auth.isRegistered();
+  }
+  hasSavedWebSession(): Promise<boolean> {
+    return this.auth.hasSavedWebSession();
   }
 
   // Call journal

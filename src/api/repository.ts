@@ -2,7 +2,10 @@ import type { RecordKind, RecordTypes } from '../model/recordKind';
 import type { Call } from '../model/call';
 import type { Info } from '../model/info';
 import type { LocalDateTime } from '../model/localDateTime';
+import type { Clock } from '../platform/clock';
 import type { Api } from './api';
+import type { ConfirmInput, LoginInput, RegisterInput } from './auth';
+import type { AuthLoginResult } from './authLoginResult';
 import type { LoadLogOptions } from './callLog';
 import type { LoadOptions, SendOptions } from './exchange';
 import type { RoleFlags } from './identity';
@@ -19,8 +22,15 @@ import type { PrefValueType } from './switches';
 export class Repository {
   constructor(readonly api: Api) {}
 
+  get clock(): Clock {
+    return this.api.clock;
+  }
+
   hasPermissions(): Promise<boolean> {
     return this.api.hasPermissions();
+  }
+  hasPermissionOverlay(): Promise<boolean> {
+    return this.api.hasPermissionOverlay();
   }
 
   getDeviceID(): Promise<string> {
@@ -100,6 +110,25 @@ export class Repository {
   }
   loadDataHTTP(options?: LoadOptions): Promise<boolean> {
     return this.api.loadDataHTTP(options);
+  }
+
+  authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
+    return this.api.authLogin(input);
+  }
+  authRegister(input: RegisterInput): Promise<boolean> {
+    return this.api.authRegister(input);
+  }
+  authConfirmRegistration(input: ConfirmInput): Promise<void> {
+    return this.api.authConfirmRegistration(input);
+  }
+  applyEmailLoginSession(result: AuthLoginResult): Promise<void> {
+    return this.api.applyEmailLoginSession(result);
+  }
+  isRegistered(): Promise<boolean> {
+    return this.api.isRegistered();
+  }
+  hasSavedWebSession(): Promise<boolean> {
+    return this.api.hasSavedWebSession();
   }
 
   loadLOGtoSQL(options?: LoadLogOptions): Promise<number> {

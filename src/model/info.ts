@@ -1,6 +1,7 @@
 import { Call, CallType, type CallJson } from './call';
 import { Contact, type ContactJson } from './contact';
 import { RecordFormatError } from './errors';
+import * as rules from './infoRules';
 import { isJsonObject } from './json';
 
 export interface InfoInit {
@@ -65,6 +66,19 @@ export class Info {
       contact: contact == null ? null : Contact.fromJson(contact),
       isNew,
     });
+  }
+
+  /** The newest call by start time; null when the number has no calls. */
+  get lastCall(): Call | null {
+    return rules.lastCall(this.calls);
+  }
+
+  needAnswer(callbackLimit: number, successfulDuration: number): boolean {
+    return rules.needAnswer(this, callbackLimit, successfulDuration);
+  }
+
+  lastMissedCall(successfulDuration: number, callbackLimit: number): Call | null {
+    return rules.lastMissedCall(this, successfulDuration, callbackLimit);
   }
 
   toJson(): InfoJson {

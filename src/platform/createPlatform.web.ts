@@ -1,6 +1,7 @@
+import { loadDeploymentSettings } from '../settings';
 import type { Platform } from './platform';
 import { createWebPlatform } from './web';
 
 export function createPlatform(debug: boolean): Platform {
-  return createWebPlatform({ debug });
+  return createWebPlatform({ debug, pushServer: loadDeploymentSettings() });
 }

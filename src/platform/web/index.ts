@@ -14,6 +14,7 @@ import {
   simulatedDevice,
   simulatedFcm,
   simulatedRuStore,
+  type SimulatedPushServer,
 } from './webServices';
 
 export interface WebPlatform extends Platform {
@@ -32,7 +33,14 @@ export function phoneFromLocation(search: string = globalThis.location?.search ?
   return /^[A-Za-z0-9_-]{1,16}$/.test(requested) ? requested : 'A';
 }
 
-export function createWebPlatform(options: { phone?: string; debug?: boolean } = {}): WebPlatform {
+export interface WebPlatformOptions {
+  phone?: string;
+  debug?: boolean;
+  /** The server whose push stream the simulated Firebase listens to; none leaves it without push. */
+  pushServer?: SimulatedPushServer;
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const phone = options.phone ?? phoneFromLocation();
   const prefix = `kalvir:${phone}:`;
   const clock = createSystemClock();
@@ -53,7 +61,7 @@ export function createWebPlatform(options: { phone?: string; debug?: boolean } =
     overlay: new SimulatedOverlay(phone),
     permissions: new SimulatedPermissions(prefix),
     device: simulatedDevice(phone),
-    fcm: simulatedFcm(),
+    fcm: simulatedFcm(prefix, options.pushServer),
     ruStore: simulatedRuStore(),
     qrReader: new SimulatedQrReader(),
     links: browserLinks,

@@ -1,0 +1,314 @@
+import { errorLine } from '../../api/itemStore/errorLine';
+import type { Repository } from '../../api/repository';
+import type { Call } from '../../model/call';
+import { Company } from '../../model/company';
+import { Device } from '../../model/device';
+import { Info } from '../../model/info';
+import type { LocalDateTime } from '../../model/localDateTime';
+import { User } from '../../model/user';
+import type { PhoneEvent } from '../../platform/phoneState';
+import { Bloc, type BlocOptions, type Emitter } from '../bloc';
+import type { HTTPBloc } from '../http/httpBloc';
+import type { SQLBloc } from '../sql/sqlBloc';
+import {
+  EventMainCheckDataToSend,
+  EventMainCreate,
+  EventMainEnded,
+  EventMainFilterMissedChanged,
+  EventMainFilterTodayChanged,
+  EventMainIncoming,
+  EventMainLoadData,
+  EventMainRememberUser,
+  EventMainSaveData,
+  EventMainStarted,
+  EventMainUpdated,
+  type EventMain,
+} from './mainEvents';
+import { CallStatus, MainState } from './mainState';
+
+export const LAST_CALL_NOT_FOUND = 'ERROR:MainBloc._onEnded:lastCall == null';
+
+type Emit = Emitter<MainState>;
+
+/**
+ * The central state holder: the caller list, the organization's records, the
+ * device's identity, the filters and the call in progress. It reaches storage
+ * and the server only through the Repository.
+ */
+export class MainBloc extends Bloc<EventMain, MainState> {
+  // Call events run one after another in the order they arrive (see `inCallOrder`).
+  private callQueue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly httpBloc: HTTPBloc,
+    readonly repository: Repository,
+    readonly sqlBloc: SQLBloc,
+    options: BlocOptions<EventMain> = {},
+  ) {
+    super(new MainState(), options);
+    this.on(EventMainCreate, this._onCreate);
+    this.on(EventMainUpdated, this._onUpdated);
+    this.on(EventMainCheckDataToSend, this._onCheckDataToSend);
+    this.on(EventMainLoadData, this._onLoadData);
+    this.on(EventMainSaveData, this._onSaveData);
+    this.on(EventMainIncoming, (e: EventMainIncoming, emit) =>
+      this.inCallOrder((arrived) => this._onIncoming(e.phoneEvent, emit, arrived)),
+    );
+    this.on(EventMainStarted, (e: EventMainStarted, emit) =>
+      this.inCallOrder((arrived) => this._onStarted(e.phoneEvent, emit, arrived)),
+    );
+    this.on(EventMainEnded, (e: EventMainEnded, emit) =>
+      this.inCallOrder((arrived) => this._onEnded(e.phoneEvent, emit, arrived)),
+    );
+    this.on(EventMainFilterMissedChanged, this._onFilterMissed);
+    this.on(EventMainFilterTodayChanged, this._onFlterToday);
+    this.on(EventMainRememberUser, this._onRememberUser);
+  }
+
+  /** The list the calls tab shows, at the clock's present time. */
+  displayedInfos(state: MainState = this.state): Info[] {
+    return state.displayedInfos(this.repository.clock.now());
+  }
+
+  private now(): LocalDateTime {
+    return this.repository.clock.now();
+  }
+
+  /**
+   * The ringing handler waits for the caller lookup and the end handler for
+   * the call log; handled side by side, a late ringing state could follow the
+   * start of the call, or the end of one call could clear the times of the
+   * next. So call events wait for the ones before them. Each notes the time it
+   * arrived, so a wait does not shift the call's times.
+   */
+  private inCallOrder(handle: (arrived: LocalDateTime) => Promise<void>): Promise<void> {
+    const arrived = this.now();
+    const run = this.callQueue.then(() => handle(arrived));
+    this.callQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _onCreate(_e: EventMainCreate, emit: Emit): Promise<void> {
+    const repo = this.repository;
+    // Read so that the data-access object holds the role from here on.
+    await repo.getIsBoss();
+    await repo.getIsDual();
+    await repo.getIsAssistant();
+
+    void this.startUpChain();
+
+    const filterMine = (await repo.getFilter('bool', 'filter-mine')) ?? false;
+    const filterToday = (await repo.getFilter('bool', 'filter-today')) ?? false;
+    const filterMissed = (await repo.getFilter('bool', 'filter-missed')) ?? false;
+    const rememberUser = (await repo.getLocal('bool', 'remember-user')) ?? false;
+    const appBuild = await repo.getAppInfo('build');
+    const appVersion = await repo.getAppInfo('version');
+    const thisCompany = await this._getThisCompany();
+    const thisDevice = await this._getThisDevice();
+    const thisUser = await this._getThisUser();
+    const thisAccount = await repo.getAccountID();
+    emit(
+      this.state.copyWith({
+        status: CallStatus.updated,
+        filterMine,
+        filterToday,
+        filterMissed,
+        rememberUser,
+        appBuild,
+        appVersion,
+        thisCompany,
+        thisDevice,
+        thisUser,
+        thisAccount,
+      }),
+    );
+  }
+
+  /**
+   * Call log → reload → send → load → reload, each step after the previous
+   * one. A step that fails ends the chain; an answer of false does not.
+   */
+  private async startUpChain(): Promise<void> {
+    const repo = this.repository;
+    try {
+      await repo.loadLOGtoSQL({ sqlBloc: this.sqlBloc });
+    } catch (error) {
+      await this.saveLog(errorLine('MainBloc._onCreate', error));
+      return;
+    }
+    void this.add(new EventMainUpdated());
+    try {
+      await repo.sendDataHTTP({ httpBloc: this.httpBloc });
+    } catch {
+      return; // the send has written its own log line
+    }
+    await repo.loadDataHTTP({ httpBloc: this.httpBloc });
+    void this.add(new EventMainUpdated());
+  }
+
+  private async _onUpdated(_e: EventMainUpdated, emit: Emit): Promise<void> {
+    const repo = this.repository;
+    emit(this.state.copyWith({ status: CallStatus.loading }));
+    const companies = await repo.getAllItems('Company');
+    const devices = await repo.getAllItems('Device');
+    const settings = await repo.getAllItems('Setting');
+    const users = await repo.getAllItems('User');
+    const thisCompany = await this._getThisCompany();
+    const thisDevice = await this._getThisDevice();
+    const thisUser = await this._getThisUser();
+    const thisAccount = await repo.getAccountID();
+    const infos = await repo.getInfosSQL();
+    void this.add(new EventMainCheckDataToSend());
+    emit(
+      this.state.copyWith({
+        status: CallStatus.updated,
+        companies,
+        devices,
+        infos,
+        settings,
+        users,
+        thisCompany,
+        thisDevice,
+        thisUser,
+        thisAccount,
+      }),
+    );
+  }
+
+  private async _onCheckDataToSend(_e: EventMainCheckDataToSend, emit: Emit): Promise<void> {
+    const hasNewData = await this.repository.hasDataToSendSQL();
+    if (hasNewData) {
+      // Not waited for; a failed send has written its own log line.
+      this.repository.sendDataHTTP({ httpBloc: this.httpBloc }).catch(() => undefined);
+    }
+    emit(this.state.copyWith({ status: this.state.status, hasNewData }));
+  }
+
+  private _onLoadData(): void {
+    this.repository
+      .loadDataHTTP({ httpBloc: this.httpBloc })
+      .catch(() => false)
+      .then(() => this.add(new EventMainUpdated()));
+  }
+
+  private async _onSaveData(e: EventMainSaveData): Promise<void> {
+    const { record } = e;
+    const repo = this.repository;
+    const saving =
+      record instanceof Company
+        ? repo.saveItem('Company', record)
+        : record instanceof Device
+          ? repo.saveItem('Device', record)
+          : record instanceof User
+            ? repo.saveItem('User', record)
+            : null;
+    if (saving === null) return;
+    try {
+      await saving;
+    } catch (error) {
+      // A post that could not be made: the screen learns nothing, so the error log keeps it.
+      await this.saveLog(errorLine('MainBloc._onSaveData', error));
+      return;
+    }
+    void this.add(new EventMainUpdated());
+  }
+
+  private async _onIncoming(event: PhoneEvent, emit: Emit, arrived: LocalDateTime): Promise<void> {
+    const current = await this.repository.getInfo(event.number ?? '');
+    emit(
+      this.state.copyWith({ status: CallStatus.incoming, callIncome: arrived, phoneState: event, current }),
+    );
+  }
+
+  private async _onStarted(event: PhoneEvent, emit: Emit, arrived: LocalDateTime): Promise<void> {
+    const current = new Info({ number: event.number ?? '', calls: [], contact: null, isNew: false });
+    emit(this.state.copyWith({ status: CallStatus.started, callStart: arrived, phoneState: event, current }));
+  }
+
+  private async _onEnded(event: PhoneEvent, emit: Emit, arrived: LocalDateTime): Promise<void> {
+    const reference = this.state.callIncome ?? this.state.callStart ?? arrived;
+    const call = await this.storeEndedCall(event.number ?? '', reference);
+    if (typeof call === 'string') {
+      await this.saveLog(call);
+      emit(this.state.copyWith({ status: CallStatus.ended, phoneState: event }, { clearCallTimes: true }));
+      return;
+    }
+    const infos = [...(this.state.infos ?? [])];
+    const at = infos.findIndex((info) => info.number === call.value);
+    const old = at < 0 ? null : infos.splice(at, 1)[0];
+    const current = new Info({
+      number: call.value,
+      calls: old ? [call, ...old.calls] : [call],
+      contact: old?.contact ?? null,
+      isNew: old?.isNew ?? true,
+    });
+    infos.unshift(current);
+    emit(
+      this.state.copyWith(
+        { status: CallStatus.ended, phoneState: event, current, infos },
+        { clearCallTimes: true },
+      ),
+    );
+    void this.add(new EventMainUpdated());
+  }
+
+  /** The ended call from the call log, stored as unsent; else the log line that says why not. */
+  private async storeEndedCall(number: string, reference: LocalDateTime): Promise<Call | string> {
+    try {
+      const call = await this.repository.getLastCallByNumberLOG(number, reference);
+      if (call === null) return LAST_CALL_NOT_FOUND;
+      await this.repository.saveItem('Call', call);
+      return call;
+    } catch (error) {
+      // The call still ends here; the next call-log reading takes it in.
+      return errorLine('MainBloc._onEnded', error);
+    }
+  }
+
+  private _onFilterMissed(e: EventMainFilterMissedChanged, emit: Emit): Promise<void> {
+    emit(this.state.copyWith({ status: CallStatus.updated, filterMissed: e.value }));
+    return this.repository.setFilter('bool', 'filter-missed', e.value);
+  }
+
+  private _onFlterToday(e: EventMainFilterTodayChanged, emit: Emit): Promise<void> {
+    emit(this.state.copyWith({ status: CallStatus.updated, filterToday: e.value }));
+    return this.repository.setFilter('bool', 'filter-today', e.value);
+  }
+
+  private async _onRememberUser(e: EventMainRememberUser, emit: Emit): Promise<void> {
+    emit(this.state.copyWith({ status: CallStatus.updated, rememberUser: e.value }));
+    await this.repository.setLocal('bool', 'remember-user', e.value);
+    if (e.value !== true) await this.repository.deleteUserID();
+  }
+
+  private async _getThisCompany(): Promise<Company | null> {
+    const id = await this.repository.getCompanyID();
+    if (!id) return null;
+    return findById(await this.repository.getAllItems('Company'), id);
+  }
+
+  private async _getThisDevice(): Promise<Device | null> {
+    const id = await this.repository.getDeviceID();
+    return findById(await this.repository.getAllItems('Device'), id);
+  }
+
+  private async _getThisUser(): Promise<User | null> {
+    const id = await this.repository.getUserID();
+    if (!id) return null;
+    return findById(await this.repository.getAllItems('User'), id);
+  }
+
+  private async saveLog(line: string): Promise<void> {
+    try {
+      await this.repository.saveLogSQL(line);
+    } catch {
+      // Nowhere left to write it.
+    }
+  }
+}
+
+/** The first record whose id equals `id` without regard to letter case. */
+function findById<T extends { id: string }>(records: readonly T[], id: string): T | null {
+  const wanted = id.toUpperCase();
+  return records.find((r) => r.id.toUpperCase() === wanted) ?? null;
+}

@@ -1,0 +1,48 @@
+import type { PushMessage } from '../../platform/push';
+import type { MainBloc } from '../main/mainBloc';
+import { EventMainLoadData } from '../main/mainEvents';
+import type { PushBloc } from './pushBloc';
+import type { PushState } from './pushState';
+
+export type PushDataKey = 'load' | 'show';
+
+/**
+ * A data entry acts only when it is exactly "true"; a missing message, data
+ * map or entry counts as "false", and so does any other value ("TRUE", "yes").
+ */
+export function pushFlag(message: PushMessage | null | undefined, key: PushDataKey): boolean {
+  const data: unknown = message?.data;
+  if (typeof data !== 'object' || data === null) return false;
+  return (data as Record<string, unknown>)[key] === 'true';
+}
+
+export interface PushReaction {
+  /** Reload from the server: at most one request per state. */
+  readonly load: boolean;
+  /** Open the message page. */
+  readonly show: boolean;
+}
+
+export function pushReactionOf(state: PushState): PushReaction {
+  return {
+    load: pushFlag(state.messageFCM, 'load') || pushFlag(state.messageRuStore, 'load'),
+    show: pushFlag(state.messageFCM, 'show') || pushFlag(state.messageRuStore, 'show'),
+  };
+}
+
+/**
+ * The home page's push listener: each new state may ask `MainBloc` to load
+ * and may open the message page through `openPush`, both for one message.
+ * The returned function stops it.
+ */
+export function listenPushReaction(
+  pushBloc: Pick<PushBloc, 'listen'>,
+  mainBloc: Pick<MainBloc, 'add'>,
+  openPush: () => void,
+): () => void {
+  return pushBloc.listen((state) => {
+    const { load, show } = pushReactionOf(state);
+    if (load) void mainBloc.add(new EventMainLoadData());
+    if (show) openPush();
+  });
+}

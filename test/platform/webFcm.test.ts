@@ -1,0 +1,91 @@
+import { simulatedFcm } from '../../src/platform/web/webServices';
+import type { PushMessage } from '../../src/platform/push';
+import { callMap, sendBody } from '../../server/test/support/bodies';
+import { organizationWithTwoAdmins, type Organization } from '../../server/test/support/organization';
+import { startTestServer, type TestServer } from '../../server/test/support/startTestServer';
+import { FetchEventSource } from './support/fetchEventSource';
+
+/** localStorage as the simulator's preferences write it. */
+class MemoryStorage {
+  private readonly values = new Map<string, string>();
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+const PREFIX = 'kalvir:B:';
+let t: TestServer;
+let org: Organization;
+let storage: MemoryStorage;
+
+beforeAll(() => {
+  (globalThis as Record<string, unknown>).EventSource = FetchEventSource;
+});
+afterAll(() => {
+  delete (globalThis as Record<string, unknown>).EventSource;
+});
+
+beforeEach(async () => {
+  t = await startTestServer();
+  org = await organizationWithTwoAdmins(t);
+  storage = new MemoryStorage();
+  FetchEventSource.made.length = 0;
+});
+afterEach(async () => {
+  FetchEventSource.made.forEach((s) => s.close());
+  await t.close();
+});
+
+const fcmOfB = () =>
+  simulatedFcm(PREFIX, { serverBaseUrl: t.url, apiKey: t.apiKey }, storage as unknown as Storage);
+
+describe('the simulator Firebase', () => {
+  test('delivers the push stream of this phone as foreground messages, with an "sse:" token', async () => {
+    storage.setItem(PREFIX + 'device-id', JSON.stringify(org.b.deviceId));
+    const fcm = fcmOfB();
+    expect(await fcm.getToken()).toBe(`sse:${org.b.deviceId}`);
+
+    const received: PushMessage[] = [];
+    let arrived!: () => void;
+    const first = new Promise<void>((resolve) => (arrived = resolve));
+    const stop = fcm.onMessage((m) => (received.push(m), arrived()));
+    const [stream] = FetchEventSource.made;
+    expect(stream.url).toBe(
+      `${t.url}/push/stream?deviceId=${org.b.deviceId}&key=${encodeURIComponent(t.apiKey)}`,
+    );
+    await stream.opened;
+
+    // Another phone of the organization stores a call.
+    await t.post('/SendData', sendBody(org.a, { calls: [callMap(org.a.deviceId)] }), { token: org.a.token });
+    await first;
+    expect(received).toEqual([{ messageId: expect.any(String), data: { load: 'true' }, notification: null }]);
+    stop();
+  });
+
+  test('without a server the token request fails and nothing listens', async () => {
+    storage.setItem(PREFIX + 'device-id', JSON.stringify(org.b.deviceId));
+    const fcm = simulatedFcm(PREFIX, undefined, storage as unknown as Storage);
+    await expect(fcm.getToken()).rejects.toThrow('not available');
+    fcm.onMessage(() => undefined)();
+    expect(FetchEventSource.made).toHaveLength(0);
+  });
+
+  test('before the app has an identity there is no token and no stream yet', async () => {
+    jest.useFakeTimers();
+    try {
+      const fcm = fcmOfB();
+      await expect(fcm.getToken()).rejects.toThrow('no device id');
+      const stop = fcm.onMessage(() => undefined);
+      expect(FetchEventSource.made).toHaveLength(0);
+      storage.setItem(PREFIX + 'device-id', JSON.stringify(org.b.deviceId));
+      jest.advanceTimersByTime(2000);
+      expect(FetchEventSource.made.map((s) => s.url)).toEqual([expect.stringContaining(org.b.deviceId)]);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
