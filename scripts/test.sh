@@ -8,7 +8,7 @@ bash scripts/ensure.sh --browser
 echo "== type check"
 npx tsc --noEmit
 echo "== lint"
-npx eslint --max-warnings=0 .
+npm run --silent lint
 echo "== web build"
 bash scripts/buildWeb.sh
 echo "== tests"
