@@ -26,14 +26,9 @@ import {
   rawInsertSeconds,
   rowOfEntry,
 } from './journalData';
+import { benchSettings } from './fixtures';
 import { line } from './report';
 
-const SETTINGS = {
-  serverBaseUrl: 'https://kalvir.invalid',
-  apiKey: 'Bench0Key1Value',
-  supportEmail: 'support@kalvir.invalid',
-  appDownloadUrl: 'https://kalvir.invalid/app',
-};
 const COMPANY_ID = 'a1b2c3d4-0000-4000-8000-00000000000a';
 /** The manual clock's default time, which the data is laid out around. */
 const NOW = LocalDateTime.of(2026, 12, 19, 10, 0);
@@ -52,7 +47,7 @@ async function journal(dir: string) {
     'web-company-items',
     encodeJson([new Company({ id: COMPANY_ID, value: 'Bench' }).toJson()]),
   );
-  const ctx = new ApiContext(platform, SETTINGS);
+  const ctx = new ApiContext(platform, benchSettings());
   return {
     platform,
     callLog: new CallLogPart(ctx),

@@ -1,38 +1,11 @@
 // The item store's batch save of records from the server, against the raw batch insert rate.
 import { Api } from '../src/api/api';
-import { Call, CallType } from '../src/model/call';
 import { Contact } from '../src/model/contact';
-import { LocalDateTime } from '../src/model/localDateTime';
 import { createNodePlatform } from '../src/platform/node';
+import { benchCalls, benchSettings } from './fixtures';
 import { best, line } from './report';
 
-const SETTINGS = {
-  serverBaseUrl: 'https://kalvir.invalid',
-  apiKey: 'Bench0Key1Value',
-  supportEmail: 'support@kalvir.invalid',
-  appDownloadUrl: 'https://kalvir.invalid/app',
-};
-
 const id = (prefix: string, i: number) => `${prefix}0000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
-const BASE = LocalDateTime.of(2026, 1, 1);
-
-/** Calls shaped like a loaded page: distinct ids and start times, 1,000 numbers. */
-function calls(n: number): Call[] {
-  return Array.from(
-    { length: n },
-    (_, i) =>
-      new Call({
-        id: id('c', i),
-        value: `+7900${String(i % 1000).padStart(7, '0')}`,
-        authorId: 'device-1',
-        type: (i % 10) as CallType,
-        start: BASE.addMinutes(i),
-        duration: i % 600,
-        userId: 'user-1',
-        simId: '1',
-      }),
-  );
-}
 
 function contacts(n: number): Contact[] {
   return Array.from(
@@ -52,9 +25,9 @@ function contacts(n: number): Contact[] {
 
 /** Records per second of `saveItemsSQL` into a fresh database, records built beforehand. */
 async function saveItemsRate(kind: 'Call' | 'Contact', n: number): Promise<number> {
-  const api = new Api(createNodePlatform(), SETTINGS);
+  const api = new Api(createNodePlatform(), benchSettings());
   const db = await api.database;
-  const callRecords = kind === 'Call' ? calls(n) : [];
+  const callRecords = kind === 'Call' ? benchCalls(n, 'device-1', 'user-1') : [];
   const contactRecords = kind === 'Contact' ? contacts(n) : [];
   const t0 = performance.now();
   const ok =

@@ -5,31 +5,13 @@ import { runInNewContext } from 'node:vm';
 
 import { Api } from '../src/api/api';
 import { sharedDatabase } from '../src/api/database';
-import { Call, CallType } from '../src/model/call';
-import { LocalDateTime } from '../src/model/localDateTime';
 import { createFetchHttp } from '../src/platform/fetchHttp';
 import { createNodePlatform } from '../src/platform/node';
 import { ProtocolFixture } from '../test/support/protocolFixture';
+import { BENCH_API_KEY, benchCalls, benchSettings } from './fixtures';
 import { best, line } from './report';
 
-const BASE = LocalDateTime.of(2026, 1, 1);
-
-function calls(n: number): Call[] {
-  return Array.from(
-    { length: n },
-    (_, i) =>
-      new Call({
-        id: `c0000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-        value: `+7900${String(i % 1000).padStart(7, '0')}`,
-        authorId: 'd0000000-0000-4000-8000-000000000001',
-        type: (i % 10) as CallType,
-        start: BASE.addMinutes(i),
-        duration: i % 600,
-        userId: 'u0000000-0000-4000-8000-000000000001',
-        simId: '1',
-      }),
-  );
-}
+const DEVICE_ID = 'd0000000-0000-4000-8000-000000000001';
 
 // A collection before each measurement, so that the starting heap holds live data only.
 setFlagsFromString('--expose-gc');
@@ -74,16 +56,11 @@ export async function sendRate(n: number, keepBodies = false): Promise<SendFigur
   try {
     server.answerAlways('/SendData', { status: 200, body: {} });
     const platform = createNodePlatform();
-    await platform.preferences.setString('device-id', 'd0000000-0000-4000-8000-000000000001');
+    await platform.preferences.setString('device-id', DEVICE_ID);
     await platform.preferences.setString('company-id', 'a0000000-0000-4000-8000-000000000001');
     await platform.preferences.setBool('is-boss', false);
-    const api = new Api(platform, {
-      serverBaseUrl: server.url,
-      apiKey: 'Bench0Key1Value',
-      supportEmail: 'support@kalvir.invalid',
-      appDownloadUrl: 'https://kalvir.invalid/app',
-    });
-    await api.saveItemsSQL('Call', calls(n));
+    const api = new Api(platform, benchSettings(server.url));
+    await api.saveItemsSQL('Call', benchCalls(n, DEVICE_ID, 'u0000000-0000-4000-8000-000000000001'));
     await (await sharedDatabase(platform.sqlite)).execute('UPDATE Call SET isSent = 0');
     await api.getVersionInfoJson();
 
@@ -116,7 +93,7 @@ export async function rawRoundTripRate(
     const headers = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      'X-API-Key': 'Bench0Key1Value',
+      'X-API-Key': BENCH_API_KEY,
     };
     const t0 = performance.now();
     const { peakKb } = await withPeakHeap(async (mark) => {

@@ -2,6 +2,7 @@
 // the phone simulator, both on loopback.
 import { startServer } from '../server/src/server';
 import { readSettings } from '../server/src/settings';
+import { closeOnSignal } from '../server/src/shutdown';
 import { serveWeb } from './serveWeb';
 
 async function main() {
@@ -15,15 +16,10 @@ async function main() {
   console.log(`  server:         ${server.url}  (data in ${settings.dataDir})`);
   if (server.mailbox) console.log(`  mailbox:        ${server.url}/dev/mailbox?key=${settings.apiKey}`);
   console.log('Press Ctrl+C to stop.');
-  const stop = () => {
+  closeOnSignal(() => {
     web.server.close();
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+    return server.close();
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { startServer } from './server';
 import { DEFAULT_SETTINGS, readSettings } from './settings';
+import { closeOnSignal } from './shutdown';
 
 async function main() {
   const settings = readSettings();
@@ -10,14 +11,7 @@ async function main() {
       ? 'the development API key'
       : 'the API key from KALVIR_API_KEY';
   console.log(`Kalvir server at ${server.url} (data in ${settings.dataDir}; mail: ${mail}; expects ${key})`);
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(() => server.close());
 }
 
 main().catch((error: unknown) => {

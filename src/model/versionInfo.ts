@@ -15,19 +15,7 @@ export interface VersionInfoInit {
   readonly pushSupport: string;
 }
 
-export type VersionInfoJson = {
-  appPackage: string;
-  appInstallerStore: string | null;
-  appBuild: string;
-  appVersion: string;
-  appInstallTime: string | null;
-  appUpdateTime: string | null;
-  dbVersion: string;
-  osName: string;
-  osSDK: string;
-  osVersion: string;
-  pushSupport: string;
-};
+export type VersionInfoJson = { -readonly [K in keyof VersionInfoInit]: VersionInfoInit[K] };
 
 export class VersionInfo implements VersionInfoInit {
   readonly appPackage: string;

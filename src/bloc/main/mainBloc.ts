@@ -153,9 +153,9 @@ export class MainBloc extends Bloc<EventMain, MainState> {
     const devices = await repo.getAllItems('Device');
     const settings = await repo.getAllItems('Setting');
     const users = await repo.getAllItems('User');
-    const thisCompany = await this._getThisCompany();
-    const thisDevice = await this._getThisDevice();
-    const thisUser = await this._getThisUser();
+    const thisCompany = await this._getThisCompany(companies);
+    const thisDevice = await this._getThisDevice(devices);
+    const thisUser = await this._getThisUser(users);
     const thisAccount = await repo.getAccountID();
     const infos = await repo.getInfosSQL();
     void this.add(new EventMainCheckDataToSend());
@@ -281,21 +281,23 @@ export class MainBloc extends Bloc<EventMain, MainState> {
     if (e.value !== true) await this.repository.deleteUserID();
   }
 
-  private async _getThisCompany(): Promise<Company | null> {
+  // Each reads its list only when the caller has not read it already.
+
+  private async _getThisCompany(companies?: readonly Company[]): Promise<Company | null> {
     const id = await this.repository.getCompanyID();
     if (!id) return null;
-    return findById(await this.repository.getAllItems('Company'), id);
+    return findById(companies ?? (await this.repository.getAllItems('Company')), id);
   }
 
-  private async _getThisDevice(): Promise<Device | null> {
+  private async _getThisDevice(devices?: readonly Device[]): Promise<Device | null> {
     const id = await this.repository.getDeviceID();
-    return findById(await this.repository.getAllItems('Device'), id);
+    return findById(devices ?? (await this.repository.getAllItems('Device')), id);
   }
 
-  private async _getThisUser(): Promise<User | null> {
+  private async _getThisUser(users?: readonly User[]): Promise<User | null> {
     const id = await this.repository.getUserID();
     if (!id) return null;
-    return findById(await this.repository.getAllItems('User'), id);
+    return findById(users ?? (await this.repository.getAllItems('User')), id);
   }
 
   private async saveLog(line: string): Promise<void> {

@@ -1,3 +1,4 @@
+import type { AuthLoginResult } from '../../api/authLoginResult';
 import type { Repository } from '../../api/repository';
 import { errorText } from '../../api/itemStore/errorLine';
 import { getCurrentLocale } from '../../locale';
@@ -15,7 +16,7 @@ import {
   EventRegistrationUserSelect,
   type EventRegistration,
 } from './registrationEvents';
-import { RegistrationState, RegistrationStatus } from './registrationState';
+import { RegistrationState, RegistrationStatus, type RegistrationChanges } from './registrationState';
 
 /** The texts the flow puts into its state. */
 export const RegistrationTexts = {
@@ -245,24 +246,10 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         passwordConfirm: e.passwordConfirm,
       });
     } catch (error) {
-      emit(
-        this.state.copyWith(RegistrationStatus.roleSelected, {
-          regBusy: false,
-          regMessage: null,
-          regAwaitingCode: false,
-          error: _formatRegistrationError(error),
-        }),
-      );
+      this.endRequest(emit, { error: _formatRegistrationError(error), regAwaitingCode: false });
       return;
     }
-    emit(
-      this.state.copyWith(RegistrationStatus.roleSelected, {
-        regBusy: false,
-        regMessage: RegistrationTexts.codeSent,
-        regAwaitingCode: true,
-        error: '',
-      }),
-    );
+    this.endRequest(emit, { error: '', regMessage: RegistrationTexts.codeSent, regAwaitingCode: true });
   }
 
   private async _onEmailConfirmCode(
@@ -278,6 +265,8 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         regMessage: null,
       }),
     );
+    // A failed confirmation ends the wait for the code too.
+    const refuse = (error: string) => this.endRequest(emit, { error, regAwaitingCode: false, regCode: null });
     const repo = this.repository;
     try {
       await repo.authConfirmRegistration({ code: onlyDigits(e.code), email: e.email });
@@ -290,40 +279,15 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         password: e.password,
       });
       if (result === null) {
-        emit(
-          this.state.copyWith(RegistrationStatus.roleSelected, {
-            regBusy: false,
-            regAwaitingCode: false,
-            regCode: null,
-            error: RegistrationTexts.confirmedLoginRefused,
-            regMessage: null,
-          }),
-        );
+        refuse(RegistrationTexts.confirmedLoginRefused);
         return;
       }
-      await repo.applyEmailLoginSession(result);
-      await repo.sendDataHTTP({ doSync: false, boss: result.isBoss, company: result.companyId });
-      await repo.loadDataHTTP({ loadCalls: false, loadContacts: false });
+      await this.openSession(result);
     } catch (error) {
-      emit(
-        this.state.copyWith(RegistrationStatus.roleSelected, {
-          regBusy: false,
-          regAwaitingCode: false,
-          regCode: null,
-          error: _formatRegistrationError(error),
-          regMessage: null,
-        }),
-      );
+      refuse(_formatRegistrationError(error));
       return;
     }
-    emit(
-      this.state.copyWith(RegistrationStatus.roleSelected, {
-        regBusy: false,
-        regMessage: RegistrationTexts.confirmed,
-        regAwaitingCode: false,
-        error: '',
-      }),
-    );
+    this.endRequest(emit, { error: '', regMessage: RegistrationTexts.confirmed, regAwaitingCode: false });
     await this.checkStatus();
   }
 
@@ -350,32 +314,34 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         password: e.password,
       });
       if (result === null) {
-        emit(
-          this.state.copyWith(RegistrationStatus.roleSelected, {
-            regBusy: false,
-            error: RegistrationTexts.loginRefused,
-            regMessage: null,
-          }),
-        );
+        this.endRequest(emit, { error: RegistrationTexts.loginRefused });
         return;
       }
-      await repo.applyEmailLoginSession(result);
-      await repo.sendDataHTTP({ doSync: false, boss: result.isBoss, company: result.companyId });
-      await repo.loadDataHTTP({ loadCalls: false, loadContacts: false });
+      await this.openSession(result);
     } catch (error) {
-      emit(
-        this.state.copyWith(RegistrationStatus.roleSelected, {
-          regBusy: false,
-          error: _formatRegistrationError(error),
-          regMessage: null,
-        }),
-      );
+      this.endRequest(emit, { error: _formatRegistrationError(error) });
       return;
     }
-    emit(
-      this.state.copyWith(RegistrationStatus.roleSelected, { regBusy: false, error: '', regMessage: null }),
-    );
+    this.endRequest(emit, { error: '' });
     await this.checkStatus();
+  }
+
+  /** Takes up a granted login: its session, then this device's records out and the organization's in. */
+  private async openSession(result: AuthLoginResult): Promise<void> {
+    const repo = this.repository;
+    await repo.applyEmailLoginSession(result);
+    await repo.sendDataHTTP({ doSync: false, boss: result.isBoss, company: result.companyId });
+    await repo.loadDataHTTP({ loadCalls: false, loadContacts: false });
+  }
+
+  /** A registration or login request is over: back to the role's form with its error, or its message. */
+  private endRequest(
+    emit: Emitter<RegistrationState>,
+    changes: RegistrationChanges & { error: string },
+  ): void {
+    emit(
+      this.state.copyWith(RegistrationStatus.roleSelected, { regBusy: false, regMessage: null, ...changes }),
+    );
   }
 
   private async _onLogout(_: EventRegistrationLogout, emit: Emitter<RegistrationState>): Promise<void> {
