@@ -133,7 +133,7 @@ export async function printSendBench(n = 20_000): Promise<void> {
   const lowest = (runs: { peakKb: number }[]) => Math.min(...runs.map((r) => r.peakKb));
   console.log(line(`bare HTTP round trips (${bodies.length} POSTs)`, raw, 'records/s'));
   console.log(line('sendDataHTTP, passes of 500', sendBest, 'records/s', raw));
-  console.log(line('one request body', bodyKb, 'KB'));
-  console.log(line('bare round trips: peak heap growth', lowest(raws), 'KB', bodyKb));
-  console.log(line('sendDataHTTP: peak heap growth', lowest(sends), 'KB', bodyKb));
+  console.log(`  (one request body: ${Math.round(bodyKb)} KB)`);
+  console.log(line('bare round trips: peak heap growth', lowest(raws), 'KB'));
+  console.log(line('sendDataHTTP: peak heap growth', lowest(sends), 'KB', lowest(raws)));
 }
