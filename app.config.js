@@ -24,7 +24,9 @@ module.exports = {
     web: { bundler: 'metro', output: 'single' },
     plugins: ['expo-sqlite', 'expo-secure-store'],
     extra: {
-      serverBaseUrl: env.KALVIR_SERVER_URL || 'http://127.0.0.1:8787',
+      serverBaseUrl:
+        env.KALVIR_SERVER_URL ||
+        `http://${env.KALVIR_SERVER_HOST || '127.0.0.1'}:${env.KALVIR_SERVER_PORT || 8787}`,
       apiKey: env.KALVIR_API_KEY || 'kalvirDevKey01',
       supportEmail: env.KALVIR_SUPPORT_EMAIL || 'support@kalvir.example',
       appDownloadUrl: env.KALVIR_DOWNLOAD_URL || 'http://127.0.0.1:8080/download',

@@ -1,0 +1,60 @@
+// The web build runs cross-origin isolated (for expo-sqlite); the reference
+// server is another origin, so its answers must pass CORS and embedding rules.
+import type { Server } from 'node:http';
+import type { Browser } from 'playwright-core';
+
+import { serveWeb } from '../scripts/serveWeb';
+import { startTestServer, type TestServer } from '../server/test/support/startTestServer';
+import { launchChromium } from './support';
+
+let browser: Browser;
+let web: Server;
+let webUrl: string;
+let api: TestServer;
+
+beforeAll(async () => {
+  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  api = await startTestServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.close();
+  await api?.close();
+});
+
+test('the isolated page posts to the server and reads the push stream', async () => {
+  const session = await api.registerOrganization({ email: 'boss@example.org', deviceId: 'boss-phone' });
+  const page = await browser.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('app-root').waitFor();
+  expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
+
+  // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.
+  const answer = (await page.evaluate(`
+    fetch(${JSON.stringify(api.url + '/LoadDataWEB')}, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'X-API-Key': ${JSON.stringify(api.apiKey)},
+        Authorization: ${JSON.stringify('Bearer ' + session.token)},
+      },
+      body: ${JSON.stringify(JSON.stringify({ companyId: session.companyId, deviceId: 'boss-phone', loadCompanies: true }))},
+    }).then((r) => r.text().then((text) => ({ status: r.status, text })))
+  `)) as { status: number; text: string };
+  expect(answer.status).toBe(200);
+  expect(JSON.parse(answer.text).companies).toEqual([expect.objectContaining({ id: session.companyId })]);
+
+  const streamUrl = `${api.url}/push/stream?deviceId=boss-phone&key=${encodeURIComponent(api.apiKey)}`;
+  const opened = await page.evaluate(`
+    new Promise((resolve) => {
+      const source = new EventSource(${JSON.stringify(streamUrl)});
+      source.onopen = () => { source.close(); resolve('open'); };
+      source.onerror = () => { source.close(); resolve('error'); };
+    })
+  `);
+  expect(opened).toBe('open');
+  await page.close();
+});
