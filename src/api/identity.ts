@@ -1,5 +1,5 @@
 import { getCurrentLocale as currentLocaleName } from '../locale';
-import type { ApiContext } from './context';
+import type { ApiContext, IdentityCache } from './context';
 import { ACCESS_TOKEN_SECURE_KEY, PrefKeys } from './prefKeys';
 
 /** The role chosen at registration or login. */
@@ -11,6 +11,9 @@ export interface RoleFlags {
 }
 
 type RoleCacheKey = 'isBoss' | 'isDual' | 'isAssistant' | 'isNewProfile';
+
+// The lookup in flight for each session's caches; a cleared session starts afresh.
+const deviceIdLookups = new WeakMap<IdentityCache, Promise<string>>();
 
 const ROLE_PREF_KEYS: { readonly [K in RoleCacheKey]: string } = {
   isBoss: PrefKeys.isBoss,
@@ -34,6 +37,24 @@ export class IdentityPart {
   async getDeviceID(): Promise<string> {
     const cache = this.cache;
     if (cache.deviceId) return cache.deviceId;
+    // Reads that overlap the first one wait for it: each of them would
+    // otherwise create an identifier of its own and answer it, while only the
+    // last one stays stored.
+    let lookup = deviceIdLookups.get(cache);
+    if (lookup === undefined) {
+      const started = this.readDeviceID(cache);
+      lookup = started;
+      deviceIdLookups.set(cache, started);
+      void started
+        .catch(() => undefined)
+        .then(() => {
+          if (deviceIdLookups.get(cache) === started) deviceIdLookups.delete(cache);
+        });
+    }
+    return lookup;
+  }
+
+  private async readDeviceID(cache: IdentityCache): Promise<string> {
     let id = await this.ctx.local.getString(PrefKeys.deviceId);
     // A stored value that is no usable text counts as none, so the identifier is never empty.
     if (!id) {

@@ -55,6 +55,11 @@ export type CompanyJson = {
   isBlocked: number | null;
 };
 
+/** A company's "settings" text, which must hold a JSON object, read as its settings record. */
+export function _companySettingsFromString(text: string): CompanySettings {
+  return CompanySettings.fromString(text, 'Company');
+}
+
 /** The organization. */
 export class Company extends Item {
   readonly email: string | null;
@@ -97,7 +102,7 @@ export class Company extends Item {
       registrationEmail: readOptText(src, 'registrationEmail'),
       emailConfirmed: readFlag(src, 'emailConfirmed'),
       passwordHash: readOptText(src, 'passwordHash'),
-      settings: CompanySettings.fromString(readText(src, 'settings'), 'Company'),
+      settings: _companySettingsFromString(readText(src, 'settings')),
       isBlocked: readOptInt(src, 'isBlocked'),
     });
   }

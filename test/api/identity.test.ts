@@ -15,6 +15,14 @@ describe('device identifier', () => {
     expect(world.prefsStore.values.has('device-id')).toBe(false);
   });
 
+  test('reads that overlap the first one answer the one identifier that is stored', async () => {
+    const world = new ApiWorld();
+    const ids = await Promise.all([1, 2, 3].map(() => world.api.getDeviceID()));
+    expect(new Set(ids).size).toBe(1);
+    expect(world.prefsStore.values.get('device-id')).toBe(ids[0]);
+    expect(await (await world.restart()).getDeviceID()).toBe(ids[0]);
+  });
+
   test('survives a restart', async () => {
     const world = new ApiWorld();
     const id = await world.api.getDeviceID();
