@@ -1,5 +1,5 @@
 import { lookupByKind, type RecordKind } from '../model/recordKind';
-import type { SqlDatabase, SqliteService } from '../platform/sqlite';
+import { isDatabaseGone, type SqlDatabase, type SqliteService } from '../platform/sqlite';
 import {
   ADD_CALL_SIM_ID,
   CREATE_CALL_TABLE,
@@ -44,14 +44,44 @@ const connections = new WeakMap<SqliteService, Promise<SqlDatabase>>();
 export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
   let opening = connections.get(sqlite);
   if (opening === undefined) {
-    const attempt = initDB(sqlite);
+    const forget = () => {
+      if (connections.get(sqlite) === attempt) connections.delete(sqlite);
+    };
+    const attempt: Promise<SqlDatabase> = initDB(sqlite).then((db) => closedWhenGone(db, forget));
     opening = attempt;
     connections.set(sqlite, attempt);
-    attempt.catch(() => {
-      if (connections.get(sqlite) === attempt) connections.delete(sqlite);
-    });
+    attempt.catch(forget);
   }
   return opening;
+}
+
+/**
+ * The connection, forgotten and closed as soon as SQLite says its file is
+ * damaged or gone, so that the next use opens the file again (a restored or
+ * removed "kalvir.db" is then used without a restart).
+ */
+function closedWhenGone(db: SqlDatabase, forget: () => void): SqlDatabase {
+  let closed = false;
+  const guard = async <T>(op: Promise<T>): Promise<T> => {
+    try {
+      return await op;
+    } catch (error) {
+      if (isDatabaseGone(error) && !closed) {
+        closed = true;
+        forget();
+        db.close().catch(() => undefined);
+      }
+      throw error;
+    }
+  };
+  return {
+    path: db.path,
+    execute: (sql, args) => guard(db.execute(sql, args)),
+    query: (sql, args) => guard(db.query(sql, args)),
+    batch: (statements) => guard(db.batch(statements)),
+    getVersion: () => guard(db.getVersion()),
+    close: () => db.close(),
+  };
 }
 
 const TABLE_NAMES: { readonly [K in RecordKind]: string } = {

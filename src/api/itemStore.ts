@@ -11,7 +11,7 @@ import {
   type WebKind,
 } from './itemStore/kinds';
 import { LogList, type ItemsQuery } from './itemStore/logList';
-import { SqlItems } from './itemStore/sqlItems';
+import { SqlItems, type SaveItemsOptions } from './itemStore/sqlItems';
 import { _withSqlExclusive } from './itemStore/sqlQueue';
 import { WebLists } from './itemStore/webLists';
 
@@ -94,8 +94,9 @@ export class ItemStorePart {
   saveItemsSQL<K extends SqlKind>(
     kind: K,
     records: readonly RecordTypes[K][] | null | undefined,
+    options?: SaveItemsOptions,
   ): Promise<boolean> {
-    return this.sql.saveItemsSQL(kind, records);
+    return this.sql.saveItemsSQL(kind, records, options);
   }
   /** Log lines come from their list; the other kinds from their table. */
   getItemsSQL<K extends SqlKind | 'Log'>(kind: K, query?: ItemsQuery): Promise<RecordTypes[K][]>;

@@ -1,7 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { SqlOpenOptions, SqlRow, SqlValue, SqliteService } from './sqlite';
-import { SqliteError } from './sqlite';
+import { SqliteError, sqliteCodeOf } from './sqlite';
 import { errorMessage, openVersioned, type RawConnection } from './sqliteVersioned';
 
 /**
@@ -17,7 +17,7 @@ export function sqliteMessage(error: unknown): string {
 
 function guard<T>(op: () => Promise<T>): Promise<T> {
   return op().catch((error: unknown) => {
-    throw new SqliteError(sqliteMessage(error));
+    throw new SqliteError(sqliteMessage(error), sqliteCodeOf(errorMessage(error)));
   });
 }
 

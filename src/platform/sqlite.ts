@@ -44,7 +44,7 @@ export interface SqliteService {
   deleteDatabase(name: string): Promise<void>;
 }
 
-/** A failure reported by SQLite, carrying SQLite's own message. */
+/** A failure reported by SQLite, carrying SQLite's own message and, where the driver tells it, its code name ("SQLITE_NOTADB"). */
 export class SqliteError extends Error {
   constructor(
     message: string,
@@ -53,4 +53,42 @@ export class SqliteError extends Error {
     super(message);
     this.name = 'SqliteError';
   }
+}
+
+// The file under the connection is damaged or gone: only a new connection can see it repaired or recreated.
+const DATABASE_GONE = new Set([
+  'SQLITE_NOTADB',
+  'SQLITE_CORRUPT',
+  'SQLITE_CANTOPEN',
+  'SQLITE_READONLY_DBMOVED',
+]);
+
+export function isDatabaseGone(error: unknown): boolean {
+  return error instanceof SqliteError && error.code !== undefined && DATABASE_GONE.has(error.code);
+}
+
+const PRIMARY_CODE_NAMES: Readonly<Record<number, string>> = {
+  8: 'SQLITE_READONLY',
+  11: 'SQLITE_CORRUPT',
+  14: 'SQLITE_CANTOPEN',
+  26: 'SQLITE_NOTADB',
+};
+
+/**
+ * The code name in a driver's message that gives SQLite's result code as a
+ * number ("Error code 26: …", extended or primary), else read from SQLite's
+ * own message; undefined for the codes of no interest here.
+ */
+export function sqliteCodeOf(message: string): string | undefined {
+  const numbered = /Error code\s*(\d+)/i.exec(message);
+  if (numbered) {
+    const code = Number(numbered[1]);
+    if (code === 1032) return 'SQLITE_READONLY_DBMOVED';
+    // Extended codes carry their primary code in the low byte.
+    return PRIMARY_CODE_NAMES[code & 0xff];
+  }
+  if (/file is not a database/i.test(message)) return 'SQLITE_NOTADB';
+  if (/database disk image is malformed/i.test(message)) return 'SQLITE_CORRUPT';
+  if (/unable to open database file/i.test(message)) return 'SQLITE_CANTOPEN';
+  return undefined;
 }

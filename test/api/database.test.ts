@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
-import { rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 
 import { _createBaseV1, _sqlTableName } from '../../src/api/database';
+import { Call, CallType } from '../../src/model/call';
 import { UnsupportedOperationError } from '../../src/model/errors';
+import { LocalDateTime } from '../../src/model/localDateTime';
 import { createNodeSqlite } from '../../src/platform/node/nodeSqlite';
 import { SqliteError, type SqlDatabase } from '../../src/platform/sqlite';
 import { ApiWorld } from './support/apiWorld';
@@ -237,6 +239,60 @@ describe('the shared connection', () => {
       const db = await world.api.database;
       expect(await db.getVersion()).toBe(2);
       expect(await world.api.database).toBe(db);
+    },
+  );
+});
+
+describe('a database file damaged or removed while the app runs', () => {
+  const saved = (world: ApiWorld, i: number) =>
+    world.api.saveItem(
+      'Call',
+      new Call({
+        value: '+79001234567',
+        type: CallType.incoming,
+        start: LocalDateTime.of(2026, 12, 19, 9, i),
+        duration: 30,
+        userId: 'user-1',
+        authorId: '',
+        simId: '1',
+      }),
+    );
+
+  test.each([
+    [
+      'removed',
+      (path: string) => rmSync(path),
+      /readonly database/,
+      (_path: string) => undefined,
+      1, // the new file holds only the call saved after the repair
+    ],
+    [
+      'overwritten, then restored by moving a copy in its place',
+      (path: string) => {
+        copyFileSync(path, `${path}.copy`);
+        writeFileSync(path, 'plain text, not SQLite '.repeat(400));
+      },
+      /file is not a database/,
+      (path: string) => renameSync(`${path}.copy`, path),
+      2,
+    ],
+  ])(
+    'is %s: one save fails and is logged, the next use opens the file again',
+    async (_, damage, message, repair, rows) => {
+      const world = new ApiWorld();
+      await world.platform.preferences.setBool('is-boss', false);
+      await world.platform.preferences.setString('device-id', 'dev-1');
+      expect(await saved(world, 1)).toBeGreaterThan(0);
+
+      damage(world.databasePath);
+      expect(await saved(world, 2)).toBe(0);
+      expect((await world.api.getItemsSQL('Log')).map((l) => l.value)).toEqual([
+        expect.stringMatching(new RegExp(`^ERROR:saveItemSQL:.*${message.source}`)),
+      ]);
+
+      repair(world.databasePath);
+      expect(await saved(world, 3)).toBeGreaterThan(0);
+      expect(await world.api.getItemsCountSQL('Call', '1 = 1')).toBe(rows);
     },
   );
 });

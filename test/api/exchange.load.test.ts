@@ -1,4 +1,6 @@
+import type { Call } from '../../src/model/call';
 import { Company } from '../../src/model/company';
+import type { Contact } from '../../src/model/contact';
 import { Device } from '../../src/model/device';
 import { Setting } from '../../src/model/setting';
 import { User } from '../../src/model/user';
@@ -307,6 +309,70 @@ describe('loadDataHTTP when a stage fails', () => {
     expect(world.bloc.trace.slice(-2)).toEqual([
       ['error', false],
       ['error', false],
+    ]);
+  });
+});
+
+describe("a load and this device's changes not yet sent", () => {
+  const editedCard = contact(1, { authorId: DEVICE_ID, contactName: 'Правка здесь' });
+  const ownCall = call(1, { authorId: DEVICE_ID, duration: 75 });
+
+  test.each([
+    ['a card by the same id', 'Contact', editedCard, contact(1, { contactName: 'Другой телефон' })],
+    [
+      'a card by the same number',
+      'Contact',
+      editedCard,
+      contact(9, { value: editedCard.value, contactName: 'Другой телефон' }),
+    ],
+    ['a call by the same id', 'Call', ownCall, call(1, { duration: 5 })],
+    ['a call by the same start', 'Call', ownCall, call(9, { start: ownCall.start })],
+  ] as const)(
+    '%s stays unsent as edited here, and goes with the next send',
+    async (_, kind, mine, theirs) => {
+      world = await ExchangeWorld.create();
+      await world.seedUnsent(
+        kind === 'Call' ? [mine as Call] : [],
+        kind === 'Contact' ? [mine as Contact] : [],
+      );
+      const beside = kind === 'Call' ? call(2) : contact(2);
+      const page =
+        kind === 'Call'
+          ? { calls: [theirs.toJson(), beside.toJson()] }
+          : { contacts: [theirs.toJson(), beside.toJson()] };
+      scriptPages({ ...page, syncCalls: 3, syncContacts: 4 });
+
+      expect(await world.api.loadDataHTTP()).toBe(true);
+
+      const table = (await world.rows(`SELECT id, isSent FROM ${kind} ORDER BY id`)).map((r) => [
+        r.id,
+        r.isSent,
+      ]);
+      expect(table).toEqual([
+        [mine.id, 0],
+        [beside.id, 1],
+      ]);
+      // The page is confirmed: what was left out locally is on the server already.
+      expect(world.server.bodiesTo('/UpdateLastSync')).toMatchObject([{ syncCalls: 3, syncContacts: 4 }]);
+      expect(await world.logTexts()).toEqual([]);
+
+      world.server.answerAlways('/SendData', { status: 200 });
+      expect(await world.api.sendDataHTTP()).toBe(true);
+      const sent = world.server.bodiesTo('/SendData')[0] as Record<string, Record<string, unknown>[]>;
+      const edited = kind === 'Call' ? { duration: 75 } : { contactName: 'Правка здесь' };
+      expect(sent[kind === 'Call' ? 'calls' : 'contacts']).toEqual([
+        expect.objectContaining({ id: mine.id, ...edited }),
+      ]);
+    },
+  );
+
+  test('a row already sent from here is replaced by the loaded version', async () => {
+    world = await ExchangeWorld.create();
+    await world.api.saveItemsSQL('Contact', [editedCard]);
+    scriptPages({ contacts: [contact(1, { contactName: 'Другой телефон' }).toJson()] });
+    expect(await world.api.loadDataHTTP()).toBe(true);
+    expect(await world.rows('SELECT contactName, isSent FROM Contact')).toEqual([
+      { contactName: 'Другой телефон', isSent: 1 },
     ]);
   });
 });

@@ -1,3 +1,6 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   EventMainCheckDataToSend,
   EventMainCreate,
@@ -149,6 +152,23 @@ describe('reloading (EventMainUpdated) and the check for unsent data', () => {
     expect(world.server.requestsTo('/SendData')).toHaveLength(requests);
     expect(world.eventNames).toEqual(['EventMainUpdated', 'EventMainCheckDataToSend']);
     if (unsent) expect((await world.callRows()).map((r) => r.isSent)).toEqual([1]);
+  });
+
+  test('a database that cannot be read ends the reload with a log line instead of loading for ever', async () => {
+    const dir = await world.platform.sqlite.databasesPath();
+    writeFileSync(join(dir, 'kalvir.db'), 'not a database, just text long enough to be read as a header');
+    await world.bloc.add(new EventMainUpdated());
+    await world.settled();
+    expect(world.statuses).toEqual(['loading', 'updated']);
+    expect(await world.logTexts()).toEqual([
+      expect.stringMatching(/^ERROR:MainBloc\._onUpdated:.*file is not a database/),
+    ]);
+
+    // The file removed, the next reload works again.
+    rmSync(join(dir, 'kalvir.db'));
+    await world.bloc.add(new EventMainUpdated());
+    await world.settled();
+    expect(world.statuses).toEqual(['loading', 'updated', 'loading', 'updated']);
   });
 
   test('the check keeps the status it finds', async () => {

@@ -223,21 +223,32 @@ describe('the confirmation', () => {
 });
 
 describe('the QR import', () => {
-  test('whose send fails returns to the role screen with the error, stores nothing, and lets a new scan follow', async () => {
-    await chooseRole(ADMIN);
-    world.server.answerOnce('/SendData', LOST);
-    await world.send(new EventRegistrationQRScanned(ORG_ID));
-    expect(world.takeStatuses()).toEqual(['loading', 'roleSelected']);
-    expect(world.state.error).toBe('Сервер не доступен!');
-    expect(world.pref('company-id')).toBeUndefined();
-    expect(world.server.requests.map((r) => r.path)).toEqual(['/SendData']);
+  test.each([
+    ['cannot be made', LOST],
+    [
+      'is refused for an organization the server does not know',
+      { status: 404, body: { error: 'unknown organization' } },
+    ],
+    ['is refused by a failing server', { status: 500, body: 'Internal Server Error' }],
+  ])(
+    'whose send %s returns to the role screen with the error, stores nothing, and lets a new scan follow',
+    async (_, answer: ScriptedAnswer) => {
+      await chooseRole(ADMIN);
+      world.server.answerOnce('/SendData', answer);
+      await world.send(new EventRegistrationQRScanned(ORG_ID));
+      expect(world.takeStatuses()).toEqual(['loading', 'roleSelected']);
+      expect(world.state.error).toBe('Сервер не доступен!');
+      expectNothingStored();
+      expect(await world.api.isRegistered()).toBe(false);
+      expect(world.server.requests.map((r) => r.path)).toEqual(['/SendData']);
 
-    scriptData(world.server);
-    await world.send(new EventRegistrationQRScanned(ORG_ID));
-    expect(world.takeStatuses()).toEqual(['loading', 'registered']);
-    expect(world.state.error).toBe('');
-    expect(world.pref('company-id')).toBe(ORG_ID);
-  });
+      scriptData(world.server);
+      await world.send(new EventRegistrationQRScanned(ORG_ID));
+      expect(world.takeStatuses()).toEqual(['loading', 'registered']);
+      expect(world.state.error).toBe('');
+      expect(world.pref('company-id')).toBe(ORG_ID);
+    },
+  );
 
   test.each([
     ['plain text', 'https://example.org'],

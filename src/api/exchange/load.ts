@@ -107,12 +107,13 @@ export class DataLoader {
       });
       const answer = await this.fetchPage(ServerPaths.loadDataSql, request);
 
-      // A kind this device keeps no database for counts as saved.
+      // A kind this device keeps no database for counts as saved. A row edited
+      // here and not yet sent stays: the server has the loaded version already.
       const callsSaved = (await store._isSqlStorageAllowedForType('Call'))
-        ? await store.saveItemsSQL('Call', answer.calls)
+        ? await store.saveItemsSQL('Call', answer.calls, { keepUnsent: true })
         : true;
       const contactsSaved = (await store._isSqlStorageAllowedForType('Contact'))
-        ? await store.saveItemsSQL('Contact', answer.contacts)
+        ? await store.saveItemsSQL('Contact', answer.contacts, { keepUnsent: true })
         : true;
       this.ctx.debug(`____ loadDataDoseHTTP save: call=${callsSaved}, contact=${contactsSaved}`);
       await this.applyAccountNumber(answer.accountID);

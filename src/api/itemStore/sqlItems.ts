@@ -22,6 +22,17 @@ export interface SqlItemsDeps {
 
 type JsonRow = Readonly<Record<string, unknown>>;
 
+export interface SaveItemsOptions {
+  /** Leave out records that would replace or displace a row not yet sent from here. */
+  readonly keepUnsent?: boolean;
+}
+
+/**
+ * The column of each table's unique index besides the id (a call's
+ * (value, start) index is covered by its start alone).
+ */
+const UNIQUE_KEY: { readonly [K in SqlKind]: string } = { Call: 'start', Contact: 'value' };
+
 /** "INSERT OR REPLACE INTO <table> (<keys>) VALUES (?,…)" for a record's JSON keys, in key order. */
 export function insertOrReplaceSql(table: string, keys: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${keys.join(',')}) \n        VALUES (${keys.map(() => '?').join(',')})`;
@@ -65,6 +76,7 @@ export class SqlItems {
   async saveItemsSQL<K extends SqlKind>(
     kind: K,
     records: readonly RecordTypes[K][] | null | undefined,
+    { keepUnsent = false }: SaveItemsOptions = {},
   ): Promise<boolean> {
     if (!records || records.length === 0) return true;
     this.ctx.debug(`____ saveItemsSQLWithBatch start, total: ${records.length}`);
@@ -72,8 +84,11 @@ export class SqlItems {
     const clock = this.ctx.platform.clock;
     const started = clock.now();
     try {
-      const statements = sentRowStatements(table, records);
-      await this.exclusive((db) => db.batch(statements));
+      await this.exclusive(async (db) => {
+        // Decided inside the queue, so no local save can slip in between the check and the batch.
+        const kept = keepUnsent ? await this.withoutUnsentClashes(db, kind, records) : records;
+        if (kept.length > 0) await db.batch(sentRowStatements(table, kept));
+      });
       const ms = Math.round(clock.now().differenceMicros(started) / 1000);
       this.ctx.debug(`____ saveItemsSQLWithBatch completed in ${ms}ms`);
       return true;
@@ -82,6 +97,44 @@ export class SqlItems {
       await this.deps.saveLog(errorLine('saveItemsSQLWithBatch', error));
       return false;
     }
+  }
+
+  /**
+   * The records that neither replace nor displace a row still unsent here:
+   * one with the same id, or the same value of a unique index (a call's
+   * start, a card's number). Those rows are this device's changes still on
+   * their way to the server, which decides between the versions.
+   */
+  private async withoutUnsentClashes<K extends SqlKind>(
+    db: SqlDatabase,
+    kind: K,
+    records: readonly RecordTypes[K][],
+  ): Promise<readonly RecordTypes[K][]> {
+    const table = _sqlTableName(kind);
+    const uniqueKey = UNIQUE_KEY[kind];
+    const ids = new Set<SqlValue>();
+    const keys = new Set<SqlValue>();
+    // Two arguments a record; SQLite takes at most 999 in one statement.
+    for (let at = 0; at < records.length; at += 499) {
+      const part = records.slice(at, at + 499).map((r) => r.toJson() as JsonRow);
+      const marks = part.map(() => '?').join(',');
+      const rows = await db.query(
+        `SELECT id, ${uniqueKey} AS uniqueKey FROM ${table} WHERE isSent = 0 ` +
+          `AND (id IN (${marks}) OR ${uniqueKey} IN (${marks}))`,
+        [...part.map((json) => json.id as SqlValue), ...part.map((json) => json[uniqueKey] as SqlValue)],
+      );
+      for (const row of rows) {
+        ids.add(row.id);
+        keys.add(row.uniqueKey);
+      }
+    }
+    if (ids.size === 0) return records;
+    return records.filter((record) => {
+      const json = record.toJson() as JsonRow;
+      const clashes = ids.has(json.id as SqlValue) || keys.has(json[uniqueKey] as SqlValue);
+      if (clashes) this.ctx.debug(`____ saveItemsSQL kept the unsent local ${table} over ${record.id}`);
+      return !clashes;
+    });
   }
 
   /**

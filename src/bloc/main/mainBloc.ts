@@ -149,30 +149,36 @@ export class MainBloc extends Bloc<EventMain, MainState> {
   private async _onUpdated(_e: EventMainUpdated, emit: Emit): Promise<void> {
     const repo = this.repository;
     emit(this.state.copyWith({ status: CallStatus.loading }));
-    const companies = await repo.getAllItems('Company');
-    const devices = await repo.getAllItems('Device');
-    const settings = await repo.getAllItems('Setting');
-    const users = await repo.getAllItems('User');
-    const thisCompany = await this._getThisCompany(companies);
-    const thisDevice = await this._getThisDevice(devices);
-    const thisUser = await this._getThisUser(users);
-    const thisAccount = await repo.getAccountID();
-    const infos = await repo.getInfosSQL();
-    void this.add(new EventMainCheckDataToSend());
-    emit(
-      this.state.copyWith({
-        status: CallStatus.updated,
-        companies,
-        devices,
-        infos,
-        settings,
-        users,
-        thisCompany,
-        thisDevice,
-        thisUser,
-        thisAccount,
-      }),
-    );
+    try {
+      const companies = await repo.getAllItems('Company');
+      const devices = await repo.getAllItems('Device');
+      const settings = await repo.getAllItems('Setting');
+      const users = await repo.getAllItems('User');
+      const thisCompany = await this._getThisCompany(companies);
+      const thisDevice = await this._getThisDevice(devices);
+      const thisUser = await this._getThisUser(users);
+      const thisAccount = await repo.getAccountID();
+      const infos = await repo.getInfosSQL();
+      void this.add(new EventMainCheckDataToSend());
+      emit(
+        this.state.copyWith({
+          status: CallStatus.updated,
+          companies,
+          devices,
+          infos,
+          settings,
+          users,
+          thisCompany,
+          thisDevice,
+          thisUser,
+          thisAccount,
+        }),
+      );
+    } catch (error) {
+      // A damaged database must not leave the screens spinning: the lists stay as they were.
+      await this.saveLog(errorLine('MainBloc._onUpdated', error));
+      emit(this.state.copyWith({ status: CallStatus.updated }));
+    }
   }
 
   private async _onCheckDataToSend(_e: EventMainCheckDataToSend, emit: Emit): Promise<void> {

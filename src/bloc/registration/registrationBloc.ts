@@ -1,5 +1,6 @@
 import type { AuthLoginResult } from '../../api/authLoginResult';
 import type { Repository } from '../../api/repository';
+import { SERVER_UNAVAILABLE } from '../../api/exchange';
 import { errorText } from '../../api/itemStore/errorLine';
 import { getCurrentLocale } from '../../locale';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
@@ -172,7 +173,10 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     emit(this.state.copyWith(RegistrationStatus.loading, { error: '' }));
     const repo = this.repository;
     try {
-      await repo.sendDataHTTP({ doSync: false, company: e.companyId });
+      // A refusal (an organization the server does not know, for one) must not register the device.
+      if (!(await repo.sendDataHTTP({ doSync: false, company: e.companyId }))) {
+        throw new Error(SERVER_UNAVAILABLE);
+      }
       await repo.setCompanyID(e.companyId);
       await repo.loadDataHTTP({ loadCalls: false, loadContacts: false });
       const s = this.state;
