@@ -1,5 +1,11 @@
 // The core and the server run in plain Node, the browser tests drive Chromium
 // from Node, and components run under the React Native preset.
+const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
+
+// Published only as ES modules, so jest must transform them.
+const esmPackages = ['@material/material-color-utilities'];
+const withEsm = (pattern) => pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`);
+
 module.exports = {
   projects: [
     {
@@ -7,6 +13,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/server/test/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/test/setup/env.ts'],
     },
     {
@@ -20,7 +27,8 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/setup/env.ts'],
+      transformIgnorePatterns: expoIgnore.map((p, i) => (i === 0 ? withEsm(p) : p)),
+      setupFiles: ['<rootDir>/test/setup/env.ts', '<rootDir>/test/setup/ui.ts'],
     },
   ],
 };

@@ -28,7 +28,7 @@ test('the isolated page posts to the server and reads the push stream', async ()
   const session = await api.registerOrganization({ email: 'boss@example.org', deviceId: 'boss-phone' });
   const page = await browser.newPage();
   await page.goto(webUrl);
-  await page.getByTestId('app-root').waitFor();
+  await page.getByTestId('splash').waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
 
   // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.

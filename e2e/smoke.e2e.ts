@@ -18,13 +18,12 @@ afterAll(async () => {
   server?.close();
 });
 
-test('the web build opens and renders its root view', async () => {
+test('the web build opens on its splash, with no page error', async () => {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  await page.getByTestId('app-root').waitFor();
-  expect(await page.getByText('Калвир').count()).toBeGreaterThan(0);
+  await page.getByTestId('splash').waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
   expect(errors).toEqual([]);
   await page.close();

@@ -20,7 +20,7 @@ export async function main(): Promise<void> {
   registerOverlayComponent();
   const settings = loadDeploymentSettings();
   const platform = createPlatform(loadDebugLogSetting());
-  const gate = createRootGate();
+  const gate = createRootGate(platform, settings);
   await startApplication({
     platform,
     settings,

@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 
 import type { Repository } from './api/repository';
 import { App } from './app';
+import type { DeploymentSettings, Platform } from './platform/platform';
 
 export interface RootGate {
   /** The component registered with React Native; it shows nothing until `start`. */
@@ -15,7 +16,7 @@ export interface RootGate {
  * before start-up's waits are over; the gate is registered then and shows the
  * application only once start-up has finished.
  */
-export function createRootGate(): RootGate {
+export function createRootGate(platform: Platform, settings: DeploymentSettings): RootGate {
   let started: Repository | null = null;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
@@ -26,7 +27,9 @@ export function createRootGate(): RootGate {
   };
   function Root() {
     const repository = useSyncExternalStore(subscribe, () => started);
-    return repository === null ? null : <App repository={repository} />;
+    return repository === null ? null : (
+      <App repository={repository} platform={platform} settings={settings} />
+    );
   }
   return {
     Root,

@@ -11,13 +11,21 @@ export interface CompositionProps {
   readonly repository: Repository;
   readonly entries: readonly HolderEntry[];
   readonly madeWithRoot?: readonly HolderClass[];
+  /** A registry made by the caller (a test that reaches the holders); one is made otherwise. */
+  readonly registry?: HolderRegistry;
   readonly children?: React.ReactNode;
 }
 
 /** Makes the Repository and the state holders available to the whole tree below, for its whole life. */
-export function Composition({ repository, entries, madeWithRoot, children }: CompositionProps) {
+export function Composition({
+  repository,
+  entries,
+  madeWithRoot,
+  registry: given,
+  children,
+}: CompositionProps) {
   // Made once: the holders live as long as the root.
-  const [registry] = useState(() => new HolderRegistry(repository, entries, madeWithRoot));
+  const [registry] = useState(() => given ?? new HolderRegistry(repository, entries, madeWithRoot));
   return (
     <RepositoryContext.Provider value={registry.repository}>
       <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>
@@ -45,4 +53,14 @@ export function useHolder<T>(holder: HolderClass<T>): T {
   );
   useSyncExternalStore(subscribe, () => notifier?.changeCount ?? 0);
   return instance;
+}
+
+/**
+ * Looks a holder up when called, not when the caller renders: for a holder
+ * that must not be made before it is really needed.
+ */
+export function useHolderLookup(): <T>(holder: HolderClass<T>) => T {
+  const registry = useContext(HoldersContext);
+  if (registry === null) throw new Error('useHolderLookup needs a Composition above it');
+  return useCallback(<T,>(holder: HolderClass<T>) => registry.get(holder), [registry]);
 }

@@ -3,11 +3,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Repository } from '../../src/api/repository';
-import { App, AppComposition } from '../../src/app';
 import { Composition, useHolder, useRepository } from '../../src/composition/holders';
+import { APP_HOLDERS, MADE_WITH_ROOT } from '../../src/composition/appHolders';
 import { holderEntry } from '../../src/composition/holderRegistry';
 import { MainThemeColor, RoleColors } from '../../src/resources/mainThemeColor';
 import { createRootGate } from '../../src/rootGate';
+import { TestIds } from '../../src/ui/testIds';
+import { ScreenWorld } from '../ui/support/screenWorld';
 import { ApiWorld } from '../api/support/apiWorld';
 
 function newRepository() {
@@ -15,18 +17,14 @@ function newRepository() {
 }
 
 describe('the root view', () => {
-  test('shows the application in the role colour, red until a role is known', () => {
-    render(<App repository={newRepository()} />);
-    expect(screen.getByText('Калвир')).toHaveStyle({ color: RoleColors.red });
-  });
-
-  test('is started only when start-up has finished', () => {
-    const gate = createRootGate();
+  test('is started only when start-up has finished', async () => {
+    const world = new ScreenWorld();
+    const gate = createRootGate(world.platform, world.settings);
     render(<gate.Root />);
-    expect(screen.queryByTestId('app-root')).toBeNull();
-    act(() => gate.start(newRepository()));
-    expect(screen.getByTestId('app-root')).toBeTruthy();
-    expect(() => gate.start(newRepository())).toThrow('already started');
+    expect(screen.queryByTestId(TestIds.splash)).toBeNull();
+    act(() => gate.start(world.repository));
+    expect(await screen.findByTestId(TestIds.splash)).toBeTruthy();
+    expect(() => gate.start(world.repository)).toThrow('already started');
   });
 });
 
@@ -40,10 +38,10 @@ describe('the composition', () => {
       return <Text testID={name}>{color.color}</Text>;
     }
     render(
-      <AppComposition repository={repository}>
+      <Composition repository={repository} entries={APP_HOLDERS} madeWithRoot={MADE_WITH_ROOT}>
         <Probe name="a" />
         <Probe name="b" />
-      </AppComposition>,
+      </Composition>,
     );
     const holder = seen[0].color;
     expect(seen.every((s) => s.color === holder && s.repository === repository)).toBe(true);

@@ -91,8 +91,8 @@ export class RecordingOverlay implements OverlayService {
   async requestPermission() {
     return this.permitted;
   }
-  async show(heightFraction: number) {
-    this.heights.push(heightFraction);
+  async show(height: number) {
+    this.heights.push(height);
     this.active = true;
   }
   async isActive() {
@@ -107,6 +107,9 @@ export class RecordingOverlay implements OverlayService {
   }
   onMessage(listener: (m: string) => void) {
     this.listeners.add(listener);
+    // An overlay that starts late still gets the message sent before it listened.
+    const newest = this.messages.at(-1);
+    if (newest !== undefined) listener(newest);
     return () => void this.listeners.delete(listener);
   }
 }

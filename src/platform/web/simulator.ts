@@ -142,7 +142,7 @@ export class SimulatedOverlay implements OverlayService {
 
   constructor(
     phone: string,
-    private readonly onShow: (heightFraction: number | null) => void = () => undefined,
+    private readonly onShow: (height: number | null) => void = () => undefined,
   ) {
     this.channelName = `kalvir-overlay-${phone}`;
   }
@@ -153,9 +153,9 @@ export class SimulatedOverlay implements OverlayService {
   async requestPermission() {
     return true;
   }
-  async show(heightFraction: number) {
+  async show(height: number) {
     this.shown = true;
-    this.onShow(heightFraction);
+    this.onShow(height);
   }
   async isActive() {
     return this.shown;

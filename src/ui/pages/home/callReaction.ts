@@ -1,0 +1,41 @@
+import { CallStatus, type MainState } from '../../../bloc/main/mainState';
+import type { Info } from '../../../model/info';
+import { encodeJson } from '../../../model/json';
+import type { OverlayService } from '../../../platform/overlay';
+
+/** The share of the window's height the overlay window takes. */
+export const OVERLAY_HEIGHT_SHARE = 0.7;
+
+export interface CallReactionDeps {
+  /** The registration state's Boss flag. */
+  readonly isBoss: boolean | null;
+  /** The registration state's overlay permission; null: not yet tested. */
+  readonly hasPermissionOverlay: boolean | null;
+  readonly overlay: OverlayService;
+  /** The window's height in logical pixels. */
+  readonly windowHeight: number;
+  readonly openIncoming: (info: Info) => void;
+}
+
+/**
+ * The home page's answer to a new call status (only a change of status gets
+ * here): on ringing, the caller's card floats over the phone's call screen,
+ * or opens in the app without the overlay permission; any other status closes
+ * the overlay. A Boss device shows neither.
+ */
+export async function reactToCallStatus(state: MainState, deps: CallReactionDeps): Promise<void> {
+  const { overlay } = deps;
+  if (state.status === CallStatus.incoming && deps.isBoss !== true) {
+    if (deps.hasPermissionOverlay !== true) {
+      // Pushed only with a caller: the page relies on its argument.
+      if (state.current) deps.openIncoming(state.current);
+      return;
+    }
+    if (!(await overlay.isActive())) await overlay.show(Math.trunc(deps.windowHeight * OVERLAY_HEIGHT_SHARE));
+    await overlay.shareData(state.current ? encodeJson(state.current.toJson()) : '');
+    return;
+  }
+  if (state.status !== CallStatus.incoming && deps.hasPermissionOverlay === true) {
+    if (await overlay.isActive()) await overlay.close();
+  }
+}

@@ -1,0 +1,138 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MainBloc } from '../../../bloc/main/mainBloc';
+import { EventMainCreate } from '../../../bloc/main/mainEvents';
+import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
+import { useHolder } from '../../../composition/holders';
+import { getMaterialColor } from '../../../model/functions';
+import { useBlocSelector, useBlocState } from '../../hooks/blocHooks';
+import { StockIcon } from '../../icons';
+import { TestIds } from '../../testIds';
+import { InfoTab } from '../../tabs/InfoTab';
+import { LongTab } from '../../tabs/LongTab';
+import { SetsTab } from '../../tabs/SetsTab';
+import { StatTab } from '../../tabs/StatTab';
+import { headerTexts, mainTabs, type TabKey, type TabSpec } from './mainTabs';
+
+const TAB_BODIES: Readonly<Record<TabKey, React.ComponentType>> = {
+  calls: InfoTab,
+  indicators: StatTab,
+  statistics: LongTab,
+  settings: SetsTab,
+};
+
+/** Material grey 400, the colour of the tabs not selected. */
+const UNSELECTED = '#BDBDBD';
+
+/** The main screen: the header band, the role's tabs (all kept alive), and the bottom bar. */
+export function MainPage() {
+  const mainBloc = useHolder(MainBloc);
+  const main = useBlocState(mainBloc);
+  const registration = useHolder(RegistrationBloc);
+  const isBoss = useBlocSelector(registration, (s) => s.isBoss);
+  const isDual = useBlocSelector(registration, (s) => s.isDual);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    void mainBloc.add(new EventMainCreate());
+  }, [mainBloc]);
+
+  const tabs = mainTabs(isBoss, isDual);
+  const { company, person } = headerTexts(main);
+  return (
+    <MainPageView
+      tabs={tabs}
+      selected={Math.min(selected, tabs.length - 1)}
+      company={company}
+      person={person}
+      onSelect={(index) => {
+        if (index !== selected) setSelected(index);
+      }}
+    />
+  );
+}
+
+export interface MainPageViewProps {
+  readonly tabs: readonly TabSpec[];
+  readonly selected: number;
+  readonly company: string;
+  readonly person: string;
+  readonly onSelect: (index: number) => void;
+}
+
+export function MainPageView({ tabs, selected, company, person, onSelect }: MainPageViewProps) {
+  const { colors } = useTheme();
+  const swatch = getMaterialColor(colors.primary);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID={TestIds.main.page}>
+      <View style={[styles.header, { backgroundColor: swatch[800], paddingTop: insets.top + 4 }]}>
+        <Text style={styles.headerText} numberOfLines={1} testID={TestIds.main.headerCompany}>
+          {company}
+        </Text>
+        <Text
+          style={[styles.headerText, styles.headerRight]}
+          numberOfLines={1}
+          testID={TestIds.main.headerUser}
+        >
+          {person}
+        </Text>
+      </View>
+      <View style={styles.bodies}>
+        {tabs.map((tab, index) => {
+          const Body = TAB_BODIES[tab.key];
+          // Every tab stays mounted so that it keeps its state; only the selected one shows.
+          return (
+            <View
+              key={tab.key}
+              style={[styles.body, index === selected ? null : styles.hidden]}
+              testID={TestIds.main.tabBody(tab.key)}
+            >
+              <Body />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const color = index === selected ? swatch[900] : UNSELECTED;
+          return (
+            <Pressable
+              key={tab.key}
+              style={styles.item}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === selected }}
+              accessibilityLabel={tab.label}
+              testID={TestIds.main.tab(tab.key)}
+            >
+              <StockIcon name={tab.icon} size={20} color={color} />
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 4 },
+  headerText: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  headerRight: { marginLeft: 'auto', paddingLeft: 12, textAlign: 'right' },
+  bodies: { flex: 1 },
+  body: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  label: { fontSize: 12, marginTop: 2 },
+});

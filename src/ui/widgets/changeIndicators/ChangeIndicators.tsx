@@ -1,0 +1,118 @@
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { HTTPBloc } from '../../../bloc/http/httpBloc';
+import { MainBloc } from '../../../bloc/main/mainBloc';
+import { SQLBloc } from '../../../bloc/sql/sqlBloc';
+import { useHolder, useHolderLookup, useRepository } from '../../../composition/holders';
+import { usePlatform, useSettings } from '../../../composition/services';
+import { useBlocState } from '../../hooks/blocHooks';
+import { Glyph, Glyphs, Icons, StockIcon } from '../../icons';
+import { useNavigator } from '../../navigation/navigator';
+import { TestIds } from '../../testIds';
+import { Texts } from '../../texts';
+import { errorReportBody, errorReportLink } from './errorReport';
+import { indicatorItems, type IndicatorItem } from './indicatorItems';
+
+/** The activity row of the title bars: reading, loading, sending, and a failed exchange. */
+export function ChangeIndicators() {
+  const sql = useBlocState(useHolder(SQLBloc));
+  const http = useBlocState(useHolder(HTTPBloc));
+  const navigator = useNavigator();
+  const repository = useRepository();
+  const lookup = useHolderLookup();
+  const platform = usePlatform();
+  const settings = useSettings();
+
+  const sendReport = useCallback(async () => {
+    const logs = await repository.getItemsSQL('Log', 5);
+    // Looked up only now: the main holder is made on its first lookup.
+    const main = lookup(MainBloc).state;
+    const body = errorReportBody(logs, main.thisDevice?.id, main.thisCompany?.id);
+    await platform.links.open(errorReportLink(settings.supportEmail, body)).catch(() => false);
+  }, [repository, lookup, platform, settings]);
+
+  return (
+    <ChangeIndicatorsView
+      items={indicatorItems(sql, http)}
+      onErrorPress={() => navigator.push('/error')}
+      onErrorLongPress={() => void sendReport()}
+    />
+  );
+}
+
+export interface ChangeIndicatorsViewProps {
+  readonly items: readonly IndicatorItem[];
+  readonly onErrorPress: () => void;
+  readonly onErrorLongPress: () => void;
+}
+
+export function ChangeIndicatorsView({ items, onErrorPress, onErrorLongPress }: ChangeIndicatorsViewProps) {
+  return (
+    <View style={styles.row} testID={TestIds.indicators.row}>
+      {items.map((item) => (
+        <IndicatorCell key={item.kind} item={item} onPress={onErrorPress} onLongPress={onErrorLongPress} />
+      ))}
+    </View>
+  );
+}
+
+function IndicatorCell({
+  item,
+  onPress,
+  onLongPress,
+}: {
+  item: IndicatorItem;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  const text =
+    item.text === '' ? null : (
+      <Text style={styles.percent} numberOfLines={2}>
+        {item.text}
+      </Text>
+    );
+  switch (item.kind) {
+    case 'error':
+      return (
+        <Pressable
+          onPress={onPress}
+          onLongPress={onLongPress}
+          accessibilityRole="button"
+          accessibilityLabel={Texts.a11y.errorIcon}
+          testID={TestIds.indicators.error}
+          style={styles.cell}
+        >
+          <StockIcon name={Icons.exchangeError} size={32} />
+        </Pressable>
+      );
+    case 'sqlBusy':
+      return (
+        <View style={styles.cell} testID={TestIds.indicators.sqlBusy} accessibilityLabel={Texts.a11y.sqlBusy}>
+          <StockIcon name={Icons.sqlBusy} size={24} />
+          {text}
+        </View>
+      );
+    case 'loading':
+      return (
+        <View style={styles.cell} testID={TestIds.indicators.loading} accessibilityLabel={Texts.a11y.loading}>
+          <Glyph codePoint={Glyphs.load} size={24} />
+          {text}
+        </View>
+      );
+    case 'sending':
+      return (
+        <View style={styles.cell} testID={TestIds.indicators.sending} accessibilityLabel={Texts.a11y.sending}>
+          <Glyph codePoint={Glyphs.send} size={24} />
+          {text}
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  cell: { alignItems: 'center', justifyContent: 'center', minWidth: 36, paddingHorizontal: 2 },
+  percent: { fontSize: 10, color: '#000000', textAlign: 'center' },
+});
