@@ -5,10 +5,31 @@ export interface Clock {
 export const systemClock: Clock = { now: () => new Date() };
 
 /**
- * Local date-time text as the devices write it: no zone, milliseconds, optional
- * microseconds. Texts of this form order correctly when compared as text.
+ * Local date-time text as the devices write it: no zone, milliseconds and, when
+ * not zero, microseconds. Texts of this form order correctly when compared as text.
  */
-export const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(?:\d{3}|\d{6})$/;
+
+const isLeapYear = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const daysInMonth = (year: number, month: number) =>
+  month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
+
+/** A text of that form naming a day of the calendar and a time of that day. */
+export function isLocalDateTime(text: string): boolean {
+  const m = LOCAL_DATE_TIME.exec(text);
+  if (!m) return false;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number);
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

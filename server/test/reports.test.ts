@@ -262,6 +262,23 @@ test('with a callback limit of 2 the unanswered callback no longer closes the mi
   expect(telLinks(html)).toEqual(['+79000000001', '+79000000002', '+79000000005', '+79000000007']);
 });
 
+describe('a begin or end that is not a real date-time is refused, naming it', () => {
+  const periods: [string, string, string][] = [
+    ['begin', '2026-13-45T00:00:00.000', '2027-01-01T00:00:00.000'],
+    ['begin', '2026-02-30T00:00:00.000', '2026-03-06T00:00:00.000'],
+    ['end', '2026-03-03T00:00:00.000', '2026-03-32T00:00:00.000'],
+    ['end', '2026-03-03T00:00:00.000', '2026-03-05T24:00:00.000'],
+  ];
+  test.each(['/IndicatorsHTML', '/StatisticsHTML'].flatMap((path) => periods.map((p) => [path, ...p])))(
+    '%s: %s of %s … %s',
+    async (path, field, begin, end) => {
+      const answer = await report(path, org.boss, begin, end);
+      expect(answer.status).toBe(400);
+      expect(answer.json.error).toContain(`Некорректные данные: ${field}: `);
+    },
+  );
+});
+
 describe('a report asked for by e-mail', () => {
   test("goes to the organization's report addresses", async () => {
     const web = await t.post('/LoadDataWEB', loadBody(org.boss, 'WEB'), { token: org.boss.token });

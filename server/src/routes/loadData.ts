@@ -10,9 +10,18 @@ import { getCompany } from '../store/companies';
 import { contactsAfter, countContactsAfter } from '../store/contacts';
 import { listDevices } from '../store/devices';
 import { callJson, companyJson, contactJson, deviceJson, settingJson, userJson } from '../store/recordJson';
+import {
+  callRecord,
+  companyRecord,
+  contactRecord,
+  deviceRecord,
+  settingRecord,
+  userRecord,
+} from '../schemas/loadRecords';
 import { getSyncMarks, setSyncMarks } from '../store/syncMarks';
 import { listSettings } from '../store/settingRecords';
 import { listUsers } from '../store/users';
+import { readableJson, readableList, readablePage } from './readableRecords';
 
 /** The devices ask for another page only when one comes back with exactly this many records. */
 const PAGE_LIMIT = 500;
@@ -25,11 +34,23 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post('/LoadDataWEB', async (request) => {
     const body = parseBody(loadDataRequest, request.body);
     const { company } = resolveAccess(db, request, body);
+    const log = request.log;
     const answer: Record<string, unknown> = { accountID: company.account };
-    if (body.loadCompanies !== false) answer.companies = [companyJson(company)];
-    if (body.loadDevices !== false) answer.devices = listDevices(db, company.id).map(deviceJson);
-    if (body.loadUsers !== false) answer.users = listUsers(db, company.id).map(userJson);
-    if (body.loadSettings !== false) answer.settings = listSettings(db, company.id).map(settingJson);
+    if (body.loadCompanies !== false) {
+      answer.companies = readableList([company], readableJson('Company', companyRecord, companyJson, log));
+    }
+    if (body.loadDevices !== false) {
+      const devices = listDevices(db, company.id);
+      answer.devices = readableList(devices, readableJson('Device', deviceRecord, deviceJson, log));
+    }
+    if (body.loadUsers !== false) {
+      const users = listUsers(db, company.id);
+      answer.users = readableList(users, readableJson('User', userRecord, userJson, log));
+    }
+    if (body.loadSettings !== false) {
+      const settings = listSettings(db, company.id);
+      answer.settings = readableList(settings, readableJson('Setting', settingRecord, settingJson, log));
+    }
     return answer;
   });
 
@@ -45,23 +66,34 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
     return db.transaction(() => {
       const lastSeq = getCompany(db, company.id)!.last_seq;
       const marks = getSyncMarks(db, company.id, deviceId);
-      const calls = wantCalls ? callsAfter(db, company.id, deviceId, marks.calls, dose) : [];
-      const contacts = wantContacts ? contactsAfter(db, company.id, deviceId, marks.contacts, dose) : [];
-      // A full page ends at its last record; a shorter one covers everything up to now.
-      const syncCalls = !wantCalls ? marks.calls : calls.length === dose ? calls[dose - 1].seq : lastSeq;
-      const syncContacts = !wantContacts
-        ? marks.contacts
-        : contacts.length === dose
-          ? contacts[dose - 1].seq
-          : lastSeq;
+      const calls = wantCalls
+        ? readablePage(
+            (after, limit) => callsAfter(db, company.id, deviceId, after, limit),
+            readableJson('Call', callRecord, callJson, request.log),
+            marks.calls,
+            dose,
+          )
+        : null;
+      const contacts = wantContacts
+        ? readablePage(
+            (after, limit) => contactsAfter(db, company.id, deviceId, after, limit),
+            readableJson('Contact', contactRecord, contactJson, request.log),
+            marks.contacts,
+            dose,
+          )
+        : null;
+      // A full page ends at its last record; a shorter one covers everything up to now,
+      // records left out included, so that none of them holds a phone back.
+      const syncCalls = !calls ? marks.calls : (calls.lastSeq ?? lastSeq);
+      const syncContacts = !contacts ? marks.contacts : (contacts.lastSeq ?? lastSeq);
       const count =
         (wantCalls ? countCallsAfter(db, company.id, deviceId, syncCalls) : 0) +
         (wantContacts ? countContactsAfter(db, company.id, deviceId, syncContacts) : 0);
       return {
         accountID: company.account,
         count,
-        calls: calls.map(callJson),
-        contacts: contacts.map(contactJson),
+        calls: calls?.records ?? [],
+        contacts: contacts?.records ?? [],
         syncCalls,
         syncContacts,
       };

@@ -1,6 +1,9 @@
 import { z } from 'zod';
 
-import { LOCAL_DATE_TIME } from '../time';
+import { isLocalDateTime } from '../time';
+
+// One rule per kind of field, shared by what the server takes in and what it
+// gives out on the load pages: what passes here, the phones can read and store.
 
 /** Ids are UUIDs made by the devices; anything short and non-empty is taken. */
 export const id = z.string().min(1).max(100);
@@ -10,19 +13,36 @@ export const optionalText = z
   .nullish()
   .transform((v) => v ?? null);
 
-/** Records carry flags as 1/0, the send maps as booleans; both are read, and only true or 1 counts. */
+/** The largest count or duration taken: a signed 32-bit integer. */
+const MAX_COUNT = 2 ** 31 - 1;
+
+/** A count or a duration: a whole number from 0 to 2³¹−1. */
+export const count = z.number().int().min(0).max(MAX_COUNT);
+
+/** The call type codes, incoming (0) to Wi-Fi outgoing (9). */
+export const callType = z.number().int().min(0).max(9);
+
+/** 0 none, 1 Firebase Cloud Messaging, 2 RuStore push. */
+export const pushSupport = z.number().int().min(0).max(2);
+
+/** A flag as the records carry it. */
+export const storedFlag = z.literal([0, 1]);
+
+/** A flag as the send maps carry it (a boolean) or as the records do (1/0); absent is false. */
 export const flag = z
-  .union([z.boolean(), z.number()])
+  .union([z.boolean(), storedFlag])
   .nullish()
   .transform((v) => (v === true || v === 1 ? 1 : 0));
 
-/** Any JSON number, cut toward zero. */
+/** Any JSON number, cut toward zero (the sync marks and the page size of the load requests). */
 export const wholeNumber = z
   .number()
   .refine(Number.isFinite, 'expected a finite number')
   .transform((v) => Math.trunc(v));
 
-export const dateText = z.string().regex(LOCAL_DATE_TIME, 'expected a local date-time text');
+export const dateText = z
+  .string()
+  .refine(isLocalDateTime, 'expected a real local date-time, yyyy-MM-ddTHH:mm:ss.SSS');
 
 export const optionalDateText = dateText.nullish().transform((v) => v ?? null);
 
@@ -31,12 +51,31 @@ export const optionalBoolean = z
   .nullish()
   .transform((v) => v ?? null);
 
-/** A JSON text holding an object, as the organization's settings travel. */
-export const jsonObjectText = z.string().refine((text) => {
+/** The organization's settings inside their JSON text; unknown keys are left to the phones, which skip them. */
+const companySettings = z.object({
+  setCallDuration: count.nullish(),
+  setMissedLifetime: count.nullish(),
+  setCallsClose: count.nullish(),
+  setShowHistory: count.nullish(),
+  setAutoEmail: z.boolean().nullish(),
+});
+
+/** The JSON text of the settings object, kept as written; a fault is named by its key inside the text. */
+export const companySettingsText = z.string().superRefine((text, ctx) => {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+    parsed = JSON.parse(text);
   } catch {
-    return false;
+    ctx.addIssue({ code: 'custom', message: 'expected the JSON text of an object' });
+    return;
   }
-}, 'expected the JSON text of an object');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    ctx.addIssue({ code: 'custom', message: 'expected the JSON text of an object' });
+    return;
+  }
+  const result = companySettings.safeParse(parsed);
+  if (result.success) return;
+  for (const issue of result.error.issues) {
+    ctx.addIssue({ code: 'custom', message: issue.message, path: issue.path });
+  }
+});

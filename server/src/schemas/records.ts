@@ -1,6 +1,16 @@
 import { z } from 'zod';
 
-import { dateText, flag, id, jsonObjectText, optionalDateText, optionalText, wholeNumber } from './fields';
+import {
+  callType,
+  companySettingsText,
+  count,
+  dateText,
+  flag,
+  id,
+  optionalDateText,
+  optionalText,
+  pushSupport,
+} from './fields';
 
 // The maps a device sends in /SendData. Their "authorId" is always the sender,
 // which the server takes from the request itself.
@@ -9,9 +19,9 @@ export const callMap = z.object({
   id,
   value: z.string().min(1).max(100),
   authorId: optionalText,
-  type: wholeNumber.pipe(z.number().min(0).max(9)),
+  type: callType,
   start: dateText,
-  duration: wholeNumber.pipe(z.number().min(0)),
+  duration: count,
   userId: optionalText,
   simId: optionalText,
 });
@@ -39,7 +49,7 @@ export const companyMap = z.object({
   email: optionalText,
   locale: optionalText,
   expirationDate: optionalDateText,
-  settings: jsonObjectText,
+  settings: companySettingsText,
 });
 export type CompanyMap = z.output<typeof companyMap>;
 
@@ -54,7 +64,7 @@ export const deviceMap = z.object({
   isService: flag,
   isDual: flag,
   simId: optionalText,
-  pushSupport: wholeNumber.nullish(),
+  pushSupport: pushSupport.nullish(),
   pushSys: flag,
   pushAll: flag,
   created: optionalDateText,

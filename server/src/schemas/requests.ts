@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { dateText, id, optionalBoolean, optionalText, wholeNumber } from './fields';
+import { dateText, id, optionalBoolean, optionalText, pushSupport, wholeNumber } from './fields';
 import { callMap, companyMap, contactMap, deviceMap, logMap, userMap } from './records';
 
 /** The identity part that opens every data request. */
@@ -21,7 +21,7 @@ const list = <T extends z.ZodType>(item: T) =>
 export const sendDataRequest = z.object({
   ...identity,
   pushToken: optionalText,
-  pushSupport: wholeNumber.pipe(z.number().min(0).max(2)).nullish(),
+  pushSupport: pushSupport.nullish(),
   isAssistant: optionalBoolean,
   calls: list(callMap),
   companies: list(companyMap),
