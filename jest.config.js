@@ -19,11 +19,10 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
-      // A page loads a whole bundle and may wait on the reference server.
-      testTimeout: 60000,
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/test/setup/env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/timeout.ts'],
     },
     {
       displayName: 'ui',

@@ -4,6 +4,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import type { CallTypeIcon } from '../model/functions';
 
+export { Icons } from './iconNames';
+
 type CommunityName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type AwesomeName = React.ComponentProps<typeof FontAwesome>['name'];
 
@@ -38,19 +40,6 @@ const DRAWN: Readonly<Record<number, Drawn>> = {
   [Glyphs.vip]: { family: 'awesome', name: 'thumbs-up' },
   [Glyphs.bad]: { family: 'awesome', name: 'thumbs-down' },
 };
-
-/** Icons of the stock set, by what they stand for. */
-export const Icons = {
-  tabCalls: 'phone',
-  tabIndicators: 'book-open-page-variant',
-  tabStatistics: 'chart-bar',
-  tabSettings: 'cog',
-  sqlBusy: 'phone-forward',
-  exchangeError: 'alert-circle-outline',
-  telephone: 'phone',
-  close: 'close',
-  back: 'arrow-left',
-} as const satisfies Record<string, CommunityName>;
 
 export interface GlyphProps {
   readonly codePoint: number;

@@ -1,5 +1,5 @@
 import type { MainState } from '../../../bloc/main/mainState';
-import { Icons } from '../../icons';
+import { Icons } from '../../iconNames';
 import { Texts } from '../../texts';
 
 export type TabKey = 'calls' | 'indicators' | 'statistics' | 'settings';

@@ -1,0 +1,44 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { HTTPBloc } from '../../../../src/bloc/http/httpBloc';
+import { EventHTTPChanging } from '../../../../src/bloc/http/httpEvents';
+import { HTTPStatus } from '../../../../src/bloc/http/httpState';
+import { TestIds } from '../../../../src/ui/testIds';
+import { ChangeIndicators } from '../../../../src/ui/widgets/changeIndicators/ChangeIndicators';
+import { ScreenWorld } from '../../support/screenWorld';
+
+describe('the activity row', () => {
+  test('a failed send shows the error icon, which opens the error page; a new send removes it', async () => {
+    const world = new ScreenWorld();
+    const http = world.holder(HTTPBloc);
+    world.renderScreen(<ChangeIndicators />);
+    await act(() =>
+      http.add(new EventHTTPChanging({ status: HTTPStatus.buzy, isSending: true, sendCount: 10 })),
+    );
+    expect(within(screen.getByTestId(TestIds.indicators.sending)).getByText('0%')).toBeTruthy();
+
+    await act(() => http.add(new EventHTTPChanging({ status: HTTPStatus.error, isSending: false })));
+    expect(screen.queryByTestId(TestIds.indicators.sending)).toBeNull();
+    fireEvent.press(screen.getByLabelText(/журнал ошибок/));
+    expect(await screen.findByText('Ошибки')).toBeTruthy();
+
+    await act(() => http.add(new EventHTTPChanging({ status: HTTPStatus.buzy, isSending: true })));
+    expect(screen.queryAllByTestId(TestIds.indicators.error)).toHaveLength(0);
+  });
+
+  test('a long press on the error icon writes to support with the newest error lines', async () => {
+    const world = new ScreenWorld();
+    for (const text of ['ERROR:loadDataHTTP:a', 'AppLifecycleState.start', 'ERROR:sendDataHTTP:b'])
+      await world.repository.saveLogSQL(text);
+    world.renderScreen(<ChangeIndicators />);
+    await act(() => world.holder(HTTPBloc).add(new EventHTTPChanging({ status: HTTPStatus.error })));
+    fireEvent(screen.getByTestId(TestIds.indicators.error), 'longPress');
+    await waitFor(() => expect(world.platform.links.opened).toHaveLength(1));
+    const letter = decodeURI(world.platform.links.opened[0]);
+    expect(letter).toMatch(/^mailto:support@kalvir\.example\?subject=Kalvir error info&body=/);
+    expect(letter.indexOf('ERROR:sendDataHTTP:b')).toBeLessThan(letter.indexOf('ERROR:loadDataHTTP:a'));
+    expect(letter).not.toContain('AppLifecycleState');
+    expect(letter).toMatch(/DeviceID null\nCompanyID null$/);
+  });
+});
