@@ -1,5 +1,6 @@
 import { Api } from './api/api';
 import { Repository } from './api/repository';
+import { loadPlatformLocale } from './locale';
 import type { DeploymentSettings, Platform } from './platform/platform';
 import type { PushMessage } from './platform/push';
 
@@ -19,6 +20,8 @@ export interface StartupServices {
  * initialisation ends it: the root view is not started.
  */
 export async function startApplication(services: StartupServices): Promise<Repository> {
+  // Before anything formats a text or sends a request: call types and ages follow the phone's language.
+  loadPlatformLocale(services.platform.device.localeName());
   const api = new Api(services.platform, services.settings);
   const repository = new Repository(api);
   services.bindPlatform();

@@ -1,5 +1,6 @@
 import type { Repository } from '../src/api/repository';
 import type { PushMessage } from '../src/platform/push';
+import { getCurrentLocale } from '../src/locale';
 import { startApplication } from '../src/startup';
 import { ApiWorld, TEST_SETTINGS } from './api/support/apiWorld';
 
@@ -50,5 +51,17 @@ describe('start-up', () => {
     expect(steps).toEqual(['bind', 'firebase']);
     expect(world.platform.fcm.backgroundHandler).toBeNull();
     expect(root()).toBeNull();
+  });
+});
+
+describe('the locale at start-up', () => {
+  test.each([
+    ['ru_RU', 'ru_RU'],
+    ['de_DE', 'en'],
+  ])('a phone in %s formats and sends in %s', async (phone, current) => {
+    const world = new ApiWorld();
+    world.platform.device.locale = phone;
+    await startWith(world).started;
+    expect(getCurrentLocale()).toBe(current);
   });
 });
