@@ -4,6 +4,7 @@ import type { DeploymentSettings, Platform } from '../platform/platform';
 import type { SqlDatabase } from '../platform/sqlite';
 import type { LocalDateTime } from '../model/localDateTime';
 import type { Log } from '../model/log';
+import type { HttpProgress } from '../model/progress';
 import type { RecordKind, RecordTypes } from '../model/recordKind';
 import type { VersionInfo } from '../model/versionInfo';
 import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
@@ -15,7 +16,6 @@ import { CallerInfoPart } from './callerInfo';
 import { CallLogPart, type LoadLogOptions } from './callLog';
 import { ApiContext, type DeviceInfoMap } from './context';
 import { _sqlTableName, sharedDatabase } from './database';
-import type { HTTPBloc } from '../bloc/http/httpBloc';
 import type { QueryResult } from './answers/queryResult';
 import type { RequestUpdateSyncTime } from './answers/requestUpdateSyncTime';
 import { ExchangePart, type LoadOptions, type SendOptions } from './exchange';
@@ -306,7 +306,7 @@ export class Api extends ApiModel {
   loadDataHTTP(options?: LoadOptions): Promise<boolean> {
     return this.exchange.loadDataHTTP(options);
   }
-  loadDataWEB(httpBloc?: HTTPBloc | null): Promise<void> {
+  loadDataWEB(httpBloc?: HttpProgress | null): Promise<void> {
     return this.exchange.loadDataWEB(httpBloc);
   }
   loadDataSQL(options?: LoadOptions): Promise<boolean> {

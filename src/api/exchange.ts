@@ -1,4 +1,4 @@
-import type { HTTPBloc } from '../bloc/http/httpBloc';
+import type { HttpProgress } from '../model/progress';
 import type { RecordTypes } from '../model/recordKind';
 import { AccessTokenStore } from './accessToken';
 import type { QueryResult } from './answers/queryResult';
@@ -51,7 +51,7 @@ export class ExchangePart {
   loadDataHTTP(options?: LoadOptions): Promise<boolean> {
     return this.loader.loadDataHTTP(options);
   }
-  loadDataWEB(httpBloc?: HTTPBloc | null): Promise<void> {
+  loadDataWEB(httpBloc?: HttpProgress | null): Promise<void> {
     return this.loader.loadDataWEB(httpBloc);
   }
   loadDataSQL(options?: LoadOptions): Promise<boolean> {

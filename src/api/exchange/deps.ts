@@ -1,6 +1,4 @@
-import type { HTTPBloc } from '../../bloc/http/httpBloc';
-import { EventHTTPChanging } from '../../bloc/http/httpEvents';
-import type { HTTPStatus } from '../../bloc/http/httpState';
+import { EventHTTPChanging, type HTTPStatus, type HttpProgress } from '../../model/progress';
 import type { IdentityPart } from '../identity';
 import type { ItemStorePart } from '../itemStore';
 import type { PushPart } from '../push';
@@ -18,7 +16,7 @@ export interface ExchangeDeps {
 
 /** Gives the holder a progress event; nothing when no holder was given. */
 export function report(
-  httpBloc: HTTPBloc | null | undefined,
+  httpBloc: HttpProgress | null | undefined,
   fields: {
     status: HTTPStatus;
     isLoading?: boolean;

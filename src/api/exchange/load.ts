@@ -1,5 +1,4 @@
-import type { HTTPBloc } from '../../bloc/http/httpBloc';
-import { HTTPStatus } from '../../bloc/http/httpState';
+import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import { parseJson } from '../../model/json';
 import type { RecordTypes } from '../../model/recordKind';
 import { AnswerLoadData } from '../answers/answerLoadData';
@@ -15,7 +14,7 @@ import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';
 
 export interface LoadOptions {
-  readonly httpBloc?: HTTPBloc | null;
+  readonly httpBloc?: HttpProgress | null;
   /** Ask for calls; true when not given. */
   readonly loadCalls?: boolean | null;
   /** Ask for contacts; true when not given. */
@@ -51,7 +50,7 @@ export class DataLoader {
   }
 
   /** The organization's records into the local lists; fails on any failure. */
-  async loadDataWEB(httpBloc?: HTTPBloc | null): Promise<void> {
+  async loadDataWEB(httpBloc?: HttpProgress | null): Promise<void> {
     try {
       const sender = await this.loadIdentity();
       const request = new RequestLoadData(sender, {
@@ -194,7 +193,7 @@ export class DataLoader {
     if ((await identity.getAccountID()) === 0) await identity.setAccountID(accountID);
   }
 
-  private async logAndReport(label: string, error: unknown, httpBloc: HTTPBloc | null | undefined) {
+  private async logAndReport(label: string, error: unknown, httpBloc: HttpProgress | null | undefined) {
     await this.deps.store.saveLogSQL(errorLine(label, error));
     report(httpBloc, { status: HTTPStatus.error, isLoading: false });
   }

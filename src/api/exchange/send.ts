@@ -1,5 +1,4 @@
-import type { HTTPBloc } from '../../bloc/http/httpBloc';
-import { HTTPStatus } from '../../bloc/http/httpState';
+import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import { RequestSendData, type SendMap } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import { errorLine } from '../itemStore/errorLine';
@@ -19,7 +18,7 @@ export interface SendOptions {
   readonly boss?: boolean | null;
   /** The organization to send under; the stored one when not given. */
   readonly company?: string | null;
-  readonly httpBloc?: HTTPBloc | null;
+  readonly httpBloc?: HttpProgress | null;
 }
 
 const isEmpty = (list: readonly unknown[] | null) => list === null || list.length === 0;
