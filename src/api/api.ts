@@ -8,7 +8,7 @@ import type { HttpProgress } from '../model/progress';
 import type { RecordKind, RecordTypes } from '../model/recordKind';
 import type { VersionInfo } from '../model/versionInfo';
 import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
-import type { AuthLoginResult } from './authLoginResult';
+import type { AuthLoginResult } from '../model/authLoginResult';
 import type { Call } from '../model/call';
 import type { Company } from '../model/company';
 import type { Info } from '../model/info';

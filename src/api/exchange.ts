@@ -12,7 +12,6 @@ import { ServerClient } from './exchange/serverClient';
 import type { WebKind } from './itemStore';
 
 export type { ExchangeDeps, LoadOptions, SendOptions };
-export { SERVER_UNAVAILABLE } from './exchange/send';
 
 /** Sending records to the organization's server and loading them from it. */
 export class ExchangePart {

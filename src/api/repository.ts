@@ -1,11 +1,11 @@
 import type { RecordKind, RecordTypes } from '../model/recordKind';
+import type { AuthLoginResult } from '../model/authLoginResult';
 import type { Call } from '../model/call';
 import type { Info } from '../model/info';
 import type { LocalDateTime } from '../model/localDateTime';
 import type { Clock } from '../platform/clock';
 import type { Api } from './api';
 import type { ConfirmInput, LoginInput, RegisterInput } from './auth';
-import type { AuthLoginResult } from './authLoginResult';
 import type { LoadLogOptions } from './callLog';
 import type { LoadOptions, SendOptions } from './exchange';
 import type { RoleFlags } from './identity';

@@ -1,5 +1,6 @@
-import { HTTPStatus, type HttpProgress } from '../../model/progress';
+import { errorLine, errorText } from '../../model/errorLine';
 import { parseJson } from '../../model/json';
+import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import type { RecordTypes } from '../../model/recordKind';
 import { AnswerLoadData } from '../answers/answerLoadData';
 import { QueryResult } from '../answers/queryResult';
@@ -8,7 +9,6 @@ import { LOAD_DOSE, RequestLoadData } from '../answers/requestLoadData';
 import { RequestUpdateSyncTime } from '../answers/requestUpdateSyncTime';
 import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore';
-import { errorLine, errorText } from '../itemStore/errorLine';
 import { report, type ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';

@@ -1,15 +1,13 @@
+import { errorLine } from '../../model/errorLine';
+import { SERVER_UNAVAILABLE } from '../../model/errors';
 import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import { RequestSendData, type SendMap } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
-import { errorLine } from '../itemStore/errorLine';
 import { report, type ExchangeDeps } from './deps';
 import { markSentSQL } from './markSent';
 import { ServerPaths } from './paths';
 import { callMap, contactMap, logMap } from './sendMaps';
 import type { ServerClient } from './serverClient';
-
-/** What the caller of a failed send is told. */
-export const SERVER_UNAVAILABLE = 'Сервер не доступен!';
 
 export interface SendOptions {
   /** true: no request when nothing is unsent, and the last sync is recorded; false: always one request, no last sync. */
