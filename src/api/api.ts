@@ -20,7 +20,12 @@ import type { QueryResult } from './answers/queryResult';
 import type { RequestUpdateSyncTime } from './answers/requestUpdateSyncTime';
 import { ExchangePart, type LoadOptions, type SendOptions } from './exchange';
 import { IdentityPart, type RoleFlags } from './identity';
-import { ItemStorePart, type ItemsQuery, type SqlKind, type WebKind } from './itemStore';
+import { ItemRouter } from './itemStore';
+import type { SqlKind, WebKind } from './itemStore/kinds';
+import { LogList, type ItemsQuery } from './itemStore/logList';
+import { SqlItems } from './itemStore/sqlItems';
+import { _withSqlExclusive } from './itemStore/sqlQueue';
+import { WebLists } from './itemStore/webLists';
 import { PermissionsPart } from './permissions';
 import type { FilterName } from './prefKeys';
 import { PushPart } from './push';
@@ -43,7 +48,10 @@ export class Api extends ApiModel {
   private readonly push: PushPart;
   private readonly versions: VersionInfoPart;
   // Later concerns plug in here.
-  protected readonly itemStore: ItemStorePart;
+  private readonly logs: LogList;
+  private readonly web: WebLists;
+  private readonly sql: SqlItems;
+  private readonly items: ItemRouter;
   protected readonly callLog: CallLogPart;
   protected readonly callerInfo: CallerInfoPart;
   protected readonly exchange: ExchangePart;
@@ -59,9 +67,17 @@ export class Api extends ApiModel {
     this.switches = new SwitchesPart(ctx);
     this.push = new PushPart(ctx);
     this.versions = new VersionInfoPart(ctx, this.identity, this.push, () => this.database);
-    this.itemStore = new ItemStorePart(ctx, {
+    this.logs = new LogList(ctx);
+    this.web = new WebLists(ctx);
+    this.sql = new SqlItems(ctx, {
+      deviceId: () => this.identity.getDeviceID(),
+      saveLog: (text) => this.logs.saveLogSQL(text),
+    });
+    this.items = new ItemRouter({
       identity: this.identity,
-      // The exchange is built below; the store reaches it only when a record is saved.
+      web: this.web,
+      sql: this.sql,
+      // The exchange is built below; the router reaches it only when a record is saved.
       postWebItem: (kind, record) => this.exchange._postWebItemHTTP(kind, record),
     });
     this.callLog = new CallLogPart(ctx, {
@@ -69,13 +85,15 @@ export class Api extends ApiModel {
       permissions: this.permissions,
       switches: this.switches,
     });
-    this.callerInfo = new CallerInfoPart(ctx, { identity: this.identity, web: this.itemStore.web });
+    this.callerInfo = new CallerInfoPart(ctx, { identity: this.identity, web: this.web });
     this.exchange = new ExchangePart(ctx, {
       identity: this.identity,
       push: this.push,
       versions: this.versions,
-      store: this.itemStore,
       switches: this.switches,
+      sql: this.sql,
+      web: this.web,
+      logs: this.logs,
     });
     this.auth = new AuthPart(ctx, {
       client: this.exchange.client,
@@ -247,44 +265,46 @@ export class Api extends ApiModel {
   // Item store
 
   saveItem<K extends RecordKind>(kind: K, record: RecordTypes[K], isSent?: boolean): Promise<number> {
-    return this.itemStore.saveItem(kind, record, isSent);
+    return this.items.saveItem(kind, record, isSent);
   }
   getAllItems<K extends RecordKind>(kind: K): Promise<RecordTypes[K][]> {
-    return this.itemStore.getAllItems(kind);
+    return this.items.getAllItems(kind);
   }
   saveItemsSQL<K extends SqlKind>(
     kind: K,
     records: readonly RecordTypes[K][] | null | undefined,
   ): Promise<boolean> {
-    return this.itemStore.saveItemsSQL(kind, records);
+    return this.sql.saveItemsSQL(kind, records);
   }
-  getItemsSQL<K extends SqlKind | 'Log'>(kind: K, query?: ItemsQuery): Promise<RecordTypes[K][]> {
-    return this.itemStore.getItemsSQL(kind, query);
+  /** Log lines come from their list; the other kinds from their table. */
+  getItemsSQL<K extends SqlKind | 'Log'>(kind: K, query?: ItemsQuery): Promise<RecordTypes[K][]>;
+  getItemsSQL(kind: SqlKind | 'Log', query?: ItemsQuery): Promise<RecordTypes[SqlKind | 'Log'][]> {
+    return kind === 'Log' ? this.logs.query(query) : this.sql.getItemsSQL(kind, query);
   }
   getAllItemsSQL<K extends SqlKind>(kind: K): Promise<RecordTypes[K][]> {
-    return this.itemStore.getAllItemsSQL(kind);
+    return this.sql.getAllItemsSQL(kind);
   }
   getItemsToSendSQL<K extends SqlKind>(kind: K): Promise<RecordTypes[K][]> {
-    return this.itemStore.getItemsToSendSQL(kind);
+    return this.sql.getItemsToSendSQL(kind);
   }
   getItemsCountSQL(kind: SqlKind, where: string): Promise<number> {
-    return this.itemStore.getItemsCountSQL(kind, where);
+    return this.sql.getItemsCountSQL(kind, where);
   }
   getItemsCountsSQL(): Promise<number> {
-    return this.itemStore.getItemsCountsSQL();
+    return this.sql.getItemsCountsSQL();
   }
   hasDataToSendSQL(): Promise<boolean> {
-    return this.itemStore.hasDataToSendSQL();
+    return this.sql.hasDataToSendSQL();
   }
   saveLogSQL(text: string): Promise<number> {
-    return this.itemStore.saveLogSQL(text);
+    return this.logs.saveLogSQL(text);
   }
   deleteLogsSQL(logs: readonly Log[]): Promise<void> {
-    return this.itemStore.deleteLogsSQL(logs);
+    return this.logs.deleteLogsSQL(logs);
   }
   /** Runs a database action alone, after every action entered before it. */
   _withSqlExclusive<T>(action: () => Promise<T> | T): Promise<T> {
-    return this.itemStore._withSqlExclusive(action);
+    return _withSqlExclusive(this.ctx, action);
   }
 
   // Server exchange

@@ -9,7 +9,7 @@ import { DataLoader, type LoadOptions } from './exchange/load';
 import { WebItemPoster } from './exchange/postWebItem';
 import { DataSender, type SendOptions } from './exchange/send';
 import { ServerClient } from './exchange/serverClient';
-import type { WebKind } from './itemStore';
+import type { WebKind } from './itemStore/kinds';
 
 export type { ExchangeDeps, LoadOptions, SendOptions };
 
