@@ -2,23 +2,29 @@ import type { Clock } from '../platform/clock';
 import type { PackageInfo } from '../platform/device';
 import type { DeploymentSettings, Platform } from '../platform/platform';
 import type { SqlDatabase } from '../platform/sqlite';
+import type { AuthLoginResult } from '../model/authLoginResult';
+import type { Call } from '../model/call';
+import type { Company } from '../model/company';
+import type { Info } from '../model/info';
 import type { LocalDateTime } from '../model/localDateTime';
 import type { Log } from '../model/log';
 import type { HttpProgress } from '../model/progress';
 import type { RecordKind, RecordTypes } from '../model/recordKind';
 import type { VersionInfo } from '../model/versionInfo';
-import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
-import type { AuthLoginResult } from '../model/authLoginResult';
-import type { Call } from '../model/call';
-import type { Company } from '../model/company';
-import type { Info } from '../model/info';
-import { CallerInfoPart } from './callerInfo';
-import { CallLogPart, type LoadLogOptions } from './callLog';
-import { ApiContext, type DeviceInfoMap } from './context';
-import { _sqlTableName, sharedDatabase } from './database';
+import { AccessTokenStore } from './accessToken';
 import type { QueryResult } from './answers/queryResult';
 import type { RequestUpdateSyncTime } from './answers/requestUpdateSyncTime';
-import { ExchangePart, type LoadOptions, type SendOptions } from './exchange';
+import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
+import { CallerInfoPart } from './callerInfo';
+import { CallLogPart, type LoadLogOptions } from './callLog';
+import { numValidator } from './callLog/entries';
+import { ApiContext, type DeviceInfoMap } from './context';
+import { _sqlTableName, sharedDatabase } from './database';
+import type { ExchangeDeps } from './exchange/deps';
+import { DataLoader, type LoadOptions } from './exchange/load';
+import { WebItemPoster } from './exchange/postWebItem';
+import { DataSender, type SendOptions } from './exchange/send';
+import { ServerClient } from './exchange/serverClient';
 import { IdentityPart, type RoleFlags } from './identity';
 import { ItemRouter } from './itemStore';
 import type { SqlKind, WebKind } from './itemStore/kinds';
@@ -32,34 +38,33 @@ import { PushPart } from './push';
 import { SwitchesPart, type PrefValueType } from './switches';
 import { VersionInfoPart, type AppInfoKey } from './versionInfo';
 
-/** The base of the data-access object. */
-export abstract class ApiModel {}
-
 /**
  * The one object of the process that reaches the preferences, the database
  * and the server. Each concern lives in a part of its own over one shared
- * context; the operations here forward to the part that owns them.
+ * context; each operation here calls the part that does the work.
  */
-export class Api extends ApiModel {
+export class Api {
   private readonly ctx: ApiContext;
   private readonly permissions: PermissionsPart;
   private readonly identity: IdentityPart;
   private readonly switches: SwitchesPart;
   private readonly push: PushPart;
   private readonly versions: VersionInfoPart;
-  // Later concerns plug in here.
   private readonly logs: LogList;
   private readonly web: WebLists;
   private readonly sql: SqlItems;
+  private readonly tokens: AccessTokenStore;
+  private readonly client: ServerClient;
+  private readonly poster: WebItemPoster;
   private readonly items: ItemRouter;
-  protected readonly callLog: CallLogPart;
-  protected readonly callerInfo: CallerInfoPart;
-  protected readonly exchange: ExchangePart;
-  protected readonly auth: AuthPart;
+  private readonly sender: DataSender;
+  private readonly loader: DataLoader;
+  private readonly callLog: CallLogPart;
+  private readonly callerInfo: CallerInfoPart;
+  private readonly auth: AuthPart;
 
   /** Takes the server address and key from the settings; everything else starts absent. */
   constructor(platform: Platform, settings: DeploymentSettings) {
-    super();
     const ctx = new ApiContext(platform, settings);
     this.ctx = ctx;
     this.permissions = new PermissionsPart(ctx);
@@ -73,20 +78,9 @@ export class Api extends ApiModel {
       deviceId: () => this.identity.getDeviceID(),
       saveLog: (text) => this.logs.saveLogSQL(text),
     });
-    this.items = new ItemRouter({
-      identity: this.identity,
-      web: this.web,
-      sql: this.sql,
-      // The exchange is built below; the router reaches it only when a record is saved.
-      postWebItem: (kind, record) => this.exchange._postWebItemHTTP(kind, record),
-    });
-    this.callLog = new CallLogPart(ctx, {
-      identity: this.identity,
-      permissions: this.permissions,
-      switches: this.switches,
-    });
-    this.callerInfo = new CallerInfoPart(ctx, { identity: this.identity, web: this.web });
-    this.exchange = new ExchangePart(ctx, {
+    this.tokens = new AccessTokenStore(ctx);
+    this.client = new ServerClient(ctx, this.tokens);
+    const deps: ExchangeDeps = {
       identity: this.identity,
       push: this.push,
       versions: this.versions,
@@ -94,12 +88,23 @@ export class Api extends ApiModel {
       sql: this.sql,
       web: this.web,
       logs: this.logs,
-    });
-    this.auth = new AuthPart(ctx, {
-      client: this.exchange.client,
-      tokens: this.exchange.tokens,
+    };
+    this.poster = new WebItemPoster(ctx, deps, this.client);
+    this.items = new ItemRouter({
       identity: this.identity,
+      web: this.web,
+      sql: this.sql,
+      postWebItem: (kind, record) => this.poster._postWebItemHTTP(kind, record),
     });
+    this.sender = new DataSender(ctx, deps, this.client);
+    this.loader = new DataLoader(ctx, deps, this.client);
+    this.callLog = new CallLogPart(ctx, {
+      identity: this.identity,
+      permissions: this.permissions,
+      switches: this.switches,
+    });
+    this.callerInfo = new CallerInfoPart(ctx, { identity: this.identity, web: this.web });
+    this.auth = new AuthPart(ctx, { client: this.client, tokens: this.tokens, identity: this.identity });
   }
 
   /** The process's clock: state holders take their times from it. */
@@ -311,32 +316,32 @@ export class Api extends ApiModel {
 
   /** The default headers plus the bearer token when one is known. */
   _authorizationHeaders(): Promise<Record<string, string>> {
-    return this.exchange._authorizationHeaders();
+    return this.client._authorizationHeaders();
   }
   /** Holds the login's token and keeps it in secure storage ("" removes it). */
   _persistAccessToken(token: string): Promise<void> {
-    return this.exchange._persistAccessToken(token);
+    return this.tokens._persistAccessToken(token);
   }
   sendDataHTTP(options?: SendOptions): Promise<boolean> {
-    return this.exchange.sendDataHTTP(options);
+    return this.sender.sendDataHTTP(options);
   }
   _postWebItemHTTP<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<boolean> {
-    return this.exchange._postWebItemHTTP(kind, record);
+    return this.poster._postWebItemHTTP(kind, record);
   }
   loadDataHTTP(options?: LoadOptions): Promise<boolean> {
-    return this.exchange.loadDataHTTP(options);
+    return this.loader.loadDataHTTP(options);
   }
   loadDataWEB(httpBloc?: HttpProgress | null): Promise<void> {
-    return this.exchange.loadDataWEB(httpBloc);
+    return this.loader.loadDataWEB(httpBloc);
   }
   loadDataSQL(options?: LoadOptions): Promise<boolean> {
-    return this.exchange.loadDataSQL(options);
+    return this.loader.loadDataSQL(options);
   }
   loadDataDoseSQL(options?: LoadOptions): Promise<QueryResult> {
-    return this.exchange.loadDataDoseSQL(options);
+    return this.loader.loadDataDoseSQL(options);
   }
   updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
-    return this.exchange.updateSyncTimeHTTP(request);
+    return this.loader.updateSyncTimeHTTP(request);
   }
 
   // Accounts
@@ -368,7 +373,7 @@ export class Api extends ApiModel {
     return this.callLog.loadLOGtoSQL(options);
   }
   numValidator(number: string): string {
-    return this.callLog.numValidator(number);
+    return numValidator(number);
   }
   getInfosSQL(): Promise<Info[]> {
     return this.callerInfo.getInfosSQL();
