@@ -18,7 +18,7 @@ export interface ItemRouterDeps {
   readonly postWebItem?: PostWebItem;
 }
 
-/** Until the exchange is connected no post is accepted, so nothing is kept unconfirmed. */
+/** Without a post no organization record is accepted, so nothing is kept unconfirmed. */
 const postNotConnected: PostWebItem = async () => false;
 
 /** Records of any kind, saved and listed where their kind lives: the local lists or the database. */
