@@ -2,56 +2,69 @@ import type { Clock } from '../platform/clock';
 import type { PackageInfo } from '../platform/device';
 import type { DeploymentSettings, Platform } from '../platform/platform';
 import type { SqlDatabase } from '../platform/sqlite';
-import type { LocalDateTime } from '../model/localDateTime';
-import type { Log } from '../model/log';
-import type { RecordKind, RecordTypes } from '../model/recordKind';
-import type { VersionInfo } from '../model/versionInfo';
-import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
-import type { AuthLoginResult } from './authLoginResult';
+import type { AuthLoginResult } from '../model/authLoginResult';
 import type { Call } from '../model/call';
 import type { Company } from '../model/company';
 import type { Info } from '../model/info';
-import { CallerInfoPart } from './callerInfo';
-import { CallLogPart, type LoadLogOptions } from './callLog';
-import { ApiContext, type DeviceInfoMap } from './context';
-import { _sqlTableName, sharedDatabase } from './database';
-import type { HTTPBloc } from '../bloc/http/httpBloc';
+import type { LocalDateTime } from '../model/localDateTime';
+import type { Log } from '../model/log';
+import type { HttpProgress } from '../model/progress';
+import type { RecordKind, RecordTypes } from '../model/recordKind';
+import type { VersionInfo } from '../model/versionInfo';
+import { AccessTokenStore } from './accessToken';
 import type { QueryResult } from './answers/queryResult';
 import type { RequestUpdateSyncTime } from './answers/requestUpdateSyncTime';
-import { ExchangePart, type LoadOptions, type SendOptions } from './exchange';
+import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
+import { CallerInfoPart } from './callerInfo';
+import { CallLogPart, type LoadLogOptions } from './callLog';
+import { numValidator } from './callLog/entries';
+import { ApiContext, type DeviceInfoMap } from './context';
+import { _sqlTableName, sharedDatabase } from './database';
+import type { ExchangeDeps } from './exchange/deps';
+import { DataLoader, type LoadOptions } from './exchange/load';
+import { WebItemPoster } from './exchange/postWebItem';
+import { DataSender, type SendOptions } from './exchange/send';
+import { ServerClient } from './exchange/serverClient';
 import { IdentityPart, type RoleFlags } from './identity';
-import { ItemStorePart, type ItemsQuery, type SqlKind, type WebKind } from './itemStore';
+import { ItemRouter } from './itemStore';
+import type { SqlKind, WebKind } from './itemStore/kinds';
+import { LogList, type ItemsQuery } from './itemStore/logList';
+import { SqlItems } from './itemStore/sqlItems';
+import { _withSqlExclusive } from './itemStore/sqlQueue';
+import { WebLists } from './itemStore/webLists';
 import { PermissionsPart } from './permissions';
 import type { FilterName } from './prefKeys';
 import { PushPart } from './push';
 import { SwitchesPart, type PrefValueType } from './switches';
 import { VersionInfoPart, type AppInfoKey } from './versionInfo';
 
-/** The base of the data-access object. */
-export abstract class ApiModel {}
-
 /**
  * The one object of the process that reaches the preferences, the database
  * and the server. Each concern lives in a part of its own over one shared
- * context; the operations here forward to the part that owns them.
+ * context; each operation here calls the part that does the work.
  */
-export class Api extends ApiModel {
+export class Api {
   private readonly ctx: ApiContext;
   private readonly permissions: PermissionsPart;
   private readonly identity: IdentityPart;
   private readonly switches: SwitchesPart;
   private readonly push: PushPart;
   private readonly versions: VersionInfoPart;
-  // Later concerns plug in here.
-  protected readonly itemStore: ItemStorePart;
-  protected readonly callLog: CallLogPart;
-  protected readonly callerInfo: CallerInfoPart;
-  protected readonly exchange: ExchangePart;
-  protected readonly auth: AuthPart;
+  private readonly logs: LogList;
+  private readonly web: WebLists;
+  private readonly sql: SqlItems;
+  private readonly tokens: AccessTokenStore;
+  private readonly client: ServerClient;
+  private readonly poster: WebItemPoster;
+  private readonly items: ItemRouter;
+  private readonly sender: DataSender;
+  private readonly loader: DataLoader;
+  private readonly callLog: CallLogPart;
+  private readonly callerInfo: CallerInfoPart;
+  private readonly auth: AuthPart;
 
   /** Takes the server address and key from the settings; everything else starts absent. */
   constructor(platform: Platform, settings: DeploymentSettings) {
-    super();
     const ctx = new ApiContext(platform, settings);
     this.ctx = ctx;
     this.permissions = new PermissionsPart(ctx);
@@ -59,29 +72,39 @@ export class Api extends ApiModel {
     this.switches = new SwitchesPart(ctx);
     this.push = new PushPart(ctx);
     this.versions = new VersionInfoPart(ctx, this.identity, this.push, () => this.database);
-    this.itemStore = new ItemStorePart(ctx, {
-      identity: this.identity,
-      // The exchange is built below; the store reaches it only when a record is saved.
-      postWebItem: (kind, record) => this.exchange._postWebItemHTTP(kind, record),
+    this.logs = new LogList(ctx);
+    this.web = new WebLists(ctx);
+    this.sql = new SqlItems(ctx, {
+      deviceId: () => this.identity.getDeviceID(),
+      saveLog: (text) => this.logs.saveLogSQL(text),
     });
+    this.tokens = new AccessTokenStore(ctx);
+    this.client = new ServerClient(ctx, this.tokens);
+    const deps: ExchangeDeps = {
+      identity: this.identity,
+      push: this.push,
+      versions: this.versions,
+      switches: this.switches,
+      sql: this.sql,
+      web: this.web,
+      logs: this.logs,
+    };
+    this.poster = new WebItemPoster(ctx, deps, this.client);
+    this.items = new ItemRouter({
+      identity: this.identity,
+      web: this.web,
+      sql: this.sql,
+      postWebItem: (kind, record) => this.poster._postWebItemHTTP(kind, record),
+    });
+    this.sender = new DataSender(ctx, deps, this.client);
+    this.loader = new DataLoader(ctx, deps, this.client);
     this.callLog = new CallLogPart(ctx, {
       identity: this.identity,
       permissions: this.permissions,
       switches: this.switches,
     });
-    this.callerInfo = new CallerInfoPart(ctx, { identity: this.identity, web: this.itemStore.web });
-    this.exchange = new ExchangePart(ctx, {
-      identity: this.identity,
-      push: this.push,
-      versions: this.versions,
-      store: this.itemStore,
-      switches: this.switches,
-    });
-    this.auth = new AuthPart(ctx, {
-      client: this.exchange.client,
-      tokens: this.exchange.tokens,
-      identity: this.identity,
-    });
+    this.callerInfo = new CallerInfoPart(ctx, { identity: this.identity, web: this.web });
+    this.auth = new AuthPart(ctx, { client: this.client, tokens: this.tokens, identity: this.identity });
   }
 
   /** The process's clock: state holders take their times from it. */
@@ -247,76 +270,78 @@ export class Api extends ApiModel {
   // Item store
 
   saveItem<K extends RecordKind>(kind: K, record: RecordTypes[K], isSent?: boolean): Promise<number> {
-    return this.itemStore.saveItem(kind, record, isSent);
+    return this.items.saveItem(kind, record, isSent);
   }
   getAllItems<K extends RecordKind>(kind: K): Promise<RecordTypes[K][]> {
-    return this.itemStore.getAllItems(kind);
+    return this.items.getAllItems(kind);
   }
   saveItemsSQL<K extends SqlKind>(
     kind: K,
     records: readonly RecordTypes[K][] | null | undefined,
   ): Promise<boolean> {
-    return this.itemStore.saveItemsSQL(kind, records);
+    return this.sql.saveItemsSQL(kind, records);
   }
-  getItemsSQL<K extends SqlKind | 'Log'>(kind: K, query?: ItemsQuery): Promise<RecordTypes[K][]> {
-    return this.itemStore.getItemsSQL(kind, query);
+  /** Log lines come from their list; the other kinds from their table. */
+  getItemsSQL<K extends SqlKind | 'Log'>(kind: K, query?: ItemsQuery): Promise<RecordTypes[K][]>;
+  getItemsSQL(kind: SqlKind | 'Log', query?: ItemsQuery): Promise<RecordTypes[SqlKind | 'Log'][]> {
+    return kind === 'Log' ? this.logs.query(query) : this.sql.getItemsSQL(kind, query);
   }
   getAllItemsSQL<K extends SqlKind>(kind: K): Promise<RecordTypes[K][]> {
-    return this.itemStore.getAllItemsSQL(kind);
+    return this.sql.getAllItemsSQL(kind);
   }
   getItemsToSendSQL<K extends SqlKind>(kind: K): Promise<RecordTypes[K][]> {
-    return this.itemStore.getItemsToSendSQL(kind);
+    return this.sql.getItemsToSendSQL(kind);
   }
   getItemsCountSQL(kind: SqlKind, where: string): Promise<number> {
-    return this.itemStore.getItemsCountSQL(kind, where);
+    return this.sql.getItemsCountSQL(kind, where);
   }
   getItemsCountsSQL(): Promise<number> {
-    return this.itemStore.getItemsCountsSQL();
+    return this.sql.getItemsCountsSQL();
   }
   hasDataToSendSQL(): Promise<boolean> {
-    return this.itemStore.hasDataToSendSQL();
+    return this.sql.hasDataToSendSQL();
   }
   saveLogSQL(text: string): Promise<number> {
-    return this.itemStore.saveLogSQL(text);
+    return this.logs.saveLogSQL(text);
   }
   deleteLogsSQL(logs: readonly Log[]): Promise<void> {
-    return this.itemStore.deleteLogsSQL(logs);
+    return this.logs.deleteLogsSQL(logs);
   }
   /** Runs a database action alone, after every action entered before it. */
   _withSqlExclusive<T>(action: () => Promise<T> | T): Promise<T> {
-    return this.itemStore._withSqlExclusive(action);
+    return _withSqlExclusive(this.ctx, action);
   }
 
   // Server exchange
 
   /** The default headers plus the bearer token when one is known. */
   _authorizationHeaders(): Promise<Record<string, string>> {
-    return this.exchange._authorizationHeaders();
+    return this.client._authorizationHeaders();
   }
   /** Holds the login's token and keeps it in secure storage ("" removes it). */
   _persistAccessToken(token: string): Promise<void> {
-    return this.exchange._persistAccessToken(token);
+    return this.tokens._persistAccessToken(token);
   }
   sendDataHTTP(options?: SendOptions): Promise<boolean> {
-    return this.exchange.sendDataHTTP(options);
+    return this.sender.sendDataHTTP(options);
   }
   _postWebItemHTTP<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<boolean> {
-    return this.exchange._postWebItemHTTP(kind, record);
+    return this.poster._postWebItemHTTP(kind, record);
   }
   loadDataHTTP(options?: LoadOptions): Promise<boolean> {
-    return this.exchange.loadDataHTTP(options);
+    return this.loader.loadDataHTTP(options);
   }
-  loadDataWEB(httpBloc?: HTTPBloc | null): Promise<void> {
-    return this.exchange.loadDataWEB(httpBloc);
+  loadDataWEB(httpBloc?: HttpProgress | null): Promise<void> {
+    return this.loader.loadDataWEB(httpBloc);
   }
   loadDataSQL(options?: LoadOptions): Promise<boolean> {
-    return this.exchange.loadDataSQL(options);
+    return this.loader.loadDataSQL(options);
   }
   loadDataDoseSQL(options?: LoadOptions): Promise<QueryResult> {
-    return this.exchange.loadDataDoseSQL(options);
+    return this.loader.loadDataDoseSQL(options);
   }
   updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
-    return this.exchange.updateSyncTimeHTTP(request);
+    return this.loader.updateSyncTimeHTTP(request);
   }
 
   // Accounts
@@ -348,7 +373,7 @@ export class Api extends ApiModel {
     return this.callLog.loadLOGtoSQL(options);
   }
   numValidator(number: string): string {
-    return this.callLog.numValidator(number);
+    return numValidator(number);
   }
   getInfosSQL(): Promise<Info[]> {
     return this.callerInfo.getInfosSQL();

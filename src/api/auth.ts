@@ -1,5 +1,5 @@
+import { AuthLoginResult } from '../model/authLoginResult';
 import type { AccessTokenStore } from './accessToken';
-import { AuthLoginResult } from './authLoginResult';
 import { readAnswerFlag, readAnswerObject, readAnswerText, refusalText } from './auth/answerKeys';
 import {
   confirmBody,

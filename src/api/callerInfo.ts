@@ -1,6 +1,7 @@
 import { Call } from '../model/call';
 import type { Company } from '../model/company';
 import { Contact } from '../model/contact';
+import { errorText } from '../model/errorLine';
 import { Info, isNewClient } from '../model/info';
 import type { LocalDateTime } from '../model/localDateTime';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
@@ -17,7 +18,6 @@ import {
 import type { ApiContext } from './context';
 import { sharedDatabase } from './database';
 import { IdentityPart } from './identity';
-import { errorText } from './itemStore/errorLine';
 import { _withSqlExclusive } from './itemStore/sqlQueue';
 import { WebLists } from './itemStore/webLists';
 

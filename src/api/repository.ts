@@ -1,16 +1,17 @@
 import type { RecordKind, RecordTypes } from '../model/recordKind';
+import type { AuthLoginResult } from '../model/authLoginResult';
 import type { Call } from '../model/call';
 import type { Info } from '../model/info';
 import type { LocalDateTime } from '../model/localDateTime';
+import type { Log } from '../model/log';
 import type { Clock } from '../platform/clock';
 import type { Api } from './api';
 import type { ConfirmInput, LoginInput, RegisterInput } from './auth';
-import type { AuthLoginResult } from './authLoginResult';
 import type { LoadLogOptions } from './callLog';
-import type { LoadOptions, SendOptions } from './exchange';
+import type { LoadOptions } from './exchange/load';
+import type { SendOptions } from './exchange/send';
 import type { RoleFlags } from './identity';
 import { ERROR_LINES_WHERE, NEWEST_FIRST } from './itemStore/logList';
-import type { SqlKind } from './itemStore/kinds';
 import type { FilterName } from './prefKeys';
 import type { PrefValueType } from './switches';
 
@@ -94,8 +95,8 @@ export class Repository {
   getAllItems<K extends RecordKind>(kind: K): Promise<RecordTypes[K][]> {
     return this.api.getAllItems(kind);
   }
-  /** The newest error lines, up to `limit`: the error page and the error report letter read log lines this way. */
-  getItemsSQL<K extends SqlKind | 'Log'>(kind: K, limit?: number): Promise<RecordTypes[K][]> {
+  /** The newest error lines, up to `limit`: the only log lines read through here. */
+  getItemsSQL(kind: 'Log', limit?: number): Promise<Log[]> {
     return this.api.getItemsSQL(kind, { where: ERROR_LINES_WHERE, orderBy: NEWEST_FIRST, limit });
   }
   hasDataToSendSQL(): Promise<boolean> {

@@ -7,14 +7,13 @@ import { MainThemeColor } from '../resources/mainThemeColor';
 import { holderEntry, HolderRegistry, type HolderClass, type HolderEntry } from './holderRegistry';
 import type { Repository } from '../api/repository';
 
-/** Made when the root is built, in this order: PushBloc, HTTPBloc, SQLBloc, RegistrationBloc, StatBloc, LongBloc. */
+/** Made when the root is built, in this order: PushBloc, HTTPBloc, SQLBloc, RegistrationBloc. */
 export const MADE_WITH_ROOT: readonly HolderClass[] = [PushBloc, HTTPBloc, SQLBloc, RegistrationBloc];
 
 /**
  * One lookup entry per state holder, in this order: SQLBloc, HTTPBloc,
- * PushBloc, StatBloc, LongBloc, RegistrationBloc, MainBloc (made on its first
- * lookup from the HTTPBloc and SQLBloc above and the Repository), then the
- * role colour.
+ * PushBloc, RegistrationBloc, MainBloc (made on its first lookup from the
+ * HTTPBloc and SQLBloc above and the Repository), then the role colour.
  */
 export const APP_HOLDERS: readonly HolderEntry[] = [
   holderEntry(SQLBloc, () => new SQLBloc()),

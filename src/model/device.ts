@@ -13,9 +13,6 @@ import {
 import { Item, type ItemChanges } from './item';
 import type { LocalDateTime } from './localDateTime';
 
-/** How the device receives push messages. */
-export const PushSupport = { none: 0, firebase: 1, ruStore: 2 } as const;
-
 export interface DeviceInit {
   readonly id?: string | null;
   /** Device name. */

@@ -1,3 +1,6 @@
+/** What the caller of a failed send is told, and what the registration screens show for it. */
+export const SERVER_UNAVAILABLE = 'Сервер не доступен!';
+
 /** An operation asked of a record kind (or other variant) that has no support for it. */
 export class UnsupportedOperationError extends Error {
   constructor(message: string) {

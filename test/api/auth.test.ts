@@ -1,4 +1,4 @@
-import { AuthLoginResult } from '../../src/api/authLoginResult';
+import { AuthLoginResult } from '../../src/model/authLoginResult';
 import { AuthWorld, EMAIL, ORG_ID, PASSWORD, TOKEN, scriptData } from './support/authWorld';
 
 const DEVICE = '11111111-1111-4111-8111-111111111111';

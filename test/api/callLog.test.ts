@@ -1,4 +1,4 @@
-import { numValidator } from '../../src/api/callLog';
+import { numValidator } from '../../src/api/callLog/entries';
 import { _withSqlExclusive } from '../../src/api/itemStore/sqlQueue';
 import { SQLStatus } from '../../src/bloc/sql/sqlState';
 import { LocalDateTime } from '../../src/model/localDateTime';

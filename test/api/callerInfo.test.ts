@@ -35,8 +35,8 @@ function cardOf(number: string, name = 'Иван'): Contact {
 
 async function worldWith(calls: Call[], cards: Contact[] = [], options = {}) {
   const world = await JournalWorld.create(options);
-  await world.store.saveItemsSQL('Call', calls);
-  await world.store.saveItemsSQL('Contact', cards);
+  await world.sql.saveItemsSQL('Call', calls);
+  await world.sql.saveItemsSQL('Contact', cards);
   world.queries.length = 0;
   return world;
 }

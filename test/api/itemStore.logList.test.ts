@@ -15,7 +15,7 @@ describe('saveLogSQL', () => {
     const world = await ItemStoreWorld.create();
     const now = LocalDateTime.of(2026, 5, 6, 7, 8, 9, 10, 11);
     world.platform.clock.set(now);
-    expect(await world.store.saveLogSQL('AppLifecycleState.start')).toBe(1);
+    expect(await world.logs.saveLogSQL('AppLifecycleState.start')).toBe(1);
     const [line] = await storedJson(world);
     expect(Object.keys(line)).toEqual(['id', 'value', 'authorId', 'time', 'timeUs']);
     expect(line).toEqual({
@@ -30,28 +30,28 @@ describe('saveLogSQL', () => {
   test('lines written while the clock stands still are one microsecond apart', async () => {
     const world = await ItemStoreWorld.create();
     const now = world.platform.clock.now().epochMicros;
-    await world.store.saveLogSQL('one');
-    await world.store.saveLogSQL('two');
+    await world.logs.saveLogSQL('one');
+    await world.logs.saveLogSQL('two');
     await world.platform.clock.advance(1);
-    await world.store.saveLogSQL('three');
+    await world.logs.saveLogSQL('three');
     expect((await storedJson(world)).map((l: { timeUs: number }) => l.timeUs - now)).toEqual([0, 1, 1000]);
   });
 
   test('a clock set back still gives a later time than every stored line', async () => {
     const world = await ItemStoreWorld.create();
     world.platform.clock.set(LocalDateTime.of(2026, 5, 6, 12));
-    await world.store.saveLogSQL('before');
+    await world.logs.saveLogSQL('before');
     world.platform.clock.set(LocalDateTime.of(2026, 5, 6, 11));
-    await world.store.saveLogSQL('after');
-    const [before, after] = await world.store._getLogItemsLocal();
+    await world.logs.saveLogSQL('after');
+    const [before, after] = await world.logs._getLogItemsLocal();
     expect(after.time.differenceMicros(before.time)).toBe(1);
   });
 
   test('many lines started at once are all kept, in call order, with strictly increasing times', async () => {
     const world = await ItemStoreWorld.create();
     const texts = Array.from({ length: 60 }, (_, i) => `line ${i}`);
-    expect(await Promise.all(texts.map((t) => world.store.saveLogSQL(t)))).toEqual(texts.map(() => 1));
-    const logs = await world.store._getLogItemsLocal();
+    expect(await Promise.all(texts.map((t) => world.logs.saveLogSQL(t)))).toEqual(texts.map(() => 1));
+    const logs = await world.logs._getLogItemsLocal();
     expect(logs.map((l) => l.value)).toEqual(texts);
     for (let i = 1; i < logs.length; i++) expect(logs[i].time.isAfter(logs[i - 1].time)).toBe(true);
     expect(new Set(logs.map((l) => l.id)).size).toBe(60);
@@ -69,14 +69,14 @@ describe('reading the log list', () => {
     const world = await ItemStoreWorld.create();
     const line = { id: 'L1', value: 'x', authorId: 'dev', time: '2025-07-01T10:00:00.000', timeUs };
     await world.prefs.setString(KEY, JSON.stringify([line]));
-    const [log] = await world.store._getLogItemsLocal();
+    const [log] = await world.logs._getLogItemsLocal();
     expect([log.id, log.value, log.authorId, log.time.toIso()]).toEqual(['L1', 'x', 'dev', expected]);
   });
 
   test('a line with timeUs and no value reads as an empty text', async () => {
     const world = await ItemStoreWorld.create();
     await world.prefs.setString(KEY, '[{"id":"L1","timeUs":5}]');
-    expect((await world.store._getLogItemsLocal())[0].value).toBe('');
+    expect((await world.logs._getLogItemsLocal())[0].value).toBe('');
   });
 
   test.each([
@@ -86,9 +86,9 @@ describe('reading the log list', () => {
   ])('%s reads as empty, and the next line replaces the list', async (_name, text) => {
     const world = await ItemStoreWorld.create();
     await world.prefs.setString(KEY, text);
-    expect(await world.store._getLogItemsLocal()).toEqual([]);
+    expect(await world.logs._getLogItemsLocal()).toEqual([]);
     expect(world.debugLines).toContainEqual(expect.stringMatching(/^WARN:_getLogItemsLocal: /));
-    await world.store.saveLogSQL('fresh');
+    await world.logs.saveLogSQL('fresh');
     expect(await world.logTexts()).toEqual(['fresh']);
   });
 });
@@ -97,7 +97,7 @@ describe('getItemsSQL for log lines', () => {
   async function worldWith20Lines() {
     const world = await ItemStoreWorld.create();
     for (let i = 0; i < 20; i++) {
-      await world.store.saveLogSQL([3, 9, 15].includes(i) ? `sync error ${i}` : `line ${i}`);
+      await world.logs.saveLogSQL([3, 9, 15].includes(i) ? `sync error ${i}` : `line ${i}`);
       await world.platform.clock.advance(1000);
     }
     return world;
@@ -105,7 +105,7 @@ describe('getItemsSQL for log lines', () => {
 
   test('the error page query: lower-case errors among 20 lines, newest first', async () => {
     const world = await worldWith20Lines();
-    const logs = await world.store.getItemsSQL('Log', { where: ERRORS, orderBy: NEWEST_FIRST, limit: 15 });
+    const logs = await world.logs.query({ where: ERRORS, orderBy: NEWEST_FIRST, limit: 15 });
     expect(logs.map((l) => l.value)).toEqual(['sync error 15', 'sync error 9', 'sync error 3']);
   });
 
@@ -121,14 +121,14 @@ describe('getItemsSQL for log lines', () => {
     ['a limit of 0 keeps none', { limit: 0 }, 0, undefined],
   ])('%s', async (_name, query, count, first) => {
     const world = await worldWith20Lines();
-    const logs = await world.store.getItemsSQL('Log', query);
+    const logs = await world.logs.query(query);
     expect([logs.length, logs[0]?.value]).toEqual([count, first]);
   });
 
   test('mixed case counts as an error line', async () => {
     const world = await ItemStoreWorld.create();
-    for (const text of ['ERROR:x', 'Error y', 'eRrOr', 'errr', 'терор']) await world.store.saveLogSQL(text);
-    expect((await world.store.getItemsSQL('Log', { where: ERRORS })).map((l) => l.value)).toEqual([
+    for (const text of ['ERROR:x', 'Error y', 'eRrOr', 'errr', 'терор']) await world.logs.saveLogSQL(text);
+    expect((await world.logs.query({ where: ERRORS })).map((l) => l.value)).toEqual([
       'ERROR:x',
       'Error y',
       'eRrOr',
@@ -139,28 +139,28 @@ describe('getItemsSQL for log lines', () => {
 describe('deleteLogsSQL', () => {
   test('removes the given lines by id and keeps the rest in order', async () => {
     const world = await ItemStoreWorld.create();
-    for (const t of ['a', 'b', 'c', 'd']) await world.store.saveLogSQL(t);
-    const [a, , c] = await world.store._getLogItemsLocal();
-    await world.store.deleteLogsSQL([a, c]);
+    for (const t of ['a', 'b', 'c', 'd']) await world.logs.saveLogSQL(t);
+    const [a, , c] = await world.logs._getLogItemsLocal();
+    await world.logs.deleteLogsSQL([a, c]);
     expect(await world.logTexts()).toEqual(['b', 'd']);
   });
 
   test('an empty list leaves the stored text alone', async () => {
     const world = await ItemStoreWorld.create();
     await world.prefs.setString(KEY, 'damaged');
-    await world.store.deleteLogsSQL([]);
+    await world.logs.deleteLogsSQL([]);
     expect(await world.prefs.getString(KEY)).toBe('damaged');
   });
 
   test('lines written while the sent ones are deleted stay', async () => {
     const world = await ItemStoreWorld.create();
-    for (let i = 0; i < 10; i++) await world.store.saveLogSQL(`sent ${i}`);
-    const sent = await world.store._getLogItemsLocal();
-    const during = Array.from({ length: 10 }, (_, i) => world.store.saveLogSQL(`new ${i}`));
+    for (let i = 0; i < 10; i++) await world.logs.saveLogSQL(`sent ${i}`);
+    const sent = await world.logs._getLogItemsLocal();
+    const during = Array.from({ length: 10 }, (_, i) => world.logs.saveLogSQL(`new ${i}`));
     await Promise.all([
-      world.store.deleteLogsSQL(sent),
+      world.logs.deleteLogsSQL(sent),
       ...during,
-      world.store.deleteLogsSQL(sent.slice(0, 1)),
+      world.logs.deleteLogsSQL(sent.slice(0, 1)),
     ]);
     expect(await world.logTexts()).toEqual(Array.from({ length: 10 }, (_, i) => `new ${i}`));
   });
@@ -168,8 +168,8 @@ describe('deleteLogsSQL', () => {
 
 test('_saveLogItemsLocal writes the given lines as the whole list', async () => {
   const world = await ItemStoreWorld.create();
-  await world.store.saveLogSQL('old');
+  await world.logs.saveLogSQL('old');
   const line = new Log({ id: 'L9', value: 'v', time: LocalDateTime.of(2026, 1, 1) });
-  expect(await world.store._saveLogItemsLocal([line])).toBe(true);
-  expect(await storedJson(world)).toEqual([world.store.logs._logToLocalJson(line)]);
+  expect(await world.logs._saveLogItemsLocal([line])).toBe(true);
+  expect(await storedJson(world)).toEqual([world.logs._logToLocalJson(line)]);
 });

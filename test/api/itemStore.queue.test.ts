@@ -56,7 +56,7 @@ describe('_withSqlExclusive', () => {
     const gate = deferred();
     const blocker = _withSqlExclusive(world.ctx, () => gate.promise);
     let saved = false;
-    const save = world.store.saveItemsSQL('Call', [call(1)]).then((ok) => (saved = ok));
+    const save = world.sql.saveItemsSQL('Call', [call(1)]).then((ok) => (saved = ok));
     await flushMicrotasks(200);
     expect(saved).toBe(false);
     gate.resolve();

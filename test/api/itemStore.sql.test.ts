@@ -11,9 +11,9 @@ describe('saveItemsSQL', () => {
     const calls = Array.from({ length: 600 }, (_, i) =>
       call(i, { authorId: i % 2 ? OTHER_DEVICE : 'dev-3' }),
     );
-    expect(await world.store.saveItemsSQL('Call', calls)).toBe(true);
-    expect(await world.store.getItemsToSendSQL('Call')).toEqual([]);
-    const stored = await world.store.getAllItemsSQL('Call');
+    expect(await world.sql.saveItemsSQL('Call', calls)).toBe(true);
+    expect(await world.sql.getItemsToSendSQL('Call')).toEqual([]);
+    const stored = await world.sql.getAllItemsSQL('Call');
     expect(stored.map((c) => c.toJson())).toEqual(calls.map((c) => c.copyWith({ isSent: true }).toJson()));
   });
 
@@ -23,8 +23,8 @@ describe('saveItemsSQL', () => {
       contact(1, { isVip: true, code: 'V', comment: 'звонить после 18' }),
       contact(2, { isSpam: true }),
     ];
-    expect(await world.store.saveItemsSQL('Contact', cards)).toBe(true);
-    expect((await world.store.getAllItemsSQL('Contact')).map((c) => c.toJson())).toEqual(
+    expect(await world.sql.saveItemsSQL('Contact', cards)).toBe(true);
+    expect((await world.sql.getAllItemsSQL('Contact')).map((c) => c.toJson())).toEqual(
       cards.map((c) => c.copyWith({ isSent: true }).toJson()),
     );
   });
@@ -33,7 +33,7 @@ describe('saveItemsSQL', () => {
     '%p is saved at once without opening the database',
     async (records) => {
       const world = await ItemStoreWorld.create();
-      expect(await world.store.saveItemsSQL('Call', records)).toBe(true);
+      expect(await world.sql.saveItemsSQL('Call', records)).toBe(true);
       expect(world.ctx.databaseQueueTail).toBeNull();
       expect(world.debugLines.some((l) => l.includes('saveItemsSQLWithBatch start'))).toBe(false);
     },
@@ -41,10 +41,10 @@ describe('saveItemsSQL', () => {
 
   test('one call without a user fails the whole batch: nothing is stored, false, one error line', async () => {
     const world = await ItemStoreWorld.create();
-    await world.store.saveItemsSQL('Call', [call(100)]);
+    await world.sql.saveItemsSQL('Call', [call(100)]);
     const batch = [call(1), call(2), call(3, { userId: null }), call(4)];
-    expect(await world.store.saveItemsSQL('Call', batch)).toBe(false);
-    expect((await world.store.getAllItemsSQL('Call')).map((c) => c.id)).toEqual([call(100).id]);
+    expect(await world.sql.saveItemsSQL('Call', batch)).toBe(false);
+    expect((await world.sql.getAllItemsSQL('Call')).map((c) => c.id)).toEqual([call(100).id]);
     expect(await world.logTexts()).toEqual([
       expect.stringMatching(/^ERROR:saveItemsSQLWithBatch:.*NOT NULL constraint failed: Call\.userId/),
     ]);
@@ -52,19 +52,19 @@ describe('saveItemsSQL', () => {
 
   test('a call with the start time of a stored one replaces it', async () => {
     const world = await ItemStoreWorld.create();
-    await world.store.saveItemsSQL('Call', [call(1)]);
+    await world.sql.saveItemsSQL('Call', [call(1)]);
     const sameStart = call(2, { start: call(1).start });
-    await world.store.saveItemsSQL('Call', [sameStart]);
-    expect((await world.store.getAllItemsSQL('Call')).map((c) => c.id)).toEqual([sameStart.id]);
+    await world.sql.saveItemsSQL('Call', [sameStart]);
+    expect((await world.sql.getAllItemsSQL('Call')).map((c) => c.id)).toEqual([sameStart.id]);
   });
 });
 
 describe('queries', () => {
   async function worldWithCalls() {
     const world = await ItemStoreWorld.create();
-    await world.store.saveItemsSQL('Call', [call(1), call(2), call(3, { type: 2 })]);
-    await world.store.saveItem('Call', call(4, { type: 2 }));
-    await world.store.saveItem('Call', call(5));
+    await world.sql.saveItemsSQL('Call', [call(1), call(2), call(3, { type: 2 })]);
+    await world.items.saveItem('Call', call(4, { type: 2 }));
+    await world.items.saveItem('Call', call(5));
     return world;
   }
 
@@ -77,16 +77,16 @@ describe('queries', () => {
     ['no row', { where: "value = 'none'" }, []],
   ])('getItemsSQL with %s', async (_name, query, expected) => {
     const world = await worldWithCalls();
-    expect((await world.store.getItemsSQL('Call', query)).map((c) => c.id)).toEqual(
+    expect((await world.sql.getItemsSQL('Call', query)).map((c) => c.id)).toEqual(
       expected.map((i) => call(i).id),
     );
   });
 
   test('getItemsToSendSQL gives the unsent rows, at most 500, in the table order', async () => {
     const world = await ItemStoreWorld.create();
-    await world.store.saveItemsSQL('Call', [call(0)]);
-    for (let i = 1; i <= 501; i++) await world.store.saveItem('Call', call(i));
-    const toSend = await world.store.getItemsToSendSQL('Call');
+    await world.sql.saveItemsSQL('Call', [call(0)]);
+    for (let i = 1; i <= 501; i++) await world.items.saveItem('Call', call(i));
+    const toSend = await world.sql.getItemsToSendSQL('Call');
     expect(toSend).toHaveLength(500);
     expect(toSend[0]).toBeInstanceOf(Call);
     expect(toSend.map((c) => c.id)).toEqual(Array.from({ length: 500 }, (_, i) => call(i + 1).id));
@@ -95,10 +95,10 @@ describe('queries', () => {
 
   test('counts: per where text, unsent total, and whether anything waits to be sent', async () => {
     const world = await worldWithCalls();
-    expect(await world.store.getItemsCountSQL('Call', 'type = 2')).toBe(2);
-    expect(await world.store.getItemsCountSQL('Contact', 'isSent = 0')).toBe(0);
-    await world.store.saveItem('Contact', contact(1));
-    expect(await world.store.getItemsCountsSQL()).toBe(3);
+    expect(await world.sql.getItemsCountSQL('Call', 'type = 2')).toBe(2);
+    expect(await world.sql.getItemsCountSQL('Contact', 'isSent = 0')).toBe(0);
+    await world.items.saveItem('Contact', contact(1));
+    expect(await world.sql.getItemsCountsSQL()).toBe(3);
   });
 
   test.each([
@@ -111,17 +111,17 @@ describe('queries', () => {
     async (_name, sentCalls, unsentCalls, sentContacts, unsentContacts, expected) => {
       const world = await ItemStoreWorld.create();
       const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-      await world.store.saveItemsSQL(
+      await world.sql.saveItemsSQL(
         'Call',
         range(0, sentCalls).map((i) => call(i)),
       );
-      await world.store.saveItemsSQL(
+      await world.sql.saveItemsSQL(
         'Contact',
         range(0, sentContacts).map((i) => contact(i)),
       );
-      for (const i of range(10, unsentCalls)) await world.store.saveItem('Call', call(i));
-      for (const i of range(10, unsentContacts)) await world.store.saveItem('Contact', contact(i));
-      expect(await world.store.hasDataToSendSQL()).toBe(expected);
+      for (const i of range(10, unsentCalls)) await world.items.saveItem('Call', call(i));
+      for (const i of range(10, unsentContacts)) await world.items.saveItem('Contact', contact(i));
+      expect(await world.sql.hasDataToSendSQL()).toBe(expected);
     },
   );
 });
@@ -138,36 +138,31 @@ describe('database failures reach no caller', () => {
   }
 
   test.each([
-    ['getItemsSQL', (w: ItemStoreWorld) => w.store.getItemsSQL('Call'), [], ['ERROR:getItemsSQL:']],
-    ['getAllItemsSQL', (w: ItemStoreWorld) => w.store.getAllItemsSQL('Contact'), [], ['ERROR:getItemsSQL:']],
-    [
-      'getItemsToSendSQL',
-      (w: ItemStoreWorld) => w.store.getItemsToSendSQL('Call'),
-      [],
-      ['ERROR:getItemsSQL:'],
-    ],
+    ['getItemsSQL', (w: ItemStoreWorld) => w.sql.getItemsSQL('Call'), [], ['ERROR:getItemsSQL:']],
+    ['getAllItemsSQL', (w: ItemStoreWorld) => w.sql.getAllItemsSQL('Contact'), [], ['ERROR:getItemsSQL:']],
+    ['getItemsToSendSQL', (w: ItemStoreWorld) => w.sql.getItemsToSendSQL('Call'), [], ['ERROR:getItemsSQL:']],
     [
       'getItemsCountSQL',
-      (w: ItemStoreWorld) => w.store.getItemsCountSQL('Call', 'isSent = 0'),
+      (w: ItemStoreWorld) => w.sql.getItemsCountSQL('Call', 'isSent = 0'),
       -1,
       ['ERROR:getItemsCountSQL:'],
     ],
     [
       'getItemsCountsSQL',
-      (w: ItemStoreWorld) => w.store.getItemsCountsSQL(),
+      (w: ItemStoreWorld) => w.sql.getItemsCountsSQL(),
       -1,
       ['ERROR:getItemsCountSQL:', 'ERROR:getItemsCountsSQL:'],
     ],
     [
       'hasDataToSendSQL',
-      (w: ItemStoreWorld) => w.store.hasDataToSendSQL(),
+      (w: ItemStoreWorld) => w.sql.hasDataToSendSQL(),
       false,
       ['ERROR:getItemsCountSQL:', 'ERROR:getItemsCountSQL:'],
     ],
-    ['saveItem', (w: ItemStoreWorld) => w.store.saveItem('Call', call(1)), 0, ['ERROR:saveItemSQL:']],
+    ['saveItem', (w: ItemStoreWorld) => w.items.saveItem('Call', call(1)), 0, ['ERROR:saveItemSQL:']],
     [
       'saveItemsSQL',
-      (w: ItemStoreWorld) => w.store.saveItemsSQL('Call', [call(1)]),
+      (w: ItemStoreWorld) => w.sql.saveItemsSQL('Call', [call(1)]),
       false,
       ['ERROR:saveItemsSQLWithBatch:'],
     ],
@@ -181,17 +176,17 @@ describe('database failures reach no caller', () => {
 
   test('a where text the table does not know is a logged failure, and the queue goes on', async () => {
     const world = await ItemStoreWorld.create();
-    expect(await world.store.getItemsCountSQL('Call', 'nope = 1')).toBe(-1);
+    expect(await world.sql.getItemsCountSQL('Call', 'nope = 1')).toBe(-1);
     expect(await world.logTexts()).toEqual(['ERROR:getItemsCountSQL:SqliteError: no such column: nope']);
-    expect(await world.store.getItemsCountSQL('Call', 'isSent = 0')).toBe(0);
+    expect(await world.sql.getItemsCountSQL('Call', 'isSent = 0')).toBe(0);
   });
 
   test('a table missing from the file fails the unsent total as a whole', async () => {
     const world = await ItemStoreWorld.create();
-    await world.store.saveItem('Call', call(1));
-    await world.store.saveItem('Call', call(2));
+    await world.items.saveItem('Call', call(1));
+    await world.items.saveItem('Call', call(2));
     await (await sharedDatabase(world.platform.sqlite)).execute('DROP TABLE Contact');
     // Two unsent calls and a failed contact count are not a total of 1.
-    expect(await world.store.getItemsCountsSQL()).toBe(-1);
+    expect(await world.sql.getItemsCountsSQL()).toBe(-1);
   });
 });

@@ -1,6 +1,6 @@
-import { SQLStatus } from '../../bloc/sql/sqlState';
 import { Call } from '../../model/call';
 import type { LocalDateTime } from '../../model/localDateTime';
+import { SQLStatus } from '../../model/progress';
 import type { CallLogEntry } from '../../platform/callLog';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../platform/sqlite';
 import { insertOrReplaceSql } from '../itemStore/sqlItems';

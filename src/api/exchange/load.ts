@@ -1,6 +1,6 @@
-import type { HTTPBloc } from '../../bloc/http/httpBloc';
-import { HTTPStatus } from '../../bloc/http/httpState';
+import { errorLine, errorText } from '../../model/errorLine';
 import { parseJson } from '../../model/json';
+import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import type { RecordTypes } from '../../model/recordKind';
 import { AnswerLoadData } from '../answers/answerLoadData';
 import { QueryResult } from '../answers/queryResult';
@@ -8,14 +8,13 @@ import type { RequestIdentity } from '../answers/request';
 import { LOAD_DOSE, RequestLoadData } from '../answers/requestLoadData';
 import { RequestUpdateSyncTime } from '../answers/requestUpdateSyncTime';
 import type { ApiContext } from '../context';
-import type { WebKind } from '../itemStore';
-import { errorLine, errorText } from '../itemStore/errorLine';
+import type { WebKind } from '../itemStore/kinds';
 import { report, type ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';
 
 export interface LoadOptions {
-  readonly httpBloc?: HTTPBloc | null;
+  readonly httpBloc?: HttpProgress | null;
   /** Ask for calls; true when not given. */
   readonly loadCalls?: boolean | null;
   /** Ask for contacts; true when not given. */
@@ -24,6 +23,8 @@ export interface LoadOptions {
 
 /** The records of one kind in an answer make a full page at exactly this many. */
 const PAGE_SIZE = LOAD_DOSE;
+
+export type LoadDeps = Pick<ExchangeDeps, 'identity' | 'versions' | 'sql' | 'web' | 'logs'>;
 
 /**
  * Brings what other devices and the server changed: the organization's
@@ -34,7 +35,7 @@ const PAGE_SIZE = LOAD_DOSE;
 export class DataLoader {
   constructor(
     private readonly ctx: ApiContext,
-    private readonly deps: ExchangeDeps,
+    private readonly deps: LoadDeps,
     private readonly client: ServerClient,
   ) {}
 
@@ -51,7 +52,7 @@ export class DataLoader {
   }
 
   /** The organization's records into the local lists; fails on any failure. */
-  async loadDataWEB(httpBloc?: HTTPBloc | null): Promise<void> {
+  async loadDataWEB(httpBloc?: HttpProgress | null): Promise<void> {
     try {
       const sender = await this.loadIdentity();
       const request = new RequestLoadData(sender, {
@@ -93,7 +94,7 @@ export class DataLoader {
 
   /** One page: stores it, sends its sync marks back, and tells whether another page follows. */
   async loadDataDoseSQL({ httpBloc, loadCalls, loadContacts }: LoadOptions = {}): Promise<QueryResult> {
-    const { store } = this.deps;
+    const { identity, sql } = this.deps;
     try {
       const sender = await this.loadIdentity();
       const isBoss = sender.isBoss;
@@ -109,11 +110,11 @@ export class DataLoader {
 
       // A kind this device keeps no database for counts as saved. A row edited
       // here and not yet sent stays: the server has the loaded version already.
-      const callsSaved = (await store._isSqlStorageAllowedForType('Call'))
-        ? await store.saveItemsSQL('Call', answer.calls, { keepUnsent: true })
+      const callsSaved = (await identity._isAdminAndroidStorageMode())
+        ? await sql.saveItemsSQL('Call', answer.calls, { keepUnsent: true })
         : true;
-      const contactsSaved = (await store._isSqlStorageAllowedForType('Contact'))
-        ? await store.saveItemsSQL('Contact', answer.contacts, { keepUnsent: true })
+      const contactsSaved = (await identity._isAdminAndroidStorageMode())
+        ? await sql.saveItemsSQL('Contact', answer.contacts, { keepUnsent: true })
         : true;
       this.ctx.debug(`____ loadDataDoseHTTP save: call=${callsSaved}, contact=${contactsSaved}`);
       await this.applyAccountNumber(answer.accountID);
@@ -138,16 +139,16 @@ export class DataLoader {
 
   /** true when the server took the marks; false otherwise, never fails. */
   async updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
-    const { identity, store } = this.deps;
+    const { identity, logs } = this.deps;
     const deviceId = await identity.getDeviceID();
     if (deviceId === '') return false;
     try {
       const answer = await this.client.postAuthorized(ServerPaths.updateLastSync, request.toJson());
       if (answer.status === 200) return true;
-      await store.saveLogSQL(`ERROR:updateSyncTimeHTTP:statusCode:${answer.status}`);
+      await logs.saveLogSQL(`ERROR:updateSyncTimeHTTP:statusCode:${answer.status}`);
       return false;
     } catch (error) {
-      await store.saveLogSQL(`ERROR:updateSyncTimeHTTP:${deviceId}:${errorText(error)}`);
+      await logs.saveLogSQL(`ERROR:updateSyncTimeHTTP:${deviceId}:${errorText(error)}`);
       return false;
     }
   }
@@ -181,7 +182,7 @@ export class DataLoader {
     kind: K,
     records: readonly RecordTypes[K][] | null,
   ): Promise<void> {
-    if (!(await this.deps.store._saveItemsWEB(kind, records))) {
+    if (!(await this.deps.web._saveItemsWEB(kind, records))) {
       // Reported, not swallowed: a load that kept nothing must not count as done.
       throw new Error(`${kind} records could not be stored`);
     }
@@ -194,8 +195,8 @@ export class DataLoader {
     if ((await identity.getAccountID()) === 0) await identity.setAccountID(accountID);
   }
 
-  private async logAndReport(label: string, error: unknown, httpBloc: HTTPBloc | null | undefined) {
-    await this.deps.store.saveLogSQL(errorLine(label, error));
+  private async logAndReport(label: string, error: unknown, httpBloc: HttpProgress | null | undefined) {
+    await this.deps.logs.saveLogSQL(errorLine(label, error));
     report(httpBloc, { status: HTTPStatus.error, isLoading: false });
   }
 }

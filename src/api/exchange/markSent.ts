@@ -5,7 +5,7 @@ import { fromJsonFactory } from '../../model/recordKind';
 import type { SqlRow } from '../../platform/sqlite';
 import type { ApiContext } from '../context';
 import { _sqlTableName, sharedDatabase } from '../database';
-import type { SqlKind } from '../itemStore';
+import type { SqlKind } from '../itemStore/kinds';
 import { _withSqlExclusive } from '../itemStore/sqlQueue';
 
 type SentJson = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import { lookupByKind, type RecordTypes } from '../../model/recordKind';
 import { RequestSendData } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
-import type { WebKind } from '../itemStore';
+import type { WebKind } from '../itemStore/kinds';
 import type { ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
 import { WEB_LIST_KEYS, webItemMap } from './sendMaps';
@@ -15,7 +15,7 @@ import type { ServerClient } from './serverClient';
 export class WebItemPoster {
   constructor(
     private readonly ctx: ApiContext,
-    private readonly deps: ExchangeDeps,
+    private readonly deps: Pick<ExchangeDeps, 'identity' | 'push' | 'versions'>,
     private readonly client: ServerClient,
   ) {}
 

@@ -1,16 +1,13 @@
-import type { HTTPBloc } from '../../bloc/http/httpBloc';
-import { HTTPStatus } from '../../bloc/http/httpState';
+import { errorLine } from '../../model/errorLine';
+import { SERVER_UNAVAILABLE } from '../../model/errors';
+import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import { RequestSendData, type SendMap } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
-import { errorLine } from '../itemStore/errorLine';
 import { report, type ExchangeDeps } from './deps';
 import { markSentSQL } from './markSent';
 import { ServerPaths } from './paths';
 import { callMap, contactMap, logMap } from './sendMaps';
 import type { ServerClient } from './serverClient';
-
-/** What the caller of a failed send is told. */
-export const SERVER_UNAVAILABLE = 'Сервер не доступен!';
 
 export interface SendOptions {
   /** true: no request when nothing is unsent, and the last sync is recorded; false: always one request, no last sync. */
@@ -19,8 +16,10 @@ export interface SendOptions {
   readonly boss?: boolean | null;
   /** The organization to send under; the stored one when not given. */
   readonly company?: string | null;
-  readonly httpBloc?: HTTPBloc | null;
+  readonly httpBloc?: HttpProgress | null;
 }
+
+export type SendDeps = Pick<ExchangeDeps, 'identity' | 'push' | 'versions' | 'switches' | 'sql' | 'logs'>;
 
 const isEmpty = (list: readonly unknown[] | null) => list === null || list.length === 0;
 
@@ -32,7 +31,7 @@ const isEmpty = (list: readonly unknown[] | null) => list === null || list.lengt
 export class DataSender {
   constructor(
     private readonly ctx: ApiContext,
-    private readonly deps: ExchangeDeps,
+    private readonly deps: SendDeps,
     private readonly client: ServerClient,
   ) {}
 
@@ -60,7 +59,7 @@ export class DataSender {
   }
 
   async _sendDataHTTPBody({ doSync, boss, company, httpBloc }: SendOptions = {}): Promise<boolean> {
-    const { identity, push, versions, store, switches } = this.deps;
+    const { identity, push, versions, switches, sql, logs } = this.deps;
     try {
       const companyId = company ?? (await identity.getCompanyID());
       const selectedUserId = await identity.getUserID();
@@ -76,9 +75,9 @@ export class DataSender {
       let firstPass = true;
       let remaining: number;
       do {
-        const calls = await store.getItemsToSendSQL('Call');
-        const contacts = await store.getItemsToSendSQL('Contact');
-        const logs = await store.getItemsSQL('Log');
+        const calls = await sql.getItemsToSendSQL('Call');
+        const contacts = await sql.getItemsToSendSQL('Contact');
+        const lines = await logs.query();
         const pushToken = await push.getPushToken();
         const pushSupport = await push.getPushSupport();
 
@@ -95,7 +94,7 @@ export class DataSender {
         }
         if (!firstPass && calls.length === 0 && contacts.length === 0) {
           // Records were counted as unsent, yet none came back: posting the same body again would never end.
-          if ((await store.getItemsCountsSQL()) > 0)
+          if ((await sql.getItemsCountsSQL()) > 0)
             throw new Error('unsent records are counted but cannot be read');
           break;
         }
@@ -109,7 +108,7 @@ export class DataSender {
           companies,
           contacts: contactMaps,
           devices,
-          logs: logs.map((log) => logMap(log, deviceId)),
+          logs: lines.map((log) => logMap(log, deviceId)),
           users,
         });
         const answer = await this.client.postAuthorized(ServerPaths.sendData, request.toBody());
@@ -131,9 +130,9 @@ export class DataSender {
             markFailure ??= error;
           }
         }
-        remaining = await store.getItemsCountsSQL();
+        remaining = await sql.getItemsCountsSQL();
         if (doSync !== false) await switches.setLastSync(sendStart);
-        await store.deleteLogsSQL(logs);
+        await logs.deleteLogsSQL(lines);
         // Left unsent, the same records would make every further pass post them again.
         if (markFailure !== null) throw markFailure;
         report(httpBloc, { status: HTTPStatus.buzy, isSending: true, sendCount: remaining });
@@ -143,7 +142,7 @@ export class DataSender {
       report(httpBloc, { status: HTTPStatus.ok, isSending: false });
       return true;
     } catch (error) {
-      await store.saveLogSQL(errorLine('sendDataHTTP', error));
+      await logs.saveLogSQL(errorLine('sendDataHTTP', error));
       report(httpBloc, { status: HTTPStatus.error, isSending: false });
       throw new Error(SERVER_UNAVAILABLE);
     }

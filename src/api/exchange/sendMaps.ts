@@ -9,7 +9,7 @@ import type { Log } from '../../model/log';
 import type { RecordTypes } from '../../model/recordKind';
 import type { User } from '../../model/user';
 import type { SendMap } from '../answers/requestSendData';
-import type { WebKind } from '../itemStore';
+import type { WebKind } from '../itemStore/kinds';
 
 /** Log texts of this length or more are cut. */
 export const LOG_TEXT_LIMIT = 4000;

@@ -1,10 +1,10 @@
+import { errorText } from '../../model/errorLine';
 import { fieldSource, readId, readOptText } from '../../model/fields';
 import { encodeJson, isJsonObject, parseJson } from '../../model/json';
 import { LocalDateTime } from '../../model/localDateTime';
 import { Log } from '../../model/log';
 import type { ApiContext } from '../context';
 import { PrefKeys } from '../prefKeys';
-import { errorText } from './errorLine';
 import { listLocks } from './keyedMutex';
 
 /** The where text of the error-line query. */

@@ -1,11 +1,11 @@
 import type { Call } from '../../model/call';
 import type { Contact } from '../../model/contact';
+import { errorLine, errorText } from '../../model/errorLine';
 import { encodeJson } from '../../model/json';
 import { fromJsonFactory, type RecordTypes } from '../../model/recordKind';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../platform/sqlite';
 import type { ApiContext } from '../context';
 import { _sqlTableName, sharedDatabase } from '../database';
-import { errorLine, errorText } from './errorLine';
 import type { SqlKind } from './kinds';
 import type { ItemsQuery } from './logList';
 import { _withSqlExclusive } from './sqlQueue';

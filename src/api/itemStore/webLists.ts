@@ -1,8 +1,8 @@
+import { errorText } from '../../model/errorLine';
 import type { Item } from '../../model/item';
 import { encodeJson, isJsonObject, parseJson } from '../../model/json';
 import { fromJsonFactory, type RecordReader, type RecordTypes } from '../../model/recordKind';
 import type { ApiContext } from '../context';
-import { errorText } from './errorLine';
 import { listLocks } from './keyedMutex';
 import { _webStorageKey, type WebKind } from './kinds';
 

@@ -1,10 +1,7 @@
+import { HTTPStatus } from '../../model/progress';
 import { progressPercent } from '../percent';
 
-export enum HTTPStatus {
-  ok = 'ok',
-  buzy = 'buzy',
-  error = 'error',
-}
+export { HTTPStatus };
 
 export interface HTTPStateFields {
   status: HTTPStatus;

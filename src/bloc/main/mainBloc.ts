@@ -1,4 +1,4 @@
-import { errorLine } from '../../api/itemStore/errorLine';
+import { errorLine } from '../../model/errorLine';
 import type { Repository } from '../../api/repository';
 import type { Call } from '../../model/call';
 import { Company } from '../../model/company';

@@ -1,7 +1,7 @@
-import type { AuthLoginResult } from '../../api/authLoginResult';
 import type { Repository } from '../../api/repository';
-import { SERVER_UNAVAILABLE } from '../../api/exchange';
-import { errorText } from '../../api/itemStore/errorLine';
+import type { AuthLoginResult } from '../../model/authLoginResult';
+import { errorText } from '../../model/errorLine';
+import { SERVER_UNAVAILABLE } from '../../model/errors';
 import { getCurrentLocale } from '../../locale';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
 import {

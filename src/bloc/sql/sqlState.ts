@@ -1,9 +1,7 @@
+import { SQLStatus } from '../../model/progress';
 import { progressPercent } from '../percent';
 
-export enum SQLStatus {
-  ok = 'ok',
-  buzy = 'buzy',
-}
+export { SQLStatus };
 
 export interface SQLStateFields {
   status: SQLStatus;

@@ -2,7 +2,7 @@ import { CallerInfoPart } from '../../../src/api/callerInfo';
 import { CallLogPart } from '../../../src/api/callLog';
 import { ApiContext } from '../../../src/api/context';
 import { sharedDatabase } from '../../../src/api/database';
-import { ItemStorePart } from '../../../src/api/itemStore';
+import type { SqlItems } from '../../../src/api/itemStore/sqlItems';
 import { SQLBloc } from '../../../src/bloc/sql/sqlBloc';
 import type { EventSQL } from '../../../src/bloc/sql/sqlEvents';
 import { Company } from '../../../src/model/company';
@@ -13,6 +13,7 @@ import type { CallLogEntry } from '../../../src/platform/callLog';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import type { SqlDatabase, SqlRow, SqliteService, SqlValue } from '../../../src/platform/sqlite';
 import { TEST_SETTINGS } from './apiWorld';
+import { itemStoreParts } from './itemStoreWorld';
 
 export const DEVICE_ID = '11111111-1111-4111-8111-111111111111';
 export const OTHER_DEVICE = '22222222-2222-4222-8222-222222222222';
@@ -66,7 +67,7 @@ export class JournalWorld {
   readonly sqlEvents: EventSQL[] = [];
   readonly platform: NodePlatform;
   readonly ctx: ApiContext;
-  readonly store: ItemStorePart;
+  readonly sql: SqlItems;
   readonly callLog: CallLogPart;
   readonly callerInfo: CallerInfoPart;
   readonly sqlBloc = new SQLBloc();
@@ -79,7 +80,7 @@ export class JournalWorld {
       debug: { enabled: true, log: (line) => void this.debugLines.push(line) },
     };
     this.ctx = new ApiContext(this.platform, TEST_SETTINGS);
-    this.store = new ItemStorePart(this.ctx);
+    this.sql = itemStoreParts(this.ctx).sql;
     this.callLog = new CallLogPart(this.ctx);
     this.callerInfo = new CallerInfoPart(this.ctx);
     const add = this.sqlBloc.add.bind(this.sqlBloc);

@@ -1,6 +1,10 @@
 import { ApiContext } from '../../../src/api/context';
 import { sharedDatabase } from '../../../src/api/database';
-import { ItemStorePart, type PostWebItem } from '../../../src/api/itemStore';
+import { IdentityPart } from '../../../src/api/identity';
+import { ItemRouter, type PostWebItem } from '../../../src/api/itemStore';
+import { LogList } from '../../../src/api/itemStore/logList';
+import { SqlItems } from '../../../src/api/itemStore/sqlItems';
+import { WebLists } from '../../../src/api/itemStore/webLists';
 import { Call, CallType } from '../../../src/model/call';
 import { Contact, type ContactInit } from '../../../src/model/contact';
 import { LocalDateTime } from '../../../src/model/localDateTime';
@@ -17,6 +21,19 @@ export interface ItemStoreWorldOptions {
   post?: PostWebItem;
 }
 
+/** The parts of the item store over one context, wired as Api wires them. */
+export function itemStoreParts(ctx: ApiContext, postWebItem?: PostWebItem) {
+  const identity = new IdentityPart(ctx);
+  const logs = new LogList(ctx);
+  const web = new WebLists(ctx);
+  const sql = new SqlItems(ctx, {
+    deviceId: () => identity.getDeviceID(),
+    saveLog: (text) => logs.saveLogSQL(text),
+  });
+  const items = new ItemRouter({ identity, web, sql, postWebItem });
+  return { logs, web, sql, items };
+}
+
 /**
  * One item store over a fresh Node platform (real SQLite in a temporary
  * directory, in-memory preferences), with its debug lines recorded.
@@ -25,13 +42,20 @@ export class ItemStoreWorld {
   readonly debugLines: string[] = [];
   readonly platform: NodePlatform;
   readonly ctx: ApiContext;
-  readonly store: ItemStorePart;
+  readonly logs: LogList;
+  readonly web: WebLists;
+  readonly sql: SqlItems;
+  readonly items: ItemRouter;
 
   private constructor(options: ItemStoreWorldOptions) {
     const base = createNodePlatform();
     this.platform = { ...base, debug: { enabled: true, log: (line) => void this.debugLines.push(line) } };
     this.ctx = new ApiContext(this.platform, TEST_SETTINGS);
-    this.store = new ItemStorePart(this.ctx, { postWebItem: options.post });
+    const parts = itemStoreParts(this.ctx, options.post);
+    this.logs = parts.logs;
+    this.web = parts.web;
+    this.sql = parts.sql;
+    this.items = parts.items;
   }
 
   static async create(options: ItemStoreWorldOptions = { isBoss: false }): Promise<ItemStoreWorld> {
@@ -52,7 +76,7 @@ export class ItemStoreWorld {
 
   /** Texts of the stored log lines, oldest first. */
   async logTexts(): Promise<string[]> {
-    return (await this.store._getLogItemsLocal()).map((log) => log.value);
+    return (await this.logs._getLogItemsLocal()).map((log) => log.value);
   }
 }
 
