@@ -28,7 +28,8 @@ test('the isolated page posts to the server and reads the push stream', async ()
   const session = await api.registerOrganization({ email: 'boss@example.org', deviceId: 'boss-phone' });
   const page = await browser.newPage();
   await page.goto(webUrl);
-  await page.getByTestId('splash').waitFor();
+  // The splash, or the first page once the simulator has answered the permission requests.
+  await page.locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
 
   // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.

@@ -23,7 +23,8 @@ test('the web build opens on its splash, with no page error', async () => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  await page.getByTestId('splash').waitFor();
+  // The splash, or the first page once the simulator has answered the permission requests.
+  await page.locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
   expect(errors).toEqual([]);
   await page.close();
