@@ -112,6 +112,10 @@ export class RecordingOverlay implements OverlayService {
     if (newest !== undefined) listener(newest);
     return () => void this.listeners.delete(listener);
   }
+
+  get listenerCount() {
+    return this.listeners.size;
+  }
 }
 
 export class RecordingCallIntent implements CallIntent {
