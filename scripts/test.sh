@@ -10,7 +10,8 @@ npx tsc --noEmit
 echo "== lint"
 npm run --silent lint
 echo "== web build"
-bash scripts/buildWeb.sh
+# The browser tests' build talks to the reference server they start (e2e/referenceServer.ts).
+KALVIR_SERVER_PORT="${KALVIR_E2E_SERVER_PORT:-18787}" bash scripts/buildWeb.sh
 echo "== tests"
 report=$(mktemp)
 status=0
