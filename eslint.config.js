@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*'] },
+  { ignores: ['dist/*', 'dist-test/*', '.expo/*', 'node_modules/*', '.data/*'] },
   {
     files: ['src/api/**', 'src/bloc/**', 'src/model/**', 'src/locale/**'],
     rules: {

@@ -8,7 +8,8 @@ import { printSendBench } from './sendCalls';
 import { driverInsertRate, rawInsertRate } from './sqliteInsert';
 
 async function browserInsertRate(n: number): Promise<number> {
-  const { server, url } = await serveWeb('dist', 0);
+  // The test build carries the self-test hook.
+  const { server, url } = await serveWeb('dist-test', 0);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
