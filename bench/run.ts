@@ -6,6 +6,7 @@ import { printItemStoreBench } from './itemStore';
 import { best, line } from './report';
 import { printSendBench } from './sendCalls';
 import { driverInsertRate, rawInsertRate } from './sqliteInsert';
+import { printWebStartBench } from './webStart';
 
 async function browserInsertRate(n: number): Promise<number> {
   // The test build carries the self-test hook.
@@ -44,6 +45,7 @@ async function main() {
   console.log(
     line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
   );
+  await printWebStartBench();
 }
 
 main().catch((error) => {
