@@ -66,6 +66,8 @@ export class SimulatedOverlay implements OverlayService {
     return (await this.permission.ask()) === 'granted';
   }
   async show(height: number) {
+    // As on a phone: no window over other apps without the permission.
+    if (!this.permission.isGranted()) throw new Error('SYSTEM_ALERT_WINDOW permission is not granted');
     if (!this.channel) {
       this.channel = new BroadcastChannel(overlayChannelName(this.phone));
       this.channel.onmessage = (e: MessageEvent) => this.receive(packetOf(e.data));

@@ -99,7 +99,12 @@ describe('the simulated permissions', () => {
     permissions.set('overlay', 'granted');
     expect(await requested).toBe(true);
     expect(await overlay.isPermissionGranted()).toBe(true);
+    await overlay.show(300);
+    expect(await overlay.isActive()).toBe(true);
+    await overlay.close();
     permissions.set('overlay', 'denied');
     expect(await overlay.isPermissionGranted()).toBe(false);
+    await expect(overlay.show(300)).rejects.toThrow('SYSTEM_ALERT_WINDOW');
+    expect(await overlay.isActive()).toBe(false);
   });
 });

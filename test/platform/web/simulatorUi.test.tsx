@@ -161,6 +161,7 @@ describe("the simulator's panel", () => {
 
   test('draws the overlay window as a frame of the overlay page, at the height asked, while shown', async () => {
     const { phone } = renderSimulator();
+    phone.permissions.set('overlay', 'granted');
     const frames = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'iframe');
     expect(frames()).toHaveLength(0);
     await act(() => phone.overlay.show(420));
