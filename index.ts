@@ -1,12 +1,21 @@
 import { main } from './src/main';
+import { overlayMain } from './src/overlayMain';
+import { isOverlayWindow } from './src/platform/windowRole';
 
-// Browser tests open the page with ?selftest=1 to run the driver contract against expo-sqlite.
-if (/[?&]selftest=1\b/.test(globalThis.location?.search ?? '')) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./test/contract/browserSelfTest').install();
+// Only a test build (scripts/buildWeb.sh) carries the SQLite self-test: the
+// flag is inlined at export time, and the branch is dropped from other builds.
+if (process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1') {
+  if (/[?&]selftest=1\b/.test(globalThis.location?.search ?? '')) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./test/contract/browserSelfTest').install();
+  }
 }
 
-main().catch((error: unknown) => {
-  // Start-up ended before the root view (for example, Firebase failed to initialise).
-  console.error('Kalvir start-up failed:', error);
-});
+if (isOverlayWindow()) {
+  overlayMain();
+} else {
+  main().catch((error: unknown) => {
+    // Start-up ended before the root view (for example, Firebase failed to initialise).
+    console.error('Kalvir start-up failed:', error);
+  });
+}

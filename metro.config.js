@@ -3,6 +3,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's
+// transform cache does not know them: the test build keeps a cache of its own.
+if (process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1')
+  config.cacheVersion = `${config.cacheVersion ?? ''}+selftest`;
 config.server = config.server || {};
 // The wasm worker needs cross-origin isolation (SharedArrayBuffer) in the dev server too.
 const previous = config.server.enhanceMiddleware;

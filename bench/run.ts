@@ -6,9 +6,11 @@ import { printItemStoreBench } from './itemStore';
 import { best, line } from './report';
 import { printSendBench } from './sendCalls';
 import { driverInsertRate, rawInsertRate } from './sqliteInsert';
+import { printWebStartBench } from './webStart';
 
 async function browserInsertRate(n: number): Promise<number> {
-  const { server, url } = await serveWeb('dist', 0);
+  // The test build carries the self-test hook.
+  const { server, url } = await serveWeb('dist-test', 0);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
@@ -43,6 +45,7 @@ async function main() {
   console.log(
     line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
   );
+  await printWebStartBench();
 }
 
 main().catch((error) => {

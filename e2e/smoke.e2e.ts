@@ -1,5 +1,7 @@
 import type { Browser } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from './support';
@@ -7,15 +9,20 @@ import { launchChromium } from './support';
 let browser: Browser;
 let server: Server;
 let url: string;
+// The test build: the same app with the self-test hook (scripts/buildWeb.sh).
+let testServer: Server;
+let testUrl: string;
 
 beforeAll(async () => {
   ({ server, url } = await serveWeb('dist', 0));
+  ({ server: testServer, url: testUrl } = await serveWeb('dist-test', 0));
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
   server?.close();
+  testServer?.close();
 });
 
 test('the web build opens on its splash, with no page error', async () => {
@@ -32,7 +39,7 @@ test('the web build opens on its splash, with no page error', async () => {
 
 test('expo-sqlite passes the driver contract in the browser', async () => {
   const page = await browser.newPage();
-  await page.goto(`${url}/?selftest=1`);
+  await page.goto(`${testUrl}/?selftest=1`);
   await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
   const results = await page.evaluate(() =>
     (
@@ -48,7 +55,7 @@ test('a value written through expo-sqlite is still there after a reload', async 
   const context = await browser.newContext();
   const page = await context.newPage();
   type Hook = { kalvirSelfTest: { persisted(v: string | null): Promise<string | null> } };
-  await page.goto(`${url}/?selftest=1`);
+  await page.goto(`${testUrl}/?selftest=1`);
   await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
   const value = `kept-${Date.now()}`;
   expect(await page.evaluate((v) => (globalThis as unknown as Hook).kalvirSelfTest.persisted(v), value)).toBe(
@@ -60,4 +67,18 @@ test('a value written through expo-sqlite is still there after a reload', async 
     value,
   );
   await context.close();
+});
+
+test('the deployed build carries no self-test: neither its code nor the hook', async () => {
+  const bundles = readdirSync('dist/_expo/static/js/web').filter((f) => f.endsWith('.js'));
+  expect(bundles.length).toBeGreaterThan(0);
+  for (const file of bundles) {
+    const code = readFileSync(join('dist/_expo/static/js/web', file), 'utf8');
+    expect(code).not.toContain('kalvirSelfTest');
+  }
+  const page = await browser.newPage();
+  await page.goto(`${url}/?selftest=1`);
+  await page.getByTestId('splash').waitFor();
+  expect(await page.evaluate(() => 'kalvirSelfTest' in globalThis)).toBe(false);
+  await page.close();
 });

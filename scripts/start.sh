@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure.sh
 echo "Building the web app…"
-bash scripts/buildWeb.sh
+bash scripts/buildWeb.sh --deployed
 exec npx tsx scripts/start.ts

@@ -1,4 +1,4 @@
-import { simulatedFcm } from '../../src/platform/web/webServices';
+import { simulatedFcm } from '../../src/platform/web/webPush';
 import type { PushMessage } from '../../src/platform/push';
 import { callMap, sendBody } from '../../server/test/support/bodies';
 import { organizationWithTwoAdmins, type Organization } from '../../server/test/support/organization';

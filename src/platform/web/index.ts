@@ -3,34 +3,17 @@ import { createExpoSqlite } from '../expoSqlite';
 import { createFetchHttp } from '../fetchHttp';
 import type { Platform } from '../platform';
 import { createSystemClock } from '../systemClock';
+import { phoneFromLocation, storagePrefixes } from './phone';
+import { createSimulatedPhone, type SimulatedPhone } from './simulatedPhone';
+import type { SimulatedPushServer } from './webPush';
 import { createWebPreferences } from './webPreferences';
-import { PhoneSimulator, SimulatedOverlay, SimulatedPermissions } from './simulator';
-import {
-  SimulatedQrReader,
-  SimulatedSecureStorage,
-  browserExit,
-  browserLinks,
-  browserShare,
-  simulatedDevice,
-  simulatedFcm,
-  simulatedRuStore,
-  type SimulatedPushServer,
-} from './webServices';
+import { SimulatedQrReader, SimulatedSecureStorage, browserShare, simulatedDevice } from './webServices';
 
-export interface WebPlatform extends Platform {
+export { phoneFromLocation } from './phone';
+
+export interface WebPlatform extends Omit<Platform, keyof SimulatedPhone>, SimulatedPhone {
   readonly kind: 'web';
-  readonly phone: string;
-  readonly simulator: PhoneSimulator;
-  readonly permissions: SimulatedPermissions;
-  readonly overlay: SimulatedOverlay;
   readonly qrReader: SimulatedQrReader;
-}
-
-/** Which simulated phone this page is: "?phone=B" runs a second phone beside the first. */
-export function phoneFromLocation(search: string = globalThis.location?.search ?? ''): string {
-  const requested = new URLSearchParams(search).get('phone') ?? 'A';
-  // The name becomes part of storage keys and database file names.
-  return /^[A-Za-z0-9_-]{1,16}$/.test(requested) ? requested : 'A';
 }
 
 export interface WebPlatformOptions {
@@ -40,33 +23,26 @@ export interface WebPlatformOptions {
   pushServer?: SimulatedPushServer;
 }
 
+/** The one platform of a browser page: the app's services and the simulated phone behind them. */
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const phone = options.phone ?? phoneFromLocation();
-  const prefix = `kalvir:${phone}:`;
+  const prefixes = storagePrefixes(phone);
   const clock = createSystemClock();
-  const simulator = new PhoneSimulator(prefix, clock);
+  const simulated = createSimulatedPhone({ phone, clock, pushServer: options.pushServer });
   return {
+    ...simulated,
     kind: 'web',
-    phone,
-    simulator,
-    preferences: createWebPreferences(prefix),
+    preferences: createWebPreferences(prefixes.preferences),
     sqlite: createExpoSqlite({ namePrefix: `${phone}-` }),
     http: createFetchHttp(),
-    clock,
     uuid: { v4: () => globalThis.crypto.randomUUID() },
-    secureStorage: new SimulatedSecureStorage(prefix),
-    phoneState: simulator,
-    callLog: simulator,
-    callIntent: simulator,
-    overlay: new SimulatedOverlay(phone),
-    permissions: new SimulatedPermissions(prefix),
+    secureStorage: new SimulatedSecureStorage(prefixes.secure),
+    phoneState: simulated.simulator,
+    callLog: simulated.simulator,
+    callIntent: simulated.simulator,
     device: simulatedDevice(phone),
-    fcm: simulatedFcm(prefix, options.pushServer),
-    ruStore: simulatedRuStore(),
     qrReader: new SimulatedQrReader(),
-    links: browserLinks,
     share: browserShare,
-    appExit: browserExit,
     debug: createDebugLogger(options.debug ?? false),
   };
 }

@@ -1,86 +1,130 @@
 import type { CallLogEntry, CallLogReader } from '../callLog';
 import type { Clock } from '../clock';
-import type { OverlayService } from '../overlay';
-import type { PermissionName, PermissionStatus, Permissions } from '../permissions';
 import type { PhoneEvent, PhoneStateService } from '../phoneState';
 import type { CallIntent } from '../services';
+import { Changes } from './changes';
 
 /** The platform's own call-type codes, as the Android call log writes them. */
-const LOG_INCOMING = 1;
-const LOG_OUTGOING = 2;
-const LOG_MISSED = 3;
+export const CallLogType = { incoming: 1, outgoing: 2, missed: 3, rejected: 5 } as const;
 
-interface ActiveCall {
-  number: string;
-  outgoing: boolean;
-  startedMs: number;
-  answeredMs: number | null;
+export interface SimCall {
+  readonly number: string;
+  readonly outgoing: boolean;
+  readonly startedMs: number;
+  /** null while an incoming call rings. */
+  readonly answeredMs: number | null;
+}
+
+/** What the simulator's panel shows of the phone line; a new object after every change. */
+export interface PhoneSnapshot {
+  readonly call: SimCall | null;
+  /** Oldest first, as stored. */
+  readonly log: readonly CallLogEntry[];
+}
+
+export interface PhoneSimulatorOptions {
+  /** Whether the app may place calls (CALL_PHONE); without it the call intent fails. */
+  readonly mayCall?: () => boolean;
+  readonly storage?: Storage;
 }
 
 /**
  * The simulated phone behind the web build: a phone line that rings, is
- * answered and hung up, and writes its system call log to browser storage.
+ * answered, declined or hung up, and writes its system call log to browser
+ * storage as Android does.
  */
 export class PhoneSimulator implements PhoneStateService, CallLogReader, CallIntent {
-  private listeners = new Set<(e: PhoneEvent) => void>();
-  private active: ActiveCall | null = null;
+  readonly changes = new Changes();
+  private readonly listeners = new Set<(e: PhoneEvent) => void>();
+  private readonly storage: Storage;
+  private readonly mayCall: () => boolean;
+  private current: PhoneSnapshot;
 
   constructor(
-    private readonly prefix: string,
+    private readonly logKey: string,
     private readonly clock: Clock,
-    private readonly storage: Storage = globalThis.localStorage,
-  ) {}
+    options: PhoneSimulatorOptions = {},
+  ) {
+    this.storage = options.storage ?? globalThis.localStorage;
+    this.mayCall = options.mayCall ?? (() => true);
+    this.current = { call: null, log: this.readLog() };
+  }
 
   subscribe(listener: (e: PhoneEvent) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
 
-  private emit(event: PhoneEvent) {
-    for (const l of [...this.listeners]) l(event);
+  get snapshot(): PhoneSnapshot {
+    return this.current;
   }
 
-  private get logKey() {
-    return this.prefix + 'sim:call-log';
+  get callInProgress(): SimCall | null {
+    return this.current.call;
   }
 
   entries(): CallLogEntry[] {
-    try {
-      const parsed: unknown = JSON.parse(this.storage.getItem(this.logKey) ?? '[]');
-      return Array.isArray(parsed) ? (parsed as CallLogEntry[]) : [];
-    } catch {
-      return [];
-    }
+    return [...this.current.log];
   }
 
   addEntry(entry: CallLogEntry) {
-    this.storage.setItem(this.logKey, JSON.stringify([...this.entries(), entry]));
+    const log = [...this.readLog(), entry];
+    this.storage.setItem(this.logKey, JSON.stringify(log));
+    this.update({ log });
   }
 
   async query(fromMs: number | null) {
-    return this.entries().filter((e) => fromMs === null || (e.timestamp ?? 0) >= fromMs);
+    return this.readLog().filter((e) => fromMs === null || (e.timestamp ?? 0) >= fromMs);
   }
 
-  /** A client calls this phone. */
-  ring(number: string) {
-    this.active = { number, outgoing: false, startedMs: this.clock.now().epochMs, answeredMs: null };
-    this.emit({ status: 'incoming', number });
+  /** A client calls this phone; false when the line is busy or there is no number. */
+  ring(number: string): boolean {
+    const trimmed = number.trim();
+    if (this.current.call || trimmed === '') return false;
+    this.update({ call: { number: trimmed, outgoing: false, startedMs: this.now(), answeredMs: null } });
+    this.emit({ status: 'incoming', number: trimmed });
+    return true;
   }
 
   answer() {
-    if (!this.active || this.active.answeredMs !== null) return;
-    this.active = { ...this.active, answeredMs: this.clock.now().epochMs };
-    this.emit({ status: 'started', number: this.active.number });
+    const call = this.current.call;
+    if (!call || call.answeredMs !== null) return;
+    this.update({ call: { ...call, answeredMs: this.now() } });
+    this.emit({ status: 'started', number: call.number });
   }
 
-  /** Ends the call in progress and writes it to the call log. */
+  /** The phone's user declines a ringing call. */
+  reject() {
+    const call = this.current.call;
+    if (!call || call.answeredMs !== null) return;
+    this.end(call, CallLogType.rejected);
+  }
+
+  /** Ends the call in progress: a call still ringing was given up by the caller and is missed. */
   hangUp() {
-    const call = this.active;
+    const call = this.current.call;
     if (!call) return;
-    this.active = null;
-    const now = this.clock.now().epochMs;
+    const type = call.outgoing
+      ? CallLogType.outgoing
+      : call.answeredMs === null
+        ? CallLogType.missed
+        : CallLogType.incoming;
+    this.end(call, type);
+  }
+
+  /** Dialling from the app (the call intent): an outgoing call that is answered at once. */
+  async call(number: string) {
+    if (!this.mayCall()) throw new Error('CALL_PHONE permission is not granted');
+    if (this.current.call) throw new Error('The line is busy');
+    const now = this.now();
+    this.update({ call: { number, outgoing: true, startedMs: now, answeredMs: now } });
+    this.emit({ status: 'started', number });
+  }
+
+  private end(call: SimCall, callType: number) {
+    const now = this.now();
     const duration = call.answeredMs === null ? 0 : Math.round((now - call.answeredMs) / 1000);
-    const callType = call.outgoing ? LOG_OUTGOING : call.answeredMs === null ? LOG_MISSED : LOG_INCOMING;
+    this.update({ call: null });
     this.addEntry({
       number: call.number,
       callType,
@@ -91,89 +135,25 @@ export class PhoneSimulator implements PhoneStateService, CallLogReader, CallInt
     this.emit({ status: 'ended', number: call.number });
   }
 
-  get callInProgress(): Readonly<ActiveCall> | null {
-    return this.active;
+  private now() {
+    return this.clock.now().epochMs;
   }
 
-  /** Dialling from the app: an outgoing call that is answered at once. */
-  async call(number: string) {
-    const now = this.clock.now().epochMs;
-    this.active = { number, outgoing: true, startedMs: now, answeredMs: now };
-    this.emit({ status: 'started', number });
-  }
-}
-
-/** Permissions the simulator's user grants or refuses; kept per phone. */
-export class SimulatedPermissions implements Permissions {
-  constructor(
-    private readonly prefix: string,
-    private readonly storage: Storage = globalThis.localStorage,
-  ) {}
-
-  private key(p: PermissionName) {
-    return `${this.prefix}sim:permission-${p}`;
+  private emit(event: PhoneEvent) {
+    for (const l of [...this.listeners]) l(event);
   }
 
-  async status(p: PermissionName): Promise<PermissionStatus> {
-    return (this.storage.getItem(this.key(p)) as PermissionStatus | null) ?? 'denied';
+  private update(change: Partial<PhoneSnapshot>) {
+    this.current = { ...this.current, ...change };
+    this.changes.notify();
   }
 
-  /** The simulated system dialog grants unless the simulator was told to refuse. */
-  async request(p: PermissionName): Promise<PermissionStatus> {
-    const refuse = this.storage.getItem(this.key(p) + '-refuse') === '1';
-    const status: PermissionStatus = refuse ? 'denied' : 'granted';
-    this.storage.setItem(this.key(p), status);
-    return status;
-  }
-
-  setRefused(p: PermissionName, refused: boolean) {
-    if (refused) this.storage.setItem(this.key(p) + '-refuse', '1');
-    else this.storage.removeItem(this.key(p) + '-refuse');
-  }
-}
-
-/**
- * The overlay window runs as a page of its own (an iframe the simulator shows);
- * messages travel over a BroadcastChannel, as they cross contexts on the phone.
- */
-export class SimulatedOverlay implements OverlayService {
-  private shown = false;
-  private readonly channelName: string;
-
-  constructor(
-    phone: string,
-    private readonly onShow: (height: number | null) => void = () => undefined,
-  ) {
-    this.channelName = `kalvir-overlay-${phone}`;
-  }
-
-  async isPermissionGranted() {
-    return true;
-  }
-  async requestPermission() {
-    return true;
-  }
-  async show(height: number) {
-    this.shown = true;
-    this.onShow(height);
-  }
-  async isActive() {
-    return this.shown;
-  }
-  async close() {
-    this.shown = false;
-    this.onShow(null);
-  }
-  async shareData(message: string) {
-    const channel = new BroadcastChannel(this.channelName);
-    channel.postMessage(message);
-    channel.close();
-  }
-  onMessage(listener: (m: string) => void) {
-    const channel = new BroadcastChannel(this.channelName);
-    channel.onmessage = (e: MessageEvent) => {
-      if (typeof e.data === 'string') listener(e.data);
-    };
-    return () => channel.close();
+  private readLog(): CallLogEntry[] {
+    try {
+      const parsed: unknown = JSON.parse(this.storage.getItem(this.logKey) ?? '[]');
+      return Array.isArray(parsed) ? (parsed as CallLogEntry[]) : [];
+    } catch {
+      return [];
+    }
   }
 }

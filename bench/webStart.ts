@@ -1,0 +1,100 @@
+// The web build's cold start to the first screen, against a trivial page served the same way, and
+// the size of what the page loads (gzip), against the budget.
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from '../e2e/simulatorPage';
+import { launchChromium } from '../e2e/support';
+import { serveWeb } from '../scripts/serveWeb';
+import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
+import { line } from './report';
+
+const START_GOAL_MS = 1500;
+const BUNDLE_BUDGET_BYTES = 2 * 1024 * 1024;
+const TRIVIAL_TEXT = 'Готово';
+
+/** Least of several runs, so one slow run from a busy machine does not decide a figure. */
+async function fastest(runs: number, measure: () => Promise<number>): Promise<number> {
+  let low = Infinity;
+  for (let i = 0; i < runs; i++) low = Math.min(low, await measure());
+  return low;
+}
+
+/**
+ * Milliseconds from the start of navigation until `text` is drawn, on a fresh browser profile.
+ * The simulated phone's permissions are granted beforehand, so no prompt waits.
+ */
+async function coldStartMs(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext({ viewport: SIM_VIEWPORT });
+  try {
+    const keys = SIM_PERMISSIONS.map((p) => simStorageKeys('A').permission(p));
+    await context.addInitScript(
+      (all: string[]) => all.forEach((k) => localStorage.setItem(k, 'granted')),
+      keys,
+    );
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.
+    const drawn = await page.waitForFunction(
+      `document.body && document.body.innerText.includes(${JSON.stringify(text)}) ? performance.now() : false`,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return (await drawn.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+function trivialSite(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kalvir-bench-trivial-'));
+  writeFileSync(join(dir, 'index.html'), `<!DOCTYPE html><html><body><p>${TRIVIAL_TEXT}</p></body></html>`);
+  return dir;
+}
+
+const gzipBytes = (file: string) => gzipSync(readFileSync(file)).length;
+
+function filesUnder(dir: string, suffix: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith(suffix))
+    .map((f) => join(dir, f));
+}
+
+export async function printWebStartBench(): Promise<void> {
+  const app = await serveWeb('dist', 0);
+  const trivial = await serveWeb(trivialSite(), 0);
+  const browser = await launchChromium();
+  try {
+    console.log(
+      `Web build cold start to the first screen, fresh profile (best of 3; goal ${START_GOAL_MS} ms)`,
+    );
+    const base = await fastest(3, () => coldStartMs(browser, trivial.url, TRIVIAL_TEXT));
+    console.log(line('trivial page, served the same way', base, 'ms'));
+    const start = await fastest(3, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
+    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, start, 'ms', base));
+    console.log(line('app against the goal', start, 'ms', START_GOAL_MS));
+  } finally {
+    await browser.close();
+    app.server.close();
+    trivial.server.close();
+  }
+
+  console.log(
+    `Web build size, gzip (budget ${BUNDLE_BUDGET_BYTES.toLocaleString('en-US')} bytes for the bundle)`,
+  );
+  const scripts = filesUnder('dist/_expo/static/js/web', '.js');
+  const bundle = scripts
+    .filter((f) => /[/\\]index-[^/\\]*\.js$/.test(f))
+    .reduce((n, f) => n + gzipBytes(f), 0);
+  const workers = scripts
+    .filter((f) => !/[/\\]index-[^/\\]*\.js$/.test(f))
+    .reduce((n, f) => n + gzipBytes(f), 0);
+  const wasm = filesUnder('dist/assets', '.wasm').reduce((n, f) => n + gzipBytes(f), 0);
+  console.log(line('the page bundle (index-*.js)', bundle, 'bytes', BUNDLE_BUDGET_BYTES));
+  console.log(
+    line('with the SQLite worker and its WebAssembly', bundle + workers + wasm, 'bytes', BUNDLE_BUDGET_BYTES),
+  );
+}

@@ -1,0 +1,201 @@
+// The web build's phone simulator: the panel drives the app only through the phone's services.
+import type { Server } from 'node:http';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { serveWeb } from '../scripts/serveWeb';
+import { SimTestIds as ids } from '../src/platform/web/simulatorUi/simTestIds';
+import { OVERLAY_HEIGHT_SHARE } from '../src/ui/pages/home/callReaction';
+import { TestIds } from '../src/ui/testIds';
+import { ROLE_CHOICE_TITLE, SIM_VIEWPORT, callLogOf, grantedContext, permissionOf } from './simulatorPage';
+import { launchChromium } from './support';
+
+let browser: Browser;
+let server: Server;
+let url: string;
+let pageErrors: string[] = [];
+
+beforeAll(async () => {
+  ({ server, url } = await serveWeb('dist', 0));
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+beforeEach(() => (pageErrors = []));
+afterEach(() => expect(pageErrors).toEqual([]));
+
+async function newPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  return page;
+}
+
+const freshContext = () => browser.newContext({ viewport: SIM_VIEWPORT });
+
+/** A page of phone A with every permission granted, on the role-choice screen. */
+async function openGranted(): Promise<Page> {
+  const page = await newPage(await grantedContext(browser));
+  await page.clock.install();
+  await page.goto(url);
+  await page.getByText(ROLE_CHOICE_TITLE).waitFor();
+  return page;
+}
+
+describe('the phone simulator', () => {
+  test("shows the phone's screen at the window's full height and 412 wide, the panel beside it", async () => {
+    const page = await openGranted();
+    const screen = (await page.getByTestId(ids.phoneScreen).boundingBox())!;
+    const panel = (await page.getByTestId(ids.panel).boundingBox())!;
+    // What react-native-web's useWindowDimensions reads.
+    const windowHeight = await page.evaluate(() => document.documentElement.clientHeight);
+    expect(screen).toEqual({ x: 0, y: 0, width: 412, height: SIM_VIEWPORT.height });
+    expect(windowHeight).toBe(screen.height);
+    expect(panel.x).toBeGreaterThanOrEqual(412);
+    await page.screenshot({ path: '/tmp/kalvir-sim-layout.png' });
+    await page.context().close();
+  });
+
+  test.each([
+    { way: 'answered', end: [ids.call.answer, ids.call.hangUp], callType: 1, minDuration: 5 },
+    { way: 'missed', end: [ids.call.callerHangsUp], callType: 3, minDuration: 0 },
+    { way: 'rejected', end: [ids.call.reject], callType: 5, minDuration: 0 },
+  ])('an incoming call $way is written to the call log with type $callType', async (c) => {
+    const page = await openGranted();
+    await page.getByTestId(ids.call.preset('+79161112233')).click();
+    await page.getByTestId(ids.call.ring).click();
+    expect(await page.getByTestId(ids.call.state).innerText()).toBe('Ringing');
+    if (c.way === 'answered') await page.screenshot({ path: '/tmp/kalvir-sim-ringing.png' });
+    for (const [i, button] of c.end.entries()) {
+      if (i > 0) await page.clock.fastForward(5000);
+      await page.getByTestId(button).click();
+    }
+    await page.getByTestId(ids.callLog.entry(0)).waitFor();
+    expect(await page.getByTestId(ids.call.current).count()).toBe(0);
+    const log = await callLogOf(page);
+    expect(log).toEqual([expect.objectContaining({ number: '+79161112233', callType: c.callType })]);
+    expect(log[0].duration).toBeGreaterThanOrEqual(c.minDuration);
+    expect(log[0].duration).toBeLessThan(c.minDuration + 5);
+    if (c.way === 'answered') await page.screenshot({ path: '/tmp/kalvir-sim-call-log.png' });
+    await page.context().close();
+  });
+
+  test('a ringing call floats the overlay window at the top of the phone, as high as the app asks', async () => {
+    const page = await openGranted();
+    await page.getByTestId(ids.call.ring).click();
+    const frame = page.getByTestId(ids.overlay.frame);
+    await frame.waitFor();
+    expect(await frame.boundingBox()).toEqual({
+      x: 0,
+      y: 0,
+      width: 412,
+      height: Math.trunc(SIM_VIEWPORT.height * OVERLAY_HEIGHT_SHARE),
+    });
+    // Its own instance of the bundle, in overlay mode: the overlay's root, no simulator.
+    const inside = page.frameLocator(`[data-testid="${ids.overlay.frame}"]`);
+    await inside.getByTestId(TestIds.overlay.root).waitFor({ state: 'attached' });
+    expect(await inside.getByTestId(ids.root).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/kalvir-sim-overlay.png' });
+
+    // Across the channel only: a listener that starts late asks for the newest message, then closes the window.
+    const overlayPage = page.frames().find((f) => f.url().includes('overlay=1'))!;
+    const first = await overlayPage.evaluate(`new Promise((resolve) => {
+      const channel = new BroadcastChannel('kalvir-overlay-A');
+      channel.onmessage = (e) => {
+        if (e.data.kind !== 'data') return;
+        channel.postMessage({ kind: 'close' });
+        channel.close();
+        resolve(e.data.message);
+      };
+      channel.postMessage({ kind: 'ready' });
+    })`);
+    expect(JSON.parse(first as string)).toMatchObject({ number: expect.stringContaining('9001234567') });
+    await frame.waitFor({ state: 'detached' });
+    expect(await page.getByTestId(ids.overlay.state).innerText()).toBe('Overlay window: hidden');
+
+    // Answering closes it from the main side.
+    await page.getByTestId(ids.call.reject).click();
+    await page.getByTestId(ids.call.ring).click();
+    await frame.waitFor();
+    await page.getByTestId(ids.call.answer).click();
+    await frame.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  test("a permission request waits for the simulator's answer; notifications are asked once", async () => {
+    const context = await freshContext();
+    const page = await newPage(context);
+    await page.goto(url);
+    const prompt = page.getByTestId(ids.prompt.dialog);
+    await prompt.waitFor();
+    expect(await page.getByTestId(ids.prompt.text).innerText()).toContain('звонки');
+    expect(await page.getByTestId(ids.permission.status('phone')).innerText()).toBe('asking…');
+    await page.screenshot({ path: '/tmp/kalvir-sim-prompt.png' });
+    // The app waits on its splash while the prompt is open.
+    expect(await page.getByText(ROLE_CHOICE_TITLE).count()).toBe(0);
+    await page.getByTestId(TestIds.splash).waitFor();
+
+    // Answered from the panel, then from the prompt drawn over the phone.
+    await page.getByTestId(ids.permission.grant('phone')).click();
+    await page.getByText('уведомления').waitFor();
+    await page.getByTestId(ids.prompt.allow).click();
+    await page.getByText(ROLE_CHOICE_TITLE).waitFor();
+    expect(await prompt.count()).toBe(0);
+    expect([await permissionOf(page, 'phone'), await permissionOf(page, 'notification')]).toEqual([
+      'granted',
+      'granted',
+    ]);
+    await context.close();
+  });
+
+  test('leaving the app unmounts it; opening it again mounts a fresh one, which asks a denied permission again', async () => {
+    const context = await freshContext();
+    const page = await newPage(context);
+    await page.goto(url);
+    await page.getByTestId(ids.prompt.deny).click();
+    expect(await permissionOf(page, 'phone')).toBe('denied');
+    expect(await page.getByTestId(ids.prompt.dialog).count()).toBe(0);
+
+    await page.getByTestId(ids.app.close).click();
+    await page.getByTestId(ids.app.closedScreen).waitFor();
+    expect(await page.getByTestId(TestIds.splash).count()).toBe(0);
+    expect(await page.getByTestId(ids.app.state).innerText()).toBe('Closed');
+    await page.screenshot({ path: '/tmp/kalvir-sim-closed.png' });
+
+    await page.getByTestId(ids.app.launcher).click();
+    await page.getByTestId(ids.prompt.dialog).waitFor();
+    expect(await page.getByTestId(ids.prompt.text).innerText()).toContain('звонки');
+    await page.getByTestId(ids.prompt.allow).click();
+    await page.getByTestId(ids.prompt.allow).click();
+    await page.getByText(ROLE_CHOICE_TITLE).waitFor();
+    await context.close();
+  });
+
+  test.each([
+    { service: 'fcm', name: 'Firebase' },
+    { service: 'ruStore', name: 'RuStore' },
+  ] as const)(
+    "a push sent from the panel through $name reaches the app's intake",
+    async ({ service, name }) => {
+      const page = await openGranted();
+      await page.getByTestId(ids.push.service(service)).click();
+      await page.getByTestId(ids.push.preset('show')).click();
+      await page.getByTestId(ids.push.title).fill('Новый клиент');
+      await page.getByTestId(ids.push.body).fill('Перезвоните');
+      await page.getByTestId(ids.push.send).click();
+      const received = page.getByTestId(ids.push.receivedItem(0));
+      await received.waitFor();
+      const shown = await received.innerText();
+      expect(shown).toContain(name);
+      expect(shown).toContain('load=true');
+      expect(shown).toContain('show=true');
+      expect(shown).toContain('Новый клиент — Перезвоните');
+      // The home page's push intake listens: the message was taken by it.
+      expect(shown).toContain('taken by the app (1)');
+      await page.screenshot({ path: `/tmp/kalvir-sim-push-${service}.png` });
+      await page.context().close();
+    },
+  );
+});

@@ -1,0 +1,134 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Clock } from '../../clock';
+import type { PhoneSimulator, SimCall } from '../simulator';
+import { formatDuration } from './format';
+import { Section } from './Section';
+import { SimButton } from './SimButton';
+import { SimColors, simStyles } from './simStyles';
+import { SimTestIds } from './simTestIds';
+import { useNow } from './useNow';
+import { useSnapshot } from './useSnapshot';
+
+export const READY_NUMBERS = ['+79001234567', '+79161112233', '+74951234567'] as const;
+
+function stateOf(call: SimCall): { label: string; color: string } {
+  if (call.outgoing) return { label: 'Outgoing call', color: SimColors.primary };
+  if (call.answeredMs === null) return { label: 'Ringing', color: SimColors.warn };
+  return { label: 'Incoming call, answered', color: SimColors.good };
+}
+
+/** Rings the phone from a number, and shows the call in progress with what can be done to it. */
+export function CallSection({
+  simulator,
+  clock,
+}: {
+  readonly simulator: PhoneSimulator;
+  readonly clock: Clock;
+}) {
+  const { call } = useSnapshot(simulator);
+  const [number, setNumber] = useState<string>(READY_NUMBERS[0]);
+  return (
+    <Section title="CALL">
+      {call ? <CurrentCall call={call} simulator={simulator} clock={clock} /> : null}
+      <View style={simStyles.fields}>
+        <TextInput
+          testID={SimTestIds.call.number}
+          accessibilityLabel="Caller's number"
+          value={number}
+          onChangeText={setNumber}
+          placeholder="+7…"
+          placeholderTextColor={SimColors.muted}
+          inputMode="tel"
+          style={[simStyles.input, simStyles.grow]}
+        />
+        <SimButton
+          testID={SimTestIds.call.ring}
+          label="Ring"
+          tone="good"
+          disabled={call !== null || number.trim() === ''}
+          onPress={() => simulator.ring(number)}
+        />
+      </View>
+      <View style={simStyles.row}>
+        {READY_NUMBERS.map((n) => (
+          <SimButton
+            key={n}
+            testID={SimTestIds.call.preset(n)}
+            label={n}
+            tone="chip"
+            selected={n === number}
+            onPress={() => setNumber(n)}
+          />
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+function CurrentCall({
+  call,
+  simulator,
+  clock,
+}: {
+  readonly call: SimCall;
+  readonly simulator: PhoneSimulator;
+  readonly clock: Clock;
+}) {
+  const now = useNow(clock);
+  const state = stateOf(call);
+  const since = call.answeredMs ?? call.startedMs;
+  return (
+    <View testID={SimTestIds.call.current} style={[styles.current, { borderLeftColor: state.color }]}>
+      <View style={styles.head}>
+        <Text style={styles.number}>{call.number}</Text>
+        <Text testID={SimTestIds.call.timer} style={styles.timer}>
+          {formatDuration((now - since) / 1000)}
+        </Text>
+      </View>
+      <Text testID={SimTestIds.call.state} style={[styles.state, { color: state.color }]}>
+        {state.label}
+      </Text>
+      <View style={simStyles.row}>
+        {call.answeredMs === null ? (
+          <>
+            <SimButton
+              testID={SimTestIds.call.answer}
+              label="Answer"
+              tone="good"
+              onPress={() => simulator.answer()}
+            />
+            <SimButton
+              testID={SimTestIds.call.reject}
+              label="Reject"
+              tone="bad"
+              onPress={() => simulator.reject()}
+            />
+            <SimButton
+              testID={SimTestIds.call.callerHangsUp}
+              label="Caller hangs up"
+              tone="neutral"
+              onPress={() => simulator.hangUp()}
+            />
+          </>
+        ) : (
+          <SimButton
+            testID={SimTestIds.call.hangUp}
+            label="Hang up"
+            tone="bad"
+            onPress={() => simulator.hangUp()}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  current: { borderLeftWidth: 4, backgroundColor: '#F8FAFC', borderRadius: 6, padding: 10, gap: 6 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  number: { fontSize: 17, fontWeight: '700', color: SimColors.text },
+  timer: { fontSize: 15, fontVariant: ['tabular-nums'], color: SimColors.text },
+  state: { fontSize: 12, fontWeight: '600' },
+});

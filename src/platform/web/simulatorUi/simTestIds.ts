@@ -1,0 +1,63 @@
+import type { SimPermission } from '../phone';
+
+/** The test ids of the simulator's own screen parts (the app's are in src/ui/testIds.ts). */
+export const SimTestIds = {
+  root: 'sim-root',
+  phoneScreen: 'sim-phone-screen',
+  panel: 'sim-panel',
+  app: {
+    state: 'sim-app-state',
+    close: 'sim-app-close',
+    open: 'sim-app-open',
+    closedScreen: 'sim-app-closed',
+    launcher: 'sim-app-launcher',
+  },
+  call: {
+    number: 'sim-call-number',
+    preset: (number: string) => `sim-call-preset-${number}`,
+    ring: 'sim-call-ring',
+    answer: 'sim-call-answer',
+    reject: 'sim-call-reject',
+    callerHangsUp: 'sim-call-caller-hangs-up',
+    hangUp: 'sim-call-hang-up',
+    current: 'sim-call-current',
+    state: 'sim-call-state',
+    timer: 'sim-call-timer',
+  },
+  callLog: {
+    list: 'sim-call-log',
+    entry: (index: number) => `sim-call-log-${index}`,
+  },
+  permission: {
+    status: (p: SimPermission) => `sim-permission-${p}-status`,
+    grant: (p: SimPermission) => `sim-permission-${p}-grant`,
+    deny: (p: SimPermission) => `sim-permission-${p}-deny`,
+  },
+  prompt: {
+    dialog: 'sim-prompt',
+    text: 'sim-prompt-text',
+    allow: 'sim-prompt-allow',
+    deny: 'sim-prompt-deny',
+  },
+  push: {
+    service: (s: 'fcm' | 'ruStore') => `sim-push-service-${s}`,
+    dataKey: (index: number) => `sim-push-data-key-${index}`,
+    dataValue: (index: number) => `sim-push-data-value-${index}`,
+    removeData: (index: number) => `sim-push-data-remove-${index}`,
+    addData: 'sim-push-data-add',
+    preset: (key: string) => `sim-push-preset-${key}`,
+    title: 'sim-push-title',
+    body: 'sim-push-body',
+    send: 'sim-push-send',
+    received: 'sim-push-received',
+    receivedItem: (index: number) => `sim-push-received-${index}`,
+  },
+  links: {
+    list: 'sim-links',
+    item: (index: number) => `sim-link-${index}`,
+  },
+  overlay: {
+    frame: 'sim-overlay-frame',
+    state: 'sim-overlay-state',
+  },
+} as const;

@@ -1,0 +1,197 @@
+import { decodePref } from '../preferences';
+import type {
+  FcmService,
+  PushAuthorization,
+  PushMessage,
+  RuStoreCallbacks,
+  RuStorePushService,
+} from '../push';
+import { Changes } from './changes';
+
+export type PushServiceName = 'fcm' | 'ruStore';
+
+export interface ReceivedPush {
+  readonly id: number;
+  readonly service: PushServiceName;
+  /** The reference server's push stream, or the simulator's panel. */
+  readonly source: 'server' | 'panel';
+  readonly message: PushMessage;
+  readonly atMs: number;
+  /** How many of the app's listeners took it in; 0 when the app was not listening. */
+  readonly listeners: number;
+}
+
+const KEPT = 50;
+
+/** Every push message the simulated phone received, newest first, for the simulator's panel. */
+export class PushInbox {
+  readonly changes = new Changes();
+  private list: readonly ReceivedPush[] = [];
+  private next = 1;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  get snapshot(): readonly ReceivedPush[] {
+    return this.list;
+  }
+
+  note(entry: Omit<ReceivedPush, 'id' | 'atMs'>) {
+    this.list = [{ ...entry, id: this.next++, atMs: this.now() }, ...this.list].slice(0, KEPT);
+    this.changes.notify();
+  }
+}
+
+export interface SimulatedPushServer {
+  readonly serverBaseUrl: string;
+  readonly apiKey: string;
+}
+
+/** One event of the server's push stream: {"id", "data": {"load": "true"}}; anything else is dropped. */
+function pushFromEvent(text: string): PushMessage | null {
+  try {
+    const event: unknown = JSON.parse(text);
+    const { id, data } = (event ?? {}) as { id?: unknown; data?: unknown };
+    if (typeof data !== 'object' || data === null) return null;
+    const entries = Object.entries(data).filter((e): e is [string, string] => typeof e[1] === 'string');
+    return {
+      messageId: id == null ? null : String(id),
+      data: Object.fromEntries(entries),
+      notification: null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+export interface SimulatedFcmOptions {
+  readonly inbox?: PushInbox;
+  /** The notification permission, which Firebase's authorization follows; absent: always authorized. */
+  readonly notification?: { decided(): 'granted' | 'denied' | null; ask(): Promise<'granted' | 'denied'> };
+}
+
+/**
+ * The simulator's Firebase: the reference server's event stream for this
+ * phone and the simulator's panel deliver foreground messages. Without a
+ * server the token request fails, as on a phone without Google services.
+ */
+export class SimulatedFcm implements FcmService {
+  private readonly listeners = new Set<(m: PushMessage) => void>();
+  private stream: EventSource | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly prefix: string,
+    private readonly server: SimulatedPushServer | undefined,
+    private readonly storage: Storage,
+    private readonly options: SimulatedFcmOptions,
+  ) {}
+
+  async initialize() {}
+  setBackgroundHandler() {}
+
+  async getToken() {
+    if (!this.server) throw new Error('Firebase Cloud Messaging is not available in the simulator');
+    const id = this.deviceId();
+    if (id === null) throw new Error('The simulator has no device id to listen for yet');
+    return `sse:${id}`;
+  }
+
+  /** As on Android 13: the notification permission's prompt, asked only while it was never decided. */
+  async requestPermission(): Promise<PushAuthorization> {
+    const notification = this.options.notification;
+    if (!notification) return 'authorized';
+    const decision = notification.decided() ?? (await notification.ask());
+    return decision === 'granted' ? 'authorized' : 'denied';
+  }
+
+  async getInitialMessage() {
+    return null;
+  }
+
+  onMessage(listener: (m: PushMessage) => void) {
+    this.listeners.add(listener);
+    this.connect();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stream?.close();
+      this.stream = null;
+    };
+  }
+
+  onMessageOpenedApp() {
+    return () => undefined;
+  }
+
+  /** A foreground message, from the server's stream or the panel: the same intake for both. */
+  receive(message: PushMessage, source: ReceivedPush['source']) {
+    const listeners = [...this.listeners];
+    this.options.inbox?.note({ service: 'fcm', source, message, listeners: listeners.length });
+    listeners.forEach((l) => l(message));
+  }
+
+  // The stream is per device, and the device id belongs to the app: it is read
+  // where the app's preferences keep it ("device-id", JSON text under this
+  // phone's prefix, see LocalStoragePrefs), each time it is needed.
+  private deviceId(): string | null {
+    const stored = decodePref(this.storage.getItem(this.prefix + 'device-id'));
+    return typeof stored === 'string' && stored !== '' ? stored : null;
+  }
+
+  private connect() {
+    const server = this.server;
+    if (!server || this.stream || this.retry || this.listeners.size === 0) return;
+    if (typeof EventSource === 'undefined') return;
+    const id = this.deviceId();
+    // Before the first start has made an identity there is nothing to listen for yet.
+    if (id === null) {
+      this.retry = setTimeout(() => ((this.retry = null), this.connect()), 2000);
+      return;
+    }
+    const query = `deviceId=${encodeURIComponent(id)}&key=${encodeURIComponent(server.apiKey)}`;
+    this.stream = new EventSource(`${server.serverBaseUrl}/push/stream?${query}`);
+    this.stream.onmessage = (e: MessageEvent<string>) => {
+      const message = pushFromEvent(e.data);
+      if (message) this.receive(message, 'server');
+    };
+  }
+}
+
+export function simulatedFcm(
+  prefix: string,
+  server?: SimulatedPushServer,
+  storage: Storage = globalThis.localStorage,
+  options: SimulatedFcmOptions = {},
+): SimulatedFcm {
+  return new SimulatedFcm(prefix, server, storage, options);
+}
+
+/**
+ * The simulator's RuStore push: no token (the app registers with Firebase),
+ * but the callbacks the app attaches take the messages the panel sends.
+ */
+export class SimulatedRuStore implements RuStorePushService {
+  private readonly attached = new Set<RuStoreCallbacks>();
+
+  constructor(private readonly inbox?: PushInbox) {}
+
+  async available() {
+    return false;
+  }
+  async getToken(): Promise<string | null> {
+    throw new Error('RuStore push is not available in the simulator');
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+  attach(callbacks: RuStoreCallbacks) {
+    this.attached.add(callbacks);
+    return () => void this.attached.delete(callbacks);
+  }
+
+  receive(message: PushMessage, source: ReceivedPush['source']) {
+    const attached = [...this.attached];
+    this.inbox?.note({ service: 'ruStore', source, message, listeners: attached.length });
+    attached.forEach((c) => c.onMessageReceived(message));
+  }
+}

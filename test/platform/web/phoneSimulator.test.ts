@@ -1,0 +1,131 @@
+import type { PhoneEvent } from '../../../src/platform/phoneState';
+import { ManualClock } from '../../../src/platform/node/manualClock';
+import { PhoneSimulator } from '../../../src/platform/web/simulator';
+import { MemoryStorage } from '../support/memoryStorage';
+
+const NUMBER = '+79001234567';
+const LOG_KEY = 'kalvir-sim:A:call-log';
+
+function phone(mayCall = true) {
+  const clock = new ManualClock();
+  const storage = new MemoryStorage();
+  const simulator = new PhoneSimulator(LOG_KEY, clock, { storage, mayCall: () => mayCall });
+  const events: PhoneEvent[] = [];
+  simulator.subscribe((e) => events.push(e));
+  return { clock, storage, simulator, events };
+}
+
+describe('the simulated phone line', () => {
+  // Each way a call goes, and what the phone's call log then holds.
+  test.each([
+    {
+      way: 'answered, then hung up',
+      steps: async (s: PhoneSimulator, c: ManualClock) => {
+        await c.advance(3000);
+        s.answer();
+        await c.advance(42_400);
+        s.hangUp();
+      },
+      callType: 1,
+      duration: 42,
+      statuses: ['incoming', 'started', 'ended'],
+    },
+    {
+      way: 'given up by the caller while ringing',
+      steps: async (s: PhoneSimulator, c: ManualClock) => {
+        await c.advance(9000);
+        s.hangUp();
+      },
+      callType: 3,
+      duration: 0,
+      statuses: ['incoming', 'ended'],
+    },
+    {
+      way: 'declined while ringing',
+      steps: async (s: PhoneSimulator, c: ManualClock) => {
+        await c.advance(2000);
+        s.reject();
+      },
+      callType: 5,
+      duration: 0,
+      statuses: ['incoming', 'ended'],
+    },
+  ])(
+    'an incoming call $way is logged with type $callType',
+    async ({ steps, callType, duration, statuses }) => {
+      const { clock, storage, simulator, events } = phone();
+      const rangAt = clock.now().epochMs;
+      expect(simulator.ring(NUMBER)).toBe(true);
+      await steps(simulator, clock);
+      const entry = { number: NUMBER, callType, duration, timestamp: rangAt, phoneAccountId: '1' };
+      expect(await simulator.query(null)).toEqual([entry]);
+      expect(JSON.parse(storage.getItem(LOG_KEY)!)).toEqual([entry]);
+      expect(events.map((e) => e.status)).toEqual(statuses);
+      expect(events.every((e) => e.number === NUMBER)).toBe(true);
+      expect(simulator.callInProgress).toBeNull();
+    },
+  );
+
+  test('the call intent places an outgoing call, logged with its duration once hung up', async () => {
+    const { clock, simulator, events } = phone();
+    await simulator.call('+74951234567');
+    expect(simulator.callInProgress).toMatchObject({ number: '+74951234567', outgoing: true });
+    await clock.advance(61_000);
+    simulator.hangUp();
+    expect(await simulator.query(null)).toEqual([expect.objectContaining({ callType: 2, duration: 61 })]);
+    expect(events).toEqual([
+      { status: 'started', number: '+74951234567' },
+      { status: 'ended', number: '+74951234567' },
+    ]);
+  });
+
+  test('the call intent fails without the phone permission, and on a busy line', async () => {
+    await expect(phone(false).simulator.call(NUMBER)).rejects.toThrow('CALL_PHONE');
+    const { simulator } = phone();
+    simulator.ring(NUMBER);
+    await expect(simulator.call('+74951234567')).rejects.toThrow('busy');
+    expect(simulator.callInProgress?.number).toBe(NUMBER);
+  });
+
+  test('a busy line or an empty number does not ring; answer and reject act only on a ringing call', () => {
+    const { simulator, events } = phone();
+    expect(simulator.ring('  ')).toBe(false);
+    expect(simulator.ring(NUMBER)).toBe(true);
+    expect(simulator.ring('+79161112233')).toBe(false);
+    simulator.answer();
+    simulator.answer();
+    simulator.reject();
+    expect(events.map((e) => e.status)).toEqual(['incoming', 'started']);
+    expect(simulator.callInProgress?.answeredMs).not.toBeNull();
+  });
+
+  test('the panel is told of every change, and each snapshot is a new object', async () => {
+    const { simulator } = phone();
+    const seen: unknown[] = [];
+    const stop = simulator.changes.subscribe(() => seen.push(simulator.snapshot));
+    simulator.ring(NUMBER);
+    simulator.answer();
+    simulator.hangUp();
+    stop();
+    simulator.ring(NUMBER);
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(simulator.snapshot.log).toHaveLength(1);
+  });
+
+  test('the log is read from storage, and a query gives the entries from a time on', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(
+      LOG_KEY,
+      JSON.stringify([
+        { number: '1', timestamp: 100 },
+        { number: '2', timestamp: 200 },
+      ]),
+    );
+    const simulator = new PhoneSimulator(LOG_KEY, new ManualClock(), { storage });
+    expect(simulator.snapshot.log).toHaveLength(2);
+    expect((await simulator.query(150)).map((e) => e.number)).toEqual(['2']);
+    storage.setItem(LOG_KEY, 'not json');
+    expect(await simulator.query(null)).toEqual([]);
+  });
+});
