@@ -4,6 +4,7 @@ const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
 
 // Published only as ES modules, so jest must transform them.
 const esmPackages = ['@material/material-color-utilities'];
+const nodeIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
 const withEsm = (pattern) => pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`);
 
 module.exports = {
@@ -13,7 +14,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/server/test/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      transformIgnorePatterns: nodeIgnore,
       setupFiles: ['<rootDir>/test/setup/env.ts'],
     },
     {
@@ -21,6 +22,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: nodeIgnore,
       setupFiles: ['<rootDir>/test/setup/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/e2e/timeout.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
