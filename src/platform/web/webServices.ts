@@ -2,7 +2,7 @@ import type { DeviceInfoService } from '../device';
 import { decodePref } from '../preferences';
 import type { FcmService, PushMessage, RuStorePushService } from '../push';
 import type { SecureStorage } from '../secureStorage';
-import type { AppExit, LinkOpener, QrReader, ShareSheet } from '../services';
+import type { AppExit, LinkOpener, ShareSheet } from '../services';
 
 /** A browser has no keystore; the simulator keeps secrets per phone in its own storage. */
 export class SimulatedSecureStorage implements SecureStorage {
@@ -147,17 +147,7 @@ export function simulatedRuStore(): RuStorePushService {
   };
 }
 
-/** The simulator's camera: codes are "read" by typing or pasting them into the simulator. */
-export class SimulatedQrReader implements QrReader {
-  private listener: ((text: string | null) => void) | null = null;
-  async start(listener: (text: string | null) => void) {
-    this.listener = listener;
-    return () => void (this.listener = null);
-  }
-  read(text: string | null) {
-    this.listener?.(text);
-  }
-}
+export { SimulatedQrReader } from './simulatedQrReader';
 
 export const browserLinks: LinkOpener = {
   async canOpen() {
