@@ -18,6 +18,7 @@ export const TestIds = {
   registration: {
     body: 'registration-body',
     error: 'registration-error',
+    errorText: 'registration-error-text',
     progress: 'registration-progress',
     roleChoice: 'registration-role-choice',
     role: (key: string) => `registration-role-${key}`,
