@@ -1,5 +1,6 @@
 import React from 'react';
-import { Button, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
 
 import { RegistrationBloc } from '../../bloc/registration/registrationBloc';
 import { useHolder } from '../../composition/holders';
@@ -20,19 +21,22 @@ export function SetsTab() {
   return (
     <TabPage title={Texts.tabs.settings}>
       {showsRegistrationCode(isBoss, isDual) ? (
-        <List.Item
-          title={Texts.settings.registrationCode}
-          description={Texts.settings.registrationCodeValue}
-          descriptionNumberOfLines={3}
-          left={(props) => <List.Icon {...props} icon={Icons.qrCode} />}
-          right={() => (
-            <Button onPress={() => navigator.push('/code')} testID={TestIds.settings.showCode}>
-              {Texts.settings.showCode}
-            </Button>
-          )}
-          testID={TestIds.settings.registrationCode}
-        />
+        <View style={styles.row} testID={TestIds.settings.registrationCode}>
+          <List.Icon icon={Icons.qrCode} />
+          <View style={styles.texts}>
+            <Text variant="bodyLarge">{Texts.settings.registrationCode}</Text>
+            <Text variant="bodySmall">{Texts.settings.registrationCodeValue}</Text>
+          </View>
+          <Button onPress={() => navigator.push('/code')} testID={TestIds.settings.showCode}>
+            {Texts.settings.showCode}
+          </Button>
+        </View>
       ) : null}
     </TabPage>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  texts: { flex: 1, gap: 2 },
+});
