@@ -50,7 +50,8 @@ function Field({
         onChangeText={onChange}
         error={error !== undefined}
         secureTextEntry={hidden}
-        editable={!readOnly}
+        // Drawn as locked, so that it is plain the field cannot be changed now.
+        disabled={readOnly}
         keyboardType={keyboardType}
         maxLength={maxLength}
         autoCapitalize="none"
