@@ -331,6 +331,20 @@ describe('the scanner', () => {
   });
 
   test.each([
+    ['an organization the server does not know', { status: 404, body: { error: 'Организация не найдена' } }],
+    ['a connection lost', { hangUp: true }],
+  ])('%s during the import: the reason, and the scanner again for the next attempt', async (_, answer) => {
+    server.answerAlways('/SendData', answer);
+    const reader = world.platform.qrReader;
+    await chooseRole('adminJoin');
+    act(() => reader.read(code(ORG_ID)));
+    expect(await errorLine()).toHaveTextContent('Сервер не доступен!');
+    expect(reader.reading).toBe(true);
+    expect(reader.opened).toBe(2);
+    expect(await world.repository.getCompanyID()).toBeNull();
+  });
+
+  test.each([
     ['noCamera', 'Камера не найдена'],
     ['denied', 'Нет доступа к камере. Разрешите его в настройках телефона.'],
     ['failed', 'Не удалось включить камеру'],
