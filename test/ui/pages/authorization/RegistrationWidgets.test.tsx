@@ -9,12 +9,13 @@ import {
   EventRegistrationQRScanned,
   EventRegistrationSetIsBoss,
 } from '../../../../src/bloc/registration/registrationEvents';
-import { RegistrationStatus } from '../../../../src/bloc/registration/registrationState';
+import { RegistrationState, RegistrationStatus } from '../../../../src/bloc/registration/registrationState';
 import { getCurrentLocale, setCurrentLocale } from '../../../../src/locale/currentLocale';
 import { RegistrationCode } from '../../../../src/model/registrationCode';
 import { User } from '../../../../src/model/user';
 import { MainThemeColor, RoleColors } from '../../../../src/resources/mainThemeColor';
 import { AuthorizationPage } from '../../../../src/ui/pages/authorization/AuthorizationPage';
+import { RegistrationWidgetsView } from '../../../../src/ui/pages/authorization/RegistrationWidgets';
 import { TestIds } from '../../../../src/ui/testIds';
 import { TEST_SETTINGS } from '../../../api/support/apiWorld';
 import {
@@ -391,6 +392,33 @@ describe('the administrators', () => {
     expect(drawnIds('registration-user-')).toEqual([ids.user(USERS[0].id), ids.user(USERS[2].id)]);
     expect(screen.getByTestId(ids.user(USERS[2].id))).toHaveStyle({ backgroundColor: RoleColors.blueAccent });
     expect(screen.queryByTestId(ids.overlayPermission)).toBeNull();
+  });
+});
+
+describe('a request under way', () => {
+  // The holder's own flow shows no form while a request runs; the view still follows its rule.
+  test.each([
+    ['login', { isBoss: false, isNewProfile: false }],
+    ['registration', { isBoss: true, isNewProfile: true }],
+  ])('the %s button turns into a small ring and cannot be pressed', (_, role) => {
+    const onLogin = jest.fn();
+    const onRegister = jest.fn();
+    world.renderScreen(
+      <RegistrationWidgetsView
+        state={new RegistrationState({ status: RegistrationStatus.roleSelected, regBusy: true, ...role })}
+        rebuild={1}
+        onRole={jest.fn()}
+        onLogin={onLogin}
+        onRegister={onRegister}
+        onUser={jest.fn()}
+        onLeave={jest.fn()}
+        onOverlayPermission={jest.fn()}
+      />,
+    );
+    const button = screen.getByTestId(ids.submit);
+    expect(button).toBeDisabled();
+    expect(within(button).queryByText(/Войти|Зарегистрироваться/)).toBeNull();
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
   });
 });
 
