@@ -9,43 +9,34 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serveWeb';
-import { listDevices } from '../server/src/store/devices';
-import { sendBody } from '../server/test/support/bodies';
-import { startTestServer, type TestServer } from '../server/test/support/startTestServer';
+import { loadBody, sendBody } from '../server/test/support/bodies';
 import { getMaterialColor } from '../src/model/functions';
 import { RoleColors } from '../src/resources/mainThemeColor';
 import { TestIds } from '../src/ui/testIds';
+import { buildServer, type BuildServer } from './buildServer';
 import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } from './fakeCamera';
 import { launchChromium } from './support';
 
 const ids = TestIds.registration;
 const PHONE = { width: 412, height: 915 };
 
-// The web build talks to the server that its configuration named when it was exported.
-const built = jest.requireActual<{ expo: { extra: { serverBaseUrl: string; apiKey: string } } }>(
-  '../app.config.js',
-).expo.extra;
-
 let browser: Browser;
 let web: Server;
 let webUrl: string;
-let api: TestServer;
+let server: BuildServer;
 const pageErrors: string[] = [];
 const scratch = mkdtempSync(join(tmpdir(), 'kalvir-camera-'));
 
 beforeAll(async () => {
   ({ server: web, url: webUrl } = await serveWeb('dist', 0));
-  const port = Number(new URL(built.serverBaseUrl).port);
-  api = await startTestServer({ port, apiKey: built.apiKey }).catch((error: Error) => {
-    throw new Error(`the reference server for the web build needs port ${port}: ${error.message}`);
-  });
+  server = await buildServer();
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
   web?.close();
-  await api?.close();
+  await server?.close();
   rmSync(scratch, { recursive: true, force: true });
 });
 
@@ -53,22 +44,25 @@ afterEach(() => {
   expect(pageErrors.splice(0)).toEqual([]);
 });
 
+/** What a phone has sent to the server, as "METHOD /path". */
+const sentBy = new WeakMap<Page, string[]>();
+const sent = (page: Page) => sentBy.get(page) ?? [];
+
 /** One simulated phone on a phone-sized screen, at its first start. */
 async function openPhone(on: Browser, phone: string): Promise<Page> {
   const context = await on.newContext({ viewport: PHONE });
   const page = await context.newPage();
+  const requests: string[] = [];
+  sentBy.set(page, requests);
   page.on('pageerror', (e) => pageErrors.push(`${phone}: ${e.message}`));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(server.url).origin) requests.push(`${request.method()} ${url.pathname}`);
+  });
   await page.goto(`${webUrl}/?phone=${phone}`);
   await page.getByTestId(ids.roleChoice).waitFor();
   return page;
 }
-
-/** The requests the server has received so far, preflights included, as "METHOD /path". */
-const received = () =>
-  api.logs
-    .filter((line) => line.msg === 'incoming request')
-    .map((line) => line.req as { method: string; url: string })
-    .map((req) => `${req.method} ${req.url.split('?')[0]}`);
 
 async function text(page: Page, testId: string): Promise<string> {
   const element = page.getByTestId(testId);
@@ -100,7 +94,7 @@ async function mainPage(page: Page) {
 describe('the login on a phone joining a profile', () => {
   test('a wrong password is refused with the message, and what was typed stays', async () => {
     const email = 'login@kalvir.example';
-    await api.registerOrganization({ email, deviceId: 'login-boss', password: 'right-password-1' });
+    await server.registerOrganization(email, 'right-password-1', 'login-boss');
     const page = await openPhone(browser, 'C');
     await page.getByTestId(ids.role('adminJoin')).click();
     // This browser has no camera (or none it may use): the box says so, and the login goes on.
@@ -122,14 +116,14 @@ describe('the login on a phone joining a profile', () => {
 });
 
 describe('the form checks', () => {
-  test('an empty login form is refused under its fields, and nothing reaches the server', async () => {
+  test('an empty login form is refused under its fields, and nothing is sent to the server', async () => {
     const page = await openPhone(browser, 'D');
     await page.getByTestId(ids.role('bossJoin')).click();
-    const before = received().length;
+    const before = sent(page).length;
     await page.getByTestId(ids.submit).click();
     expect(await text(page, ids.fieldError('loginEmail'))).toBe('Введите email');
     expect(await text(page, ids.fieldError('loginPassword'))).toBe('Введите пароль');
-    expect(received().slice(before)).toEqual([]);
+    expect(sent(page).slice(before)).toEqual([]);
     await page.context().close();
   });
 
@@ -139,16 +133,16 @@ describe('the form checks', () => {
     await page.getByTestId(ids.field('email')).fill('seven@kalvir.example');
     await page.getByTestId(ids.field('password')).fill('1234567');
     await page.getByTestId(ids.field('passwordConfirm')).fill('1234567');
-    const before = received().length;
+    const before = sent(page).length;
     await page.getByTestId(ids.submit).click();
     expect(await text(page, ids.fieldError('password'))).toBe('Минимум 8 символов');
-    expect(received().slice(before)).toEqual([]);
+    expect(sent(page).slice(before)).toEqual([]);
 
     await page.getByTestId(ids.field('password')).fill('12345678');
     await page.getByTestId(ids.field('passwordConfirm')).fill('12345678');
     await page.getByTestId(ids.submit).click();
     await page.getByTestId(ids.field('code')).waitFor();
-    expect(received().slice(before)).toEqual(['OPTIONS /auth/register', 'POST /auth/register']);
+    expect(sent(page).slice(before)).toEqual(['POST /auth/register']);
     await page.context().close();
   });
 });
@@ -167,7 +161,7 @@ describe('a complex set up from two phones', () => {
     await a.getByTestId(ids.field('passwordConfirm')).fill(password);
     await a.getByTestId(ids.submit).click();
     await a.getByTestId(ids.field('code')).waitFor();
-    await a.getByTestId(ids.field('code')).fill(await api.confirmationCode(email));
+    await a.getByTestId(ids.field('code')).fill(await server.confirmationCode(email));
     await a.getByTestId(ids.submit).click();
     expect(await mainPage(a)).toEqual({
       tabs: ['indicators', 'statistics', 'settings'],
@@ -182,7 +176,8 @@ describe('a complex set up from two phones', () => {
 
     const companyId = (await pref(a, 'A', 'company-id')) as string;
     const bossDevice = (await pref(a, 'A', 'device-id')) as string;
-    const token = await a.evaluate(() => localStorage.getItem('kalvir:A:secure:access-token'));
+    const boss = { companyId, deviceId: bossDevice, isBoss: true };
+    const token = await server.token(email, password, bossDevice);
     const admin = {
       id: randomUUID(),
       value: 'Анна Петрова',
@@ -190,11 +185,7 @@ describe('a complex set up from two phones', () => {
       companyId,
       isDeleted: false,
     };
-    const posted = await api.post(
-      '/SendData',
-      sendBody({ companyId, deviceId: bossDevice, isBoss: true }, { users: [admin] }),
-      { token },
-    );
+    const posted = await server.post('/SendData', sendBody(boss, { users: [admin] }), token);
     expect(posted.status).toBe(200);
 
     // Chromium reads the camera's file when it starts, so this browser starts now.
@@ -219,6 +210,7 @@ describe('a complex set up from two phones', () => {
 
     expect(await pref(b, 'B', 'company-id')).toBe(companyId);
     const bDevice = await pref(b, 'B', 'device-id');
-    expect(listDevices(api.server.db, companyId).map((d) => d.id)).toEqual([bossDevice, bDevice]);
+    const listed = await server.post('/LoadDataWEB', loadBody(boss, 'WEB'), token);
+    expect(listed.json.devices.map((d: { id: string }) => d.id)).toEqual([bossDevice, bDevice]);
   });
 });
