@@ -22,7 +22,12 @@ module.exports = {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-sqlite', 'expo-secure-store'],
+    plugins: [
+      'expo-sqlite',
+      'expo-secure-store',
+      // The scanner needs the camera only; no recording, so no microphone.
+      ['expo-camera', { recordAudioAndroid: false }],
+    ],
     extra: {
       serverBaseUrl:
         env.KALVIR_SERVER_URL ||

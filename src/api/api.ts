@@ -252,6 +252,10 @@ export class Api {
   getVersionInfo(): Promise<VersionInfo> {
     return this.versions.getVersionInfo();
   }
+  /** The JSON text of the QR code that links a further device to the organization. */
+  getRegistrationCode(): Promise<string> {
+    return this.versions.getRegistrationCode();
+  }
   getVersionInfoJson(): Promise<string> {
     return this.versions.getVersionInfoJson();
   }

@@ -73,6 +73,9 @@ export class Repository {
   getAppInfo(key: string): Promise<string> {
     return this.api.getAppInfo(key);
   }
+  getRegistrationCode(): Promise<string> {
+    return this.api.getRegistrationCode();
+  }
   getLocal(type: PrefValueType, key: string): Promise<boolean | null> {
     return this.api.getLocal(type, key);
   }

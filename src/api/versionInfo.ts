@@ -1,6 +1,7 @@
 import type { PackageInfo } from '../platform/device';
 import type { SqlDatabase } from '../platform/sqlite';
 import { encodeJson } from '../model/json';
+import { RegistrationCode } from '../model/registrationCode';
 import { VersionInfo } from '../model/versionInfo';
 import type { ApiContext, DeviceInfoMap } from './context';
 import type { IdentityPart } from './identity';
@@ -57,6 +58,14 @@ export class VersionInfoPart {
       default:
         return '';
     }
+  }
+
+  /** The code another phone scans to join this organization; "companyID" is "" before one is stored. */
+  async getRegistrationCode(): Promise<string> {
+    const pkg = await this.getPackageInfo();
+    const companyID = (await this.identity.getCompanyID()) ?? '';
+    const version = await this.getVersion();
+    return new RegistrationCode({ applicationID: pkg.packageName, companyID, version }).encode();
   }
 
   /** The database is opened only on a device in storage mode. */

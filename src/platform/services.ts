@@ -1,6 +1,21 @@
-/** Camera QR reader: a stream of readings, each the decoded text or nothing. */
+import type { ComponentType } from 'react';
+
+/** Where a scanner's camera stands: about to start, reading, or why it gives no picture. */
+export type QrCameraState = 'starting' | 'reading' | 'noCamera' | 'denied' | 'failed';
+
+export interface QrPreviewProps {
+  /** Each reading of the camera: the decoded text, or null for a code that carried none. */
+  readonly onReading: (text: string | null) => void;
+  readonly onState: (state: QrCameraState) => void;
+}
+
+/**
+ * Camera QR reader. Its preview is a view of the platform's toolkit that
+ * fills the box it is placed in: it asks for the camera when it appears,
+ * delivers its readings while shown, and releases the camera when removed.
+ */
 export interface QrReader {
-  start(listener: (text: string | null) => void): Promise<() => void>;
+  readonly Preview: ComponentType<QrPreviewProps>;
 }
 
 export interface CallIntent {

@@ -9,4 +9,6 @@ export const Icons = {
   telephone: 'phone',
   close: 'close',
   back: 'arrow-left',
+  error: 'alert-circle',
+  qrCode: 'qrcode',
 } as const;

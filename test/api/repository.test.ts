@@ -20,6 +20,7 @@ describe('Repository', () => {
     ['setIsBoss', [ROLE]],
     ['getAccountID', []],
     ['getAppInfo', ['package']],
+    ['getRegistrationCode', []],
     ['getLocal', ['bool', 'remember-user']],
     ['setLocal', ['bool', 'remember-user', true]],
     ['getFilter', ['bool', 'filter-today']],

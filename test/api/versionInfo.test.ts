@@ -78,6 +78,28 @@ describe('version information', () => {
   });
 });
 
+describe('the registration code', () => {
+  test('of a Boss device carries the package, the organization and the version, in that key order', async () => {
+    const world = new ApiWorld();
+    world.prefsStore.values.set('is-boss', true);
+    world.prefsStore.values.set('company-id', 'c0000000-0000-4000-8000-00000000000a');
+    const api = await world.restart();
+    world.platform.device.pkg = { ...TEST_PACKAGE, version: '2.4.1' };
+    expect(await api.getRegistrationCode()).toBe(
+      '{"applicationID":"ru.kalvir.app","companyID":"c0000000-0000-4000-8000-00000000000a","version":"2.4.1"}',
+    );
+  });
+
+  test('carries an empty organization before one is stored, and the new one once it is', async () => {
+    const { api } = new ApiWorld();
+    expect(JSON.parse(await api.getRegistrationCode()).companyID).toBe('');
+    await api.setCompanyID('c0000000-0000-4000-8000-00000000000b');
+    expect(JSON.parse(await api.getRegistrationCode()).companyID).toBe(
+      'c0000000-0000-4000-8000-00000000000b',
+    );
+  });
+});
+
 describe('current locale', () => {
   afterEach(() => setCurrentLocale('en_US'));
 

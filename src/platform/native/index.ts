@@ -14,6 +14,7 @@ import { createFetchHttp } from '../fetchHttp';
 import type { Platform } from '../platform';
 import { CachedPreferences, decodePref, encodePref, type PrefValue, type PrefsBackend } from '../preferences';
 import { createSystemClock } from '../systemClock';
+import { expoCameraQrReader } from './expoCameraQrReader';
 import { unavailable } from './unavailable';
 
 // Record ids are made with crypto.getRandomValues, which Hermes lacks.
@@ -93,7 +94,7 @@ export function createNativePlatform(options: { debug?: boolean } = {}): Platfor
     device,
     fcm: unavailable('Firebase Cloud Messaging'),
     ruStore: unavailable('RuStore push'),
-    qrReader: unavailable('QR reader'),
+    qrReader: expoCameraQrReader,
     links: {
       canOpen: (url) => Linking.canOpenURL(url),
       open: async (url) => {

@@ -1,6 +1,8 @@
+import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+
 import type { DeviceInfo, DeviceInfoService, PackageInfo } from '../device';
 import type { SecureStorage } from '../secureStorage';
-import type { AppExit, LinkOpener, QrReader, ShareSheet } from '../services';
+import type { AppExit, LinkOpener, QrCameraState, QrPreviewProps, QrReader, ShareSheet } from '../services';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
@@ -52,16 +54,46 @@ export class FixedDeviceInfo implements DeviceInfoService {
   }
 }
 
+/**
+ * A camera the test scripts: `cameraState` is what a preview meets when it
+ * appears; while one is shown and reading, `read` delivers to it.
+ */
 export class ScriptedQrReader implements QrReader {
-  private listener: ((text: string | null) => void) | null = null;
-  async start(listener: (text: string | null) => void) {
-    this.listener = listener;
-    return () => void (this.listener = null);
+  cameraState: QrCameraState = 'reading';
+  /** How many times a preview has opened the camera. */
+  opened = 0;
+  private readonly shown = new Set<{ readonly current: QrPreviewProps }>();
+  readonly Preview: ComponentType<QrPreviewProps> = scriptedPreview(() => {
+    if (this.cameraState === 'reading') this.opened++;
+    return this.cameraState;
+  }, this.shown);
+
+  /** Whether a preview is shown and reading now. */
+  get reading(): boolean {
+    return this.shown.size > 0;
   }
+
   /** The camera reads a code. */
   read(text: string | null) {
-    this.listener?.(text);
+    for (const preview of [...this.shown]) preview.current.onReading(text);
   }
+}
+
+function scriptedPreview(open: () => QrCameraState, shown: Set<{ readonly current: QrPreviewProps }>) {
+  return function ScriptedPreview(props: QrPreviewProps) {
+    const latest = useRef(props);
+    useLayoutEffect(() => {
+      latest.current = props;
+    });
+    useEffect(() => {
+      const state = open();
+      latest.current.onState(state);
+      if (state !== 'reading') return;
+      shown.add(latest);
+      return () => void shown.delete(latest);
+    }, []);
+    return null;
+  };
 }
 
 export class RecordingLinks implements LinkOpener {

@@ -1,6 +1,6 @@
 import type { DeviceInfoService } from '../device';
 import type { SecureStorage } from '../secureStorage';
-import type { QrReader, ShareSheet } from '../services';
+import type { ShareSheet } from '../services';
 
 /** A browser has no keystore; the simulator keeps secrets per phone under a prefix of their own. */
 export class SimulatedSecureStorage implements SecureStorage {
@@ -41,17 +41,7 @@ export function simulatedDevice(phone: string): DeviceInfoService {
   };
 }
 
-/** The simulator's camera: codes are "read" by typing or pasting them into the simulator. */
-export class SimulatedQrReader implements QrReader {
-  private listener: ((text: string | null) => void) | null = null;
-  async start(listener: (text: string | null) => void) {
-    this.listener = listener;
-    return () => void (this.listener = null);
-  }
-  read(text: string | null) {
-    this.listener?.(text);
-  }
-}
+export { SimulatedQrReader } from './simulatedQrReader';
 
 export const browserShare: ShareSheet = {
   async shareText(text, subject) {

@@ -2,19 +2,21 @@ import type React from 'react';
 
 import type { RouteName } from '../navigation/routes';
 import { Texts } from '../texts';
+import { AboutPage } from './about/AboutPage';
+import { CodePage } from './code/CodePage';
 import { IncomingPage } from './incoming/IncomingPage';
 import { pendingPage } from './PendingPage';
 
 /** The page of every route above "/", in the order of the route table. */
 export const ROUTE_PAGES: readonly (readonly [Exclude<RouteName, '/'>, React.ComponentType])[] = [
   ['/push', pendingPage(Texts.pages.push)],
-  ['/code', pendingPage(Texts.pages.code)],
+  ['/code', CodePage],
   ['/link', pendingPage(Texts.pages.link)],
   ['/devs', pendingPage(Texts.pages.devs)],
   ['/info', pendingPage(Texts.pages.info)],
   ['/incoming', IncomingPage],
   ['/edit', pendingPage('')],
   ['/sim_select', pendingPage('')],
-  ['/about', pendingPage(Texts.pages.about)],
+  ['/about', AboutPage],
   ['/error', pendingPage(Texts.pages.error)],
 ];

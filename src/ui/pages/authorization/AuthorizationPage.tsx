@@ -8,6 +8,7 @@ import { useBlocState } from '../../hooks/blocHooks';
 import { TestIds } from '../../testIds';
 import { TitleBar } from '../../widgets/TitleBar';
 import { authorizationTitle } from './authorizationTitle';
+import { RegistrationWidgets } from './RegistrationWidgets';
 
 /** The registration and login screens, shown until the device is ready. */
 export function AuthorizationPage() {
@@ -16,7 +17,9 @@ export function AuthorizationPage() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID={TestIds.authorization.page}>
       <TitleBar title={authorizationTitle(state)} />
-      <ScrollView contentContainerStyle={styles.body} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <RegistrationWidgets />
+      </ScrollView>
     </View>
   );
 }

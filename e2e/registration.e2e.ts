@@ -1,0 +1,217 @@
+// The registration screens in Chromium against the reference server, as a
+// person goes through them: every step on screen, except the administrator
+// that the Boss's settings will add (posted here as that row will post it).
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { serveWeb } from '../scripts/serveWeb';
+import { loadBody, sendBody } from '../server/test/support/bodies';
+import { getMaterialColor } from '../src/model/functions';
+import { RoleColors } from '../src/resources/mainThemeColor';
+import { TestIds } from '../src/ui/testIds';
+import { buildServer, type BuildServer } from './buildServer';
+import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } from './fakeCamera';
+import { grantedContext } from './simulatorPage';
+import { launchChromium } from './support';
+
+const ids = TestIds.registration;
+
+let browser: Browser;
+let web: Server;
+let webUrl: string;
+let server: BuildServer;
+const pageErrors: string[] = [];
+const scratch = mkdtempSync(join(tmpdir(), 'kalvir-camera-'));
+
+beforeAll(async () => {
+  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  server = await buildServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.close();
+  await server?.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  expect(pageErrors.splice(0)).toEqual([]);
+});
+
+/** What a phone has sent to the server, as "METHOD /path". */
+const sentBy = new WeakMap<Page, string[]>();
+const sent = (page: Page) => sentBy.get(page) ?? [];
+
+/** One simulated phone on a phone-sized screen, at its first start. */
+async function openPhone(on: Browser, phone: string): Promise<Page> {
+  // The simulator's permission prompts are answered beforehand: these tests are about registering.
+  const context = await grantedContext(on, phone);
+  const page = await context.newPage();
+  const requests: string[] = [];
+  sentBy.set(page, requests);
+  page.on('pageerror', (e) => pageErrors.push(`${phone}: ${e.message}`));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(server.url).origin) requests.push(`${request.method()} ${url.pathname}`);
+  });
+  await page.goto(`${webUrl}/?phone=${phone}`);
+  await page.getByTestId(ids.roleChoice).waitFor();
+  return page;
+}
+
+async function text(page: Page, testId: string): Promise<string> {
+  const element = page.getByTestId(testId);
+  await element.waitFor();
+  return (await element.textContent()) ?? '';
+}
+
+/** A preference of the simulated phone, as the app stored it. */
+async function pref(page: Page, phone: string, key: string): Promise<unknown> {
+  const stored = (await page.evaluate(
+    `localStorage.getItem(${JSON.stringify(`kalvir:${phone}:${key}`)})`,
+  )) as string | null;
+  return stored === null ? null : JSON.parse(stored);
+}
+
+/** The main page's tabs, and the colour of its header band. */
+async function mainPage(page: Page) {
+  await page.getByTestId(TestIds.main.page).waitFor();
+  const tabs: string[] = [];
+  for (const key of ['calls', 'indicators', 'statistics', 'settings']) {
+    if (await page.getByTestId(TestIds.main.tab(key)).isVisible()) tabs.push(key);
+  }
+  const band = await page
+    .getByTestId(TestIds.main.headerCompany)
+    .evaluate((e) => getComputedStyle(e.parentElement!).backgroundColor);
+  return { tabs, band };
+}
+
+describe('the login on a phone joining a profile', () => {
+  test('a wrong password is refused with the message, and what was typed stays', async () => {
+    const email = 'login@kalvir.example';
+    await server.registerOrganization(email, 'right-password-1', 'login-boss');
+    const page = await openPhone(browser, 'C');
+    await page.getByTestId(ids.role('adminJoin')).click();
+    // This browser has no camera (or none it may use): the box says so, and the login goes on.
+    expect(await text(page, ids.scannerNotice)).toMatch(/^(Камера не найдена|Нет доступа к камере)/);
+    await page.getByTestId(ids.field('loginEmail')).fill(email);
+    await page.getByTestId(ids.field('loginPassword')).fill('wrong-password-1');
+    await page.getByTestId(ids.submit).click();
+
+    expect(await text(page, ids.errorText)).toBe('Неверный email или пароль');
+    expect(await page.getByTestId(ids.field('loginEmail')).inputValue()).toBe(email);
+    expect(await page.getByTestId(ids.field('loginPassword')).inputValue()).toBe('wrong-password-1');
+
+    // The right one leads on; the organization has no administrators yet.
+    await page.getByTestId(ids.field('loginPassword')).fill('right-password-1');
+    await page.getByTestId(ids.submit).click();
+    expect(await text(page, ids.noUsers)).toBe('Нет пользователей');
+    await page.context().close();
+  });
+});
+
+describe('the form checks', () => {
+  test('an empty login form is refused under its fields, and nothing is sent to the server', async () => {
+    const page = await openPhone(browser, 'D');
+    await page.getByTestId(ids.role('bossJoin')).click();
+    const before = sent(page).length;
+    await page.getByTestId(ids.submit).click();
+    expect(await text(page, ids.fieldError('loginEmail'))).toBe('Введите email');
+    expect(await text(page, ids.fieldError('loginPassword'))).toBe('Введите пароль');
+    expect(sent(page).slice(before)).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a password of 7 characters is refused without a request; one of 8 is sent', async () => {
+    const page = await openPhone(browser, 'E');
+    await page.getByTestId(ids.role('bossCreate')).click();
+    await page.getByTestId(ids.field('email')).fill('seven@kalvir.example');
+    await page.getByTestId(ids.field('password')).fill('1234567');
+    await page.getByTestId(ids.field('passwordConfirm')).fill('1234567');
+    const before = sent(page).length;
+    await page.getByTestId(ids.submit).click();
+    expect(await text(page, ids.fieldError('password'))).toBe('Минимум 8 символов');
+    expect(sent(page).slice(before)).toEqual([]);
+
+    await page.getByTestId(ids.field('password')).fill('12345678');
+    await page.getByTestId(ids.field('passwordConfirm')).fill('12345678');
+    await page.getByTestId(ids.submit).click();
+    await page.getByTestId(ids.field('code')).waitFor();
+    expect(sent(page).slice(before)).toEqual(['POST /auth/register']);
+    await page.context().close();
+  });
+});
+
+describe('a complex set up from two phones', () => {
+  let cameraBrowser: Browser | undefined;
+  afterAll(() => cameraBrowser?.close());
+
+  test('the Boss registers the profile; the Administrator joins by its QR code alone', async () => {
+    const email = 'boss@complex.kalvir.example';
+    const password = 'boss-password-1';
+    const a = await openPhone(browser, 'A');
+    await a.getByTestId(ids.role('bossCreate')).click();
+    await a.getByTestId(ids.field('email')).fill(email);
+    await a.getByTestId(ids.field('password')).fill(password);
+    await a.getByTestId(ids.field('passwordConfirm')).fill(password);
+    await a.getByTestId(ids.submit).click();
+    await a.getByTestId(ids.field('code')).waitFor();
+    await a.getByTestId(ids.field('code')).fill(await server.confirmationCode(email));
+    await a.getByTestId(ids.submit).click();
+    expect(await mainPage(a)).toEqual({
+      tabs: ['indicators', 'statistics', 'settings'],
+      band: getMaterialColor(RoleColors.green)[800],
+    });
+
+    await a.getByTestId(TestIds.main.tab('settings')).click();
+    await a.getByTestId(TestIds.settings.showCode).click();
+    const box = a.getByTestId(TestIds.code.box);
+    await box.locator('svg').waitFor();
+    const shot = await box.screenshot();
+
+    const companyId = (await pref(a, 'A', 'company-id')) as string;
+    const bossDevice = (await pref(a, 'A', 'device-id')) as string;
+    const boss = { companyId, deviceId: bossDevice, isBoss: true };
+    const token = await server.token(email, password, bossDevice);
+    const admin = {
+      id: randomUUID(),
+      value: 'Анна Петрова',
+      authorId: bossDevice,
+      companyId,
+      isDeleted: false,
+    };
+    const posted = await server.post('/SendData', sendBody(boss, { users: [admin] }), token);
+    expect(posted.status).toBe(200);
+
+    // Chromium reads the camera's file when it starts, so this browser starts now.
+    const video = join(scratch, 'registration-code.y4m');
+    const frame = await pngOnWhiteFrame(a, shot);
+    writeFileSync(video, rgbaToY4m(frame, FAKE_CAMERA_WIDTH, FAKE_CAMERA_HEIGHT));
+    cameraBrowser = await launchChromium([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]);
+    const b = await openPhone(cameraBrowser, 'B');
+    await b.getByTestId(ids.role('adminJoin')).click();
+    await b.getByTestId(ids.user(admin.id)).waitFor();
+    expect(await text(b, TestIds.titleBar.title)).toBe('Администраторы');
+    expect(await b.getByTestId(ids.user(admin.id)).textContent()).toBe('Анна Петрова');
+    await b.getByTestId(ids.user(admin.id)).click();
+    expect(await mainPage(b)).toEqual({
+      tabs: ['calls', 'indicators', 'settings'],
+      band: getMaterialColor(RoleColors.blueAccent)[800],
+    });
+
+    expect(await pref(b, 'B', 'company-id')).toBe(companyId);
+    const bDevice = await pref(b, 'B', 'device-id');
+    const listed = await server.post('/LoadDataWEB', loadBody(boss, 'WEB'), token);
+    expect(listed.json.devices.map((d: { id: string }) => d.id)).toEqual([bossDevice, bDevice]);
+  });
+});
