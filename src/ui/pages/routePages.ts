@@ -2,8 +2,10 @@ import type React from 'react';
 
 import type { RouteName } from '../navigation/routes';
 import { Texts } from '../texts';
+import { EditPage } from './edit/EditPage';
 import { IncomingPage } from './incoming/IncomingPage';
 import { pendingPage } from './PendingPage';
+import { SimsPage } from './sims/SimsPage';
 
 /** The page of every route above "/", in the order of the route table. */
 export const ROUTE_PAGES: readonly (readonly [Exclude<RouteName, '/'>, React.ComponentType])[] = [
@@ -13,8 +15,8 @@ export const ROUTE_PAGES: readonly (readonly [Exclude<RouteName, '/'>, React.Com
   ['/devs', pendingPage(Texts.pages.devs)],
   ['/info', pendingPage(Texts.pages.info)],
   ['/incoming', IncomingPage],
-  ['/edit', pendingPage('')],
-  ['/sim_select', pendingPage('')],
+  ['/edit', EditPage],
+  ['/sim_select', SimsPage],
   ['/about', pendingPage(Texts.pages.about)],
   ['/error', pendingPage(Texts.pages.error)],
 ];
