@@ -90,29 +90,35 @@ export function SettingTile(props: SettingTileProps) {
     );
   }
 
+  const body = (
+    <>
+      <View style={styles.icon}>
+        <SettingIconView icon={props.icon} size={24} color={colors.onSurfaceVariant} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} testID={TestIds.settings.rowTitle(testKey)}>
+          {nbsp(title)}
+        </Text>
+        <Text style={styles.value} testID={TestIds.settings.rowValue(testKey)}>
+          {nbsp(value)}
+        </Text>
+      </View>
+      <View style={styles.control}>{control}</View>
+    </>
+  );
+
   return (
     <View testID={TestIds.settings.row(testKey)}>
       <Divider />
-      <Pressable
-        style={styles.row}
-        // A switch row also toggles on a tap anywhere on it.
-        onPress={isSwitch && enabled ? toggle : undefined}
-        disabled={!(isSwitch && enabled)}
-        accessible={false}
-      >
-        <View style={styles.icon}>
-          <SettingIconView icon={props.icon} size={24} color={colors.onSurfaceVariant} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} testID={TestIds.settings.rowTitle(testKey)}>
-            {nbsp(title)}
-          </Text>
-          <Text style={styles.value} testID={TestIds.settings.rowValue(testKey)}>
-            {nbsp(value)}
-          </Text>
-        </View>
-        <View style={styles.control}>{control}</View>
-      </Pressable>
+      {isSwitch && enabled ? (
+        // A switch row also toggles on a tap anywhere on it; other rows are no control themselves,
+        // so their menu button is not inside a disabled one.
+        <Pressable style={styles.row} onPress={toggle} accessible={false}>
+          {body}
+        </Pressable>
+      ) : (
+        <View style={styles.row}>{body}</View>
+      )}
       {dialog}
     </View>
   );
