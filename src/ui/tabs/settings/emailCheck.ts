@@ -17,13 +17,19 @@ const DOT = 0x2e;
 const SPACE = 0x20;
 const SEMICOLON = 0x3b;
 
-function isLetter(c: number): boolean {
-  return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a);
-}
+// Character classes by code, so the one pass does a table look-up per character.
+const NAME = 1; // a letter, a digit, "_", "-" or "."
+const LETTER = 2; // a Latin letter
+const CLASSES = new Uint8Array(128);
+for (let c = 0x30; c <= 0x39; c++) CLASSES[c] = NAME;
+for (let c = 0x41; c <= 0x5a; c++) CLASSES[c] = NAME | LETTER;
+for (let c = 0x61; c <= 0x7a; c++) CLASSES[c] = NAME | LETTER;
+CLASSES[0x5f] = NAME;
+CLASSES[0x2d] = NAME;
+CLASSES[DOT] = NAME;
 
-/** A character of a local part or a domain: a Latin letter, a digit, "_", "-" or ".". */
-function isNameChar(c: number): boolean {
-  return isLetter(c) || (c >= 0x30 && c <= 0x39) || c === 0x5f || c === 0x2d || c === DOT;
+function classOf(c: number): number {
+  return c < 128 ? CLASSES[c] : 0;
 }
 
 /** Whether the text is a list of report addresses; linear in its length. */
@@ -33,21 +39,22 @@ export function isEmailList(text: string): boolean {
   if (n === 0) return true;
   for (;;) {
     const localStart = i;
-    while (i < n && isNameChar(text.charCodeAt(i))) i++;
+    while (i < n && (classOf(text.charCodeAt(i)) & NAME) !== 0) i++;
     if (i === localStart || i === n || text.charCodeAt(i) !== AT) return false;
     i++;
 
+    // The domain: remember its last dot and whether only letters follow it.
     const domainStart = i;
     let lastDot = -1;
     let lettersSinceDot = true;
     while (i < n) {
       const c = text.charCodeAt(i);
+      const kind = classOf(c);
+      if ((kind & NAME) === 0) break;
       if (c === DOT) {
         lastDot = i;
         lettersSinceDot = true;
-      } else if (!isNameChar(c)) {
-        break;
-      } else if (!isLetter(c)) {
+      } else if ((kind & LETTER) === 0) {
         lettersSinceDot = false;
       }
       i++;
