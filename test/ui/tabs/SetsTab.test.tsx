@@ -384,9 +384,15 @@ describe('without an organisation', () => {
     fireEvent.press(screen.getByTestId(TestIds.edit.save));
     await waitFor(() => expect(screen.queryByTestId(TestIds.edit.page)).toBeNull());
     fireEvent(screen.getByTestId(ids.rowSwitch('autoEmail')), 'valueChange', false);
+    const mainEvents = jest.spyOn(world.holder(MainBloc), 'add');
     await choose('addUser', ActionItem.itemRun);
+    await act(() => world.repository.getAllItems('User'));
+    // Adding an administrator without an organisation does nothing at all.
+    expect(mainEvents).not.toHaveBeenCalled();
+    mainEvents.mockRestore();
     await act(() => world.holder(MainBloc).add(new EventMainUpdated()));
     expect(server.requestsTo('/SendData')).toHaveLength(0);
+    expect(await world.repository.getAllItems('User')).toHaveLength(2);
   });
 });
 

@@ -49,17 +49,17 @@ export function SettingListView() {
       rememberUser: (value) => void mainBloc.add(new EventMainRememberUser(value)),
       changeUser: () => void registration.add(new EventRegistrationUserChange()),
       addAdministrator: () =>
-        thenReload(
-          (async () => {
-            const user = newAdministrator(mainBloc.state, await repository.getDeviceID(), platform.uuid.v4());
-            if (user === null) return;
-            try {
-              await repository.saveItem('User', user);
-            } catch (error) {
-              await repository.saveLogSQL(errorLine('addAdministrator', error));
-            }
-          })(),
-        ),
+        void (async () => {
+          const user = newAdministrator(mainBloc.state, await repository.getDeviceID(), platform.uuid.v4());
+          // Without an organisation nothing happens, not even a reload.
+          if (user === null) return;
+          try {
+            await repository.saveItem('User', user);
+          } catch (error) {
+            await repository.saveLogSQL(errorLine('addAdministrator', error));
+          }
+          reload();
+        })(),
       selectSim: (device) => navigator.push('/sim_select', device),
       sendData: () => thenReload(repository.sendDataHTTP({ httpBloc })),
       loadData: () => thenReload(repository.loadDataHTTP({ httpBloc })),
