@@ -2,6 +2,7 @@
 import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from '../e2e/support';
 import { printCallJournalBench } from './callJournal';
+import { printEmailCheckBench } from './emailCheck';
 import { printItemStoreBench } from './itemStore';
 import { best, line } from './report';
 import { printSendBench } from './sendCalls';
@@ -42,6 +43,7 @@ async function main() {
   await printItemStoreBench(rows, raw);
   await printSendBench();
   await printCallJournalBench();
+  if (!printEmailCheckBench()) process.exitCode = 1;
   console.log(
     line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
   );

@@ -170,7 +170,8 @@ describe('a complex set up from two phones', () => {
     });
 
     await a.getByTestId(TestIds.main.tab('settings')).click();
-    await a.getByTestId(TestIds.settings.showCode).click();
+    await a.getByTestId(TestIds.settings.rowMenu('code')).click();
+    await a.getByTestId(TestIds.settings.menuEntry('code', 'itemRun')).click();
     const box = a.getByTestId(TestIds.code.box);
     await box.locator('svg').waitFor();
     const shot = await box.screenshot();

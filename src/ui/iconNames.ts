@@ -1,3 +1,17 @@
+/** The application's own glyphs, by the code point they have in its icon font. */
+export const Glyphs = {
+  outgoing: 0xe800,
+  missed: 0xe801,
+  rejected: 0xe802,
+  incoming: 0xe803,
+  load: 0xe80b,
+  send: 0xe80c,
+  edit: 0xe809,
+  save: 0xe80a,
+  vip: 0xf164,
+  bad: 0xf165,
+} as const;
+
 /** Icons of the stock set (Material Community Icons), by what they stand for. */
 export const Icons = {
   tabCalls: 'phone',
@@ -11,4 +25,29 @@ export const Icons = {
   back: 'arrow-left',
   error: 'alert-circle',
   qrCode: 'qrcode',
+  menu: 'dots-vertical',
+  dropDown: 'menu-down',
+  cardOrganization: 'home',
+  cardAdministrators: 'account-group',
+  cardDevices: 'cellphone',
+  cardSettings: 'cog',
+  cardCommands: 'rocket-launch',
+  cardExtra: 'plus-box-outline',
+  account: 'wallet',
+  company: 'office-building',
+  email: 'at',
+  changeUser: 'autorenew',
+  rememberUser: 'human-male-board',
+  user: 'account',
+  addUser: 'account-plus',
+  device: 'cellphone',
+  push: 'message-text',
+  callDuration: 'timer-outline',
+  callsClose: 'format-list-numbered',
+  days: 'calendar',
+  autoEmail: 'email-newsletter',
+  readLog: 'format-indent-increase',
+  code: 'qrcode',
+  link: 'link-variant',
+  support: 'email',
 } as const;

@@ -4,24 +4,12 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import type { CallTypeIcon } from '../model/functions';
 
-export { Icons } from './iconNames';
+import { Glyphs } from './iconNames';
+
+export { Glyphs, Icons } from './iconNames';
 
 type CommunityName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type AwesomeName = React.ComponentProps<typeof FontAwesome>['name'];
-
-/** The application's own glyphs, by the code point they have in its icon font. */
-export const Glyphs = {
-  outgoing: 0xe800,
-  missed: 0xe801,
-  rejected: 0xe802,
-  incoming: 0xe803,
-  load: 0xe80b,
-  send: 0xe80c,
-  edit: 0xe809,
-  save: 0xe80a,
-  vip: 0xf164,
-  bad: 0xf165,
-} as const;
 
 type Drawn =
   | { readonly family: 'community'; readonly name: CommunityName }

@@ -43,7 +43,6 @@ export const TestIds = {
   },
   code: { page: 'code-page', heading: 'code-heading', box: 'code-box', note: 'code-note' },
   about: { page: 'about-page', heading: 'about-heading', note: 'about-note' },
-  settings: { registrationCode: 'settings-registration-code', showCode: 'settings-show-code' },
   indicators: {
     row: 'indicators',
     sqlBusy: 'indicator-sql',
@@ -81,5 +80,37 @@ export const TestIds = {
     /** `index`: the call's place in the caller's list, 0 the newest. */
     call: (index: number) => `incoming-call-${index}`,
     callAge: (index: number) => `incoming-call-age-${index}`,
+  },
+  settings: {
+    list: 'settings-list',
+    card: (key: string) => `settings-card-${key}`,
+    groupTitle: (key: string) => `settings-group-title-${key}`,
+    groupIcon: (key: string) => `settings-group-icon-${key}`,
+    row: (key: string) => `settings-row-${key}`,
+    rowTitle: (key: string) => `settings-row-title-${key}`,
+    rowValue: (key: string) => `settings-row-value-${key}`,
+    rowSwitch: (key: string) => `settings-row-switch-${key}`,
+    rowMenu: (key: string) => `settings-row-menu-${key}`,
+    menuEntry: (key: string, action: string) => `settings-menu-${key}-${action}`,
+    version: 'settings-version',
+  },
+  delConfirm: { dialog: 'del-confirm', cancel: 'del-confirm-cancel', confirm: 'del-confirm-delete' },
+  edit: {
+    page: 'edit-page',
+    description: 'edit-description',
+    field: 'edit-field',
+    counter: 'edit-counter',
+    message: 'edit-message',
+    cancel: 'edit-cancel',
+    save: 'edit-save',
+  },
+  sims: {
+    page: 'sims-page',
+    prompt: 'sims-prompt',
+    dropDown: 'sims-drop-down',
+    /** The empty key (every call) is "all". */
+    choice: (key: string) => `sims-choice-${key === '' ? 'all' : key}`,
+    cancel: 'sims-cancel',
+    save: 'sims-save',
   },
 } as const;

@@ -72,3 +72,11 @@ export function useRouteArgument<R extends RoutesWithArgument>(_route: R): Route
   const value = table.get(key);
   return value === undefined ? null : (value as RouteArguments[R]);
 }
+
+/** A page opened without its argument goes back to "/" instead of failing. */
+export function useBackToRootWithout(argument: unknown, navigator: Navigator): void {
+  const missing = argument === null;
+  useEffect(() => {
+    if (missing) navigator.popToRoot();
+  }, [missing, navigator]);
+}

@@ -1,4 +1,5 @@
 import type { Device } from '../../model/device';
+import type { EditSetting } from '../../model/editSetting';
 import type { Info } from '../../model/info';
 
 /** The named routes, in the order of the route table; "/" is the initial one. */
@@ -27,7 +28,7 @@ export interface RouteArguments {
   '/devs': undefined;
   '/info': Info;
   '/incoming': Info;
-  '/edit': object;
+  '/edit': EditSetting;
   '/sim_select': Device;
   '/about': undefined;
   '/error': undefined;

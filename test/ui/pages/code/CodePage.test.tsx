@@ -55,11 +55,12 @@ describe('the registration code page', () => {
     await prefs.setBool('is-boss', true);
     await world.holder(RegistrationBloc).add(new EventRegistrationCheckStatus());
     world.renderScreen(<SetsTab />);
-    fireEvent.press(screen.getByText('Показать QR-код'));
+    fireEvent.press(await screen.findByTestId(TestIds.settings.rowMenu('code')));
+    fireEvent.press(await screen.findByText('Показать QR-код'));
     expect(await screen.findByTestId(TestIds.code.page)).toBeTruthy();
     fireEvent.press(screen.getByTestId(TestIds.titleBar.back));
     await waitFor(() => expect(screen.queryByTestId(TestIds.code.page)).toBeNull());
-    expect(screen.getByTestId(TestIds.settings.registrationCode)).toBeTruthy();
+    expect(screen.getByTestId(TestIds.settings.row('code'))).toBeTruthy();
   });
 });
 

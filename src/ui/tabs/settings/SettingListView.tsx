@@ -1,0 +1,124 @@
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { HTTPBloc } from '../../../bloc/http/httpBloc';
+import { MainBloc } from '../../../bloc/main/mainBloc';
+import { EventMainRememberUser, EventMainSaveData, EventMainUpdated } from '../../../bloc/main/mainEvents';
+import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
+import { EventRegistrationUserChange } from '../../../bloc/registration/registrationEvents';
+import { SQLBloc } from '../../../bloc/sql/sqlBloc';
+import { useHolder, useRepository } from '../../../composition/holders';
+import { usePlatform, useSettings } from '../../../composition/services';
+import { errorLine } from '../../../model/errorLine';
+import { useBlocSelector, useBlocState } from '../../hooks/blocHooks';
+import { useNavigator } from '../../navigation/navigator';
+import { TestIds } from '../../testIds';
+import { Texts } from '../../texts';
+import { SettingsGroup } from '../../widgets/settings/SettingsGroup';
+import { SettingTile } from '../../widgets/settings/SettingTile';
+import {
+  newAdministrator,
+  settingCards,
+  versionLine,
+  type SettingCard,
+  type SettingsCommands,
+} from './settingCards';
+import { supportLetterBody, supportLetterLink } from './supportLetter';
+
+/** The settings list, rebuilt on every main state; the role is read from the registration state at each build. */
+export function SettingListView() {
+  const mainBloc = useHolder(MainBloc);
+  const main = useBlocState(mainBloc);
+  const registration = useHolder(RegistrationBloc);
+  const isBoss = useBlocSelector(registration, (s) => s.isBoss);
+  const isDual = useBlocSelector(registration, (s) => s.isDual);
+  const httpBloc = useHolder(HTTPBloc);
+  const sqlBloc = useHolder(SQLBloc);
+  const repository = useRepository();
+  const platform = usePlatform();
+  const settings = useSettings();
+  const navigator = useNavigator();
+
+  const commands = useMemo<SettingsCommands>(() => {
+    const reload = () => void mainBloc.add(new EventMainUpdated());
+    // Started, not waited for; a failure has written its own log line, and the list reloads either way.
+    const thenReload = (operation: Promise<unknown>) => void operation.catch(() => undefined).then(reload);
+    return {
+      save: (record) => void mainBloc.add(new EventMainSaveData(record)),
+      rememberUser: (value) => void mainBloc.add(new EventMainRememberUser(value)),
+      changeUser: () => void registration.add(new EventRegistrationUserChange()),
+      addAdministrator: () =>
+        void (async () => {
+          const user = newAdministrator(mainBloc.state, await repository.getDeviceID(), platform.uuid.v4());
+          // Without an organisation nothing happens, not even a reload.
+          if (user === null) return;
+          try {
+            await repository.saveItem('User', user);
+          } catch (error) {
+            await repository.saveLogSQL(errorLine('addAdministrator', error));
+          }
+          reload();
+        })(),
+      selectSim: (device) => navigator.push('/sim_select', device),
+      sendData: () => thenReload(repository.sendDataHTTP({ httpBloc })),
+      loadData: () => thenReload(repository.loadDataHTTP({ httpBloc })),
+      readCallLog: () => thenReload(repository.loadLOGtoSQL({ sqlBloc, readAll: true })),
+      showCode: () => navigator.push('/code'),
+      showLink: () => navigator.push('/link'),
+      shareLink: () =>
+        void platform.share
+          .shareText(Texts.settings.shareText(settings.appDownloadUrl))
+          .catch(() => undefined),
+      writeSupport: () => {
+        const { thisDevice, thisCompany } = mainBloc.state;
+        const link = supportLetterLink(
+          settings.supportEmail,
+          supportLetterBody(thisDevice?.id, thisCompany?.id),
+        );
+        void platform.links.open(link).catch(() => false);
+      },
+    };
+  }, [mainBloc, registration, repository, platform, settings, navigator, httpBloc, sqlBloc]);
+
+  return (
+    <SettingCardsView
+      cards={settingCards(main, { isBoss, isDual }, commands)}
+      version={versionLine(main.appVersion)}
+      onVersionLongPress={() => navigator.push('/devs')}
+    />
+  );
+}
+
+export interface SettingCardsViewProps {
+  readonly cards: readonly SettingCard[];
+  readonly version: string;
+  readonly onVersionLongPress: () => void;
+}
+
+export function SettingCardsView({ cards, version, onVersionLongPress }: SettingCardsViewProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID={TestIds.settings.list}>
+      {cards.map((card) => (
+        <Card key={card.key} style={styles.card} mode="elevated" testID={TestIds.settings.card(card.key)}>
+          <SettingsGroup title={card.title} icon={card.icon} testKey={card.key} />
+          {card.rows.map(({ key, ...row }) => (
+            <SettingTile key={key} testKey={key} {...row} />
+          ))}
+        </Card>
+      ))}
+      <View style={styles.versionLine}>
+        <Text style={styles.version} onLongPress={onVersionLongPress} testID={TestIds.settings.version}>
+          {version}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 8, gap: 8 },
+  card: { paddingTop: 4, paddingBottom: 4 },
+  versionLine: { alignItems: 'center', paddingVertical: 8 },
+  version: { fontSize: 10, textAlign: 'center' },
+});

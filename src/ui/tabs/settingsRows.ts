@@ -1,4 +1,0 @@
-/** The registration code is shown by a Boss phone of a complex; a Dual phone has no further devices. */
-export function showsRegistrationCode(isBoss: boolean | null, isDual: boolean | null): boolean {
-  return isBoss === true && isDual !== true;
-}
