@@ -9,4 +9,7 @@ export const Icons = {
   telephone: 'phone',
   close: 'close',
   back: 'arrow-left',
+  calendar: 'calendar-month',
+  refresh: 'refresh',
+  share: 'share-variant',
 } as const;
