@@ -2,8 +2,15 @@
 // from Node, and components run under the React Native preset.
 const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
 
-// Published only as ES modules, so jest must transform them.
-const esmPackages = ['@material/material-color-utilities'];
+// Published only as ES modules, so jest must transform them (the color packages
+// come with react-native-paper-dates, whose TypeScript sources the preset already transforms).
+const esmPackages = [
+  '@material/material-color-utilities',
+  'color',
+  'color-convert',
+  'color-name',
+  'color-string',
+];
 const nodeIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
 const withEsm = (pattern) => pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`);
 
@@ -33,6 +40,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       transformIgnorePatterns: expoIgnore.map((p, i) => (i === 0 ? withEsm(p) : p)),
+      // The date picker's weekday row is the app's, as in metro.config.js; only that library asks for "./DayNames".
+      moduleNameMapper: { '^\\./DayNames(\\.js)?$': '<rootDir>/src/ui/widgets/datePicker/DayNames.tsx' },
       setupFiles: ['<rootDir>/test/setup/env.ts', '<rootDir>/test/setup/ui.ts'],
     },
   ],

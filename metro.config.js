@@ -1,4 +1,5 @@
 // expo-sqlite on web runs SQLite as WebAssembly, which Metro must serve as an asset.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,6 +12,18 @@ const inlined = JSON.stringify([
   require('./app.config.js').expo.extra,
 ]);
 config.cacheVersion = `${config.cacheVersion ?? ''}+${require('node:crypto').createHash('sha256').update(inlined).digest('hex').slice(0, 16)}`;
+
+// react-native-paper-dates takes its weekday labels from Intl's narrow names and
+// cannot be given others: its weekday row is replaced by the app's (jest.config.js does the same).
+const datesPackage = `${path.sep}react-native-paper-dates${path.sep}`;
+const dayNames = path.resolve(__dirname, 'src/ui/widgets/datePicker/DayNames.tsx');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/^\.\/DayNames(\.js)?$/.test(moduleName) && context.originModulePath.includes(datesPackage)) {
+    return { type: 'sourceFile', filePath: dayNames };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 config.server = config.server || {};
 // The wasm worker needs cross-origin isolation (SharedArrayBuffer) in the dev server too.
 const previous = config.server.enhanceMiddleware;

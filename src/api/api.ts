@@ -23,6 +23,7 @@ import { _sqlTableName, sharedDatabase } from './database';
 import type { ExchangeDeps } from './exchange/deps';
 import { DataLoader, type LoadOptions } from './exchange/load';
 import { WebItemPoster } from './exchange/postWebItem';
+import { ReportLoader, type ReportDay } from './exchange/reports';
 import { DataSender, type SendOptions } from './exchange/send';
 import { ServerClient } from './exchange/serverClient';
 import { IdentityPart, type RoleFlags } from './identity';
@@ -59,6 +60,7 @@ export class Api {
   private readonly items: ItemRouter;
   private readonly sender: DataSender;
   private readonly loader: DataLoader;
+  private readonly reports: ReportLoader;
   private readonly callLog: CallLogPart;
   private readonly callerInfo: CallerInfoPart;
   private readonly auth: AuthPart;
@@ -98,6 +100,7 @@ export class Api {
     });
     this.sender = new DataSender(ctx, deps, this.client);
     this.loader = new DataLoader(ctx, deps, this.client);
+    this.reports = new ReportLoader(ctx, deps, this.client);
     this.callLog = new CallLogPart(ctx, {
       identity: this.identity,
       permissions: this.permissions,
@@ -346,6 +349,17 @@ export class Api {
   }
   updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
     return this.loader.updateSyncTimeHTTP(request);
+  }
+
+  // Reports
+
+  /** The indicators page for the days from `begin` to `end`, "" on any failure; absent days count as today. */
+  indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return this.reports.indicatorsHTML(begin, end);
+  }
+  /** The statistics page for the days from `begin` to `end`, "" on any failure; absent days count as today. */
+  statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return this.reports.statisticsHTML(begin, end);
   }
 
   // Accounts

@@ -9,6 +9,7 @@ import type { Api } from './api';
 import type { ConfirmInput, LoginInput, RegisterInput } from './auth';
 import type { LoadLogOptions } from './callLog';
 import type { LoadOptions } from './exchange/load';
+import type { ReportDay } from './exchange/reports';
 import type { SendOptions } from './exchange/send';
 import type { RoleFlags } from './identity';
 import { ERROR_LINES_WHERE, NEWEST_FIRST } from './itemStore/logList';
@@ -114,6 +115,12 @@ export class Repository {
   }
   loadDataHTTP(options?: LoadOptions): Promise<boolean> {
     return this.api.loadDataHTTP(options);
+  }
+  indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return this.api.indicatorsHTML(begin, end);
+  }
+  statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return this.api.statisticsHTML(begin, end);
   }
 
   authLogin(input: LoginInput): Promise<AuthLoginResult | null> {

@@ -30,7 +30,8 @@ export interface LinkOpener {
 
 export interface ShareSheet {
   shareText(text: string, subject?: string): Promise<void>;
-  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
+  /** Hands one file to the share sheet; the subject, when given, titles what is shared. */
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string, subject?: string): Promise<void>;
 }
 
 export interface AppExit {

@@ -50,4 +50,7 @@ export const Icons = {
   code: 'qrcode',
   link: 'link-variant',
   support: 'email',
+  calendar: 'calendar-month',
+  refresh: 'refresh',
+  share: 'share-variant',
 } as const;

@@ -50,6 +50,17 @@ export const TestIds = {
     loading: 'indicator-load',
     sending: 'indicator-send',
   },
+  reports: {
+    calendar: (tab: string) => `report-calendar-${tab}`,
+    refresh: (tab: string) => `report-refresh-${tab}`,
+    share: (tab: string) => `report-share-${tab}`,
+    progress: (tab: string) => `report-progress-${tab}`,
+    page: (tab: string) => `report-page-${tab}`,
+    webReport: 'web-report',
+    datePicker: 'report-date-picker',
+    datePickerBackdrop: 'report-date-picker-backdrop',
+    weekdays: 'report-date-picker-weekdays',
+  },
   overlay: {
     root: 'overlay-root',
     card: 'overlay-card',

@@ -76,6 +76,19 @@ export const Texts = {
     service: 'Служебный',
     newClient: 'Новый клиент!',
   },
+  reports: {
+    /** The welcome page's first paragraph, as HTML. */
+    welcomeGreeting: 'Добро пожаловать<br />в приложение «Калвир»!',
+    welcomeNote: 'В дальнейшем, на этой странице будут отображаться показатели работы администраторов.',
+    /** The date picker's weekday row; the week starts on Sunday. */
+    weekdays: ['ВС', 'ПН', 'ВТ', 'СР', 'ЧТ', 'ПТ', 'СБ'],
+    /** The picker's heading before a range's first and last day are picked. */
+    rangeStart: 'Начало',
+    rangeEnd: 'Конец',
+    indicatorsFile: 'report-indexes.html',
+    indicatorsSubject: 'Показатели',
+    statisticsFile: 'report-stat.html',
+  },
   errorReport: {
     subject: 'Kalvir error info',
     keepNotice: '\n\n\n\nПожалуйста, не удаляйте этот текст, он важен для разработчика:\nDeviceID ',
@@ -199,5 +212,10 @@ export const Texts = {
     groupIcon: (title: string) => `${title}: долгое нажатие — QR-код регистрации`,
     rowMenu: (title: string) => `${title}: действия`,
     simChoice: 'Слот SIM: выбрать',
+    pickDates: 'Выбрать период отчёта',
+    refreshReport: 'Обновить отчёт',
+    shareReport: 'Поделиться отчётом',
+    reportLoading: 'Отчёт загружается',
+    report: 'Отчёт',
   },
 } as const;

@@ -1,4 +1,5 @@
 import { Repository } from '../../src/api/repository';
+import { LocalDateTime } from '../../src/model/localDateTime';
 import { ApiWorld } from './support/apiWorld';
 
 const ROLE = { isAssistant: true, isBoss: false, isDual: false, isNewProfile: false };
@@ -26,6 +27,8 @@ describe('Repository', () => {
     ['getFilter', ['bool', 'filter-today']],
     ['setFilter', ['bool', 'filter-missed', true]],
     ['clearLocalSession', []],
+    ['indicatorsHTML', [LocalDateTime.of(2026, 3, 3), LocalDateTime.of(2026, 3, 5)]],
+    ['statisticsHTML', [LocalDateTime.of(2026, 3, 1), LocalDateTime.of(2026, 3, 31)]],
   ])('%s forwards to the Api operation of the same name', async (name, args) => {
     const { api } = new ApiWorld();
     const answer = Symbol(name);

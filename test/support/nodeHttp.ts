@@ -31,6 +31,3 @@ export function createNodeHttp(): HttpClient {
     },
   };
 }
-
-/** One shared client, for tests that need no client of their own. */
-export const nodeHttp: HttpClient = createNodeHttp();

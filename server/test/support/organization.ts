@@ -1,4 +1,5 @@
-import type { Session, TestServer } from './startTestServer';
+import type { ServerClient, Session } from './serverClient';
+import type { TestServer } from './startTestServer';
 
 export interface Organization {
   boss: Session;
@@ -8,7 +9,7 @@ export interface Organization {
 }
 
 export async function organizationWithTwoAdmins(
-  t: TestServer,
+  t: ServerClient,
   email = 'boss@example.org',
   prefix = '',
 ): Promise<Organization> {

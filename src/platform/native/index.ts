@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
 import * as Device from 'expo-device';
+import { File, Paths } from 'expo-file-system';
 import * as Linking from 'expo-linking';
 import * as Localization from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
+import * as Sharing from 'expo-sharing';
 import { BackHandler, Platform as RNPlatform, Share } from 'react-native';
 
 import { createDebugLogger } from '../debugLog';
@@ -106,8 +108,12 @@ export function createNativePlatform(options: { debug?: boolean } = {}): Platfor
       async shareText(text, subject) {
         await Share.share({ message: text, title: subject });
       },
-      async shareFile() {
-        throw new Error('Sharing files needs expo-sharing, which is not part of this build yet');
+      async shareFile(bytes, fileName, mimeType, subject) {
+        // The share sheet takes a file by its address: the bytes go to the cache first.
+        const file = new File(Paths.cache, fileName);
+        file.create({ overwrite: true });
+        file.write(bytes);
+        await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: subject });
       },
     },
     appExit: { exit: () => BackHandler.exitApp() },

@@ -109,12 +109,12 @@ export class RecordingLinks implements LinkOpener {
 
 export class RecordingShare implements ShareSheet {
   readonly texts: string[] = [];
-  readonly files: { bytes: Uint8Array; fileName: string; mimeType: string }[] = [];
+  readonly files: { bytes: Uint8Array; fileName: string; mimeType: string; subject?: string }[] = [];
   async shareText(text: string) {
     this.texts.push(text);
   }
-  async shareFile(bytes: Uint8Array, fileName: string, mimeType: string) {
-    this.files.push({ bytes, fileName, mimeType });
+  async shareFile(bytes: Uint8Array, fileName: string, mimeType: string, subject?: string) {
+    this.files.push({ bytes, fileName, mimeType, subject });
   }
 }
 

@@ -43,17 +43,42 @@ export function simulatedDevice(phone: string): DeviceInfoService {
 
 export { SimulatedQrReader } from './simulatedQrReader';
 
+type SharingNavigator = Navigator & {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+};
+
+/** The browser's download of a file made in memory. */
+function download(blob: Blob, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoked only once the download has taken the address.
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+}
+
 export const browserShare: ShareSheet = {
   async shareText(text, subject) {
-    const nav = globalThis.navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
+    const nav = globalThis.navigator as SharingNavigator;
     if (nav?.share) await nav.share({ text, title: subject }).catch(() => undefined);
   },
-  async shareFile(bytes, fileName, mimeType) {
-    const blob = new Blob([bytes as BlobPart], { type: mimeType });
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = fileName;
-    link.click();
-    URL.revokeObjectURL(link.href);
+  async shareFile(bytes, fileName, mimeType, subject) {
+    const file = new File([bytes as BlobPart], fileName, { type: mimeType });
+    const nav = globalThis.navigator as SharingNavigator | undefined;
+    const data: ShareData = { files: [file], title: subject };
+    if (nav?.share && nav.canShare?.(data)) {
+      try {
+        await nav.share(data);
+        return;
+      } catch (error) {
+        // The person closed the sheet: nothing more to do. Any other refusal falls back to the download.
+        if ((error as { name?: string } | null)?.name === 'AbortError') return;
+      }
+    }
+    download(file, fileName);
   },
 };

@@ -12,6 +12,8 @@ export interface TitleBarProps {
   readonly onBack?: () => void;
   /** Actions before the activity row, left to right. */
   readonly actions?: React.ReactNode;
+  /** Actions after the activity row, left to right (the report tabs'). */
+  readonly trailingActions?: React.ReactNode;
   /** Secondary pages take the title-bar colour of the scheme; the main tabs keep the surface. */
   readonly secondary?: boolean;
   /** Leaves the activity row out (pages whose title bar carries none). */
@@ -23,6 +25,7 @@ export function TitleBar({
   title,
   onBack,
   actions,
+  trailingActions,
   secondary = false,
   withoutIndicators = false,
 }: TitleBarProps) {
@@ -40,6 +43,7 @@ export function TitleBar({
       <Appbar.Content title={title} testID={TestIds.titleBar.title} />
       {actions}
       {withoutIndicators ? null : <ChangeIndicators />}
+      {trailingActions}
     </Appbar.Header>
   );
 }

@@ -27,7 +27,7 @@ import {
   scriptAccount,
   scriptData,
 } from '../../../api/support/authWorld';
-import { nodeHttp } from '../../../support/nodeHttp';
+import { createNodeHttp } from '../../../support/nodeHttp';
 import { ProtocolFixture } from '../../../support/protocolFixture';
 import { ScreenWorld } from '../../support/screenWorld';
 
@@ -39,7 +39,7 @@ let locale: string;
 beforeEach(async () => {
   server = await ProtocolFixture.start();
   scriptAccount(server);
-  world = new ScreenWorld({ http: nodeHttp }, { ...TEST_SETTINGS, serverBaseUrl: server.url });
+  world = new ScreenWorld({ http: createNodeHttp() }, { ...TEST_SETTINGS, serverBaseUrl: server.url });
   locale = getCurrentLocale();
 });
 afterEach(async () => {

@@ -1,0 +1,282 @@
+// The report tabs on the web build against the reference server: the page in
+// its sandboxed frame, the period picker and the share button.
+import type { Server } from 'node:http';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { serveWeb } from '../scripts/serveWeb';
+import { callMap, sendBody } from '../server/test/support/bodies';
+import { organizationWithTwoAdmins } from '../server/test/support/organization';
+import type { Session } from '../server/test/support/serverClient';
+import { SimTestIds } from '../src/platform/web/simulatorUi/simTestIds';
+import { TestIds } from '../src/ui/testIds';
+import { ProtocolFixture } from '../test/support/protocolFixture';
+import { E2E_SERVER_URL } from './referenceServer';
+import { openRegisteredPhone, type RegisteredPhone } from './registeredPhone';
+import { server } from './shellPhones';
+import { launchChromium } from './support';
+
+let browser: Browser;
+let web: Server;
+let webUrl: string;
+const api = { url: E2E_SERVER_URL, ...server };
+let phone: RegisteredPhone | null = null;
+let outside: ProtocolFixture | null = null;
+
+// Thursday 5 March 2026, 12:00 in Moscow.
+const NOW = new Date('2026-03-05T09:00:00Z');
+
+beforeAll(async () => {
+  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await phone?.context.close();
+  await outside?.close();
+  phone = null;
+  outside = null;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.close();
+});
+
+let organizations = 0;
+async function boss(): Promise<Session> {
+  organizations++;
+  return api.registerOrganization({
+    email: `reports-boss${organizations}@example.org`,
+    deviceId: `boss-${organizations}`,
+  });
+}
+
+const testId = (id: string) => `[data-testid="${id}"]`;
+const reportFrame = (page: Page, tab = 'indicators'): FrameLocator =>
+  page.frameLocator(`${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`);
+
+/** The report requests of the page, each body as the browser sent it. */
+function reportBodies(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path)
+      bodies.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  return bodies;
+}
+
+/** Answers the page's report requests with the given page instead of the server's. */
+async function serveReport(page: Page, path: string, html: string, status = 200): Promise<void> {
+  await page.route(`${api.url}${path}`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.continue()
+      : route.fulfill({
+          status,
+          headers: {
+            'content-type': 'text/html; charset=utf-8',
+            'access-control-allow-origin': '*',
+            'cross-origin-resource-policy': 'cross-origin',
+          },
+          body: html,
+        }),
+  );
+}
+
+/** Everything a report could try to run, fetch or open; each address names what tried it. */
+const hostilePage = (OUTSIDE: string) => `<!DOCTYPE html>
+<html><head>
+<meta http-equiv="refresh" content="0;url=${OUTSIDE}/refresh">
+<meta http-equiv="&#82;efresh" content="0;url=${OUTSIDE}/entity-refresh">
+<link rel="stylesheet" href="${OUTSIDE}/style.css">
+<script>document.title = 'ran'; fetch('${OUTSIDE}/script');</script>
+<script src="${OUTSIDE}/script.js"></script>
+<style>@import url("${OUTSIDE}/import.css"); h1 { color: rgb(21, 101, 192); }</style>
+</head><body>
+<h1 id="title">Показатели</h1>
+<img src="${OUTSIDE}/pixel.png">
+<img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" id="embedded">
+<iframe src="${OUTSIDE}/frame"></iframe>
+<object data="${OUTSIDE}/object"></object>
+<form action="${OUTSIDE}/form" method="post"><input name="q" value="1"><button id="submit">Отправить</button></form>
+<p><a id="away" href="${OUTSIDE}/away" ping="${OUTSIDE}/ping">на другой сайт</a></p>
+<p><a id="blank" href="${OUTSIDE}/blank" target="_blank">в новом окне</a></p>
+<p><a id="top" href="${OUTSIDE}/top" target="_top">вместо приложения</a></p>
+<p><a id="script" href="javascript:parent.document.title='ran'">скрипт</a></p>
+<p id="handler" onclick="parent.document.title='ran'">обработчик</p>
+<p><a id="tel" href="tel:+79001234567">+7 (900)-123-4567</a></p>
+</body></html>`;
+
+describe('the report page', () => {
+  test('runs nothing, fetches nothing from outside and goes nowhere; a tel link reaches the link opener', async () => {
+    // Another site, which would answer anything the report asked of it.
+    const site = await ProtocolFixture.start();
+    outside = site;
+    const session = await boss();
+    const pages: string[] = [];
+    const blocked: string[] = [];
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      page.on('requestfailed', (r) => void blocked.push(`${r.url()} ${r.failure()?.errorText}`));
+      await serveReport(page, '/IndicatorsHTML', hostilePage(site.url));
+    });
+    const { page } = phone;
+    phone.context.on('page', (p) => void pages.push(p.url()));
+    const frame = reportFrame(page);
+    await frame.locator('#title').waitFor();
+    const appTitle = await page.title();
+
+    for (const id of ['away', 'blank', 'top', 'script', 'handler', 'submit']) {
+      await frame.locator(`#${id}`).click();
+    }
+    await frame.locator('#away').click({ button: 'middle' });
+    await frame.locator('#tel').click();
+    await page.getByTestId(SimTestIds.links.item(0)).waitFor();
+
+    expect(await phone.opened()).toEqual(['tel:+79001234567']);
+    // The browser names what the content policy stopped; none of it left the browser.
+    const tried = phone.requested.filter((url) => url.startsWith(site.url));
+    expect(blocked.sort()).toEqual(tried.map((url) => `${url} csp`).sort());
+    expect(tried.map((url) => new URL(url).pathname).sort()).toEqual([
+      '/import.css',
+      '/pixel.png',
+      '/style.css',
+    ]);
+    expect(site.requests).toEqual([]);
+    expect(pages).toEqual([]);
+    // Still the report as it came, in its own document, with its inline style and embedded image.
+    const inFrame = (await page.evaluate(`(() => {
+      const doc = document.querySelector('${testId(TestIds.main.tabBody('indicators'))} iframe').contentDocument;
+      return {
+        url: doc.URL,
+        title: doc.title,
+        colour: getComputedStyle(doc.getElementById('title')).color,
+        embedded: doc.getElementById('embedded').complete && doc.getElementById('embedded').naturalWidth,
+      };
+    })()`)) as Record<string, unknown>;
+    expect(inFrame).toEqual({ url: 'about:srcdoc', title: '', colour: 'rgb(21, 101, 192)', embedded: 1 });
+    expect(await page.title()).toBe(appTitle);
+    expect(page.url()).toBe(`${webUrl}/`);
+  });
+
+  test("shows the server's page with the calls an administrator sent, and its waiting number as a tel link", async () => {
+    const org = await organizationWithTwoAdmins(api, 'reports@example.org', 'r-');
+    const calls = [
+      callMap(org.a.deviceId, {
+        value: '+79000000011',
+        type: 2,
+        duration: 0,
+        start: '2026-03-05T09:00:00.000',
+      }),
+      callMap(org.a.deviceId, {
+        value: '+79000000012',
+        type: 0,
+        duration: 60,
+        start: '2026-03-05T09:30:00.000',
+      }),
+    ];
+    await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
+
+    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW);
+    const frame = reportFrame(phone.page);
+    await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
+    const waiting = frame.locator('a[href="tel:+79000000011"]');
+    await waiting.click();
+    await phone.page.getByTestId(SimTestIds.links.item(0)).waitFor();
+    expect(await phone.opened()).toEqual(['tel:+79000000011']);
+    expect(await frame.locator('a[href^="tel:"]').count()).toBe(1);
+  });
+
+  test('a server answer with status 500 shows the welcome page', async () => {
+    const session = await boss();
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, (page) =>
+      serveReport(page, '/IndicatorsHTML', 'down', 500),
+    );
+    await reportFrame(phone.page).getByText('Добро пожаловать').waitFor();
+    expect(await reportFrame(phone.page).locator('p').first().innerText()).toBe(
+      'Добро пожаловать\nв приложение «Калвир»!',
+    );
+  });
+
+  test('a ready Boss device asks each report tab for today once', async () => {
+    const session = await boss();
+    let indicators: Record<string, unknown>[] = [];
+    let statistics: Record<string, unknown>[] = [];
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      indicators = reportBodies(page, '/IndicatorsHTML');
+      statistics = reportBodies(page, '/StatisticsHTML');
+    });
+    await reportFrame(phone.page).locator('h1').waitFor();
+    // The statistics tab is not the one shown, but it has its page as well.
+    await reportFrame(phone.page, 'statistics').locator('h1').waitFor({ state: 'attached' });
+    const today = { begin: '2026-03-05T00:00:00.000', end: '2026-03-06T00:00:00.000' };
+    expect(indicators).toEqual([
+      expect.objectContaining({ ...today, companyId: session.companyId, isBoss: true }),
+    ]);
+    expect(statistics).toEqual([expect.objectContaining(today)]);
+  });
+});
+
+describe('the period picker', () => {
+  test('shows the weekdays from Sunday, and picking 3 to 5 March asks from 3 March 00:00 to 6 March 00:00', async () => {
+    const session = await boss();
+    let bodies: Record<string, unknown>[] = [];
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      bodies = reportBodies(page, '/IndicatorsHTML');
+    });
+    const { page } = phone;
+    await reportFrame(page).locator('h1').waitFor();
+
+    await page.locator(testId(TestIds.reports.calendar('indicators'))).click();
+    const weekdays = page.locator(testId(TestIds.reports.weekdays));
+    await weekdays.waitFor();
+    expect((await weekdays.innerText()).split(/\s+/).filter(Boolean)).toEqual([
+      'ВС',
+      'ПН',
+      'ВТ',
+      'СР',
+      'ЧТ',
+      'ПТ',
+      'СБ',
+    ]);
+    // The web view is gone while the dialog is open.
+    expect(await page.locator(`${testId(TestIds.main.tabBody('indicators'))} iframe`).count()).toBe(0);
+
+    await page.locator(testId('react-native-paper-dates-day-2026-2-3')).click();
+    await page.locator(testId('react-native-paper-dates-day-2026-2-5')).click();
+    const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/IndicatorsHTML'));
+    await page.getByText('Сохранить').click();
+    await asked;
+    await reportFrame(page).locator('h1').waitFor();
+    expect(bodies).toHaveLength(2);
+
+    expect(bodies[1]).toMatchObject({ begin: '2026-03-03T00:00:00.000', end: '2026-03-06T00:00:00.000' });
+    // As the server took them: its page names the three days.
+    await reportFrame(page).getByText('с 03.03.2026 по 05.03.2026').waitFor();
+  });
+});
+
+describe('the share button', () => {
+  test('hands over "report-indexes.html" holding the page', async () => {
+    const session = await boss();
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW);
+    const { page } = phone;
+    await reportFrame(page).locator('h1').waitFor();
+    const shown = (await page.evaluate(
+      `document.querySelector('${testId(TestIds.main.tabBody('indicators'))} iframe').srcdoc`,
+    )) as string;
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator(testId(TestIds.reports.share('indicators'))).click(),
+    ]);
+
+    expect(download.suggestedFilename()).toBe('report-indexes.html');
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    const file = Buffer.concat(chunks).toString('utf8');
+    expect(file).toContain('<h1>Показатели</h1>');
+    // The file is the server's page itself; only the frame adds its content policy.
+    expect(shown).toContain(file.slice(file.indexOf('<html')));
+    expect(file).not.toContain('Content-Security-Policy');
+  });
+});

@@ -1,0 +1,30 @@
+import type { Repository } from '../../api/repository';
+import { Bloc, type BlocOptions, type Emitter } from '../bloc';
+import { EventLongDateChanging, EventLongGetFromHTML, type EventLong } from './longEvents';
+import { LongState, LongStatus } from './longState';
+
+/** The statistics tab: its period, and the page the server renders for it. */
+export class LongBloc extends Bloc<EventLong, LongState> {
+  constructor(
+    private readonly repository: Repository,
+    options: BlocOptions<EventLong> = {},
+  ) {
+    const today = repository.clock.now().startOfDay();
+    super(new LongState({ begin: today, end: today }), options);
+    this.on(EventLongGetFromHTML, this._onGetFromHTML);
+    this.on(EventLongDateChanging, this._onDateChanging);
+  }
+
+  private async _onGetFromHTML(_: EventLongGetFromHTML, emit: Emitter<LongState>): Promise<void> {
+    emit(this.state.copyWith({ status: LongStatus.counting }));
+    const { begin, end } = this.state;
+    const html = await this.repository.statisticsHTML(begin, end).catch(() => '');
+    emit(this.state.copyWith({ status: LongStatus.ok, html }));
+  }
+
+  private async _onDateChanging(e: EventLongDateChanging, emit: Emitter<LongState>): Promise<void> {
+    emit(this.state.copyWith({ status: LongStatus.counting }));
+    const html = await this.repository.statisticsHTML(e.begin, e.end).catch(() => '');
+    emit(this.state.copyWith({ status: LongStatus.ok, begin: e.begin, end: e.end, html }));
+  }
+}

@@ -1,0 +1,48 @@
+import type { LocalDateTime } from '../../model/localDateTime';
+
+export enum LongStatus {
+  ok = 'ok',
+  /** A page is being fetched. */
+  counting = 'counting',
+}
+
+export interface LongStateFields {
+  status: LongStatus;
+  /** The first day of the period, at its local midnight. */
+  begin: LocalDateTime;
+  /** The last day of the period, at its local midnight. */
+  end: LocalDateTime;
+  /** The last page received; null until the first answer. */
+  html: string | null;
+}
+
+/** The statistics tab's period and its last page. */
+export class LongState implements Readonly<LongStateFields> {
+  readonly status: LongStatus;
+  readonly begin: LocalDateTime;
+  readonly end: LocalDateTime;
+  readonly html: string | null;
+
+  constructor(fields: Pick<LongStateFields, 'begin' | 'end'> & Partial<LongStateFields>) {
+    this.status = fields.status ?? LongStatus.ok;
+    this.begin = fields.begin;
+    this.end = fields.end;
+    this.html = fields.html ?? null;
+    Object.freeze(this);
+  }
+
+  /** Replaces only the fields given with a value; an absent one keeps the old value. */
+  copyWith(changes: Partial<LongStateFields>): LongState {
+    return new LongState({
+      status: changes.status ?? this.status,
+      begin: changes.begin ?? this.begin,
+      end: changes.end ?? this.end,
+      html: changes.html ?? this.html,
+    });
+  }
+
+  /** As for the indicators: the page takes no part, so a late answer for the same period changes nothing. */
+  equals(other: LongState): boolean {
+    return this.status === other.status && this.begin.equals(other.begin) && this.end.equals(other.end);
+  }
+}

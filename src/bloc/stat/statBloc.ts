@@ -1,0 +1,39 @@
+import type { Repository } from '../../api/repository';
+import { Bloc, type BlocOptions, type Emitter } from '../bloc';
+import { EventStatDateChanging, EventStatGetFromHTML, type EventStat } from './statEvents';
+import { StatState, StatStatus } from './statState';
+
+/** How far back the refresh of the indicators reads the call log. */
+export const REPORT_LOG_MINUTES = 720;
+
+/** The indicators tab: its period, and the page the server renders for it. */
+export class StatBloc extends Bloc<EventStat, StatState> {
+  constructor(
+    private readonly repository: Repository,
+    options: BlocOptions<EventStat> = {},
+  ) {
+    const today = repository.clock.now().startOfDay();
+    super(new StatState({ begin: today, end: today }), options);
+    this.on(EventStatGetFromHTML, this._onGetFromHTML);
+    this.on(EventStatDateChanging, this._onDateChanging);
+  }
+
+  private async _onGetFromHTML(e: EventStatGetFromHTML, emit: Emitter<StatState>): Promise<void> {
+    emit(this.state.copyWith({ status: StatStatus.counting }));
+    // Each step writes its own failure down; the page is asked for all the same.
+    if (e.readLog) {
+      await this.repository.loadLOGtoSQL({ lastMinutesToRead: REPORT_LOG_MINUTES }).catch(() => 0);
+    }
+    if (e.send) await this.repository.sendDataHTTP().catch(() => false);
+    // The period held now: a date change may have ended meanwhile.
+    const { begin, end } = this.state;
+    const html = await this.repository.indicatorsHTML(begin, end).catch(() => '');
+    emit(this.state.copyWith({ status: StatStatus.ok, html }));
+  }
+
+  private async _onDateChanging(e: EventStatDateChanging, emit: Emitter<StatState>): Promise<void> {
+    emit(this.state.copyWith({ status: StatStatus.counting }));
+    const html = await this.repository.indicatorsHTML(e.begin, e.end).catch(() => '');
+    emit(this.state.copyWith({ status: StatStatus.ok, begin: e.begin, end: e.end, html }));
+  }
+}

@@ -1,0 +1,79 @@
+import { RegistrationStatus } from '../../../../src/bloc/registration/registrationState';
+import { fromUtf8Bytes } from '../../../../src/model/utf8';
+import {
+  initialRequestDue,
+  pickerMode,
+  refreshFlags,
+  REPORT_TABS,
+  reportBody,
+  sharedFile,
+  titleActions,
+} from '../../../../src/ui/tabs/report/reportTab';
+
+describe('the report tabs', () => {
+  test('differ in title, file name and subject', () => {
+    expect(REPORT_TABS).toEqual({
+      indicators: {
+        kind: 'indicators',
+        title: 'Показатели',
+        fileName: 'report-indexes.html',
+        subject: 'Показатели',
+      },
+      statistics: { kind: 'statistics', title: 'Статистика', fileName: 'report-stat.html' },
+    });
+  });
+
+  test.each([
+    ['indicators', true, 'range'],
+    ['indicators', false, 'single'],
+    ['indicators', null, 'single'],
+    ['statistics', false, 'range'],
+    ['statistics', null, 'range'],
+  ] as const)('the %s picker on Boss=%s picks a %s', (kind, isBoss, mode) => {
+    expect(pickerMode(kind, isBoss)).toBe(mode);
+  });
+
+  test.each([
+    ['a device that is not a Boss device', false, false, true],
+    ['a device without its flags', null, null, true],
+    ['a Boss device', true, false, false],
+    ['a Boss device without the Dual flag', true, null, false],
+    ['a Dual device', true, true, true],
+  ])('the refresh of %s reads and sends first: %s', (_, isBoss, isDual, both) => {
+    expect(refreshFlags(isBoss, isDual)).toEqual({ readLog: both, send: both });
+  });
+
+  test.each([
+    [true, ['calendar', 'refresh', 'share']],
+    [false, ['calendar', 'refresh']],
+    [null, ['calendar', 'refresh']],
+  ])('title actions on Boss=%s: %j', (isBoss, actions) => {
+    expect(titleActions(isBoss)).toEqual(actions);
+  });
+
+  test.each([
+    [true, true, 'nothing'],
+    [true, false, 'nothing'],
+    [false, true, 'progress'],
+    [false, false, 'page'],
+  ] as const)('picking=%s counting=%s shows %s', (picking, counting, body) => {
+    expect(reportBody(picking, counting)).toBe(body);
+  });
+
+  test('the first page is due once, and only on a ready device', () => {
+    for (const status of Object.values(RegistrationStatus)) {
+      expect([status, initialRequestDue(false, status)]).toEqual([
+        status,
+        status === RegistrationStatus.ready,
+      ]);
+      expect(initialRequestDue(true, status)).toBe(false);
+    }
+  });
+
+  test.each([
+    ['<p>Пропущено</p>', '<p>Пропущено</p>'],
+    [null, ''],
+  ])('shares %j as its UTF-8 text', (html, text) => {
+    expect(fromUtf8Bytes(sharedFile(html))).toBe(text);
+  });
+});
