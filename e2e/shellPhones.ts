@@ -76,8 +76,10 @@ export async function registeredPhone(
 ): Promise<BrowserContext> {
   const phone = 'A';
   const prefs = storagePrefixes(phone).preferences;
+  // A Boss phone is the one that registered, with its login's token in the keystore.
+  const boss = role !== 'administrator';
   const values: Record<string, string | boolean> = {
-    'device-id': crypto.randomUUID(),
+    'device-id': boss ? organization.boss.deviceId : crypto.randomUUID(),
     'company-id': organization.boss.companyId,
     'is-boss': role !== 'administrator',
     'is-dual': role === 'dual',
@@ -86,6 +88,9 @@ export async function registeredPhone(
   };
   if (role === 'administrator') values['user-id'] = organization.userId;
   const items: [string, string][] = [
+    ...(boss
+      ? [[`${storagePrefixes(phone).secure}access-token`, organization.boss.token] as [string, string]]
+      : []),
     ...Object.entries(values).map(([k, v]): [string, string] => [prefs + k, JSON.stringify(v)]),
     ...SIM_PERMISSIONS.map((p): [string, string] => [
       simStorageKeys(phone).permission(p),

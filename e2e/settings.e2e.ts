@@ -1,0 +1,127 @@
+// The settings tab on the web build as the Boss and an Administrator use it,
+// each change reaching the reference server and the other phone.
+import type { Server } from 'node:http';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { loadBody } from '../server/test/support/bodies';
+import { serveWeb } from '../scripts/serveWeb';
+import { ActionItem } from '../src/bloc/main/actionItem';
+import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
+import { TestIds } from '../src/ui/testIds';
+import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
+import { launchChromium } from './support';
+
+const ids = TestIds.settings;
+
+let browser: Browser;
+let web: Server;
+let url: string;
+let organization: Organization;
+let pageErrors: string[];
+
+beforeAll(async () => {
+  ({ server: web, url } = await serveWeb('dist', 0));
+  browser = await launchChromium();
+  organization = await organizationWithCard({ number: '+79001234567', name: 'Анна Петрова' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.close();
+});
+
+beforeEach(() => (pageErrors = []));
+afterEach(() => expect(pageErrors).toEqual([]));
+
+async function openSettings(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(url);
+  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await page.getByTestId(TestIds.main.tab('settings')).click();
+  await page.getByTestId(ids.list).waitFor();
+  return page;
+}
+
+async function choose(page: Page, row: string, action: ActionItem) {
+  await page.getByTestId(ids.rowMenu(row)).click();
+  await page.getByTestId(ids.menuEntry(row, action)).click();
+}
+
+/** The organization's records as a phone of it loads them. */
+async function stored() {
+  const { boss } = organization;
+  const answer = await server.post(
+    '/LoadDataWEB',
+    loadBody({ companyId: boss.companyId, deviceId: boss.deviceId, isBoss: true }, 'WEB'),
+    {
+      token: boss.token,
+    },
+  );
+  return answer.json as {
+    companies: { value: string; settings: string }[];
+    users: { value: string; isDeleted: number | boolean }[];
+    devices: { id: string; simId: string }[];
+  };
+}
+
+test('the Boss renames the organisation, sets the successful call and adds an administrator; an Administrator phone shows them', async () => {
+  const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
+  await choose(boss, 'company', ActionItem.itemEdit);
+  const field = boss.getByTestId(TestIds.edit.field);
+  const thirty = 'Клиника «Здоровье» на Тверской';
+  expect(thirty).toHaveLength(30);
+  await field.fill('');
+  await field.pressSequentially(`${thirty}ю`);
+  expect(await field.inputValue()).toBe(thirty);
+  expect(await boss.getByTestId(TestIds.edit.counter).innerText()).toBe('30/30');
+  await boss.getByTestId(TestIds.edit.save).click();
+  await boss.getByTestId(ids.rowValue('company')).getByText(thirty).waitFor();
+
+  await choose(boss, 'callDuration', ActionItem.itemEdit);
+  await boss.getByTestId(TestIds.edit.field).fill('61');
+  await boss.getByTestId(TestIds.edit.save).click();
+  expect(await boss.getByTestId(TestIds.edit.message).innerText()).toBe(
+    'Максимально допустимое значение - 60.',
+  );
+  await boss.getByTestId(TestIds.edit.field).fill('30');
+  await boss.getByTestId(TestIds.edit.save).click();
+  await boss.getByTestId(ids.rowValue('callDuration')).getByText('30').waitFor();
+
+  await choose(boss, 'addUser', ActionItem.itemRun);
+  await boss.getByText('Админиcтратор 2').waitFor();
+  await boss.screenshot({ path: '/tmp/kalvir-settings-boss.png' });
+
+  const records = await stored();
+  expect(records.companies[0].value).toBe(thirty);
+  expect(JSON.parse(records.companies[0].settings)).toMatchObject({ setCallDuration: 30 });
+  expect(records.users.map((u) => u.value).sort()).toEqual(['Админиcтратор 2', 'Мария']);
+  await boss.context().close();
+
+  const admin = await openSettings(await registeredPhone(browser, organization, 'administrator'));
+  expect(await admin.getByTestId(TestIds.main.headerCompany).innerText()).toBe(thirty);
+  await admin.context().close();
+});
+
+test('the Administrator chooses "Слот Sim2" for its own device and writes to support', async () => {
+  const page = await openSettings(await registeredPhone(browser, organization, 'administrator'));
+  const deviceId = (await page.evaluate(`JSON.parse(localStorage.getItem('kalvir:A:device-id'))`)) as string;
+  const rows = await page.locator(`[data-testid^="${ids.row('device-')}"]`).count();
+  expect(rows).toBe(1);
+  await choose(page, `device-${deviceId}`, ActionItem.itemRun);
+  await page.getByTestId(TestIds.sims.dropDown).click();
+  await page.getByTestId(TestIds.sims.choice('1')).click();
+  const posted = page.waitForResponse((r) => r.url().endsWith('/SendData') && r.ok());
+  await page.getByTestId(TestIds.sims.save).click();
+  await posted;
+  await page.getByTestId(ids.list).waitFor();
+  expect((await stored()).devices.find((d) => d.id === deviceId)?.simId).toBe('1');
+
+  await choose(page, 'support', ActionItem.itemRun);
+  const letter = page.getByTestId(sim.links.item(0));
+  await letter.waitFor();
+  const text = await letter.innerText();
+  expect(text).toContain(`DeviceID ${deviceId}`);
+  expect(text).toContain(`CompanyID ${organization.boss.companyId}`);
+  await page.context().close();
+});
