@@ -36,8 +36,8 @@ export interface TestServer extends ServerClient {
   /** Fires the report mailing's timer once, as its interval would, and waits for the run. */
   tickMailTimer(): Promise<void>;
   close(): Promise<void>;
-  /** Stops the server keeping its data directory, and starts a new one on it with the same clock and options. */
-  restart(): Promise<TestServer>;
+  /** Stops the server keeping its data directory, and starts a new one on it with the same clock and options (and `changes`). */
+  restart(changes?: StartOptions): Promise<TestServer>;
 }
 
 /**
@@ -97,9 +97,9 @@ export async function startTestServer(
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
-    async restart() {
+    async restart(changes: StartOptions = {}) {
       await server.close();
-      return startTestServer(options, { dataDir, clock });
+      return startTestServer({ ...options, ...changes }, { dataDir, clock });
     },
   };
 }
