@@ -65,8 +65,3 @@ export function finishMailing(
     address,
   );
 }
-
-/** The zone an operator set for the organization's report day. */
-export function setReportTimeZone(db: Db, companyId: string, zone: string | null): void {
-  db.prepare('UPDATE companies SET report_time_zone = ? WHERE id = ?').run(zone, companyId);
-}
