@@ -16,4 +16,6 @@ export interface ServerContext {
   mailbox: DevMailbox | null;
   sse: SseHub;
   push: PushFanOut;
+  /** Waits before answering, e.g. a slowed-down login; tests replace it. */
+  sleep(ms: number): Promise<void>;
 }

@@ -20,6 +20,7 @@ import { registerLoadDataRoutes } from './routes/loadData';
 import { registerPushRoutes } from './routes/push';
 import { registerReportRoutes } from './routes/reports';
 import { registerSendDataRoutes } from './routes/sendData';
+import { createReportMailing, type MailingRun } from './reports/mailing';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { systemClock, type Clock } from './time';
 
@@ -31,7 +32,21 @@ export interface StartOptions extends Partial<ServerSettings> {
   mailSender?: MailSender;
   /** Options of the FCM sender when `fcmCredentials` is set; only tests change its address. */
   fcm?: FcmOptions;
+  /** The wait of a slowed-down login; a test records it instead of waiting. */
+  sleep?: (ms: number) => Promise<void>;
+  /** The report mailing's timer; a test takes the tick into its own hands. */
+  timers?: Timers;
 }
+
+export interface Timers {
+  setInterval(tick: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setInterval: (tick, ms) => setInterval(tick, ms).unref(),
+  clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
+};
 
 export interface RunningServer {
   /** Base address without a trailing "/", e.g. "http://127.0.0.1:8787". */
@@ -42,6 +57,10 @@ export interface RunningServer {
   /** The open database (tests read what was stored through it). */
   db: Db;
   app: FastifyInstance;
+  /** Mails the report letters due at `now` (the server's clock when not given); the timer calls it. */
+  runDueMailings(now?: Date): Promise<MailingRun>;
+  /** Settles when no mailing run is under way or queued. */
+  mailingIdle(): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -105,6 +124,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mailbox,
     sse,
     push: new PushFanOut(senders, app.log),
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
 
   // Every body is JSON; anything else is refused with 415 rather than read as text.
@@ -118,7 +138,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerReportRoutes(app, ctx);
   registerPushRoutes(app, ctx);
   registerDevMailboxRoutes(app, ctx);
-  app.addHook('preClose', async () => sse.closeAll());
+  const mailing = createReportMailing({ db, settings, mail, log: app.log });
+  const timers = options.timers ?? realTimers;
+  let mailTimer: unknown = null;
+  app.addHook('preClose', async () => {
+    if (mailTimer !== null) timers.clearInterval(mailTimer);
+    sse.closeAll();
+    // A letter under way finishes and is recorded before the file closes.
+    await mailing.idle();
+  });
   app.addHook('onClose', async () => {
     closeMail();
     db.close();
@@ -130,6 +158,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await app.close();
     throw error;
   }
+  if (settings.reportMailCheckSeconds > 0) {
+    mailTimer = timers.setInterval(() => {
+      if (mailing.isBusy()) return;
+      mailing.runDueMailings(clock.now()).catch((error: unknown) => {
+        app.log.error({ err: error }, 'report mailing failed');
+      });
+    }, settings.reportMailCheckSeconds * 1000);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -139,6 +175,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mailbox,
     db,
     app,
+    runDueMailings: (now = clock.now()) => mailing.runDueMailings(now),
+    mailingIdle: () => mailing.idle(),
     close: () => app.close(),
   };
 }

@@ -16,6 +16,22 @@ export interface ServerSettings {
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** How often the report mailing looks for what is due, in seconds; 0 switches it off. */
+  reportMailCheckSeconds: number;
+  /** Local time of day ("HH:MM") from which the previous day's report is due. */
+  reportMailAt: string;
+  /** Zone of organizations that have none of their own; null: the server's zone. */
+  reportTimeZone: string | null;
+  /** Wait before a failed report letter is tried again, in minutes. */
+  reportMailRetryMinutes: number;
+  /** Wrong passwords for one account within the window that lock it. */
+  loginMaxFailures: number;
+  /** Wrong passwords from one client address within the window that lock the address. */
+  loginMaxFailuresPerAddress: number;
+  loginWindowMinutes: number;
+  loginLockMinutes: number;
+  /** Added wait per failure once half the limit is reached, in milliseconds (at most five steps). */
+  loginDelayStepMs: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '../../.data/server');
@@ -32,7 +48,32 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   // A device sends all of its pending log lines with every batch, so bodies can grow past a few megabytes.
   bodyLimit: 8 * 1024 * 1024,
   logLevel: 'info',
+  reportMailCheckSeconds: 300,
+  reportMailAt: '00:00',
+  reportTimeZone: null,
+  reportMailRetryMinutes: 15,
+  loginMaxFailures: 5,
+  // Offices share one address behind NAT, so the address limit is looser than the account's.
+  loginMaxFailuresPerAddress: 20,
+  loginWindowMinutes: 15,
+  loginLockMinutes: 15,
+  loginDelayStepMs: 1000,
 };
+
+/** Minutes after midnight of an "HH:MM" text, or null when it is not one. */
+export function minutesOfDay(text: string): number | null {
+  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
+export function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function text(value: string | undefined): string | null {
   const trimmed = value?.trim();
@@ -67,5 +108,70 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     fcmCredentials: text(env.KALVIR_FCM_CREDENTIALS),
     bodyLimit: wholeNumber('KALVIR_BODY_LIMIT', env.KALVIR_BODY_LIMIT, d.bodyLimit, 1024, 1024 * 1024 * 1024),
     logLevel: text(env.KALVIR_LOG_LEVEL) ?? d.logLevel,
+    reportMailCheckSeconds: wholeNumber(
+      'KALVIR_REPORT_MAIL_CHECK_SECONDS',
+      env.KALVIR_REPORT_MAIL_CHECK_SECONDS,
+      d.reportMailCheckSeconds,
+      0,
+      86400,
+    ),
+    reportMailAt: checked(
+      'KALVIR_REPORT_MAIL_AT',
+      text(env.KALVIR_REPORT_MAIL_AT) ?? d.reportMailAt,
+      (v) => minutesOfDay(v) !== null,
+      'a time of day HH:MM',
+    ),
+    reportTimeZone: checkedOrNull('KALVIR_REPORT_TIME_ZONE', text(env.KALVIR_REPORT_TIME_ZONE)),
+    reportMailRetryMinutes: wholeNumber(
+      'KALVIR_REPORT_MAIL_RETRY_MINUTES',
+      env.KALVIR_REPORT_MAIL_RETRY_MINUTES,
+      d.reportMailRetryMinutes,
+      1,
+      1440,
+    ),
+    loginMaxFailures: wholeNumber(
+      'KALVIR_LOGIN_MAX_FAILURES',
+      env.KALVIR_LOGIN_MAX_FAILURES,
+      d.loginMaxFailures,
+      1,
+      1000,
+    ),
+    loginMaxFailuresPerAddress: wholeNumber(
+      'KALVIR_LOGIN_MAX_FAILURES_PER_ADDRESS',
+      env.KALVIR_LOGIN_MAX_FAILURES_PER_ADDRESS,
+      d.loginMaxFailuresPerAddress,
+      1,
+      100000,
+    ),
+    loginWindowMinutes: wholeNumber(
+      'KALVIR_LOGIN_WINDOW_MINUTES',
+      env.KALVIR_LOGIN_WINDOW_MINUTES,
+      d.loginWindowMinutes,
+      1,
+      10080,
+    ),
+    loginLockMinutes: wholeNumber(
+      'KALVIR_LOGIN_LOCK_MINUTES',
+      env.KALVIR_LOGIN_LOCK_MINUTES,
+      d.loginLockMinutes,
+      1,
+      10080,
+    ),
+    loginDelayStepMs: wholeNumber(
+      'KALVIR_LOGIN_DELAY_STEP_MS',
+      env.KALVIR_LOGIN_DELAY_STEP_MS,
+      d.loginDelayStepMs,
+      0,
+      10000,
+    ),
   };
+}
+
+function checked(name: string, value: string, ok: (v: string) => boolean, what: string): string {
+  if (!ok(value)) throw new Error(`${name} must be ${what}, got "${value}"`);
+  return value;
+}
+
+function checkedOrNull(name: string, value: string | null): string | null {
+  return value === null ? null : checked(name, value, isTimeZone, 'an IANA time zone such as Europe/Moscow');
 }

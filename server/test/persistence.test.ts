@@ -19,9 +19,13 @@ afterEach(() => {
 test('migrations are applied once, in order, and recorded', () => {
   const db = openDatabase(dir);
   const first = db.prepare('SELECT version, name FROM schema_migrations').all();
-  expect(first).toEqual([{ version: 1, name: 'initial' }]);
-  const later = [{ version: 2, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
-  expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([2]);
+  expect(first).toEqual([
+    { version: 1, name: 'initial' },
+    { version: 2, name: 'report_mailings' },
+    { version: 3, name: 'login_throttle' },
+  ]);
+  const later = [{ version: 100, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
+  expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([100]);
   expect(migrate(db, later)).toEqual([]);
   db.close();
 });

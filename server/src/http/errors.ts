@@ -27,6 +27,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
       const status = error.statusCode ?? 400;
       const message = error instanceof HttpError ? error.message : frameworkMessage(error);
       request.log.warn({ status, error: message }, 'request refused');
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(status).send({ error: message });
     }
     request.log.error({ err: error }, 'request failed');

@@ -5,6 +5,9 @@ export interface MailboxEntry {
   code: string | null;
   subject: string;
   at: string;
+  /** The letter itself; kept in memory only, /dev/mailbox.json leaves it out. */
+  text: string;
+  html: string | null;
 }
 
 /**
@@ -26,6 +29,8 @@ export class DevMailbox implements MailSender {
       code: mail.code ?? null,
       subject: mail.subject,
       at: this.now().toISOString(),
+      text: mail.text,
+      html: mail.html ?? null,
     };
     this.entries.push(entry);
     if (this.entries.length > this.limit) this.entries.shift();

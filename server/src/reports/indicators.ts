@@ -1,7 +1,7 @@
 import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
 import { countCell, escapeHtml, page, waitingSection } from './html';
-import { periodText } from './period';
+import { periodText, ruDateTime } from './period';
 
 interface Counts {
   answered: number;
@@ -66,4 +66,29 @@ export function indicatorsHtml(data: ReportData): string {
     periodText(data.begin, data.end),
     `${body}\n${waitingSection(data.waiting, data.userName)}`,
   );
+}
+
+const textCells = (c: Counts) =>
+  `принятые ${c.answered}, исходящие ${c.outgoing}, пропущенные ${c.missed}, ` +
+  `ожидают ответа ${c.waiting}, перезвоны ${c.callbacks}`;
+
+/** The same indicators as plain text, for mail readers that show no HTML. */
+export function indicatorsText(data: ReportData): string {
+  const { rows, total } = indicatorRows(data);
+  const lines = [`Показатели: ${data.company.value}, ${periodText(data.begin, data.end)}`, ''];
+  if (rows.size === 0) {
+    lines.push('За этот период вызовов нет.');
+  } else {
+    for (const [userId, c] of rows) lines.push(`${data.userName(userId)}: ${textCells(c)}`);
+    lines.push(`Всего: ${textCells(total)}`);
+  }
+  lines.push('', 'Ожидают ответа:');
+  if (data.waiting.length === 0) lines.push('пропущенных вызовов без ответа нет.');
+  for (const w of data.waiting) {
+    const name = w.contactName ? ` (${w.contactName})` : '';
+    lines.push(
+      `${w.number}${name}, пропущен ${ruDateTime(w.missed.start)}, ${data.userName(w.missed.user_id)}`,
+    );
+  }
+  return lines.join('\n');
 }

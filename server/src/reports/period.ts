@@ -5,7 +5,7 @@ const MAX_DAYS = 3660;
 
 const dateOf = (text: string) => text.slice(0, 10);
 
-function addDays(date: string, days: number): string {
+export function addDays(date: string, days: number): string {
   const d = new Date(`${date}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() + days);
   return d.toISOString().slice(0, 10);

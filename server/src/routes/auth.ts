@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
+import { LoginThrottle } from '../security/loginThrottle';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { digest, newConfirmationCode, newId, newToken } from '../security/secrets';
 import {
@@ -24,8 +25,16 @@ import { confirmRequest, loginRequest, registerRequest } from '../schemas/reques
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const MAX_FAILED_ATTEMPTS = 5;
 
+const tooManyLogins = (retryAfterSeconds: number) =>
+  new HttpError(429, 'Слишком много попыток входа, попробуйте позже', {
+    'Retry-After': String(retryAfterSeconds),
+  });
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, clock } = ctx;
+  const throttle = new LoginThrottle(db, ctx.settings);
+  // An unknown address is checked against this, so it answers as slowly as a wrong password.
+  let unknownAccountHash: Promise<string> | null = null;
 
   app.post('/auth/register', async (request) => {
     const body = parseBody(registerRequest, request.body, true);
@@ -108,10 +117,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/login', async (request) => {
     const body = parseBody(loginRequest, request.body, true);
+    const keys = { account: emailKey(body.email), address: request.ip };
+    const admission = throttle.admit(keys, clock.now().getTime());
+    if (admission.refused) throw tooManyLogins(admission.retryAfterSeconds);
+    if (admission.delayMs > 0) await ctx.sleep(admission.delayMs);
     const account = getAccount(db, body.email);
-    if (!account || !(await verifyPassword(body.password, account.password_hash))) {
+    unknownAccountHash ??= hashPassword(newToken());
+    const passwordRight = await verifyPassword(
+      body.password,
+      account?.password_hash ?? (await unknownAccountHash),
+    );
+    if (!account || !passwordRight) {
+      const outcome = throttle.failed(keys, clock.now().getTime());
+      if (outcome.locked) {
+        request.log.warn({ status: 429 }, 'login locked after repeated wrong passwords');
+        throw tooManyLogins(outcome.retryAfterSeconds);
+      }
       throw new HttpError(401, 'Неверный email или пароль');
     }
+    throttle.succeeded(keys, admission.attempt);
     const companyId = account.company_id;
     const deviceId = body.deviceId || newId();
     const token = newToken();

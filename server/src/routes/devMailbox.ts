@@ -8,7 +8,9 @@ export function registerDevMailboxRoutes(app: FastifyInstance, ctx: ServerContex
   const mailbox = ctx.mailbox;
   if (!mailbox) return;
 
-  app.get('/dev/mailbox.json', async () => mailbox.list());
+  app.get('/dev/mailbox.json', async () =>
+    mailbox.list().map(({ to, code, subject, at }) => ({ to, code, subject, at })),
+  );
 
   app.get('/dev/mailbox', async (_request, reply) => {
     const rows = mailbox

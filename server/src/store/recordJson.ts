@@ -14,6 +14,8 @@ export interface CompanyRow {
   settings: string;
   is_blocked: number | null;
   last_seq: number;
+  /** Server-side only: the zone of the report mailing's day; null for the server's setting. */
+  report_time_zone: string | null;
 }
 
 export interface DeviceRow {

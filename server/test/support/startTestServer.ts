@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import { startServer, type RunningServer, type StartOptions } from '../../src/server';
+import { startServer, type RunningServer, type StartOptions, type Timers } from '../../src/server';
 import type { Clock } from '../../src/time';
 import { serverClient, type Answer, type PostOptions, type ServerClient, type Session } from './serverClient';
 
@@ -31,16 +31,31 @@ export interface TestServer extends ServerClient {
   dataDir: string;
   /** Every log line the server wrote, parsed. */
   logs: Record<string, unknown>[];
+  /** The waits the server asked for (slowed-down logins); none is really waited. */
+  sleeps: number[];
+  /** Fires the report mailing's timer once, as its interval would, and waits for the run. */
+  tickMailTimer(): Promise<void>;
   close(): Promise<void>;
+  /** Stops the server keeping its data directory, and starts a new one on it with the same clock and options (and `changes`). */
+  restart(changes?: StartOptions): Promise<TestServer>;
 }
 
 /**
  * The reference server on a fresh temporary data directory and a free loopback
  * port, with its development mailbox. Usable by any Node test that needs a real server.
  */
-export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-server-'));
-  const clock = new TestClock();
+export async function startTestServer(
+  options: StartOptions = {},
+  reuse?: { dataDir: string; clock: TestClock },
+): Promise<TestServer> {
+  const dataDir = reuse?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-server-'));
+  const clock = reuse?.clock ?? new TestClock();
+  const sleeps: number[] = [];
+  const ticks: (() => void)[] = [];
+  const timers: Timers = {
+    setInterval: (tick) => ticks.push(tick),
+    clearInterval: () => ticks.splice(0),
+  };
   const logs: Record<string, unknown>[] = [];
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -55,6 +70,10 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     logLevel: 'info',
     logStream,
     clock,
+    timers,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
     ...options,
   });
   const apiKey = server.settings.apiKey;
@@ -68,10 +87,19 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     server,
     dataDir,
     logs,
+    sleeps,
+    async tickMailTimer() {
+      for (const tick of ticks) tick();
+      await server.mailingIdle();
+    },
     ...client,
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async restart(changes: StartOptions = {}) {
+      await server.close();
+      return startTestServer({ ...options, ...changes }, { dataDir, clock });
     },
   };
 }

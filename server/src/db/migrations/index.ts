@@ -1,4 +1,6 @@
 import * as m0001 from './0001_initial';
+import * as m0002 from './0002_report_mailings';
+import * as m0003 from './0003_login_throttle';
 
 export interface Migration {
   version: number;
@@ -7,4 +9,8 @@ export interface Migration {
 }
 
 /** In the order they are applied; a new migration is appended with the next number. */
-export const migrations: Migration[] = [{ version: 1, name: m0001.name, sql: m0001.sql }];
+export const migrations: Migration[] = [
+  { version: 1, name: m0001.name, sql: m0001.sql },
+  { version: 2, name: m0002.name, sql: m0002.sql },
+  { version: 3, name: m0003.name, sql: m0003.sql },
+];

@@ -1,0 +1,128 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Db } from '../db/database';
+import { reportAddresses } from '../mail/addresses';
+import type { MailSender } from '../mail/mailSender';
+import { isTimeZone, minutesOfDay, type ServerSettings } from '../settings';
+import type { CompanyRow } from '../store/recordJson';
+import { claimMailing, finishMailing, mailingsOfDay } from '../store/reportMailings';
+import { serverTimeZone, zonedDay } from '../time';
+import { analyse } from './analysis';
+import { indicatorsHtml, indicatorsText } from './indicators';
+import { addDays, ruDate } from './period';
+
+export interface MailingRun {
+  sent: number;
+  failed: number;
+}
+
+/** The mailing switch: on unless the organization's settings say false (the phones show it so). */
+export function autoEmailOn(company: CompanyRow): boolean {
+  try {
+    const value = (JSON.parse(company.settings) as Record<string, unknown>).setAutoEmail;
+    return typeof value === 'boolean' ? value : true;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The daily letters of the previous day's indicators. Each letter is recorded by
+ * organization, day and address before it goes, so a second run, an overlapping
+ * run or a restart never sends it again; a failed one is retried after the wait.
+ */
+export function createReportMailing(deps: {
+  db: Db;
+  settings: ServerSettings;
+  mail: MailSender;
+  log: FastifyBaseLogger;
+}) {
+  const { db, settings, mail, log } = deps;
+  const mailAt = minutesOfDay(settings.reportMailAt) ?? 0;
+  const retryMs = settings.reportMailRetryMinutes * 60 * 1000;
+  const defaultZone = settings.reportTimeZone ?? serverTimeZone();
+
+  const zoneOf = (company: CompanyRow) => {
+    const zone = company.report_time_zone;
+    if (!zone) return defaultZone;
+    if (isTimeZone(zone)) return zone;
+    log.warn({ companyId: company.id, zone }, 'unknown report time zone, the default is used');
+    return defaultZone;
+  };
+
+  async function mailCompany(company: CompanyRow, now: Date, run: MailingRun): Promise<void> {
+    if (!autoEmailOn(company)) return;
+    const { valid, invalid } = reportAddresses(company.email);
+    if (invalid.length > 0) {
+      log.warn({ companyId: company.id, left: invalid.length }, 'report addresses left out as malformed');
+    }
+    if (valid.length === 0) return;
+    const today = zonedDay(now, zoneOf(company));
+    if (today.minutes < mailAt) return;
+    const day = addDays(today.date, -1);
+    const done = mailingsOfDay(db, company.id, day);
+    const nowMs = now.getTime();
+    const due = valid.filter((address) => {
+      const row = done.get(address.toLowerCase());
+      return !row || (row.status === 'failed' && (row.next_attempt_at ?? 0) <= nowMs);
+    });
+    if (due.length === 0) return;
+
+    const data = analyse(db, company, `${day}T00:00:00.000`, `${today.date}T00:00:00.000`);
+    const letter = {
+      subject: `Показатели за ${ruDate(day)}: ${company.value}`,
+      text: indicatorsText(data),
+      html: indicatorsHtml(data),
+    };
+    const at = now.toISOString();
+    for (const address of due) {
+      const key = address.toLowerCase();
+      if (!claimMailing(db, company.id, day, key, nowMs, at)) continue;
+      try {
+        await mail.send({ to: address, ...letter });
+        finishMailing(db, company.id, day, key, at, null);
+        run.sent += 1;
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        finishMailing(db, company.id, day, key, at, { error: message, nextAttemptAt: nowMs + retryMs });
+        run.failed += 1;
+        log.error(
+          { companyId: company.id, day, error: message, retryInMinutes: settings.reportMailRetryMinutes },
+          'report letter not sent, it will be tried again',
+        );
+      }
+    }
+  }
+
+  let chain: Promise<unknown> = Promise.resolve();
+  let busy = false;
+
+  /** Sends what is due at `now`; calls made while one runs wait for it. */
+  function runDueMailings(now: Date): Promise<MailingRun> {
+    const next = chain.then(async () => {
+      busy = true;
+      const run: MailingRun = { sent: 0, failed: 0 };
+      try {
+        const companies = db
+          .prepare('SELECT * FROM companies WHERE COALESCE(is_blocked, 0) = 0 ORDER BY account')
+          .all() as CompanyRow[];
+        for (const company of companies) {
+          try {
+            await mailCompany(company, now, run);
+          } catch (error) {
+            // One organization's broken data must not hold back the others' letters.
+            log.error({ err: error, companyId: company.id }, 'report mailing failed');
+          }
+        }
+        if (run.sent || run.failed) log.info(run, 'report mailing done');
+        return run;
+      } finally {
+        busy = false;
+      }
+    });
+    chain = next.catch(() => undefined);
+    return next;
+  }
+
+  return { runDueMailings, isBusy: () => busy, idle: () => chain };
+}

@@ -1,0 +1,40 @@
+import { readSettings as readFrom } from '../src/settings';
+
+const readSettings = (vars: Record<string, string>) => readFrom(vars as NodeJS.ProcessEnv);
+
+describe('the mailing and login settings from the environment', () => {
+  test('the defaults', () => {
+    expect(readSettings({})).toMatchObject({
+      reportMailCheckSeconds: 300,
+      reportMailAt: '00:00',
+      reportTimeZone: null,
+      reportMailRetryMinutes: 15,
+      loginMaxFailures: 5,
+      loginMaxFailuresPerAddress: 20,
+      loginWindowMinutes: 15,
+      loginLockMinutes: 15,
+      loginDelayStepMs: 1000,
+    });
+  });
+
+  test.each<[string, string, Record<string, unknown>]>([
+    ['KALVIR_REPORT_MAIL_CHECK_SECONDS', '0', { reportMailCheckSeconds: 0 }],
+    ['KALVIR_REPORT_MAIL_AT', '06:30', { reportMailAt: '06:30' }],
+    ['KALVIR_REPORT_TIME_ZONE', 'Asia/Vladivostok', { reportTimeZone: 'Asia/Vladivostok' }],
+    ['KALVIR_LOGIN_MAX_FAILURES', '3', { loginMaxFailures: 3 }],
+    ['KALVIR_LOGIN_LOCK_MINUTES', '60', { loginLockMinutes: 60 }],
+  ])('%s=%s is taken', (name, value, expected) => {
+    expect(readSettings({ [name]: value })).toMatchObject(expected);
+  });
+
+  test.each([
+    ['KALVIR_REPORT_MAIL_AT', '24:00'],
+    ['KALVIR_REPORT_MAIL_AT', '6:30'],
+    ['KALVIR_REPORT_TIME_ZONE', 'Mars/Olympus'],
+    ['KALVIR_REPORT_MAIL_RETRY_MINUTES', '0'],
+    ['KALVIR_LOGIN_MAX_FAILURES', '0'],
+    ['KALVIR_LOGIN_WINDOW_MINUTES', 'soon'],
+  ])('%s=%s stops the start with its name', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
