@@ -1,17 +1,19 @@
 // Call-log ingestion and caller lookups, each against a raw better-sqlite3 baseline measured here.
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 
 import { CallerInfoPart } from '../src/api/callerInfo';
 import {
   callsOfNumbersQuery,
   cardsOfNumbersQuery,
-  INFO_QUERY,
-  TRIMMED_VALUE_INDEXES,
+  chunks,
   windowNumbersQuery,
 } from '../src/api/callerInfo/queries';
 import { CallLogPart } from '../src/api/callLog';
 import { ApiContext } from '../src/api/context';
-import { sharedDatabase } from '../src/api/database';
+import { DATABASE_FILE_NAME, sharedDatabase } from '../src/api/database';
+import { displayedInfos } from '../src/bloc/main/displayedInfos';
+import { MainState } from '../src/bloc/main/mainState';
 import { Company } from '../src/model/company';
 import { encodeJson } from '../src/model/json';
 import { LocalDateTime } from '../src/model/localDateTime';
@@ -23,11 +25,10 @@ import {
   fillHistory,
   logEntries,
   numberOf,
-  rawInsertSeconds,
   rowOfEntry,
 } from './journalData';
 import { benchSettings } from './fixtures';
-import { line } from './report';
+import { describeRounds, interleaved, judgeRatio, judgeValue, median } from './judge';
 
 const COMPANY_ID = 'a1b2c3d4-0000-4000-8000-00000000000a';
 /** The manual clock's default time, which the data is laid out around. */
@@ -56,78 +57,85 @@ async function journal(dir: string) {
   };
 }
 
-function seconds(t0: number): number {
-  return (performance.now() - t0) / 1000;
+const rowsInsert =
+  'INSERT INTO Call (id,value,authorId,type,start,duration,userId,isSent,simId) VALUES (?,?,?,?,?,?,?,?,?)';
+
+/** The raw baseline of ingestion: the same rows into the same (empty) table of an app-made file, one prepared insert in one transaction. */
+function rawIngest(rows: readonly unknown[][]) {
+  return (start: () => void) => {
+    const base = benchDir();
+    const db = createAppDatabase(base.dir);
+    const stmt = db.prepare(rowsInsert);
+    start();
+    db.transaction(() => {
+      for (const r of rows) stmt.run(...r);
+    })();
+    db.close();
+    base.dispose();
+  };
 }
 
-/** `loadLOGtoSQL` with readAll into an empty database, then again over the same entries. */
-async function loadLogBench(n: number, runs: number): Promise<void> {
+/** `loadLOGtoSQL` readAll into an empty database, and again over the entries it stored. */
+async function loadLogBench(n: number, rounds: number): Promise<void> {
   const entries = logEntries(n, 5_000, NOW.addMinutes(-1));
   const rows = entries.map((e) => rowOfEntry(e, iso));
-  let raw = 0;
-  let rawReplace = 0;
-  let first = 0;
-  let again = 0;
-  for (let run = 0; run < runs; run++) {
-    const base = benchDir();
-    const rawDb = createAppDatabase(base.dir);
-    raw = Math.max(raw, n / rawInsertSeconds(rawDb, rows));
-    rawReplace = Math.max(rawReplace, n / rawInsertSeconds(rawDb, rows, true));
-    rawDb.close();
-    base.dispose();
-
+  const ingest = (again: boolean) => async (start: () => void) => {
     const app = benchDir();
     createAppDatabase(app.dir).close();
     const j = await journal(app.dir);
     for (const e of entries) j.platform.callLog.add(e);
-    let t0 = performance.now();
+    // The connection is opened before the clock starts, as it is for the baseline.
+    await sharedDatabase(j.platform.sqlite);
+    if (again) {
+      const added = await j.callLog.loadLOGtoSQL({ readAll: true });
+      if (added !== n) throw new Error(`loadLOGtoSQL wrote ${added} of ${n}`);
+    }
+    start();
     const added = await j.callLog.loadLOGtoSQL({ readAll: true });
-    first = Math.max(first, n / seconds(t0));
-    t0 = performance.now();
-    const addedAgain = await j.callLog.loadLOGtoSQL({ readAll: true });
-    again = Math.max(again, n / seconds(t0));
-    if (added !== n || addedAgain !== 0) throw new Error(`loadLOGtoSQL wrote ${added}, then ${addedAgain}`);
+    if (added !== (again ? 0 : n)) throw new Error(`loadLOGtoSQL answered ${added}`);
     await j.close();
     app.dispose();
-  }
-  console.log(`loadLOGtoSQL readAll over ${n.toLocaleString('en-US')} entries (best of ${runs})`);
-  console.log(line('better-sqlite3 raw prepared insert, one transaction', raw, 'rows/s'));
-  console.log(line('  the same, insert-or-replace over the stored rows', rawReplace, 'rows/s', raw));
-  console.log(line('loadLOGtoSQL into an empty database', first, 'entries/s', raw));
-  console.log(line('loadLOGtoSQL again, every entry already stored', again, 'entries/s', raw));
+  };
+  const count = n.toLocaleString('en-US');
+  console.log(`loadLOGtoSQL readAll over ${count} entries (median of ${rounds} interleaved rounds)`);
+  const first = await interleaved(rounds, 1, ingest(false), rawIngest(rows));
+  console.log(describeRounds('into an empty database / raw insert', first));
+  judgeRatio(`loadLOGtoSQL readAll, ${count} entries, empty database`, median(first.ratios), 1.5);
+  const again = await interleaved(rounds, 1, ingest(true), rawIngest(rows));
+  console.log(describeRounds('again over the stored entries / raw insert', again));
+  judgeRatio(`loadLOGtoSQL readAll again, ${count} entries already stored`, median(again.ratios), 2);
 }
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * (sorted.length - 1)))];
 }
 
-/** Latencies in microseconds, sorted. */
+/** Latencies in milliseconds, sorted. */
 async function latencies(samples: readonly string[], lookup: (n: string) => unknown): Promise<number[]> {
   const out: number[] = [];
   for (const n of samples) {
     const t0 = performance.now();
     await lookup(n);
-    out.push((performance.now() - t0) * 1000);
+    out.push(performance.now() - t0);
   }
   return out.sort((a, b) => a - b);
 }
 
 /** Deterministic sample of existing numbers. */
-function sampleNumbers(count: number, of: number): string[] {
-  let x = 12345;
+function sampleNumbers(count: number, of: number, seed = 12345): string[] {
+  let x = seed;
   return Array.from({ length: count }, () => {
     x = (x * 1103515245 + 12345) % 2 ** 31;
     return numberOf(x % of);
   });
 }
 
-function printLatency(name: string, sorted: number[], baseline?: number[]): void {
-  console.log(line(`${name}, median`, percentile(sorted, 0.5), 'µs', baseline && percentile(baseline, 0.5)));
-  console.log(line(`${name}, p99`, percentile(sorted, 0.99), 'µs', baseline && percentile(baseline, 0.99)));
-}
-
-/** `getInfo` over 1,000,000 calls of 100,000 numbers, against a plain indexed lookup of one number. */
-async function getInfoBench(): Promise<void> {
+/**
+ * `getInfo` on a file made before the lookup indexes existed (1,000,000 calls of 100,000 numbers):
+ * the open that builds them, the first lookup after it, and 1,000 lookups after that; then the
+ * first lookup after each of a few further opens.
+ */
+async function getInfoBench(reopens: number): Promise<void> {
   const numbers = 100_000;
   const { dir, dispose } = benchDir();
   const db = createAppDatabase(dir);
@@ -144,43 +152,49 @@ async function getInfoBench(): Promise<void> {
     },
     iso,
   );
-  const fillSeconds = seconds(t0);
-  const samples = sampleNumbers(2_000, numbers);
-
+  const fillSeconds = (performance.now() - t0) / 1000;
+  const samples = sampleNumbers(1_000, numbers);
   const plainStmt = db.prepare('SELECT * FROM Call WHERE value = ? ORDER BY start DESC');
   const plain = await latencies(samples, (n) => plainStmt.all(n));
-  const joinedStmt = db.prepare(INFO_QUERY);
-  const unindexed = await latencies(samples.slice(0, 5), (n) => joinedStmt.all(n));
-  t0 = performance.now();
-  for (const s of TRIMMED_VALUE_INDEXES) db.exec(s);
-  const indexSeconds = seconds(t0);
-  const indexedStmt = db.prepare(INFO_QUERY);
-  const indexed = await latencies(samples, (n) => indexedStmt.all(n));
   db.close();
 
-  const j = await journal(dir);
-  await j.callerInfo.getInfo(samples[0]);
-  const app = await latencies(samples, (n) => j.callerInfo.getInfo(n));
-  await j.close();
+  const firsts: number[] = [];
+  let openMs = 0;
+  let app: number[] = [];
+  for (let round = 0; round <= reopens; round++) {
+    const j = await journal(dir);
+    t0 = performance.now();
+    await sharedDatabase(j.platform.sqlite);
+    if (round === 0) openMs = performance.now() - t0;
+    const [first] = await latencies(sampleNumbers(1, numbers, 777 + round), (n) => j.callerInfo.getInfo(n));
+    firsts.push(first);
+    if (round === 0) app = await latencies(samples, (n) => j.callerInfo.getInfo(n));
+    await j.close();
+  }
   dispose();
-
   console.log(
-    `getInfo over 1,000,000 calls of ${numbers.toLocaleString('en-US')} numbers, 2,000 lookups ` +
-      `(database built in ${fillSeconds.toFixed(1)} s; latency ratio above 1 is slower)`,
+    `getInfo over 1,000,000 calls of ${numbers.toLocaleString('en-US')} numbers ` +
+      `(database built in ${fillSeconds.toFixed(1)} s, without the lookup indexes)`,
   );
-  printLatency('plain indexed lookup of one number (raw)', plain);
-  printLatency('TRIM join, schema indexes (raw, 5 lookups)', unindexed, plain);
   console.log(
-    `${'creating the two trimmed-value indexes, once'.padEnd(52)} ${Math.round(indexSeconds * 1000)
-      .toLocaleString('en-US')
-      .padStart(12)} ms`,
+    `  the open that builds the two trimmed-value indexes: ${Math.round(openMs).toLocaleString('en-US')} ms`,
   );
-  printLatency('TRIM join, trimmed-value indexes (raw)', indexed, plain);
-  printLatency('getInfo', app, plain);
+  console.log(`  first lookup after each open: ${firsts.map((x) => x.toFixed(3)).join(' ')} ms`);
+  console.log(
+    `  1,000 lookups: median ${percentile(app, 0.5).toFixed(3)} ms, p99 ${percentile(app, 0.99).toFixed(3)} ms` +
+      ` (raw plain indexed lookup of one number: p99 ${percentile(plain, 0.99).toFixed(3)} ms)`,
+  );
+  judgeValue(
+    'getInfo, first lookup after opening the upgraded file (median of opens)',
+    median(firsts),
+    1,
+    'ms',
+  );
+  judgeValue('getInfo, p99 of 1,000 lookups, 1,000,000 calls', percentile(app, 0.99), 1, 'ms');
 }
 
-/** `getInfosSQL` with 5,000 numbers in the history window and 200,000 calls. */
-async function getInfosBench(runs: number): Promise<void> {
+/** `getInfosSQL` and `displayedInfos` with 5,000 numbers in the history window and 200,000 calls. */
+async function getInfosBench(rounds: number): Promise<void> {
   const { dir, dispose } = benchDir();
   const db: Database.Database = createAppDatabase(dir);
   // Window: the boundary day (from 00:00, 7 days ago) up to now, about 10,680 minutes, over 5,000 numbers.
@@ -197,52 +211,46 @@ async function getInfosBench(runs: number): Promise<void> {
     },
     iso,
   );
-  const boundary = NOW.addDays(-7);
-  const inWindow = Number(
-    (
-      db.prepare(`SELECT COUNT(DISTINCT value) n FROM Call WHERE start > '${boundary.toPlain()}'`).get() as {
-        n: number;
-      }
-    ).n,
-  );
-
-  const windowStmt = db.prepare(windowNumbersQuery(boundary));
-  const rawRun = () => {
-    const numbers = windowStmt.all().map((r) => (r as { value: string }).value);
-    db.prepare(callsOfNumbersQuery(numbers.length)).all(...numbers);
-    db.prepare(cardsOfNumbersQuery(numbers.length)).all(...numbers);
-  };
-  rawRun();
-  let raw = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    rawRun();
-    raw = Math.min(raw, performance.now() - t0);
-  }
   db.close();
+  const boundary = NOW.addDays(-7);
 
   const j = await journal(dir);
-  const warm = await j.callerInfo.getInfosSQL();
-  let app = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await j.callerInfo.getInfosSQL();
-    app = Math.min(app, performance.now() - t0);
-  }
+  // The same file on a second connection of the same driver, for the baseline's reads.
+  const raw = new Database(join(dir, DATABASE_FILE_NAME), { readonly: true });
+  const windowStmt = raw.prepare(windowNumbersQuery(boundary));
+  let inWindow = 0;
+  const base = (start: () => void) => {
+    start();
+    const numbers = windowStmt.all().map((r) => (r as { value: string }).value);
+    for (const part of chunks(numbers)) raw.prepare(callsOfNumbersQuery(part.length)).all(...part);
+    for (const part of chunks(numbers)) raw.prepare(cardsOfNumbersQuery(part.length)).all(...part);
+    inWindow = numbers.length;
+  };
+  let shown = 0;
+  const app = async (start: () => void) => {
+    start();
+    const infos = await j.callerInfo.getInfosSQL();
+    shown = displayedInfos(new MainState({ infos }), NOW).length;
+  };
+  const r = await interleaved(rounds, 1, app, base);
+  raw.close();
   await j.close();
   dispose();
-  if (warm.length !== inWindow) throw new Error(`getInfosSQL answered ${warm.length} of ${inWindow} numbers`);
-
+  if (shown !== inWindow) throw new Error(`getInfosSQL answered ${shown} of ${inWindow} numbers`);
   console.log(
-    `getInfosSQL, ${inWindow.toLocaleString('en-US')} numbers in the window, 200,000 calls ` +
-      `(best of ${runs}; ratio above 1 is slower)`,
+    `getInfosSQL + displayedInfos, ${inWindow.toLocaleString('en-US')} numbers in the window, 200,000 calls ` +
+      `(median of ${rounds} interleaved rounds; baseline: the same three queries, rows only)`,
   );
-  console.log(line('the three queries, one statement each, rows only (raw)', raw, 'ms'));
-  console.log(line('getInfosSQL (Info records, 999-number statements)', app, 'ms', raw));
+  console.log(describeRounds('getInfosSQL + displayedInfos / raw queries', r));
+  judgeRatio(
+    `getInfosSQL + displayedInfos, ${inWindow.toLocaleString('en-US')} numbers, 200,000 calls`,
+    median(r.ratios),
+    1.3,
+  );
 }
 
 export async function printCallJournalBench(): Promise<void> {
   await loadLogBench(100_000, 3);
-  await getInfoBench();
-  await getInfosBench(5);
+  await getInfoBench(4);
+  await getInfosBench(7);
 }

@@ -1,9 +1,13 @@
-// The item store's batch save of records from the server, against the raw batch insert rate.
+// The item store's batch save of records from the server, against a raw insert of the same rows
+// into the same table.
 import { Api } from '../src/api/api';
+import { insertOrReplaceSql } from '../src/api/itemStore/sqlItems';
 import { Contact } from '../src/model/contact';
+import type { Call } from '../src/model/call';
 import { createNodePlatform } from '../src/platform/node';
 import { benchCalls, benchSettings } from './fixtures';
-import { best, line } from './report';
+import { describeRounds, interleaved, judgeRatio, median } from './judge';
+import { benchDir, createAppDatabase } from './journalData';
 
 const id = (prefix: string, i: number) => `${prefix}0000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
 
@@ -23,28 +27,49 @@ function contacts(n: number): Contact[] {
   );
 }
 
-/** Records per second of `saveItemsSQL` into a fresh database, records built beforehand. */
-async function saveItemsRate(kind: 'Call' | 'Contact', n: number): Promise<number> {
-  const api = new Api(createNodePlatform(), benchSettings());
-  const db = await api.database;
-  const callRecords = kind === 'Call' ? benchCalls(n, 'device-1', 'user-1') : [];
-  const contactRecords = kind === 'Contact' ? contacts(n) : [];
-  const t0 = performance.now();
-  const ok =
-    kind === 'Call'
-      ? await api.saveItemsSQL('Call', callRecords)
-      : await api.saveItemsSQL('Contact', contactRecords);
-  const seconds = (performance.now() - t0) / 1000;
-  if (!ok || (await api.getItemsCountSQL(kind, 'isSent = 1')) !== n)
-    throw new Error(`saveItemsSQL of ${kind} failed`);
-  await db.close();
-  return n / seconds;
+/** `saveItemsSQL` into a fresh database, opened before the clock starts. */
+function appSave(kind: 'Call' | 'Contact', records: readonly (Call | Contact)[]) {
+  return async (start: () => void) => {
+    const { dir, dispose } = benchDir();
+    const api = new Api(createNodePlatform({ databaseDir: dir }), benchSettings());
+    const db = await api.database;
+    start();
+    const ok =
+      kind === 'Call'
+        ? await api.saveItemsSQL('Call', records as Call[])
+        : await api.saveItemsSQL('Contact', records as Contact[]);
+    if (!ok || (await api.getItemsCountSQL(kind, 'isSent = 1')) !== records.length)
+      throw new Error(`saveItemsSQL of ${kind} failed`);
+    await db.close();
+    dispose();
+  };
 }
 
-/** Prints the batch save rate of calls and of contacts as ratios to `raw`. */
-export async function printItemStoreBench(n: number, raw: number): Promise<void> {
+/** The same rows (sent, as the store writes them) by one prepared insert-or-replace in one transaction. */
+function rawSave(kind: 'Call' | 'Contact', records: readonly (Call | Contact)[]) {
+  const jsons = records.map((r) => ({ ...r.toJson(), isSent: 1 }) as Record<string, unknown>);
+  const keys = Object.keys(jsons[0]);
+  const rows = jsons.map((j) => keys.map((k) => j[k]));
+  return (start: () => void) => {
+    const { dir, dispose } = benchDir();
+    const db = createAppDatabase(dir);
+    const stmt = db.prepare(insertOrReplaceSql(kind, keys));
+    start();
+    db.transaction(() => {
+      for (const r of rows) stmt.run(...r);
+    })();
+    db.close();
+    dispose();
+  };
+}
+
+export async function printItemStoreBench(n: number, rounds: number): Promise<void> {
+  const count = n.toLocaleString('en-US');
+  console.log(`item store saveItemsSQL of ${count} records (median of ${rounds} interleaved rounds)`);
   for (const kind of ['Call', 'Contact'] as const) {
-    const rate = await best(3, () => saveItemsRate(kind, n));
-    console.log(line(`item store saveItemsSQL, ${kind} records`, rate, 'rows/s', raw));
+    const records = kind === 'Call' ? benchCalls(n, 'device-1', 'user-1') : contacts(n);
+    const r = await interleaved(rounds, 1, appSave(kind, records), rawSave(kind, records));
+    console.log(describeRounds(`${kind} / raw insert into the ${kind} table`, r));
+    judgeRatio(`saveItemsSQL, ${count} ${kind} records`, median(r.ratios), 1.3);
   }
 }

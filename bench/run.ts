@@ -4,9 +4,10 @@ import { launchChromium } from '../e2e/support';
 import { printCallJournalBench } from './callJournal';
 import { printEmailCheckBench } from './emailCheck';
 import { printItemStoreBench } from './itemStore';
+import { describeRounds, interleaved, printVerdicts } from './judge';
 import { best, line } from './report';
 import { printSendBench } from './sendCalls';
-import { driverInsertRate, rawInsertRate } from './sqliteInsert';
+import { driverInsert, rawInsert, rawInsertRate } from './sqliteInsert';
 import { printWebStartBench } from './webStart';
 
 async function browserInsertRate(n: number): Promise<number> {
@@ -37,17 +38,22 @@ async function main() {
   console.log(`SQLite batch insert of ${rows.toLocaleString('en-US')} Call rows (best of 3)`);
   const raw = await best(3, () => rawInsertRate(rows));
   console.log(line('better-sqlite3 raw prepared insert, one transaction', raw, 'rows/s'));
+  // The driver's batch has no goal of its own; the goals below stand on it.
   console.log(
-    line('Node driver batch (better-sqlite3)', await best(3, () => driverInsertRate(rows)), 'rows/s', raw),
+    describeRounds(
+      'Node driver batch / raw insert',
+      await interleaved(5, 1, driverInsert(rows), rawInsert(rows)),
+    ),
   );
-  await printItemStoreBench(rows, raw);
-  await printSendBench();
-  await printCallJournalBench();
-  if (!printEmailCheckBench()) process.exitCode = 1;
   console.log(
     line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
   );
+  await printItemStoreBench(rows, 5);
+  await printSendBench();
+  await printCallJournalBench();
   await printWebStartBench();
+  if (!printEmailCheckBench()) process.exitCode = 1;
+  printVerdicts();
 }
 
 main().catch((error) => {

@@ -10,6 +10,7 @@ import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from '../e2e/simulatorPage';
 import { launchChromium } from '../e2e/support';
 import { serveWeb } from '../scripts/serveWeb';
 import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
+import { judgeValue } from './judge';
 import { line } from './report';
 
 const START_GOAL_MS = 1500;
@@ -75,7 +76,7 @@ export async function printWebStartBench(): Promise<void> {
     console.log(line('trivial page, served the same way', base, 'ms'));
     const start = await fastest(3, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
     console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, start, 'ms', base));
-    console.log(line('app against the goal', start, 'ms', START_GOAL_MS));
+    judgeValue('web build cold start to the first screen (best of 3)', start, START_GOAL_MS, 'ms');
   } finally {
     await browser.close();
     app.server.close();
@@ -94,6 +95,7 @@ export async function printWebStartBench(): Promise<void> {
     .reduce((n, f) => n + gzipBytes(f), 0);
   const wasm = filesUnder('dist/assets', '.wasm').reduce((n, f) => n + gzipBytes(f), 0);
   console.log(line('the page bundle (index-*.js)', bundle, 'bytes', BUNDLE_BUDGET_BYTES));
+  judgeValue('web page bundle, gzip', bundle, BUNDLE_BUDGET_BYTES, 'bytes');
   console.log(
     line('with the SQLite worker and its WebAssembly', bundle + workers + wasm, 'bytes', BUNDLE_BUDGET_BYTES),
   );

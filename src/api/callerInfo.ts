@@ -1,7 +1,6 @@
 import { Call } from '../model/call';
 import type { Company } from '../model/company';
 import { Contact } from '../model/contact';
-import { errorText } from '../model/errorLine';
 import { Info, isNewClient } from '../model/info';
 import type { LocalDateTime } from '../model/localDateTime';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
@@ -12,11 +11,10 @@ import {
   cardsOfNumbersQuery,
   chunks,
   INFO_QUERY,
-  TRIMMED_VALUE_INDEXES,
   windowNumbersQuery,
 } from './callerInfo/queries';
 import type { ApiContext } from './context';
-import { sharedDatabase } from './database';
+import { ensureLookupIndexes, sharedDatabase } from './database';
 import { IdentityPart } from './identity';
 import { _withSqlExclusive } from './itemStore/sqlQueue';
 import { WebLists } from './itemStore/webLists';
@@ -34,7 +32,6 @@ export interface CallerInfoDeps {
 export class CallerInfoPart {
   private readonly identity: IdentityPart;
   private readonly web: WebLists;
-  private indexesChecked = false;
 
   constructor(
     protected readonly ctx: ApiContext,
@@ -161,19 +158,8 @@ export class CallerInfoPart {
   private exclusive<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
     return _withSqlExclusive(this.ctx, async () => {
       const db = await sharedDatabase(this.ctx.platform.sqlite);
-      await this.ensureTrimmedValueIndexes(db);
+      await ensureLookupIndexes(db, (line) => this.ctx.debug(line));
       return action(db);
     });
-  }
-
-  private async ensureTrimmedValueIndexes(db: SqlDatabase): Promise<void> {
-    if (this.indexesChecked) return;
-    this.indexesChecked = true;
-    try {
-      for (const statement of TRIMMED_VALUE_INDEXES) await db.execute(statement);
-    } catch (error) {
-      // Without them the lookups still answer, only slower.
-      this.ctx.debug(`____ trimmed value indexes: ${errorText(error)}`);
-    }
   }
 }

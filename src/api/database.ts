@@ -1,5 +1,7 @@
+import { errorText } from '../model/errorLine';
 import { lookupByKind, type RecordKind } from '../model/recordKind';
 import { isDatabaseGone, type SqlDatabase, type SqliteService } from '../platform/sqlite';
+import { TRIMMED_VALUE_INDEXES } from './callerInfo/queries';
 import {
   ADD_CALL_SIM_ID,
   CREATE_CALL_TABLE,
@@ -13,14 +15,45 @@ export const DATABASE_FILE_NAME = 'kalvir.db';
 export const DATABASE_VERSION = 2;
 
 /** Opens "kalvir.db" in the platform's databases directory, creating or upgrading it to version 2. */
-export function initDB(sqlite: SqliteService): Promise<SqlDatabase> {
-  return sqlite.open(DATABASE_FILE_NAME, {
+export async function initDB(sqlite: SqliteService): Promise<SqlDatabase> {
+  return (await openDatabase(sqlite)).db;
+}
+
+interface Opened {
+  readonly db: SqlDatabase;
+  /** The lookup indexes are still to be built. */
+  readonly lookupIndexesPending: boolean;
+}
+
+/**
+ * The open also builds the lookup indexes of a file that existed before it,
+ * before the connection is handed out, so no lookup waits for them. A file
+ * made by this open keeps its schema exactly as created; its tables start
+ * empty, so the first lookup builds them over what this process wrote.
+ */
+async function openDatabase(sqlite: SqliteService): Promise<Opened> {
+  let created = false;
+  let pending = true;
+  const db = await sqlite.open(DATABASE_FILE_NAME, {
     version: DATABASE_VERSION,
-    onCreate: (db) => _createBaseV1(db),
+    onCreate: (db) => {
+      created = true;
+      return _createBaseV1(db);
+    },
     onUpgrade: async (db, oldVersion) => {
       if (oldVersion < 2) await _upgradeV1ToV2CallSimId(db);
     },
+    onOpen: async (db) => {
+      if (created) return;
+      try {
+        for (const statement of TRIMMED_VALUE_INDEXES) await db.execute(statement);
+        pending = false;
+      } catch {
+        // The first lookup tries again and says why; the file stays usable either way.
+      }
+    },
   });
+  return { db, lookupIndexesPending: pending };
 }
 
 export async function _createBaseV1(db: SqlDatabase): Promise<void> {
@@ -39,6 +72,8 @@ export async function _upgradeV1ToV2CallSimId(db: SqlDatabase): Promise<void> {
 // One connection per database service, that is per process. A failed open is
 // forgotten so that the next use tries again.
 const connections = new WeakMap<SqliteService, Promise<SqlDatabase>>();
+/** Shared connections whose lookup indexes are still to be built. */
+const lookupIndexesPending = new WeakSet<SqlDatabase>();
 
 /** The process's one connection, opened on first use; concurrent first uses share the opening. */
 export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
@@ -47,12 +82,31 @@ export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
     const forget = () => {
       if (connections.get(sqlite) === attempt) connections.delete(sqlite);
     };
-    const attempt: Promise<SqlDatabase> = initDB(sqlite).then((db) => closedWhenGone(db, forget));
+    const attempt: Promise<SqlDatabase> = openDatabase(sqlite).then((opened) => {
+      const shared = closedWhenGone(opened.db, forget);
+      if (opened.lookupIndexesPending) lookupIndexesPending.add(shared);
+      return shared;
+    });
     opening = attempt;
     connections.set(sqlite, attempt);
     attempt.catch(forget);
   }
   return opening;
+}
+
+/**
+ * Builds the lookup indexes on a shared connection whose open did not, once;
+ * nothing on one whose open did. Run inside the exclusive queue. A failure is
+ * told to `debug`: without them the lookups still answer, only slower.
+ */
+export async function ensureLookupIndexes(db: SqlDatabase, debug: (line: string) => void): Promise<void> {
+  if (!lookupIndexesPending.has(db)) return;
+  lookupIndexesPending.delete(db);
+  try {
+    for (const statement of TRIMMED_VALUE_INDEXES) await db.execute(statement);
+  } catch (error) {
+    debug(`____ trimmed value indexes: ${errorText(error)}`);
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { numValidator } from '../../src/api/callLog/entries';
+import { hasAcceptedNumber, numValidator } from '../../src/api/callLog/entries';
 import { _withSqlExclusive } from '../../src/api/itemStore/sqlQueue';
 import { SQLStatus } from '../../src/bloc/sql/sqlState';
 import { LocalDateTime } from '../../src/model/localDateTime';
@@ -16,6 +16,29 @@ describe('numValidator', () => {
     ['', ''],
   ])('%p → %p', (number, expected) => {
     expect(numValidator(number)).toBe(expected);
+  });
+});
+
+describe('hasAcceptedNumber counts characters, not UTF-16 units', () => {
+  test.each([
+    ['two characters', '12', false],
+    ['three characters', '123', true],
+    ['seventeen characters', '1'.repeat(17), true],
+    ['eighteen characters', '1'.repeat(18), false],
+    ['two emoji: four units, two characters', '😀😀', false],
+    ['three emoji: six units, three characters', '😀😀😀', true],
+    ['seventeen emoji', '😀'.repeat(17), true],
+    ['sixteen digits and an emoji: eighteen units', '1'.repeat(16) + '😀', true],
+    ['Cyrillic letters', 'абв', true],
+    ['a lone high surrogate counts as one', '12\ud83d', true],
+    ['a lone low surrogate counts as one', '\ude001', false],
+    ['a reversed pair is two characters', '\ude00\ud83d', false],
+    ['seventeen lone surrogates', '\ud83d'.repeat(17), true],
+    ['eighteen lone surrogates', '\ud83d'.repeat(18), false],
+  ])('%s', (_name, number, expected) => {
+    expect(hasAcceptedNumber({ number })).toBe(expected);
+    // The string iterator is what a person's count means here.
+    expect([...number].length >= 3 && [...number].length <= 17).toBe(expected);
   });
 });
 

@@ -106,6 +106,16 @@ describe('a fresh install', () => {
 });
 
 describe('a version-1 file', () => {
+  test('gets the lookup indexes on the trimmed numbers while it opens, before any lookup', async () => {
+    const world = new ApiWorld();
+    writeVersion1File(world.databasePath);
+    const db = await world.api.database;
+    const names = (await db.query("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).map(
+      (r) => r.name,
+    );
+    expect(names).toEqual(expect.arrayContaining(['Call_value_trim', 'Contact_value_trim']));
+  });
+
   test('is upgraded in place: simId is added once, nullable without default, and old rows keep NULL there', async () => {
     const world = new ApiWorld();
     writeVersion1File(world.databasePath);

@@ -59,6 +59,16 @@ function rawConnection(db: Database.Database): RawConnection {
         }
         return stmt.all(...bind(args));
       }),
+    // One synchronous loop: the batch's transaction is not given back to the event loop between rows.
+    runEach: (statements) =>
+      guard(() => {
+        for (const s of statements) {
+          const stmt = prepare(s.sql);
+          const args = bind(s.args ?? []);
+          if (stmt.reader) stmt.all(...args);
+          else stmt.run(...args);
+        }
+      }),
     close: () => guard(() => void db.close()),
   };
 }
