@@ -11,4 +11,12 @@ export const Icons = {
   back: 'arrow-left',
   error: 'alert-circle',
   qrCode: 'qrcode',
+  link: 'link-variant',
+  devsCall: 'phone',
+  devsCompany: 'account-group',
+  devsContact: 'card-account-details',
+  devsDevice: 'cellphone-information',
+  devsLog: 'developer-board',
+  devsSetting: 'view-dashboard',
+  devsUser: 'account',
 } as const;

@@ -62,10 +62,30 @@ export const Texts = {
     heading: 'QR код для регистрации нового устройства',
     note: 'Отсканируйте этот QR-код при установке приложения на новое устройство.\nНе передавайте QR-код посторонним!',
   },
+  link: {
+    heading: 'Ссылка на приложение',
+    note: 'Ссылка на APK-файл последней версии приложения на странице разработчика',
+  },
+  devs: {
+    tabs: {
+      call: 'Call',
+      company: 'Company',
+      contact: 'Contact',
+      device: 'Device',
+      log: 'Log',
+      setting: 'Setting',
+      user: 'User',
+    },
+    buttons: { send: 'SEND', load: 'LOAD', log: 'LOG' },
+  },
   settings: {
     registrationCode: 'QR-код регистрации',
     registrationCodeValue: 'QR-код используется при включении в состав комплекса новых устройств.',
     showCode: 'Показать QR-код',
+    appLink: 'Ссылка на приложение',
+    appLinkValue:
+      'Отправьте ссылку на телефон Администратора или помощника, используя мессерджеры, или покажите QR-код ссылки.',
+    version: (version: string | null) => `Version: ${version ?? ''} `,
   },
   pages: {
     push: 'Сообщение',

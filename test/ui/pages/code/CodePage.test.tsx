@@ -55,7 +55,10 @@ describe('the registration code page', () => {
     await prefs.setBool('is-boss', true);
     await world.holder(RegistrationBloc).add(new EventRegistrationCheckStatus());
     world.renderScreen(<SetsTab />);
-    fireEvent.press(screen.getByText('Показать QR-код'));
+    // The download link row below carries the same caption.
+    fireEvent.press(
+      within(screen.getByTestId(TestIds.settings.registrationCode)).getByText('Показать QR-код'),
+    );
     expect(await screen.findByTestId(TestIds.code.page)).toBeTruthy();
     fireEvent.press(screen.getByTestId(TestIds.titleBar.back));
     await waitFor(() => expect(screen.queryByTestId(TestIds.code.page)).toBeNull());
