@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useRepository } from '../../../composition/holders';
@@ -41,17 +41,17 @@ export function ErrorPageView({
   return (
     <View style={[styles.page, { backgroundColor: swatch[100] }]} testID={TestIds.error.page}>
       <TitleBar title={Texts.pages.error} onBack={onBack} secondary withoutIndicators />
-      <FlatList
-        data={lines}
-        keyExtractor={(log) => log.id}
-        testID={TestIds.error.list}
-        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: swatch[600] }]} />}
-        renderItem={({ item, index }) => (
-          <Text style={styles.line} testID={TestIds.error.line(index)}>
-            {errorLineText(item)}
-          </Text>
-        )}
-      />
+      {/* At most 15 lines: all of them are drawn at once. */}
+      <ScrollView testID={TestIds.error.list}>
+        {lines.map((log, index) => (
+          <React.Fragment key={log.id}>
+            {index > 0 ? <View style={[styles.divider, { backgroundColor: swatch[600] }]} /> : null}
+            <Text style={styles.line} testID={TestIds.error.line(index)}>
+              {errorLineText(log)}
+            </Text>
+          </React.Fragment>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -59,5 +59,5 @@ export function ErrorPageView({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   line: { fontFamily: 'monospace', fontSize: 12, lineHeight: 16, paddingHorizontal: 8, paddingVertical: 4 },
-  divider: { height: StyleSheet.hairlineWidth },
+  divider: { height: 1 },
 });
