@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
 import { MainBloc } from '../../bloc/main/mainBloc';
@@ -47,13 +47,10 @@ export function SetsTab() {
             </Button>
           </View>
         ) : null}
-        <Text
-          style={styles.version}
-          onLongPress={() => navigator.push('/devs')}
-          testID={TestIds.settings.version}
-        >
-          {Texts.settings.version(appVersion)}
-        </Text>
+        {/* A Pressable: a long press on bare text does not reach the web build. */}
+        <Pressable onLongPress={() => navigator.push('/devs')} testID={TestIds.settings.version}>
+          <Text style={styles.version}>{Texts.settings.version(appVersion)}</Text>
+        </Pressable>
       </ScrollView>
     </TabPage>
   );
