@@ -53,4 +53,11 @@ export const Icons = {
   calendar: 'calendar-month',
   refresh: 'refresh',
   share: 'share-variant',
+  devsCall: 'phone',
+  devsCompany: 'account-group',
+  devsContact: 'card-account-details',
+  devsDevice: 'cellphone-information',
+  devsLog: 'developer-board',
+  devsSetting: 'view-dashboard',
+  devsUser: 'account',
 } as const;

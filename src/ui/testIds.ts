@@ -43,6 +43,19 @@ export const TestIds = {
   },
   code: { page: 'code-page', heading: 'code-heading', box: 'code-box', note: 'code-note' },
   about: { page: 'about-page', heading: 'about-heading', note: 'about-note' },
+  link: { page: 'link-page', heading: 'link-heading', note: 'link-note', box: 'link-box' },
+  push: { page: 'push-page', title: 'push-title', body: 'push-body' },
+  error: { page: 'error-page', list: 'error-list', line: (index: number) => `error-line-${index}` },
+  devs: {
+    page: 'devs-page',
+    tab: (tab: string) => `devs-tab-${tab}`,
+    tabBody: (tab: string) => `devs-tab-body-${tab}`,
+    list: (kind: string) => `devs-list-${kind}`,
+    /** `number`: the entry's own count-down number. */
+    entry: (kind: string, number: number) => `devs-entry-${kind}-${number}`,
+    panel: 'devs-panel',
+    button: (key: string) => `devs-button-${key}`,
+  },
   indicators: {
     row: 'indicators',
     sqlBusy: 'indicator-sql',

@@ -62,6 +62,22 @@ export const Texts = {
     heading: 'QR код для регистрации нового устройства',
     note: 'Отсканируйте этот QR-код при установке приложения на новое устройство.\nНе передавайте QR-код посторонним!',
   },
+  link: {
+    heading: 'Ссылка на приложение',
+    note: 'Ссылка на APK-файл последней версии приложения на странице разработчика',
+  },
+  devs: {
+    tabs: {
+      call: 'Call',
+      company: 'Company',
+      contact: 'Contact',
+      device: 'Device',
+      log: 'Log',
+      setting: 'Setting',
+      user: 'User',
+    },
+    buttons: { send: 'SEND', load: 'LOAD', log: 'LOG' },
+  },
   pages: {
     push: 'Сообщение',
     code: 'QR код регистрации',

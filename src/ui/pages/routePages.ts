@@ -5,20 +5,24 @@ import { Texts } from '../texts';
 import { AboutPage } from './about/AboutPage';
 import { CodePage } from './code/CodePage';
 import { EditPage } from './edit/EditPage';
+import { DevsPage } from './devs/DevsPage';
+import { ErrorPage } from './error/ErrorPage';
 import { IncomingPage } from './incoming/IncomingPage';
+import { LinkPage } from './link/LinkPage';
 import { pendingPage } from './PendingPage';
 import { SimsPage } from './sims/SimsPage';
+import { PushPage } from './push/PushPage';
 
 /** The page of every route above "/", in the order of the route table. */
 export const ROUTE_PAGES: readonly (readonly [Exclude<RouteName, '/'>, React.ComponentType])[] = [
-  ['/push', pendingPage(Texts.pages.push)],
+  ['/push', PushPage],
   ['/code', CodePage],
-  ['/link', pendingPage(Texts.pages.link)],
-  ['/devs', pendingPage(Texts.pages.devs)],
+  ['/link', LinkPage],
+  ['/devs', DevsPage],
   ['/info', pendingPage(Texts.pages.info)],
   ['/incoming', IncomingPage],
   ['/edit', EditPage],
   ['/sim_select', SimsPage],
   ['/about', AboutPage],
-  ['/error', pendingPage(Texts.pages.error)],
+  ['/error', ErrorPage],
 ];

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { HTTPBloc } from '../../../bloc/http/httpBloc';
@@ -107,11 +107,14 @@ export function SettingCardsView({ cards, version, onVersionLongPress }: Setting
           ))}
         </Card>
       ))}
-      <View style={styles.versionLine}>
-        <Text style={styles.version} onLongPress={onVersionLongPress} testID={TestIds.settings.version}>
-          {version}
-        </Text>
-      </View>
+      {/* A pressable, not the text's own long press, which the web build never reports. */}
+      <Pressable
+        style={styles.versionLine}
+        onLongPress={onVersionLongPress}
+        testID={TestIds.settings.version}
+      >
+        <Text style={styles.version}>{version}</Text>
+      </Pressable>
     </ScrollView>
   );
 }

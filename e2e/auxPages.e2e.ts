@@ -1,0 +1,152 @@
+// The auxiliary pages on the web build: the error log after a failed send,
+// the record tables with their SEND button, and the push message page.
+import crypto from 'node:crypto';
+import type { Server } from 'node:http';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { callMap, sendBody } from '../server/test/support/bodies';
+import { serveWeb } from '../scripts/serveWeb';
+import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
+import { TestIds } from '../src/ui/testIds';
+import { registeredPhone, server, type Organization } from './shellPhones';
+import { launchChromium } from './support';
+
+let browser: Browser;
+let web: Server;
+let url: string;
+let organization: Organization;
+let pageErrors: string[];
+
+const STARTS = ['2026-12-02T10:00:00.000', '2026-12-03T10:00:00.000', '2026-12-01T10:00:00.000'];
+
+/** An organization with one administrator and three calls another phone sent, not in time order. */
+async function organizationWithCalls(): Promise<Organization> {
+  const tag = crypto.randomUUID().slice(0, 8);
+  const boss = await server.registerOrganization({
+    email: `aux-${tag}@example.org`,
+    deviceId: crypto.randomUUID(),
+  });
+  const user = {
+    id: crypto.randomUUID(),
+    value: 'Мария',
+    authorId: boss.deviceId,
+    companyId: boss.companyId,
+    isDeleted: false,
+  };
+  const other = crypto.randomUUID();
+  const bodies = [
+    sendBody({ companyId: boss.companyId, deviceId: boss.deviceId, isBoss: true }, { users: [user] }),
+    sendBody(
+      { companyId: boss.companyId, deviceId: other },
+      { calls: STARTS.map((start) => callMap(other, { userId: user.id, start })) },
+    ),
+  ];
+  for (const [index, body] of bodies.entries()) {
+    const sent = await server.post('/SendData', body, { token: index === 0 ? boss.token : undefined });
+    if (sent.status !== 200) throw new Error(`SendData: ${sent.status} ${sent.text}`);
+  }
+  return { boss, userId: user.id };
+}
+
+beforeAll(async () => {
+  ({ server: web, url } = await serveWeb('dist', 0));
+  browser = await launchChromium();
+  organization = await organizationWithCalls();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.close();
+});
+
+beforeEach(() => (pageErrors = []));
+afterEach(() => expect(pageErrors).toEqual([]));
+
+async function open(context: BrowserContext, before?: (page: Page) => Promise<unknown>): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await before?.(page);
+  await page.goto(url);
+  return page;
+}
+
+/** The screens below the top one stay mounted; only what shows counts. */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function openRecordTables(page: Page): Promise<void> {
+  await page.getByTestId(TestIds.main.tab('settings')).click();
+  // A long press on the version line.
+  await shown(page, TestIds.settings.version).click({ delay: 900 });
+  await page.getByTestId(TestIds.devs.page).waitFor();
+}
+
+const callEntries = (page: Page) =>
+  shown(page, TestIds.devs.list('Call')).locator('[data-testid^="devs-entry-Call-"]');
+
+test('a failed send shows the error icon, which opens the error line; SEND on the record tables sends, and the icon goes', async () => {
+  const sendData = '**/SendData';
+  const page = await open(await registeredPhone(browser, organization, 'administrator'), (p) =>
+    p.route(sendData, (route) => route.abort('failed')),
+  );
+  await page.getByTestId(TestIds.main.page).waitFor();
+  await shown(page, TestIds.indicators.error).click();
+  const errorPage = page.getByTestId(TestIds.error.page);
+  await errorPage.getByText('ERROR:sendDataHTTP:').first().waitFor();
+  expect(await errorPage.getByTestId(TestIds.error.line(0)).innerText()).toMatch(
+    /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} ERROR:sendDataHTTP:/,
+  );
+  await page.screenshot({ path: '/tmp/kalvir-aux-error.png' });
+
+  await page.unroute(sendData);
+  await shown(page, TestIds.titleBar.back).click();
+  await errorPage.waitFor({ state: 'detached' });
+  await openRecordTables(page);
+  expect(await shown(page, TestIds.indicators.error).count()).toBe(1);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/SendData') && r.ok());
+  await page.getByTestId(TestIds.devs.button('send')).click();
+  await sent;
+  await page.waitForFunction(
+    (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0,
+    TestIds.indicators.error,
+  );
+  await page.context().close();
+});
+
+test('the record tables list the three stored calls newest first, numbered 3, 2, 1', async () => {
+  const page = await open(await registeredPhone(browser, organization, 'administrator'));
+  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await openRecordTables(page);
+  await callEntries(page).nth(2).waitFor();
+  const texts = await callEntries(page).allInnerTexts();
+  expect(texts.map((t) => t.slice(0, t.indexOf(':')))).toEqual(['3', '2', '1']);
+  expect(texts.map((t) => /"start": "([^"]+)"/.exec(t)?.[1])).toEqual([...STARTS].sort().reverse());
+  await page.screenshot({ path: '/tmp/kalvir-aux-devs.png' });
+  await page.context().close();
+});
+
+test('a Boss phone keeps no calls: its Call tab is an empty list', async () => {
+  const page = await open(await registeredPhone(browser, organization, 'boss'));
+  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await openRecordTables(page);
+  await shown(page, TestIds.devs.list('Call')).waitFor();
+  expect(await callEntries(page).count()).toBe(0);
+  await page.getByTestId(TestIds.devs.tab('user')).click();
+  await shown(page, TestIds.devs.list('User')).getByText('"value": "Мария"').waitFor();
+  await page.context().close();
+});
+
+test('a push with a title, a body and show=true from the panel opens the push page with them', async () => {
+  const page = await open(await registeredPhone(browser, organization, 'boss'));
+  await page.getByTestId(TestIds.main.page).waitFor();
+  await page.getByTestId(sim.push.service('fcm')).click();
+  await page.getByTestId(sim.push.preset('show')).click();
+  await page.getByTestId(sim.push.title).fill('Внимание');
+  await page.getByTestId(sim.push.body).fill('Новые данные в отчёте');
+  await page.getByTestId(sim.push.send).click();
+  const push = page.getByTestId(TestIds.push.page);
+  await push.waitFor();
+  expect(await push.getByTestId(TestIds.push.title).innerText()).toBe('Внимание');
+  expect(await push.getByTestId(TestIds.push.body).innerText()).toBe('Новые данные в отчёте');
+  await page.screenshot({ path: '/tmp/kalvir-aux-push.png' });
+  await page.context().close();
+});

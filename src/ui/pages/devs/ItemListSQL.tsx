@@ -1,0 +1,90 @@
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useRepository } from '../../../composition/holders';
+import { getMaterialColor } from '../../../model/functions';
+import type { Item } from '../../../model/item';
+import type { RecordKind } from '../../../model/recordKind';
+import { TestIds } from '../../testIds';
+import { entryNumber, entryText, sortedForList } from './itemEntries';
+
+/** Every stored record of one kind as JSON, read once when the list is built. */
+export function ItemListSQL({ kind }: { readonly kind: RecordKind }) {
+  const repository = useRepository();
+  const [records, setRecords] = useState<readonly Item[]>([]);
+  useEffect(() => {
+    let shown = true;
+    repository
+      .getAllItems(kind)
+      .then((list) => shown && setRecords(sortedForList<Item>(list)))
+      .catch(() => shown && setRecords([]));
+    return () => {
+      shown = false;
+    };
+  }, [repository, kind]);
+  return <ItemListView kind={kind} records={records} />;
+}
+
+export function ItemListView({
+  kind,
+  records,
+}: {
+  readonly kind: RecordKind;
+  readonly records: readonly Item[];
+}) {
+  const { colors } = useTheme();
+  const swatch = getMaterialColor(colors.primary);
+  const count = records.length;
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item, index }) => <Entry kind={kind} record={item} number={entryNumber(index, count)} />,
+    [kind, count],
+  );
+  const divider = useMemo(() => {
+    const color = swatch[600];
+    return function Divider() {
+      return <View style={[styles.divider, { backgroundColor: color }]} />;
+    };
+  }, [swatch]);
+  return (
+    <View style={[styles.list, { backgroundColor: swatch[100] }]}>
+      <FlatList
+        data={records}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={divider}
+        testID={TestIds.devs.list(kind)}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        removeClippedSubviews
+      />
+    </View>
+  );
+}
+
+const keyOf = (record: Item, index: number) => `${record.id}:${index}`;
+
+/** One record; its JSON text is made only when the row is drawn, and once. */
+const Entry = memo(function Entry({
+  kind,
+  record,
+  number,
+}: {
+  readonly kind: RecordKind;
+  readonly record: Item;
+  readonly number: number;
+}) {
+  const text = useMemo(() => entryText(record, number), [record, number]);
+  return (
+    <Text style={styles.entry} testID={TestIds.devs.entry(kind, number)}>
+      {text}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  entry: { fontFamily: 'monospace', fontSize: 12, lineHeight: 16, paddingHorizontal: 8, paddingVertical: 4 },
+  divider: { height: 1 },
+});
