@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -63,6 +63,36 @@ export function Glyph({ codePoint, size = 24, color = '#000000', style, testID }
 /** A call-type icon as the display functions describe it. */
 export function CallTypeGlyph({ icon, testID }: { readonly icon: CallTypeIcon; readonly testID?: string }) {
   return <Glyph codePoint={icon.codePoint} size={icon.size} color={icon.color} testID={testID} />;
+}
+
+/** A client card's marks, as the screens show them. */
+export type Mark = 'service' | 'spam' | 'vip' | 'bad';
+
+/**
+ * The icon of a mark: the stock no-backpack (service number) and outlined
+ * image-off (spam) icons, the app's VIP and bad-client glyphs.
+ */
+export function MarkIcon({
+  mark,
+  size = 24,
+  color = '#000000',
+  testID,
+}: {
+  readonly mark: Mark;
+  readonly size?: number;
+  readonly color?: string;
+  readonly testID?: string;
+}) {
+  switch (mark) {
+    case 'service':
+      return <MaterialIcons name="no-backpack" size={size} color={color} testID={testID} />;
+    case 'spam':
+      return <MaterialCommunityIcons name="image-off-outline" size={size} color={color} testID={testID} />;
+    case 'vip':
+      return <Glyph codePoint={Glyphs.vip} size={size} color={color} testID={testID} />;
+    case 'bad':
+      return <Glyph codePoint={Glyphs.bad} size={size} color={color} testID={testID} />;
+  }
 }
 
 export function StockIcon({

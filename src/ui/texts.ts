@@ -33,6 +33,22 @@ export const Texts = {
     service: 'Служебный',
     newClient: 'Новый клиент!',
   },
+  calls: {
+    badgeSpam: 'Спам',
+    badgeService: 'Служебный',
+    badgeNew: 'Новый!',
+  },
+  info: {
+    title: 'Клиент',
+    marks: { isIgnored: 'Служебный', isSpam: 'Спам', isVip: 'VIP', isBad: 'Плохой' },
+    nameHint: 'Имя клиента',
+    commentHint: 'Описание клиента',
+    seconds: (seconds: number) => `${seconds} сек`,
+    // Date patterns; the Cyrillic words are copied literally.
+    todayPattern: 'сегодня HH:mm',
+    yesterdayPattern: 'вчера HH:mm',
+    datePattern: 'dd.MM.yyyy HH:mm',
+  },
   errorReport: {
     subject: 'Kalvir error info',
     keepNotice: '\n\n\n\nПожалуйста, не удаляйте этот текст, он важен для разработчика:\nDeviceID ',
@@ -45,5 +61,11 @@ export const Texts = {
     sqlBusy: 'Чтение журнала звонков',
     loading: 'Загрузка данных с сервера',
     sending: 'Отправка данных на сервер',
+    filterToday: 'Только недавние номера',
+    filterMissed: 'Только номера, ждущие ответа',
+    callNumber: (who: string) => `Позвонить: ${who}`,
+    editCard: 'Изменить карточку клиента',
+    saveCard: 'Сохранить карточку клиента',
+    callClient: 'Позвонить клиенту',
   },
 } as const;

@@ -3,6 +3,7 @@ import type React from 'react';
 import type { RouteName } from '../navigation/routes';
 import { Texts } from '../texts';
 import { IncomingPage } from './incoming/IncomingPage';
+import { InfoPage } from './info/InfoPage';
 import { pendingPage } from './PendingPage';
 
 /** The page of every route above "/", in the order of the route table. */
@@ -11,7 +12,7 @@ export const ROUTE_PAGES: readonly (readonly [Exclude<RouteName, '/'>, React.Com
   ['/code', pendingPage(Texts.pages.code)],
   ['/link', pendingPage(Texts.pages.link)],
   ['/devs', pendingPage(Texts.pages.devs)],
-  ['/info', pendingPage(Texts.pages.info)],
+  ['/info', InfoPage],
   ['/incoming', IncomingPage],
   ['/edit', pendingPage('')],
   ['/sim_select', pendingPage('')],

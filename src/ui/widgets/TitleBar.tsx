@@ -16,6 +16,8 @@ export interface TitleBarProps {
   readonly secondary?: boolean;
   /** Leaves the activity row out (pages whose title bar carries none). */
   readonly withoutIndicators?: boolean;
+  /** Actions after the activity row, left to right. */
+  readonly trailing?: React.ReactNode;
 }
 
 /** The title bar of a page or tab, with the activity row on its right. */
@@ -25,6 +27,7 @@ export function TitleBar({
   actions,
   secondary = false,
   withoutIndicators = false,
+  trailing,
 }: TitleBarProps) {
   const { colors } = useTheme();
   const background = secondary ? titleBarColor(colors) : colors.surface;
@@ -40,6 +43,7 @@ export function TitleBar({
       <Appbar.Content title={title} testID={TestIds.titleBar.title} />
       {actions}
       {withoutIndicators ? null : <ChangeIndicators />}
+      {trailing}
     </Appbar.Header>
   );
 }
