@@ -24,7 +24,6 @@ export const Texts = {
     code: 'QR код регистрации',
     link: 'Ссылка',
     devs: 'Development',
-    info: 'Клиент',
     about: 'О программе',
     error: 'Ошибки',
   },

@@ -1,6 +1,6 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { MainBloc } from '../../bloc/main/mainBloc';
 import { EventMainFilterMissedChanged, EventMainFilterTodayChanged } from '../../bloc/main/mainEvents';
@@ -10,16 +10,28 @@ import type { LocalDateTime } from '../../model/localDateTime';
 import { useBlocSelector, useBlocState } from '../hooks/blocHooks';
 import { useDirectCall } from '../hooks/useDirectCall';
 import { useMinuteNow } from '../hooks/useMinuteNow';
-import { Icons } from '../icons';
+import { Icons, useIconFonts } from '../icons';
 import { useNavigator } from '../navigation/navigator';
 import { TestIds } from '../testIds';
 import { Texts } from '../texts';
-import { INFO_ITEM_PITCH, InfoItem } from './info/InfoItem';
-import { newestStart } from './info/infoRow';
+import { INFO_ITEM_PITCH, InfoItem, infoItemPalette } from './info/InfoItem';
+import { infoRow, newestStart } from './info/infoRow';
 import { TabPage } from './TabPage';
 
-/** The calls tab: the numbers of the history window, through the filters, newest first. */
-export function InfoTab() {
+/**
+ * The calls tab: the numbers of the history window, through the filters,
+ * newest first. Only the list follows every new state; the title bar and its
+ * toggles redraw on their own parts.
+ */
+export const InfoTab = memo(function InfoTab() {
+  return (
+    <TabPage title={Texts.tabs.calls} trailing={<InfoTabButtons />}>
+      <InfoTabList />
+    </TabPage>
+  );
+});
+
+function InfoTabList() {
   const mainBloc = useHolder(MainBloc);
   const state = useBlocState(mainBloc);
   const clock = useRepository().clock;
@@ -28,18 +40,21 @@ export function InfoTab() {
   const phase = useMemo(() => newestStart(state.infos ?? []), [state.infos]);
   const now = useMinuteNow(clock, phase, state.infos);
   const infos = useMemo(() => state.displayedInfos(now), [state, now]);
-  const onOpen = useCallback((info: Info) => navigator.push('/info', info), [navigator]);
-  return (
-    <TabPage title={Texts.tabs.calls} trailing={<InfoTabButtons />}>
-      <InfoTabView infos={infos} now={now} onOpen={onOpen} onCall={onCall} />
-    </TabPage>
+  // A row left as drawn by a reload opens the number's Info of the newest list.
+  const onOpen = useCallback(
+    (number: string) => {
+      const info = mainBloc.state.infos?.find((i) => i.number === number);
+      if (info) navigator.push('/info', info);
+    },
+    [mainBloc, navigator],
   );
+  return <InfoTabView infos={infos} now={now} onOpen={onOpen} onCall={onCall} />;
 }
 
 export interface InfoTabViewProps {
   readonly infos: readonly Info[];
   readonly now: LocalDateTime;
-  readonly onOpen: (info: Info) => void;
+  readonly onOpen: (number: string) => void;
   readonly onCall: (number: string) => void;
 }
 
@@ -52,9 +67,23 @@ const layoutOf = (_: ArrayLike<Info> | null | undefined, index: number) => ({
 
 /** The rows, drawn only near the screen; each row is drawn again only when its own props change. */
 export function InfoTabView({ infos, now, onOpen, onCall }: InfoTabViewProps) {
+  const { colors } = useTheme();
+  const fontsLoaded = useIconFonts();
+  const palette = useMemo(
+    () => infoItemPalette(colors.elevation.level1, colors.onSurface, fontsLoaded),
+    [colors.elevation.level1, colors.onSurface, fontsLoaded],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: Info }) => <InfoItem info={item} now={now} onOpen={onOpen} onCall={onCall} />,
-    [now, onOpen, onCall],
+    ({ item }: { item: Info }) => (
+      <InfoItem
+        number={item.number}
+        row={infoRow(item, now)}
+        palette={palette}
+        onOpen={onOpen}
+        onCall={onCall}
+      />
+    ),
+    [palette, now, onOpen, onCall],
   );
   return (
     <FlatList

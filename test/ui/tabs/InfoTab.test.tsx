@@ -167,6 +167,16 @@ describe('pressing a row', () => {
     await waitFor(() => expect(world.platform.callIntent.calls).toEqual([NUMBER]));
   });
 
+  test('a row a reload left as it was opens the newest Info of its number', async () => {
+    const card = cardOf({ contactName: 'Иван', comment: 'Старое' });
+    await seed(world, [callOf(CallType.missed, now)], [card]);
+    await showTab();
+    // Another phone changed the comment, which the row does not show.
+    await seed(world, [], [card.copyWith({ comment: 'Новое' })]);
+    fireEvent.press(screen.getByTestId(TestIds.calls.item(NUMBER)));
+    expect(await screen.findByTestId(TestIds.info.comment)).toHaveDisplayValue('Новое');
+  });
+
   test('anywhere else opens the caller page of its number', async () => {
     await seed(world, [callOf(CallType.missed, now)], [cardOf({ contactName: 'Иван' })]);
     await showTab();

@@ -52,11 +52,29 @@ export function infoRow(info: Info, now: LocalDateTime): InfoRowView {
   };
 }
 
-/** The start of the newest call among the rows; the tab's clock ticks on its minute. */
+/** Whether two rows show the same: a reload or a minute that changes nothing on a row leaves it as drawn. */
+export function sameRowView(a: InfoRowView, b: InfoRowView): boolean {
+  return (
+    a.service === b.service &&
+    a.vip === b.vip &&
+    a.bad === b.bad &&
+    a.code === b.code &&
+    a.title === b.title &&
+    a.newestType === b.newestType &&
+    a.age === b.age &&
+    a.badge === b.badge
+  );
+}
+
+/**
+ * The start of the newest call among the rows; the tab's clock ticks on its
+ * minute. An Info holds its calls newest first, so only its first call is
+ * read: the list may hold thousands of numbers.
+ */
 export function newestStart(infos: readonly Info[]): LocalDateTime | null {
   let newest: LocalDateTime | null = null;
   for (const info of infos) {
-    const start = info.lastCall?.start ?? null;
+    const start = info.calls[0]?.start ?? null;
     if (start !== null && (newest === null || start.isAfter(newest))) newest = start;
   }
   return newest;

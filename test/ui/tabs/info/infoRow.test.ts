@@ -2,7 +2,14 @@ import { setCurrentLocale } from '../../../../src/locale/currentLocale';
 import { CallType } from '../../../../src/model/call';
 import { Info } from '../../../../src/model/info';
 import { LocalDateTime } from '../../../../src/model/localDateTime';
-import { infoRow, newestStart, rowBadge, rowTitle } from '../../../../src/ui/tabs/info/infoRow';
+import {
+  infoRow,
+  newestStart,
+  rowBadge,
+  rowTitle,
+  sameRowView,
+  type InfoRowView,
+} from '../../../../src/ui/tabs/info/infoRow';
 import { callOf, cardOf, infoOf, NUMBER } from '../../support/calls';
 
 const NOW = LocalDateTime.of(2026, 12, 19, 10, 0);
@@ -78,4 +85,32 @@ test('the newest call start among the rows, none for no calls', () => {
   const newer = infoOf([callOf(CallType.missed, NOW.addMinutes(-1))]);
   expect(newestStart([older, newer])?.equals(NOW.addMinutes(-1))).toBe(true);
   expect(newestStart([new Info({ number: NUMBER, calls: [], isNew: true })])).toBeNull();
+});
+
+describe('whether a row shows the same', () => {
+  const shown: InfoRowView = {
+    service: false,
+    vip: true,
+    bad: false,
+    code: 'K1',
+    title: 'Иван',
+    newestType: CallType.missed,
+    age: '3 часа назад',
+    badge: null,
+  };
+  test('a copy with equal texts and marks is the same row', () => {
+    expect(sameRowView(shown, { ...shown })).toBe(true);
+  });
+  test.each<[string, Partial<InfoRowView>]>([
+    ['service', { service: true }],
+    ['vip', { vip: false }],
+    ['bad', { bad: true }],
+    ['code', { code: null }],
+    ['title', { title: 'Пётр' }],
+    ['newest type', { newestType: CallType.incoming }],
+    ['age', { age: '4 часа назад' }],
+    ['badge', { badge: 'newClient' }],
+  ])('another %s is another row', (_, change) => {
+    expect(sameRowView(shown, { ...shown, ...change })).toBe(false);
+  });
 });
