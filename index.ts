@@ -6,7 +6,13 @@ if (/[?&]selftest=1\b/.test(globalThis.location?.search ?? '')) {
   require('./test/contract/browserSelfTest').install();
 }
 
-main().catch((error: unknown) => {
-  // Start-up ended before the root view (for example, Firebase failed to initialise).
-  console.error('Kalvir start-up failed:', error);
-});
+// The benchmarks open it with ?bench=calls: the calls tab alone, over a database they fill.
+if (/[?&]bench=calls\b/.test(globalThis.location?.search ?? '')) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./bench/web/callsTabPage').install();
+} else {
+  main().catch((error: unknown) => {
+    // Start-up ended before the root view (for example, Firebase failed to initialise).
+    console.error('Kalvir start-up failed:', error);
+  });
+}

@@ -2,6 +2,7 @@
 import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from '../e2e/support';
 import { printCallJournalBench } from './callJournal';
+import { printCallsTabBench } from './callsTab';
 import { printItemStoreBench } from './itemStore';
 import { best, line } from './report';
 import { printSendBench } from './sendCalls';
@@ -43,6 +44,7 @@ async function main() {
   console.log(
     line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
   );
+  await printCallsTabBench();
 }
 
 main().catch((error) => {
