@@ -222,7 +222,8 @@ const historyLayout = (_: ArrayLike<Call> | null | undefined, index: number) => 
   index,
 });
 
-function History({
+/** Drawn again only for a new list or minute, not at each key typed into the card. */
+const History = React.memo(function History({
   calls,
   now,
   bottomInset,
@@ -235,11 +236,12 @@ function History({
     ({ item, index }: { item: Call; index: number }) => <HistoryLine call={item} index={index} now={now} />,
     [now],
   );
+  // Room under the last line for the call button.
+  const content = useMemo(() => ({ paddingBottom: 88 + bottomInset }), [bottomInset]);
   return (
     <FlatList
       style={styles.history}
-      // Room under the last line for the call button.
-      contentContainerStyle={{ paddingBottom: 88 + bottomInset }}
+      contentContainerStyle={content}
       data={calls}
       keyExtractor={historyKey}
       getItemLayout={historyLayout}
@@ -249,7 +251,7 @@ function History({
       testID={TestIds.info.history}
     />
   );
-}
+});
 
 const HistoryLine = React.memo(function HistoryLine({
   call,

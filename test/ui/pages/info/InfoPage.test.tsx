@@ -1,7 +1,9 @@
 // The caller page: the card in view and edit mode, the save that closes the
 // page at once, the back button that discards, and the number's history.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Button } from 'react-native';
 
 import { MainBloc } from '../../../../src/bloc/main/mainBloc';
 import { EventMainFilterMissedChanged, EventMainUpdated } from '../../../../src/bloc/main/mainEvents';
@@ -10,6 +12,7 @@ import type { Contact } from '../../../../src/model/contact';
 import { getMaterialColor } from '../../../../src/model/functions';
 import { LocalDateTime } from '../../../../src/model/localDateTime';
 import { MainThemeColor } from '../../../../src/resources/mainThemeColor';
+import { useNavigator } from '../../../../src/ui/navigation/navigator';
 import { InfoTab } from '../../../../src/ui/tabs/InfoTab';
 import { TestIds } from '../../../../src/ui/testIds';
 import { TEST_SETTINGS } from '../../../api/support/apiWorld';
@@ -222,4 +225,29 @@ test('the floating button calls the number at once', async () => {
   await openPage(cardOf({ contactName: 'Иван' }));
   fireEvent.press(screen.getByLabelText('Позвонить клиенту'));
   await waitFor(() => expect(world.platform.callIntent.calls).toEqual([NUMBER]));
+});
+
+test('opened without an Info, the page goes back to "/" instead of failing', async () => {
+  const depths: number[] = [];
+  function Opener() {
+    const navigator = useNavigator();
+    const navigation = useNavigation();
+    useEffect(
+      () =>
+        navigation.addListener('state', (e) => {
+          depths.push((e.data as { state: { routes: unknown[] } }).state.routes.length);
+        }),
+      [navigation],
+    );
+    // A route argument lost on the way, as a stale link would give.
+    return (
+      <>
+        <Button title="open" onPress={() => (navigator.push as (route: string) => void)('/info')} />
+      </>
+    );
+  }
+  world.renderScreen(<Opener />);
+  fireEvent.press(screen.getByText('open'));
+  await waitFor(() => expect(depths.slice(-2)).toEqual([2, 1]));
+  expect(screen.queryByTestId(TestIds.info.page)).toBeNull();
 });
