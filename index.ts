@@ -13,6 +13,13 @@ if (process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1') {
 
 if (isOverlayWindow()) {
   overlayMain();
+} else if (
+  process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1' &&
+  /[?&]bench=calls/.test(globalThis.location?.search ?? '')
+) {
+  // The benchmarks (on the test build) open the calls tab alone, over a database they fill.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./bench/web/callsTabPage').install();
 } else {
   main().catch((error: unknown) => {
     // Start-up ended before the root view (for example, Firebase failed to initialise).

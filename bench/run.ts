@@ -3,6 +3,7 @@ import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from '../e2e/support';
 import { printCallJournalBench } from './callJournal';
 import { printEmailCheckBench } from './emailCheck';
+import { printCallsTabBench } from './callsTab';
 import { printItemStoreBench } from './itemStore';
 import { describeRounds, interleaved, printVerdicts } from './judge';
 import { best, line } from './report';
@@ -51,6 +52,7 @@ async function main() {
   await printItemStoreBench(rows, 5);
   await printSendBench();
   await printCallJournalBench();
+  await printCallsTabBench();
   await printWebStartBench();
   if (!printEmailCheckBench()) process.exitCode = 1;
   printVerdicts();

@@ -1,5 +1,6 @@
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
-export type PermissionName = 'phone' | 'notification' | 'camera';
+/** `callPhone`: placing a call without the dialer's confirmation. */
+export type PermissionName = 'phone' | 'notification' | 'camera' | 'callPhone';
 
 export interface Permissions {
   status(permission: PermissionName): Promise<PermissionStatus>;

@@ -21,6 +21,8 @@ export const Icons = {
   sqlBusy: 'phone-forward',
   exchangeError: 'alert-circle-outline',
   telephone: 'phone',
+  filterToday: 'calendar-today',
+  filterMissed: 'phone-missed',
   close: 'close',
   back: 'arrow-left',
   error: 'alert-circle',

@@ -83,7 +83,6 @@ export const Texts = {
     code: 'QR код регистрации',
     link: 'Ссылка',
     devs: 'Development',
-    info: 'Клиент',
     about: 'О программе',
     error: 'Ошибки',
   },
@@ -104,6 +103,22 @@ export const Texts = {
     indicatorsFile: 'report-indexes.html',
     indicatorsSubject: 'Показатели',
     statisticsFile: 'report-stat.html',
+  },
+  calls: {
+    badgeSpam: 'Спам',
+    badgeService: 'Служебный',
+    badgeNew: 'Новый!',
+  },
+  info: {
+    title: 'Клиент',
+    marks: { isIgnored: 'Служебный', isSpam: 'Спам', isVip: 'VIP', isBad: 'Плохой' },
+    nameHint: 'Имя клиента',
+    commentHint: 'Описание клиента',
+    seconds: (seconds: number) => `${seconds} сек`,
+    // Date patterns; the Cyrillic words are copied literally.
+    todayPattern: 'сегодня HH:mm',
+    yesterdayPattern: 'вчера HH:mm',
+    datePattern: 'dd.MM.yyyy HH:mm',
   },
   errorReport: {
     subject: 'Kalvir error info',
@@ -233,5 +248,11 @@ export const Texts = {
     shareReport: 'Поделиться отчётом',
     reportLoading: 'Отчёт загружается',
     report: 'Отчёт',
+    filterToday: 'Только недавние номера',
+    filterMissed: 'Только номера, ждущие ответа',
+    callNumber: (who: string) => `Позвонить: ${who}`,
+    editCard: 'Изменить карточку клиента',
+    saveCard: 'Сохранить карточку клиента',
+    callClient: 'Позвонить клиенту',
   },
 } as const;

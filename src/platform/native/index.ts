@@ -3,18 +3,21 @@ import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
 import * as Device from 'expo-device';
 import { File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import * as Localization from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
 import * as Sharing from 'expo-sharing';
-import { BackHandler, Platform as RNPlatform, Share } from 'react-native';
+import { BackHandler, PermissionsAndroid, Platform as RNPlatform, Share } from 'react-native';
 
 import { createDebugLogger } from '../debugLog';
 import type { DeviceInfoService } from '../device';
 import { createExpoSqlite } from '../expoSqlite';
 import { createFetchHttp } from '../fetchHttp';
+import type { Permissions } from '../permissions';
 import type { Platform } from '../platform';
 import { CachedPreferences, decodePref, encodePref, type PrefValue, type PrefsBackend } from '../preferences';
+import type { CallIntent } from '../services';
 import { createSystemClock } from '../systemClock';
 import { expoCameraQrReader } from './expoCameraQrReader';
 import { unavailable } from './unavailable';
@@ -74,6 +77,33 @@ const device: DeviceInfoService = {
   },
 };
 
+const CALL_PHONE = PermissionsAndroid.PERMISSIONS.CALL_PHONE;
+
+/** Only the permission to place calls has its binding yet; asking for another fails with its name. */
+export function createNativePermissions(
+  pending = unavailable<Permissions>('runtime permissions'),
+): Permissions {
+  return {
+    async status(permission) {
+      if (permission !== 'callPhone') return pending.status(permission);
+      return (await PermissionsAndroid.check(CALL_PHONE)) ? 'granted' : 'denied';
+    },
+    async request(permission) {
+      if (permission !== 'callPhone') return pending.request(permission);
+      const answer = await PermissionsAndroid.request(CALL_PHONE);
+      if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+      return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'permanentlyDenied' : 'denied';
+    },
+  };
+}
+
+/** Places the call at once, without the dialer's confirmation (needs the callPhone permission). */
+export const nativeCallIntent: CallIntent = {
+  async call(number) {
+    await IntentLauncher.startActivityAsync('android.intent.action.CALL', { data: `tel:${number}` });
+  },
+};
+
 /** The Android platform on maintained libraries; the phone services follow with their features. */
 export function createNativePlatform(options: { debug?: boolean } = {}): Platform {
   return {
@@ -91,8 +121,8 @@ export function createNativePlatform(options: { debug?: boolean } = {}): Platfor
     phoneState: unavailable('phone-state service'),
     callLog: unavailable('call-log reader'),
     overlay: unavailable('overlay window service'),
-    permissions: unavailable('runtime permissions'),
-    callIntent: unavailable('call intent'),
+    permissions: createNativePermissions(),
+    callIntent: nativeCallIntent,
     device,
     fcm: unavailable('Firebase Cloud Messaging'),
     ruStore: unavailable('RuStore push'),

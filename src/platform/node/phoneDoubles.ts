@@ -63,7 +63,7 @@ export class ScriptedPermissions implements Permissions {
 
   constructor(granted = true) {
     const s: PermissionStatus = granted ? 'granted' : 'denied';
-    (['phone', 'notification', 'camera'] as const).forEach((p) => this.statuses.set(p, s));
+    (['phone', 'notification', 'camera', 'callPhone'] as const).forEach((p) => this.statuses.set(p, s));
   }
 
   async status(p: PermissionName) {

@@ -2,7 +2,13 @@ import type { PermissionName } from '../permissions';
 
 /** The permissions the simulated phone decides: the runtime ones and "display over other apps". */
 export type SimPermission = PermissionName | 'overlay';
-export const SIM_PERMISSIONS: readonly SimPermission[] = ['phone', 'notification', 'overlay', 'camera'];
+export const SIM_PERMISSIONS: readonly SimPermission[] = [
+  'phone',
+  'notification',
+  'overlay',
+  'camera',
+  'callPhone',
+];
 
 /** Which simulated phone this page is: "?phone=B" runs a second phone beside the first. */
 export function phoneFromLocation(search: string = globalThis.location?.search ?? ''): string {

@@ -42,7 +42,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     permissions,
     simulator: new PhoneSimulator(keys.callLog, clock, {
       storage,
-      mayCall: () => permissions.isGranted('phone'),
+      mayCall: () => permissions.isGranted('callPhone'),
     }),
     overlay: new SimulatedOverlay(phone, {
       isGranted: () => permissions.isGranted('overlay'),

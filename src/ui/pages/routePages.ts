@@ -1,7 +1,6 @@
 import type React from 'react';
 
 import type { RouteName } from '../navigation/routes';
-import { Texts } from '../texts';
 import { AboutPage } from './about/AboutPage';
 import { CodePage } from './code/CodePage';
 import { EditPage } from './edit/EditPage';
@@ -9,7 +8,7 @@ import { DevsPage } from './devs/DevsPage';
 import { ErrorPage } from './error/ErrorPage';
 import { IncomingPage } from './incoming/IncomingPage';
 import { LinkPage } from './link/LinkPage';
-import { pendingPage } from './PendingPage';
+import { InfoPage } from './info/InfoPage';
 import { SimsPage } from './sims/SimsPage';
 import { PushPage } from './push/PushPage';
 
@@ -19,7 +18,7 @@ export const ROUTE_PAGES: readonly (readonly [Exclude<RouteName, '/'>, React.Com
   ['/code', CodePage],
   ['/link', LinkPage],
   ['/devs', DevsPage],
-  ['/info', pendingPage(Texts.pages.info)],
+  ['/info', InfoPage],
   ['/incoming', IncomingPage],
   ['/edit', EditPage],
   ['/sim_select', SimsPage],

@@ -1,8 +1,138 @@
-import React from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
 
+import { MainBloc } from '../../bloc/main/mainBloc';
+import { EventMainFilterMissedChanged, EventMainFilterTodayChanged } from '../../bloc/main/mainEvents';
+import { useHolder, useRepository } from '../../composition/holders';
+import type { Info } from '../../model/info';
+import type { LocalDateTime } from '../../model/localDateTime';
+import { useBlocSelector, useBlocState } from '../hooks/blocHooks';
+import { useDirectCall } from '../hooks/useDirectCall';
+import { useMinuteNow } from '../hooks/useMinuteNow';
+import { Icons, useIconFonts } from '../icons';
+import { useNavigator } from '../navigation/navigator';
+import { TestIds } from '../testIds';
 import { Texts } from '../texts';
+import { INFO_ITEM_PITCH, InfoItem, infoItemPalette } from './info/InfoItem';
+import { infoRow, newestStart } from './info/infoRow';
 import { TabPage } from './TabPage';
 
-export function InfoTab() {
-  return <TabPage title={Texts.tabs.calls} />;
+/**
+ * The calls tab: the numbers of the history window, through the filters,
+ * newest first. Only the list follows every new state; the title bar and its
+ * toggles redraw on their own parts.
+ */
+export const InfoTab = memo(function InfoTab() {
+  return (
+    <TabPage title={Texts.tabs.calls} trailingActions={<InfoTabButtons />}>
+      <InfoTabList />
+    </TabPage>
+  );
+});
+
+function InfoTabList() {
+  const mainBloc = useHolder(MainBloc);
+  const state = useBlocState(mainBloc);
+  const clock = useRepository().clock;
+  const navigator = useNavigator();
+  const onCall = useDirectCall();
+  const phase = useMemo(() => newestStart(state.infos ?? []), [state.infos]);
+  const now = useMinuteNow(clock, phase, state.infos);
+  const infos = useMemo(() => state.displayedInfos(now), [state, now]);
+  // A row left as drawn by a reload opens the number's Info of the newest list.
+  const onOpen = useCallback(
+    (number: string) => {
+      const info = mainBloc.state.infos?.find((i) => i.number === number);
+      if (info) navigator.push('/info', info);
+    },
+    [mainBloc, navigator],
+  );
+  return <InfoTabView infos={infos} now={now} onOpen={onOpen} onCall={onCall} />;
 }
+
+export interface InfoTabViewProps {
+  readonly infos: readonly Info[];
+  readonly now: LocalDateTime;
+  readonly onOpen: (number: string) => void;
+  readonly onCall: (number: string) => void;
+}
+
+const keyOf = (info: Info) => info.number;
+const layoutOf = (_: ArrayLike<Info> | null | undefined, index: number) => ({
+  length: INFO_ITEM_PITCH,
+  offset: INFO_ITEM_PITCH * index,
+  index,
+});
+
+/** The rows, drawn only near the screen; each row is drawn again only when its own props change. */
+export function InfoTabView({ infos, now, onOpen, onCall }: InfoTabViewProps) {
+  const { colors } = useTheme();
+  const fontsLoaded = useIconFonts();
+  const palette = useMemo(
+    () => infoItemPalette(colors.elevation.level1, colors.onSurface, fontsLoaded),
+    [colors.elevation.level1, colors.onSurface, fontsLoaded],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Info }) => (
+      <InfoItem
+        number={item.number}
+        row={infoRow(item, now)}
+        palette={palette}
+        onOpen={onOpen}
+        onCall={onCall}
+      />
+    ),
+    [palette, now, onOpen, onCall],
+  );
+  return (
+    <FlatList
+      data={infos}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.content}
+      testID={TestIds.calls.list}
+    />
+  );
+}
+
+/** The two filter toggles of the title bar: recent numbers, and numbers that wait for an answer. */
+export function InfoTabButtons() {
+  const mainBloc = useHolder(MainBloc);
+  const filterToday = useBlocSelector(mainBloc, (s) => s.filterToday === true);
+  const filterMissed = useBlocSelector(mainBloc, (s) => s.filterMissed === true);
+  return (
+    <View style={styles.buttons}>
+      <IconButton
+        icon={Icons.filterToday}
+        selected={filterToday}
+        mode={filterToday ? 'contained' : undefined}
+        onPress={() =>
+          void mainBloc.add(new EventMainFilterTodayChanged(mainBloc.state.filterToday !== true))
+        }
+        accessibilityLabel={Texts.a11y.filterToday}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: filterToday }}
+        testID={TestIds.calls.filterToday}
+      />
+      <IconButton
+        icon={Icons.filterMissed}
+        selected={filterMissed}
+        mode={filterMissed ? 'contained' : undefined}
+        onPress={() =>
+          void mainBloc.add(new EventMainFilterMissedChanged(mainBloc.state.filterMissed !== true))
+        }
+        accessibilityLabel={Texts.a11y.filterMissed}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: filterMissed }}
+        testID={TestIds.calls.filterMissed}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 6 },
+  buttons: { flexDirection: 'row' },
+});

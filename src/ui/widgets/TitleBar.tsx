@@ -12,7 +12,7 @@ export interface TitleBarProps {
   readonly onBack?: () => void;
   /** Actions before the activity row, left to right. */
   readonly actions?: React.ReactNode;
-  /** Actions after the activity row, left to right (the report tabs'). */
+  /** Actions after the activity row, left to right (the report tabs', the calls tab's toggles). */
   readonly trailingActions?: React.ReactNode;
   /** Secondary pages take the title-bar colour of the scheme; the main tabs keep the surface. */
   readonly secondary?: boolean;

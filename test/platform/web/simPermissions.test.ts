@@ -56,6 +56,7 @@ describe('the simulated permissions', () => {
     expect(storage.getItem(keys.permission('phone'))).toBe('denied');
     expect(storage.getItem(keys.permission('notification'))).toBeNull();
     expect(simulatedPhone(storage).permissions.snapshot.decided).toEqual({
+      callPhone: null,
       phone: 'denied',
       notification: null,
       overlay: null,

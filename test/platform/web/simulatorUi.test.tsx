@@ -72,7 +72,7 @@ describe("the simulator's panel", () => {
 
   test("the app's outgoing call shows with a hang-up button", async () => {
     const { phone } = renderSimulator();
-    phone.permissions.set('phone', 'granted');
+    phone.permissions.set('callPhone', 'granted');
     await act(() => phone.simulator.call('+74951234567'));
     expect(text(ids.call.state)).toBe('Outgoing call');
     expect(screen.queryByTestId(ids.call.answer)).toBeNull();

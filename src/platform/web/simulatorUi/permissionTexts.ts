@@ -6,6 +6,7 @@ export const PERMISSION_NAMES: Record<SimPermission, string> = {
   notification: 'Notifications',
   overlay: 'Display over apps',
   camera: 'Camera',
+  callPhone: 'Place calls',
 };
 
 /** What the phone's system prompt asks, in the phone's language. */
@@ -14,6 +15,7 @@ export const PROMPT_QUESTIONS: Record<SimPermission, string> = {
   notification: 'Разрешить приложению «Калвир» отправлять вам уведомления?',
   overlay: 'Разрешить приложению «Калвир» показывать окна поверх других приложений?',
   camera: 'Разрешить приложению «Калвир» снимать фото и видео?',
+  callPhone: 'Разрешить приложению «Калвир» звонить по телефону?',
 };
 
 export const PROMPT_ALLOW = 'Разрешить';
