@@ -6,6 +6,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { callMap, contactMap, sendBody } from '../server/test/support/bodies';
 import { serverClient, type Session } from '../server/test/support/serverClient';
+import { LocalDateTime } from '../src/model/localDateTime';
 import {
   SIM_PERMISSIONS,
   simStorageKeys,
@@ -47,7 +48,9 @@ export async function organizationWithCard(card: { number: string; name: string 
   // The client called another administrator's phone before, which sent the call and the card.
   const other = crypto.randomUUID();
   const contact = contactMap(other, { value: card.number, contactName: card.name, isClient: true });
-  const earlier = callMap(other, { value: card.number, userId: user.id, start: '2026-12-01T10:00:00.000' });
+  // An hour ago: within every phone's history window.
+  const start = LocalDateTime.fromEpochMs(Date.now() - 3_600_000).toIso();
+  const earlier = callMap(other, { value: card.number, userId: user.id, start });
   await send({ companyId: boss.companyId, deviceId: other }, { contacts: [contact], calls: [earlier] });
   return { boss, userId: user.id };
 }

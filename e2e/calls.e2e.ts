@@ -1,0 +1,109 @@
+// The calls tab as the administrator works the day: a missed call waiting,
+// the callback through the simulator, and the client's card edited on the
+// spot and shared with the other phones of the organization.
+import type { Server } from 'node:http';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { loadBody } from '../server/test/support/bodies';
+import { serveWeb } from '../scripts/serveWeb';
+import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
+import { TestIds } from '../src/ui/testIds';
+import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
+import { launchChromium } from './support';
+
+const ids = TestIds.calls;
+const UNKNOWN = '+79161112233';
+const CLIENT = '+79001234567';
+
+let browser: Browser;
+let web: Server;
+let url: string;
+let organization: Organization;
+
+beforeAll(async () => {
+  ({ server: web, url } = await serveWeb('dist', 0));
+  browser = await launchChromium();
+  organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.close();
+});
+
+async function open(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(url);
+  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await page.getByTestId(ids.list).waitFor();
+  return page;
+}
+
+const row = (page: Page, number: string) => page.getByTestId(ids.item(number));
+
+test('a missed call waits on the list until a long enough callback closes it', async () => {
+  const page = await open(await registeredPhone(browser, organization, 'administrator'));
+  await page.getByTestId(sim.call.number).fill(UNKNOWN);
+  await page.getByTestId(sim.call.ring).click();
+  await page.getByTestId(sim.call.callerHangsUp).click();
+
+  const missed = row(page, UNKNOWN);
+  await missed.waitFor();
+  expect(await missed.getByTestId(ids.badge).innerText()).toBe('Новый!');
+  expect(await missed.getByTestId(ids.title).innerText()).toBe('+7 (916)-111-2233');
+  await page.screenshot({ path: '/tmp/kalvir-calls-missed.png' });
+
+  await page.getByTestId(ids.filterMissed).click();
+  await missed.waitFor();
+
+  // The callback through the row's button, long enough to count as a conversation.
+  await missed.getByTestId(ids.call).click();
+  await page.getByTestId(sim.call.hangUp).waitFor();
+  await page.clock.fastForward(30_000);
+  await page.getByTestId(sim.call.hangUp).click();
+  await missed.waitFor({ state: 'detached' });
+  await page.context().close();
+});
+
+test("the card edited on one phone reaches the server and the organization's other phone; going back discards", async () => {
+  const page = await open(await registeredPhone(browser, organization, 'administrator'));
+  await row(page, CLIENT).click();
+  await page.getByTestId(TestIds.info.page).waitFor();
+  await page.getByTestId(TestIds.info.edit).click();
+  await page.getByTestId(TestIds.info.name).fill('Анна Сергеевна');
+  await page.getByTestId(TestIds.info.mark('isVip')).click();
+  await page.screenshot({ path: '/tmp/kalvir-calls-edit.png' });
+  const sent = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/SendData') && r.ok() && (r.request().postData() ?? '').includes('Анна Сергеевна'),
+  );
+  await page.getByTestId(TestIds.info.save).click();
+  await page.getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
+  const client = row(page, CLIENT);
+  await client.getByText('Анна Сергеевна').waitFor();
+  await client.getByTestId(ids.vip).waitFor();
+  await sent;
+
+  // Going back from an edit keeps the stored card.
+  await client.click();
+  await page.getByTestId(TestIds.info.edit).click();
+  await page.getByTestId(TestIds.info.name).fill('Кто-то другой');
+  await page.getByTestId(TestIds.titleBar.back).click();
+  await page.getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
+  expect(await client.getByText('Анна Сергеевна').count()).toBe(1);
+  await page.context().close();
+
+  const { boss } = organization;
+  const loaded = await server.post(
+    '/LoadDataSQL',
+    loadBody({ companyId: boss.companyId, deviceId: 'another-phone' }, 'SQL'),
+  );
+  expect(loaded.json.contacts).toEqual([
+    expect.objectContaining({ value: CLIENT, contactName: 'Анна Сергеевна', isVip: 1 }),
+  ]);
+
+  const other = await open(await registeredPhone(browser, organization, 'administrator'));
+  await row(other, CLIENT).getByText('Анна Сергеевна').waitFor();
+  await other.context().close();
+});
