@@ -1,4 +1,5 @@
 import { EventHTTPChanging, type HTTPStatus, type HttpProgress } from '../../model/progress';
+import type { RequestIdentity } from '../answers/request';
 import type { IdentityPart } from '../identity';
 import type { LogList } from '../itemStore/logList';
 import type { SqlItems } from '../itemStore/sqlItems';
@@ -30,4 +31,22 @@ export function report(
   },
 ): void {
   if (httpBloc) void httpBloc.add(new EventHTTPChanging(fields));
+}
+
+/**
+ * The identity a request of this device carries; a device without its id or
+ * its organization asks nothing (`prefix` begins the failure's text).
+ */
+export async function requestIdentity(
+  { identity, versions }: Pick<ExchangeDeps, 'identity' | 'versions'>,
+  prefix = '',
+): Promise<RequestIdentity> {
+  const version = await versions.getVersion();
+  const deviceId = await identity.getDeviceID();
+  const companyId = await identity.getCompanyID();
+  const isBoss = (await identity.getIsBoss()) ?? false;
+  const locale = identity.getCurrentLocale();
+  if (deviceId === '') throw new Error(`${prefix}deviceId is empty`);
+  if (!companyId) throw new Error(`${prefix}companyId is empty`);
+  return { companyId, deviceId, version, isBoss, locale };
 }

@@ -9,7 +9,7 @@ import { LOAD_DOSE, RequestLoadData } from '../answers/requestLoadData';
 import { RequestUpdateSyncTime } from '../answers/requestUpdateSyncTime';
 import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
-import { report, type ExchangeDeps } from './deps';
+import { report, requestIdentity, type ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';
 
@@ -154,16 +154,8 @@ export class DataLoader {
   }
 
   /** The identity of a load request; a device without its id or its organization asks nothing. */
-  private async loadIdentity(): Promise<RequestIdentity> {
-    const { identity, versions } = this.deps;
-    const version = await versions.getVersion();
-    const deviceId = await identity.getDeviceID();
-    const companyId = await identity.getCompanyID();
-    const isBoss = (await identity.getIsBoss()) ?? false;
-    const locale = identity.getCurrentLocale();
-    if (deviceId === '') throw new Error('ERROR:loadDataDoseHTTP(): deviceId is empty');
-    if (!companyId) throw new Error('ERROR:loadDataDoseHTTP(): companyId is empty');
-    return { companyId, deviceId, version, isBoss, locale };
+  private loadIdentity(): Promise<RequestIdentity> {
+    return requestIdentity(this.deps, 'ERROR:loadDataDoseHTTP(): ');
   }
 
   /** Posts a load request and reads its answer; any status but 200 and any malformed answer fail. */

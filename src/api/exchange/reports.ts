@@ -3,7 +3,7 @@ import { nextDateBeginning } from '../../model/functions';
 import type { LocalDateTime } from '../../model/localDateTime';
 import { RequestLoadStat } from '../answers/requestLoadStat';
 import type { ApiContext } from '../context';
-import type { ExchangeDeps } from './deps';
+import { requestIdentity, type ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';
 
@@ -50,15 +50,7 @@ export class ReportLoader {
   }
 
   /** A device without its id or its organization asks nothing: the server could not place the report. */
-  private async identity() {
-    const { identity, versions } = this.deps;
-    const version = await versions.getVersion();
-    const deviceId = await identity.getDeviceID();
-    const companyId = await identity.getCompanyID();
-    const isBoss = (await identity.getIsBoss()) ?? false;
-    const locale = identity.getCurrentLocale();
-    if (deviceId === '') throw new Error('deviceId is empty');
-    if (!companyId) throw new Error('companyId is empty');
-    return { companyId, deviceId, version, isBoss, locale };
+  private identity() {
+    return requestIdentity(this.deps);
   }
 }

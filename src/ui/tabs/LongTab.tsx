@@ -20,7 +20,7 @@ export function LongTab() {
   );
   return (
     <ReportTab
-      spec={REPORT_TABS.statistics}
+      tabKind={REPORT_TABS.statistics}
       bloc={bloc}
       counting={counting}
       pickerMode={pickerMode('statistics', null)}

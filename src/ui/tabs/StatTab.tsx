@@ -29,7 +29,7 @@ export function StatTab() {
   );
   return (
     <ReportTab
-      spec={REPORT_TABS.indicators}
+      tabKind={REPORT_TABS.indicators}
       bloc={bloc}
       counting={counting}
       pickerMode={pickerMode('indicators', isBoss)}

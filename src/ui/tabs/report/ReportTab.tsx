@@ -33,7 +33,7 @@ export interface ReportState {
 }
 
 export interface ReportTabProps<S extends ReportState> {
-  readonly spec: ReportTabSpec;
+  readonly tabKind: ReportTabSpec;
   readonly bloc: Observable<S>;
   readonly counting: (state: S) => boolean;
   readonly pickerMode: 'range' | 'single';
@@ -45,7 +45,7 @@ export interface ReportTabProps<S extends ReportState> {
 
 /** A report tab: the period picker, the refresh and the share buttons over the page of its holder. */
 export function ReportTab<S extends ReportState>({
-  spec,
+  tabKind,
   bloc,
   counting,
   pickerMode,
@@ -87,14 +87,14 @@ export function ReportTab<S extends ReportState>({
 
   const onShare = useCallback(() => {
     void share
-      .shareFile(sharedFile(state.html), spec.fileName, REPORT_FILE_TYPE, spec.subject)
+      .shareFile(sharedFile(state.html), tabKind.fileName, REPORT_FILE_TYPE, tabKind.subject)
       .catch(() => undefined);
-  }, [share, spec, state.html]);
+  }, [share, tabKind, state.html]);
 
   const opening = picking ?? openingDates(state);
   return (
     <ReportTabView
-      spec={spec}
+      tabKind={tabKind}
       actions={titleActions(isBoss)}
       body={reportBody(picking !== null, counting(state))}
       html={state.html ?? ''}
@@ -111,7 +111,7 @@ export function ReportTab<S extends ReportState>({
 }
 
 export interface ReportTabViewProps {
-  readonly spec: ReportTabSpec;
+  readonly tabKind: ReportTabSpec;
   readonly actions: readonly TitleAction[];
   readonly body: ReportBody;
   readonly html: string;
@@ -133,27 +133,27 @@ const ACTION_TEST_ID: Readonly<Record<TitleAction, (tab: string) => string>> = {
   share: TestIds.reports.share,
 };
 
-export function ReportTabView({ spec, actions, body, html, onAction, picker }: ReportTabViewProps) {
+export function ReportTabView({ tabKind, actions, body, html, onAction, picker }: ReportTabViewProps) {
   return (
     <TabPage
-      title={spec.title}
+      title={tabKind.title}
       trailingActions={actions.map((action) => (
         <Appbar.Action
           key={action}
           icon={({ size, color }) => <StockIcon name={ACTION_LOOK[action].icon} size={size} color={color} />}
           onPress={onAction[action]}
           accessibilityLabel={ACTION_LOOK[action].label}
-          testID={ACTION_TEST_ID[action](spec.kind)}
+          testID={ACTION_TEST_ID[action](tabKind.kind)}
         />
       ))}
     >
       {body === 'progress' ? (
-        <View style={styles.centre} testID={TestIds.reports.progress(spec.kind)}>
+        <View style={styles.centre} testID={TestIds.reports.progress(tabKind.kind)}>
           <ActivityIndicator size="large" accessibilityLabel={Texts.a11y.reportLoading} />
         </View>
       ) : null}
       {body === 'page' ? (
-        <View style={styles.page} testID={TestIds.reports.page(spec.kind)}>
+        <View style={styles.page} testID={TestIds.reports.page(tabKind.kind)}>
           <WebReport html={html} />
         </View>
       ) : null}
