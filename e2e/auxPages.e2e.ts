@@ -4,11 +4,11 @@ import crypto from 'node:crypto';
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { callMap, sendBody } from '../server/test/support/bodies';
+import { callMap } from '../server/test/support/bodies';
 import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { registeredPhone, server, type Organization } from './shellPhones';
+import { organizationWithAdministrator, registeredPhone, send, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 
 let browser: Browser;
@@ -21,31 +21,13 @@ const STARTS = ['2026-12-02T10:00:00.000', '2026-12-03T10:00:00.000', '2026-12-0
 
 /** An organization with one administrator and three calls another phone sent, not in time order. */
 async function organizationWithCalls(): Promise<Organization> {
-  const tag = crypto.randomUUID().slice(0, 8);
-  const boss = await server.registerOrganization({
-    email: `aux-${tag}@example.org`,
-    deviceId: crypto.randomUUID(),
-  });
-  const user = {
-    id: crypto.randomUUID(),
-    value: 'Мария',
-    authorId: boss.deviceId,
-    companyId: boss.companyId,
-    isDeleted: false,
-  };
+  const organization = await organizationWithAdministrator('aux');
   const other = crypto.randomUUID();
-  const bodies = [
-    sendBody({ companyId: boss.companyId, deviceId: boss.deviceId, isBoss: true }, { users: [user] }),
-    sendBody(
-      { companyId: boss.companyId, deviceId: other },
-      { calls: STARTS.map((start) => callMap(other, { userId: user.id, start })) },
-    ),
-  ];
-  for (const [index, body] of bodies.entries()) {
-    const sent = await server.post('/SendData', body, { token: index === 0 ? boss.token : undefined });
-    if (sent.status !== 200) throw new Error(`SendData: ${sent.status} ${sent.text}`);
-  }
-  return { boss, userId: user.id };
+  await send(
+    { companyId: organization.boss.companyId, deviceId: other },
+    { calls: STARTS.map((start) => callMap(other, { userId: organization.userId, start })) },
+  );
+  return organization;
 }
 
 beforeAll(async () => {

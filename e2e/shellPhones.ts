@@ -23,14 +23,11 @@ export interface Organization {
   readonly userId: string;
 }
 
-/**
- * An organization with one administrator and a client who called before:
- * the client's card and an earlier call, as another phone sent them.
- */
-export async function organizationWithCard(card: { number: string; name: string }): Promise<Organization> {
+/** An organization registered by its Boss's phone, with one administrator, "Мария". */
+export async function organizationWithAdministrator(emailTag = 'boss'): Promise<Organization> {
   const tag = crypto.randomUUID().slice(0, 8);
   const boss = await server.registerOrganization({
-    email: `boss-${tag}@example.org`,
+    email: `${emailTag}-${tag}@example.org`,
     deviceId: crypto.randomUUID(),
   });
   const user = {
@@ -45,17 +42,30 @@ export async function organizationWithCard(card: { number: string; name: string 
     { users: [user] },
     boss.token,
   );
+  return { boss, userId: user.id };
+}
+
+/**
+ * An organization with one administrator and a client who called before:
+ * the client's card and an earlier call, as another phone sent them.
+ */
+export async function organizationWithCard(card: { number: string; name: string }): Promise<Organization> {
+  const organization = await organizationWithAdministrator();
   // The client called another administrator's phone before, which sent the call and the card.
   const other = crypto.randomUUID();
   const contact = contactMap(other, { value: card.number, contactName: card.name, isClient: true });
   // An hour ago: within every phone's history window.
   const start = LocalDateTime.fromEpochMs(Date.now() - 3_600_000).toIso();
-  const earlier = callMap(other, { value: card.number, userId: user.id, start });
-  await send({ companyId: boss.companyId, deviceId: other }, { contacts: [contact], calls: [earlier] });
-  return { boss, userId: user.id };
+  const earlier = callMap(other, { value: card.number, userId: organization.userId, start });
+  await send(
+    { companyId: organization.boss.companyId, deviceId: other },
+    { contacts: [contact], calls: [earlier] },
+  );
+  return organization;
 }
 
-async function send(
+/** Posts what a phone of the organization sends; anything but 200 fails the test. */
+export async function send(
   identity: { companyId: string; deviceId: string; isBoss?: boolean },
   lists: Parameters<typeof sendBody>[1],
   token?: string,

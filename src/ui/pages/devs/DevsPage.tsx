@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { getMaterialColor } from '../../../model/functions';
-import { StockIcon } from '../../icons';
 import { useNavigator } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
+import { BottomTabBar } from '../../widgets/BottomTabBar';
 import { TitleBar } from '../../widgets/TitleBar';
 import { ButtonPanel } from './ButtonPanel';
 import { DEVS_TABS } from './devsTabs';
@@ -37,7 +36,6 @@ export interface DevsPageViewProps {
 export function DevsPageView({ selected, onSelect, onBack }: DevsPageViewProps) {
   const { colors } = useTheme();
   const swatch = getMaterialColor(colors.primary);
-  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID={TestIds.devs.page}>
       <TitleBar title={Texts.pages.devs} onBack={onBack} secondary />
@@ -54,25 +52,16 @@ export function DevsPageView({ selected, onSelect, onBack }: DevsPageViewProps) 
         ))}
       </View>
       <ButtonPanel />
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {DEVS_TABS.map((tab, index) => {
-          const color = index === selected ? swatch[700] : swatch[200];
-          return (
-            <Pressable
-              key={tab.tab}
-              style={styles.item}
-              onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: index === selected }}
-              accessibilityLabel={tab.label}
-              testID={TestIds.devs.tab(tab.tab)}
-            >
-              <StockIcon name={tab.icon} size={12} color={color} />
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <BottomTabBar
+        tabs={DEVS_TABS.map((t) => ({ key: t.tab, label: t.label, icon: t.icon }))}
+        selected={selected}
+        onSelect={onSelect}
+        selectedColor={swatch[700]}
+        unselectedColor={swatch[200]}
+        iconSize={12}
+        labelSize={13}
+        testId={TestIds.devs.tab}
+      />
     </View>
   );
 }
@@ -82,7 +71,4 @@ const styles = StyleSheet.create({
   bodies: { flex: 1 },
   body: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#00000022' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
-  label: { fontSize: 13 },
 });

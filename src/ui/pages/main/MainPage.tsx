@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +9,8 @@ import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
 import { useHolder } from '../../../composition/holders';
 import { getMaterialColor } from '../../../model/functions';
 import { useBlocSelector, useBlocState } from '../../hooks/blocHooks';
-import { StockIcon } from '../../icons';
 import { TestIds } from '../../testIds';
+import { BottomTabBar } from '../../widgets/BottomTabBar';
 import { InfoTab } from '../../tabs/InfoTab';
 import { LongTab } from '../../tabs/LongTab';
 import { SetsTab } from '../../tabs/SetsTab';
@@ -96,25 +96,17 @@ export function MainPageView({ tabs, selected, company, person, onSelect }: Main
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {tabs.map((tab, index) => {
-          const color = index === selected ? swatch[900] : UNSELECTED;
-          return (
-            <Pressable
-              key={tab.key}
-              style={styles.item}
-              onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: index === selected }}
-              accessibilityLabel={tab.label}
-              testID={TestIds.main.tab(tab.key)}
-            >
-              <StockIcon name={tab.icon} size={20} color={color} />
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <BottomTabBar
+        tabs={tabs}
+        selected={selected}
+        onSelect={onSelect}
+        selectedColor={swatch[900]}
+        unselectedColor={UNSELECTED}
+        iconSize={20}
+        labelSize={12}
+        testId={TestIds.main.tab}
+        backgroundColor="#FFFFFF"
+      />
     </View>
   );
 }
@@ -127,12 +119,4 @@ const styles = StyleSheet.create({
   bodies: { flex: 1 },
   body: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  label: { fontSize: 12, marginTop: 2 },
 });
