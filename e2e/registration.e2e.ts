@@ -58,6 +58,8 @@ async function openPhone(on: Browser, phone: string): Promise<Page> {
   page.on('pageerror', (e) => pageErrors.push(`${phone}: ${e.message}`));
   page.on('request', (request) => {
     const url = new URL(request.url());
+    // The simulator's push channel stands for Firebase, not for a request of the app.
+    if (url.pathname === '/push/stream') return;
     if (url.origin === new URL(server.url).origin) requests.push(`${request.method()} ${url.pathname}`);
   });
   await page.goto(`${webUrl}/?phone=${phone}`);
