@@ -43,7 +43,9 @@ export class FakeKalvirPhone implements KalvirPhoneNative {
     this.callLogQueries.push([fromMs, toMs]);
     if (this.callLogFailure) throw this.callLogFailure;
     return this.callLog
-      .filter((row) => (fromMs === null || (row.date ?? 0) >= fromMs) && (toMs === null || (row.date ?? 0) <= toMs))
+      .filter(
+        (row) => (fromMs === null || (row.date ?? 0) >= fromMs) && (toMs === null || (row.date ?? 0) <= toMs),
+      )
       .sort((a, b) => (b.date ?? 0) - (a.date ?? 0));
   }
   canDrawOverlays() {
@@ -90,6 +92,7 @@ export class FakeKalvirPhone implements KalvirPhoneNative {
   }
 
   private emit<E extends keyof KalvirPhoneEvents>(event: E, ...args: Parameters<KalvirPhoneEvents[E]>) {
-    for (const l of [...this.listeners[event]]) (l as (...a: Parameters<KalvirPhoneEvents[E]>) => void)(...args);
+    for (const l of [...this.listeners[event]])
+      (l as (...a: Parameters<KalvirPhoneEvents[E]>) => void)(...args);
   }
 }
