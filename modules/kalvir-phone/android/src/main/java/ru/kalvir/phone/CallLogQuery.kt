@@ -38,7 +38,7 @@ object CallLogQuery {
       val duration = it.getColumnIndexOrThrow(CallLog.Calls.DURATION)
       val date = it.getColumnIndexOrThrow(CallLog.Calls.DATE)
       val account = it.getColumnIndexOrThrow(CallLog.Calls.PHONE_ACCOUNT_ID)
-      buildList {
+      buildList<Map<String, Any?>> {
         while (it.moveToNext()) {
           add(
             mapOf(

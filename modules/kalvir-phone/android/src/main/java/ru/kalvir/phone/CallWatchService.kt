@@ -34,8 +34,9 @@ class CallWatchService : Service() {
       0
     }
     ServiceCompat.startForeground(this, NOTIFICATION_ID, notification(), type)
-    // Restarted by the system after it ends the process; the app's receiver returns when its JavaScript runs again.
-    return START_STICKY
+    // Not brought back after the process ends: without the app's JavaScript nothing would listen,
+    // and the call log is read again when the app next starts.
+    return START_NOT_STICKY
   }
 
   private fun notification(): Notification {

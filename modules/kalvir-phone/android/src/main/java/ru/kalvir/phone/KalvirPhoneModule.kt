@@ -23,18 +23,21 @@ class KalvirPhoneModule : Module() {
 
   private var overlayPermissionPromise: Promise? = null
 
+  private val overlaySink: (String, Map<String, Any?>) -> Unit = { name, body -> sendEvent(name, body) }
+
   override fun definition() = ModuleDefinition {
     Name("KalvirPhone")
 
     Events(PHONE_STATE_EVENT, OVERLAY_MESSAGE_EVENT, OVERLAY_REPLY_EVENT)
 
     OnCreate {
-      OverlayMessages.sink = { name, body -> sendEvent(name, body) }
+      OverlayMessages.sink = overlaySink
     }
 
+    // A reload of the JavaScript makes a new module: the old one's receiver must not outlive it.
     OnDestroy {
-      PhoneStateWatcher.stop(context)
-      OverlayMessages.sink = null
+      appContext.reactContext?.applicationContext?.let { PhoneStateWatcher.stop(it) }
+      if (OverlayMessages.sink === overlaySink) OverlayMessages.sink = null
     }
 
     Function("startCallWatch") {

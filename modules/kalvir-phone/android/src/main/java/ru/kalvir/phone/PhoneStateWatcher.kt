@@ -33,12 +33,13 @@ object PhoneStateWatcher {
         listener(state, number)
       }
     }
-    // A protected system broadcast: it still reaches a receiver that other apps cannot call.
+    // Exported, since the phone's broadcast comes from outside the app; it is a protected
+    // broadcast, which no other app is allowed to send.
     ContextCompat.registerReceiver(
       context,
       next,
       IntentFilter(TelephonyManager.ACTION_PHONE_STATE_CHANGED),
-      ContextCompat.RECEIVER_NOT_EXPORTED,
+      ContextCompat.RECEIVER_EXPORTED,
     )
     receiver = next
     try {
