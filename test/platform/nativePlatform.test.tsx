@@ -1,5 +1,7 @@
 // The Android platform as assembled: the phone services reach the app's own module, and only
 // RuStore push, whose SDK is not bundled, fails with its name.
+import { AppRegistry } from 'react-native';
+
 import { createNativePlatform } from '../../src/platform/native';
 import type { PhoneEvent } from '../../src/platform/phoneState';
 import type { FakeKalvirPhone } from './support/fakeKalvirPhone';
@@ -13,7 +15,7 @@ jest.mock('../../src/platform/native/reactNativeFirebase', () => ({
 }));
 jest.mock('../../modules/kalvir-phone', () => {
   const { FakeKalvirPhone: Fake } = jest.requireActual('./support/fakeKalvirPhone');
-  return { KalvirPhone: new Fake() };
+  return { ...jest.requireActual('../../modules/kalvir-phone'), KalvirPhone: new Fake() };
 });
 
 const native = (jest.requireMock('../../modules/kalvir-phone') as { KalvirPhone: FakeKalvirPhone })
@@ -21,7 +23,10 @@ const native = (jest.requireMock('../../modules/kalvir-phone') as { KalvirPhone:
 
 describe('the Android platform', () => {
   test('hears the phone, reads the call log and shows the overlay through the KalvirPhone module', async () => {
+    const register = jest.spyOn(AppRegistry, 'registerHeadlessTask');
     const platform = createNativePlatform();
+    // The task the module holds during a call, to keep the timers going in the background.
+    expect(register).toHaveBeenCalledWith('KalvirCallWatch', expect.any(Function));
     const events: PhoneEvent[] = [];
     const stop = platform.phoneState.subscribe((e) => events.push(e));
     native.broadcast('RINGING', '+79001234567');

@@ -58,3 +58,10 @@ export interface KalvirPhoneNative {
   sendFromOverlay(message: string): void;
   addListener<E extends keyof KalvirPhoneEvents>(event: E, listener: KalvirPhoneEvents[E]): Subscription;
 }
+
+/**
+ * The headless task the module holds from ringing or dialling until half a
+ * minute after the call: while it runs, React Native keeps the JavaScript
+ * timers going in the background. The app registers it; it only waits.
+ */
+export const CALL_WATCH_TASK = 'KalvirCallWatch';

@@ -18,6 +18,7 @@ import type { Platform } from '../platform';
 import { CachedPreferences, decodePref, encodePref, type PrefValue, type PrefsBackend } from '../preferences';
 import type { CallIntent } from '../services';
 import { createSystemClock } from '../systemClock';
+import { registerCallWatchTask } from './callWatchTask';
 import { expoCameraQrReader } from './expoCameraQrReader';
 import { createFirebaseFcm } from './firebaseFcm';
 import { kalvirPhoneModule } from './kalvirPhone';
@@ -100,6 +101,7 @@ export const RUSTORE_MISSING = 'RuStore push (ru.rustore.sdk:pushclient, not bun
 /** The Android platform: maintained libraries, and the app's own module for the phone services. */
 export function createNativePlatform(options: { debug?: boolean } = {}): Platform {
   const phone = kalvirPhoneModule();
+  registerCallWatchTask();
   return {
     kind: 'native',
     preferences: new CachedPreferences(asyncStorageBackend),

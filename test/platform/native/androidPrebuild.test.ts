@@ -154,7 +154,8 @@ function kotlinFace() {
   const functions = [...all.matchAll(/\b(?:Async)?Function\("(\w+)"\)/g)].map((m) => m[1]);
   const events = [...all.matchAll(/const val \w+_EVENT = "(\w+)"/g)].map((m) => m[1]);
   const component = /const val OVERLAY_COMPONENT = "(\w+)"/.exec(all)?.[1];
-  return { functions: functions.sort(), events: events.sort(), component };
+  const task = /const val CALL_WATCH_TASK = "(\w+)"/.exec(all)?.[1];
+  return { functions: functions.sort(), events: events.sort(), component, task };
 }
 
 /** The members of the module's TypeScript face, read from its declaration file. */
@@ -167,6 +168,7 @@ function typeScriptFace() {
       .filter((m) => m !== 'addListener')
       .sort(),
     events: members(block('type KalvirPhoneEvents')).sort(),
+    task: /CALL_WATCH_TASK = '(\w+)'/.exec(text)?.[1],
   };
 }
 
@@ -178,12 +180,14 @@ describe('the KalvirPhone module', () => {
     ]);
   });
 
-  test('defines in Kotlin exactly the functions and events its TypeScript face declares', () => {
+  test('defines in Kotlin exactly the functions, events and headless task its TypeScript face declares', () => {
     const kotlin = kotlinFace();
     const face = typeScriptFace();
     expect(face.functions.length).toBeGreaterThan(5);
     expect(kotlin.functions).toEqual(face.functions);
     expect(kotlin.events).toEqual(face.events);
+    expect(kotlin.task).toBe(face.task);
+    expect(face.task).toBeDefined();
   });
 
   test('starts the overlay window with the component name the app registers', () => {

@@ -4,6 +4,8 @@ import android.content.Context
 import android.content.Intent
 import android.net.Uri
 import android.provider.Settings
+import android.telephony.TelephonyManager
+import com.facebook.react.bridge.ReactContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -37,17 +39,20 @@ class KalvirPhoneModule : Module() {
     // A reload of the JavaScript makes a new module: the old one's receiver must not outlive it.
     OnDestroy {
       appContext.reactContext?.applicationContext?.let { PhoneStateWatcher.stop(it) }
+      CallTaskKeeper.releaseNow()
       if (OverlayMessages.sink === overlaySink) OverlayMessages.sink = null
     }
 
     Function("startCallWatch") {
       PhoneStateWatcher.start(context) { state, number ->
+        keepTimersDuringCall(state)
         sendEvent(PHONE_STATE_EVENT, mapOf("state" to state, "number" to number))
       }
     }
 
     Function("stopCallWatch") {
       PhoneStateWatcher.stop(context)
+      CallTaskKeeper.releaseNow()
     }
 
     AsyncFunction("queryCallLog") { fromMs: Double?, toMs: Double? ->
@@ -103,5 +108,10 @@ class KalvirPhoneModule : Module() {
     Function("sendFromOverlay") { message: String ->
       OverlayMessages.fromOverlay(message)
     }
+  }
+
+  private fun keepTimersDuringCall(state: String) {
+    val react = appContext.reactContext as? ReactContext ?: return
+    if (state == TelephonyManager.EXTRA_STATE_IDLE) CallTaskKeeper.releaseLater() else CallTaskKeeper.hold(react)
   }
 }
