@@ -96,7 +96,7 @@ export const nativeCallIntent: CallIntent = {
  * React Native package only from a git host), neither of which this build can
  * reach: the service fails with its name, and the token falls back to none.
  */
-export const RUSTORE_MISSING = 'RuStore push (ru.rustore.sdk:pushclient, not bundled)';
+const RUSTORE_MISSING = 'RuStore push (ru.rustore.sdk:pushclient, not bundled)';
 
 /** The Android platform: maintained libraries, and the app's own module for the phone services. */
 export function createNativePlatform(options: { debug?: boolean } = {}): Platform {
