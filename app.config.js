@@ -12,14 +12,8 @@ module.exports = {
     android: {
       package: 'ru.kalvir.app',
       versionCode: 1,
-      permissions: [
-        'READ_PHONE_STATE',
-        'READ_CALL_LOG',
-        'CALL_PHONE',
-        'POST_NOTIFICATIONS',
-        'SYSTEM_ALERT_WINDOW',
-        'CAMERA',
-      ],
+      // The Firebase project's file; the placeholder lets prebuild run, but its app gets no push token.
+      googleServicesFile: env.KALVIR_GOOGLE_SERVICES_FILE || './config/google-services.placeholder.json',
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -27,6 +21,10 @@ module.exports = {
       'expo-secure-store',
       // The scanner needs the camera only; no recording, so no microphone.
       ['expo-camera', { recordAudioAndroid: false }],
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // The phone services' permissions, the call-watch service and what the overlay needs.
+      './modules/kalvir-phone/app.plugin.js',
     ],
     extra: {
       serverBaseUrl:

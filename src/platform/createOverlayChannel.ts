@@ -1,4 +1,5 @@
-import { unavailable } from './native/unavailable';
+import { kalvirPhoneModule } from './native/kalvirPhone';
+import { createNativeOverlayChannel } from './native/nativeOverlay';
 import type { OverlayService } from './overlay';
 
 /**
@@ -7,6 +8,5 @@ import type { OverlayService } from './overlay';
  * platform: the overlay reaches nothing but this channel.
  */
 export function createOverlayChannel(): OverlayService {
-  // The Android binding is not built yet: fail loudly rather than show a card that never fills.
-  return unavailable<OverlayService>('overlay window service');
+  return createNativeOverlayChannel(kalvirPhoneModule());
 }

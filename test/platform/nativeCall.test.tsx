@@ -1,13 +1,13 @@
-// The Android side of the direct call: the permission to place calls and the CALL intent.
+// The Android side of the direct call: the CALL intent.
 import * as IntentLauncher from 'expo-intent-launcher';
-import { PermissionsAndroid } from 'react-native';
 
-import { createNativePermissions, nativeCallIntent } from '../../src/platform/native';
-import type { Permissions } from '../../src/platform/permissions';
+import { nativeCallIntent } from '../../src/platform/native';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Firebase's library looks for its native half as soon as it is imported.
+jest.mock('../../src/platform/native/reactNativeFirebase', () => ({ reactNativeFirebase: {} }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
 afterEach(() => jest.restoreAllMocks());
@@ -18,39 +18,5 @@ describe('the Android call intent', () => {
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.CALL', {
       data: 'tel:+79001234567',
     });
-  });
-});
-
-describe('the Android permission to place calls', () => {
-  const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
-
-  test.each([
-    [GRANTED, 'granted'],
-    [DENIED, 'denied'],
-    [NEVER_ASK_AGAIN, 'permanentlyDenied'],
-  ] as const)('the answer %s reads %s', async (answer, status) => {
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
-    expect(await createNativePermissions().request('callPhone')).toBe(status);
-    expect(request).toHaveBeenCalledWith('android.permission.CALL_PHONE');
-  });
-
-  test.each([
-    [true, 'granted'],
-    [false, 'denied'],
-  ] as const)('a check that says %s reads %s', async (held, status) => {
-    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
-    expect(await createNativePermissions().status('callPhone')).toBe(status);
-  });
-
-  test('other permissions still go to the service that is not bound yet', async () => {
-    const pending: Permissions = {
-      status: jest.fn(async () => 'granted' as const),
-      request: jest.fn(async () => 'denied' as const),
-    };
-    const check = jest.spyOn(PermissionsAndroid, 'check');
-    const permissions = createNativePermissions(pending);
-    expect(await permissions.status('phone')).toBe('granted');
-    expect(await permissions.request('camera')).toBe('denied');
-    expect(check).not.toHaveBeenCalled();
   });
 });

@@ -14,12 +14,19 @@ import { createDebugLogger } from '../debugLog';
 import type { DeviceInfoService } from '../device';
 import { createExpoSqlite } from '../expoSqlite';
 import { createFetchHttp } from '../fetchHttp';
-import type { Permissions } from '../permissions';
 import type { Platform } from '../platform';
 import { CachedPreferences, decodePref, encodePref, type PrefValue, type PrefsBackend } from '../preferences';
 import type { CallIntent } from '../services';
 import { createSystemClock } from '../systemClock';
+import { registerCallWatchTask } from './callWatchTask';
 import { expoCameraQrReader } from './expoCameraQrReader';
+import { createFirebaseFcm } from './firebaseFcm';
+import { kalvirPhoneModule } from './kalvirPhone';
+import { createNativeCallLog } from './nativeCallLog';
+import { createNativeOverlay } from './nativeOverlay';
+import { createNativePermissions } from './nativePermissions';
+import { createNativePhoneState } from './nativePhoneState';
+import { reactNativeFirebase } from './reactNativeFirebase';
 import { unavailable } from './unavailable';
 
 // Record ids are made with crypto.getRandomValues, which Hermes lacks.
@@ -77,26 +84,6 @@ const device: DeviceInfoService = {
   },
 };
 
-const CALL_PHONE = PermissionsAndroid.PERMISSIONS.CALL_PHONE;
-
-/** Only the permission to place calls has its binding yet; asking for another fails with its name. */
-export function createNativePermissions(
-  pending = unavailable<Permissions>('runtime permissions'),
-): Permissions {
-  return {
-    async status(permission) {
-      if (permission !== 'callPhone') return pending.status(permission);
-      return (await PermissionsAndroid.check(CALL_PHONE)) ? 'granted' : 'denied';
-    },
-    async request(permission) {
-      if (permission !== 'callPhone') return pending.request(permission);
-      const answer = await PermissionsAndroid.request(CALL_PHONE);
-      if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-      return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'permanentlyDenied' : 'denied';
-    },
-  };
-}
-
 /** Places the call at once, without the dialer's confirmation (needs the callPhone permission). */
 export const nativeCallIntent: CallIntent = {
   async call(number) {
@@ -104,8 +91,17 @@ export const nativeCallIntent: CallIntent = {
   },
 };
 
-/** The Android platform on maintained libraries; the phone services follow with their features. */
+/**
+ * RuStore's push SDK comes only from RuStore's own Maven repository (and its
+ * React Native package only from a git host), neither of which this build can
+ * reach: the service fails with its name, and the token falls back to none.
+ */
+const RUSTORE_MISSING = 'RuStore push (ru.rustore.sdk:pushclient, not bundled)';
+
+/** The Android platform: maintained libraries, and the app's own module for the phone services. */
 export function createNativePlatform(options: { debug?: boolean } = {}): Platform {
+  const phone = kalvirPhoneModule();
+  registerCallWatchTask();
   return {
     kind: 'native',
     preferences: new CachedPreferences(asyncStorageBackend),
@@ -118,14 +114,14 @@ export function createNativePlatform(options: { debug?: boolean } = {}): Platfor
       setItem: (key, value) => SecureStore.setItemAsync(key, value),
       deleteItem: (key) => SecureStore.deleteItemAsync(key),
     },
-    phoneState: unavailable('phone-state service'),
-    callLog: unavailable('call-log reader'),
-    overlay: unavailable('overlay window service'),
-    permissions: createNativePermissions(),
+    phoneState: createNativePhoneState(phone),
+    callLog: createNativeCallLog(phone),
+    overlay: createNativeOverlay(phone),
+    permissions: createNativePermissions(PermissionsAndroid, Number(RNPlatform.Version)),
     callIntent: nativeCallIntent,
     device,
-    fcm: unavailable('Firebase Cloud Messaging'),
-    ruStore: unavailable('RuStore push'),
+    fcm: createFirebaseFcm(reactNativeFirebase),
+    ruStore: unavailable(RUSTORE_MISSING),
     qrReader: expoCameraQrReader,
     links: {
       canOpen: (url) => Linking.canOpenURL(url),

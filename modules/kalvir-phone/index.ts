@@ -1,0 +1,2 @@
+export { KalvirPhone } from './src/KalvirPhoneModule';
+export * from './src/KalvirPhone.types';
