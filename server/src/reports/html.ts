@@ -31,6 +31,9 @@ td.n{text-align:right}
 tr.total td{font-weight:700}
 a{color:#1565c0}
 p.empty{color:#757575}
+svg.chart{display:block;width:100%;max-width:560px;height:auto;margin:4px 0 8px}
+p.note{margin:4px 0;font-size:14px}
+@media print{body{margin:0}section.chart{break-inside:avoid}svg.chart{max-width:480px}}
 `;
 
 export function page(title: string, companyName: string, period: string, body: string): string {

@@ -1,5 +1,8 @@
 import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
+import { hourChart, hourCounts, periodChart } from './charts/callsOverTime';
+import { missedOutcomeChart, missedOutcomes } from './charts/missedOutcomes';
+import { chartSection, noCalls } from './charts/svg';
 import { countCell, escapeHtml, page, waitingSection } from './html';
 import { daysOf, periodText, ruDate } from './period';
 
@@ -67,9 +70,10 @@ const cells = (c: DayCounts) =>
     countCell('talkMinutes', c.talkMinutes),
   ].join('');
 
-export function statisticsHtml(data: ReportData): string {
-  const { days, total } = statisticsRows(data);
-  const body = [
+type Counted = ReturnType<typeof statisticsRows>;
+
+function statisticsTables(data: ReportData, { days, total }: Counted): string {
+  return [
     '<table><thead><tr><th>Дата</th><th>Всего</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
     '<th>Перезвоны</th><th>Ожидают ответа</th><th>Разговоры, мин</th></tr></thead><tbody>',
     ...[...days].map(
@@ -77,11 +81,34 @@ export function statisticsHtml(data: ReportData): string {
     ),
     `<tr class="total"><td>Итого</td>${cells(total)}</tr>`,
     '</tbody></table>',
+    waitingSection(data.waiting, data.userName),
   ].join('\n');
-  return page(
-    'Статистика',
-    data.company.value,
-    periodText(data.begin, data.end),
-    `${body}\n${waitingSection(data.waiting, data.userName)}`,
-  );
+}
+
+function statisticsCharts(data: ReportData, { days }: Counted): string {
+  if (data.calls.length === 0) return noCalls();
+  const period = periodChart(days);
+  const outcomes = missedOutcomes(data.calls);
+  const missed = Object.values(outcomes).some((n) => n > 0) ? missedOutcomeChart(outcomes) : null;
+  const hours = hourChart(hourCounts(data.calls.map((c) => c.call)));
+  return [
+    chartSection(period.heading, period.svg),
+    missed
+      ? chartSection('Пропущенные: чем закончились', missed.svg, [missed.note])
+      : '<h2>Пропущенные: чем закончились</h2>\n<p class="empty">Пропущенных вызовов за период нет.</p>',
+    chartSection('Входящие по часам суток', hours.svg, hours.notes),
+  ].join('\n');
+}
+
+const statisticsPage = (data: ReportData, body: string) =>
+  page('Статистика', data.company.value, periodText(data.begin, data.end), body);
+
+export function statisticsHtml(data: ReportData): string {
+  const counted = statisticsRows(data);
+  return statisticsPage(data, `${statisticsCharts(data, counted)}\n${statisticsTables(data, counted)}`);
+}
+
+/** The page as it was before its drawings: what their cost is measured against. */
+export function statisticsTablesHtml(data: ReportData): string {
+  return statisticsPage(data, statisticsTables(data, statisticsRows(data)));
 }
