@@ -25,6 +25,7 @@ h1{font-size:20px;margin:0 0 4px}
 h2{font-size:17px;margin:18px 0 6px}
 p.sub{margin:0 0 12px;color:#616161}
 table{border-collapse:collapse;width:100%}
+div.wide{overflow-x:auto}
 th,td{border-bottom:1px solid #e0e0e0;padding:6px 4px;text-align:left}
 th{font-size:13px;color:#616161;font-weight:500}
 td.n{text-align:right}
@@ -59,8 +60,8 @@ export function waitingSection(waiting: WaitingNumber[], userName: (id: string |
   );
   return [
     '<h2>Ожидают ответа</h2>',
-    '<table><thead><tr><th>Номер</th><th>Клиент</th><th>Пропущен</th><th>Администратор</th></tr></thead><tbody>',
+    '<div class="wide"><table><thead><tr><th>Номер</th><th>Клиент</th><th>Пропущен</th><th>Администратор</th></tr></thead><tbody>',
     ...rows,
-    '</tbody></table>',
+    '</tbody></table></div>',
   ].join('\n');
 }

@@ -54,13 +54,13 @@ function indicatorsTables(data: ReportData, { rows, total }: Counted): string {
   const waiting = waitingSection(data.waiting, data.userName);
   if (rows.size === 0) return `${noCalls()}\n${waiting}`;
   return [
-    '<table><thead><tr><th>Администратор</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
+    '<div class="wide"><table><thead><tr><th>Администратор</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
     '<th>Ожидают ответа</th><th>Перезвоны</th></tr></thead><tbody>',
     ...[...rows].map(
       ([userId, c]) => `<tr class="user"><td>${escapeHtml(data.userName(userId))}</td>${cells(c)}</tr>`,
     ),
     `<tr class="total"><td>Всего</td>${cells(total)}</tr>`,
-    '</tbody></table>',
+    '</tbody></table></div>',
     waiting,
   ].join('\n');
 }

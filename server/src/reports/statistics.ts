@@ -74,13 +74,13 @@ type Counted = ReturnType<typeof statisticsRows>;
 
 function statisticsTables(data: ReportData, { days, total }: Counted): string {
   return [
-    '<table><thead><tr><th>Дата</th><th>Всего</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
+    '<div class="wide"><table><thead><tr><th>Дата</th><th>Всего</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
     '<th>Перезвоны</th><th>Ожидают ответа</th><th>Разговоры, мин</th></tr></thead><tbody>',
     ...[...days].map(
       ([day, c]) => `<tr class="day" data-day="${day}"><td>${escapeHtml(ruDate(day))}</td>${cells(c)}</tr>`,
     ),
     `<tr class="total"><td>Итого</td>${cells(total)}</tr>`,
-    '</tbody></table>',
+    '</tbody></table></div>',
     waitingSection(data.waiting, data.userName),
   ].join('\n');
 }

@@ -17,6 +17,8 @@ export interface Column<K extends string> {
 const AXIS = 30;
 const PLOT_HEIGHT = 150;
 const TICK_SIZE = 10;
+/** A column no wider than this, so that one day alone is not a wall. */
+const MAX_STEP = 40;
 
 /** Columns of stacked series over a shared scale, with the scale's lines and the series' legend. */
 export function stackedColumns<K extends string>(chart: {
@@ -33,7 +35,7 @@ export function stackedColumns<K extends string>(chart: {
 
   const x = scaleBand()
     .domain(columns.map((c) => c.key))
-    .range([AXIS, WIDTH])
+    .range([AXIS, Math.min(WIDTH, AXIS + columns.length * MAX_STEP)])
     .paddingInner(columns.length > 40 ? 0.05 : 0.2);
   const highest = max(columns, (c) => series.reduce((sum, s) => sum + c.values[s.key], 0)) ?? 0;
   const y = scaleLinear()
@@ -83,13 +85,13 @@ export function stackedColumns<K extends string>(chart: {
   const every = Math.max(1, Math.ceil(widest / x.step()));
   const ticks = columns
     .filter((_, i) => i % every === 0)
-    .map((c) => text({ x: x(c.key)! + band / 2, y: bottom + 13, 'text-anchor': 'middle' }, c.tick))
+    .map((c) => text({ x: x(c.key)! + band / 2, y: bottom + 16, 'text-anchor': 'middle' }, c.tick))
     .join('');
 
   return svgChart(
     chart.name,
     chart.label,
-    bottom + 18,
+    bottom + 20,
     defs + head.svg + grid + bars + el('g', { 'font-size': TICK_SIZE, fill: '#616161' }, ticks),
   );
 }
