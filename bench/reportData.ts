@@ -66,7 +66,13 @@ export function monthOfCalls(total = 20_000, numbers = 4_000): MonthOfCalls {
   const pick = (n: number) => Math.floor(next() * n);
   db.transaction(() => {
     for (const u of users)
-      upsertUser(db, company.id, 'bench-boss', { id: u.id, value: u.value, authorId: null, companyId: company.id, isDeleted: 0 });
+      upsertUser(db, company.id, 'bench-boss', {
+        id: u.id,
+        value: u.value,
+        authorId: null,
+        companyId: company.id,
+        isDeleted: 0,
+      });
     let made = 0;
     const add = (number: string, user: string, type: number, duration: number, at: Date) => {
       const start =
@@ -94,7 +100,8 @@ export function monthOfCalls(total = 20_000, numbers = 4_000): MonthOfCalls {
       const roll = next();
       if (roll < (busy ? 0.3 : 0.12)) {
         add(number, user, roll < 0.02 ? 4 : 2, 0, at);
-        if (next() < 0.9 && made < total) add(number, user, 1, 15 + pick(200), new Date(at.getTime() + (5 + pick(50)) * 60_000));
+        if (next() < 0.9 && made < total)
+          add(number, user, 1, 15 + pick(200), new Date(at.getTime() + (5 + pick(50)) * 60_000));
       } else if (roll < 0.7) {
         add(number, user, 0, 10 + pick(400), at);
       } else {

@@ -66,7 +66,8 @@ function patternDef(id: string, s: Series<string>): string {
 export function fills<K extends string>(chart: string, series: readonly Series<K>[]) {
   const id = (s: Series<K>) => `${chart}-${s.key}`;
   const defs = series.map((s) => patternDef(id(s), s)).join('');
-  const fill = (s: Series<K>) => (s.pattern === 'solid' ? s.fill : `url(#${id(s)})`);
+  // The colour after the pattern paints where a mail reader drops the pattern.
+  const fill = (s: Series<K>) => (s.pattern === 'solid' ? s.fill : `url(#${id(s)}) ${s.fill}`);
   return { defs: defs === '' ? '' : `<defs>${defs}</defs>`, fill };
 }
 
