@@ -54,6 +54,7 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
       console.log(
         describeRounds(`${name}: page with drawings / tables alone, from the judged calls`, render),
       );
+      judgeValue(`${name} page from the judged calls`, median(render.app) * 1000, LIMIT_MS, 'ms');
       judgeRatio(`${name} page with drawings / tables alone`, median(render.ratios), LIMIT_RATIO);
 
       const html = withCharts(data);

@@ -83,6 +83,19 @@ describe('the statistics drawings', () => {
     expect(html).toContain('Чаще всего звонят 09:00–10:00: 2 входящих.');
     expect(html).toContain('Больше всего пропущенных 10:00–11:00: 2 из 2.');
   });
+  test('a period of outgoing calls alone draws them, and says there is nothing missed or incoming', async () => {
+    // Only …06, outgoing at 11:00 on 4 March.
+    const html = await page(
+      '/StatisticsHTML',
+      org.boss,
+      '2026-03-04T11:00:00.000',
+      '2026-03-04T11:30:00.000',
+    );
+    expect(marks(chart(html, 'days'))).toEqual({ outgoing: 1 });
+    expect(html).not.toMatch(/data-chart="(outcomes|hours)"/);
+    expect(html).toContain('<p class="empty">Пропущенных вызовов за период нет.</p>');
+    expect(html).toContain('<p class="empty">Входящих вызовов за период нет.</p>');
+  });
 });
 
 describe.each(['/IndicatorsHTML', '/StatisticsHTML'])('%s', (path) => {
@@ -117,7 +130,7 @@ describe('the calls over a long period', () => {
     [62, 'Вызовы по дням', 62, ['2026-01-01', '01.01', '01.01.2026', '1']],
     [63, 'Вызовы по неделям', 9, ['2026-01-01', '01.01', '01.01.2026 – 07.01.2026', '7']],
     [434, 'Вызовы по неделям', 62, ['2026-01-01', '01.01', '01.01.2026 – 07.01.2026', '7']],
-    [435, 'Вызовы по месяцам', 15, ['2026-01', '01.26', 'январь 2026', '31']],
+    [435, 'Вызовы по месяцам', 15, ['2026-01', '01.2026', 'январь 2026', '31']],
   ])('%i days: %s, %i columns', (days, heading, count, [key, tick, name, first]) => {
     const shown = periodColumns(period(days));
     expect(shown.heading).toBe(heading);

@@ -2,7 +2,7 @@ import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
 import { hourChart, hourCounts, periodChart } from './charts/callsOverTime';
 import { missedOutcomeChart, missedOutcomes } from './charts/missedOutcomes';
-import { chartSection, noCalls } from './charts/svg';
+import { chartSection, emptySection, noCalls } from './charts/svg';
 import { countCell, escapeHtml, page, waitingSection } from './html';
 import { daysOf, periodText, ruDate } from './period';
 
@@ -85,18 +85,24 @@ function statisticsTables(data: ReportData, { days, total }: Counted): string {
   ].join('\n');
 }
 
+const MISSED_HEADING = 'Пропущенные: чем закончились';
+const HOURS_HEADING = 'Входящие по часам суток';
+
 function statisticsCharts(data: ReportData, { days }: Counted): string {
   if (data.calls.length === 0) return noCalls();
   const period = periodChart(days);
   const outcomes = missedOutcomes(data.calls);
   const missed = Object.values(outcomes).some((n) => n > 0) ? missedOutcomeChart(outcomes) : null;
-  const hours = hourChart(hourCounts(data.calls.map((c) => c.call)));
+  const counts = hourCounts(data.calls);
+  const hours = counts.some((h) => h.answered + h.missed > 0) ? hourChart(counts) : null;
   return [
     chartSection(period.heading, period.svg),
     missed
-      ? chartSection('Пропущенные: чем закончились', missed.svg, [missed.note])
-      : '<h2>Пропущенные: чем закончились</h2>\n<p class="empty">Пропущенных вызовов за период нет.</p>',
-    chartSection('Входящие по часам суток', hours.svg, hours.notes),
+      ? chartSection(MISSED_HEADING, missed.svg, [missed.note])
+      : emptySection(MISSED_HEADING, 'Пропущенных вызовов за период нет.'),
+    hours
+      ? chartSection(HOURS_HEADING, hours.svg, hours.notes)
+      : emptySection(HOURS_HEADING, 'Входящих вызовов за период нет.'),
   ].join('\n');
 }
 

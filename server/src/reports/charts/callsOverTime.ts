@@ -75,7 +75,7 @@ export function periodColumns(days: ReadonlyMap<string, Counts>): {
     heading: 'Вызовы по месяцам',
     columns: grouped(days, (day) => day.slice(0, 7)).map(([month, g]) => ({
       key: month,
-      tick: `${month.slice(5, 7)}.${month.slice(2, 4)}`,
+      tick: `${month.slice(5, 7)}.${month.slice(0, 4)}`,
       name: `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`,
       values: g.values,
     })),
@@ -93,9 +93,11 @@ export function periodChart(days: ReadonlyMap<string, Counts>): { heading: strin
 type HourKey = 'answered' | 'missed';
 
 /** Incoming calls by the hour of the phones' own clock: the answered and the missed ones. */
-export function hourCounts(calls: readonly { type: number; start: string }[]): Record<HourKey, number>[] {
+export function hourCounts(
+  calls: readonly { call: { type: number; start: string } }[],
+): Record<HourKey, number>[] {
   const hours = Array.from({ length: 24 }, () => ({ answered: 0, missed: 0 }));
-  for (const call of calls) {
+  for (const { call } of calls) {
     const hour = Number(call.start.slice(11, 13));
     if (!(hour >= 0 && hour < 24)) continue;
     if (isIncoming(call.type)) hours[hour].answered += 1;

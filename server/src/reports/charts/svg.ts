@@ -132,4 +132,7 @@ export function chartSection(heading: string, svg: string, notes: readonly strin
   ].join('\n');
 }
 
+export const emptySection = (heading: string, note: string) =>
+  `<h2>${escapeHtml(heading)}</h2>\n<p class="empty">${escapeHtml(note)}</p>`;
+
 export const noCalls = () => `<p class="empty">${NO_CALLS}</p>`;
