@@ -98,7 +98,8 @@ export function hourCounts(
 ): Record<HourKey, number>[] {
   const hours = Array.from({ length: 24 }, () => ({ answered: 0, missed: 0 }));
   for (const { call } of calls) {
-    const hour = Number(call.start.slice(11, 13));
+    // The two digits read in place: cutting 20,000 texts costs more than the rest of the drawing.
+    const hour = (call.start.charCodeAt(11) - 48) * 10 + call.start.charCodeAt(12) - 48;
     if (!(hour >= 0 && hour < 24)) continue;
     if (isIncoming(call.type)) hours[hour].answered += 1;
     else if (isMissed(call.type)) hours[hour].missed += 1;
