@@ -3,13 +3,16 @@
 const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
 
 // Published only as ES modules, so jest must transform them (the color packages
-// come with react-native-paper-dates, whose TypeScript sources the preset already transforms).
+// come with react-native-paper-dates, whose TypeScript sources the preset already transforms;
+// the d3 modules draw the server's report charts).
 const esmPackages = [
   '@material/material-color-utilities',
   'color',
   'color-convert',
   'color-name',
   'color-string',
+  'd3-[a-z-]+',
+  'internmap',
 ];
 const nodeIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
 const withEsm = (pattern) => pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`);
@@ -20,7 +23,8 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/server/test/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // .mjs: the d3 modules' files.
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: nodeIgnore,
       setupFiles: ['<rootDir>/test/setup/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/timeout.ts'],
@@ -29,7 +33,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: nodeIgnore,
       setupFiles: ['<rootDir>/test/setup/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/e2e/timeout.ts'],

@@ -7,6 +7,7 @@ import { printCallsTabBench } from './callsTab';
 import { printItemStoreBench } from './itemStore';
 import { describeRounds, interleaved, printVerdicts } from './judge';
 import { best, line } from './report';
+import { printReportPagesBench } from './reportPages';
 import { printSendBench } from './sendCalls';
 import { driverInsert, rawInsert, rawInsertRate } from './sqliteInsert';
 import { printWebStartBench } from './webStart';
@@ -54,6 +55,7 @@ async function main() {
   await printCallJournalBench();
   await printCallsTabBench();
   await printWebStartBench();
+  await printReportPagesBench();
   if (!printEmailCheckBench()) process.exitCode = 1;
   printVerdicts();
 }

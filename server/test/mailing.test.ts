@@ -1,5 +1,6 @@
 import type { Mail, MailSender } from '../src/mail/mailSender';
 import { callMap, loadBody, sendBody } from './support/bodies';
+import { rowCounts } from './support/reportPages';
 import { startTestServer, type Session, type TestServer } from './support/startTestServer';
 
 // The test clock starts on 5 March 2026 at 12:00 in the server's zone (TZ=Europe/Moscow),
@@ -43,11 +44,6 @@ async function organization(email: string | null, autoEmail: boolean | 'absent' 
 /** The report letters in the development mailbox (the confirmation letters carry a code). */
 const reportLetters = (server: TestServer = t) =>
   server.server.mailbox!.list().filter((l) => l.code === null);
-
-const rowCounts = (html: string, rowStart: RegExp) => {
-  const row = html.slice(html.search(rowStart)).split('</tr>')[0];
-  return Object.fromEntries([...row.matchAll(/data-k="(\w+)">(\d+)</g)].map((m) => [m[1], Number(m[2])]));
-};
 
 describe('the daily report letter', () => {
   test("goes to each address with the previous day's indicators, as HTML with a plain-text part", async () => {
@@ -101,6 +97,8 @@ describe('the daily report letter', () => {
       );
       expect(letter.text).toContain('+79000000002, пропущен 04.03.2026 11:00');
     }
+    // The letter is the page itself: its drawing, and the table for mail readers that drop the drawing.
+    expect(letters[0].html).toMatch(/<svg [^>]*data-chart="admins"/);
     expect(letters[0].html).toBe(
       (
         await t.post(
@@ -126,9 +124,10 @@ describe('the daily report letter', () => {
     await organization('a@example.org');
     expect(await t.server.runDueMailings()).toEqual({ sent: 1, failed: 0 });
     const [letter] = reportLetters();
-    expect(letter.html).toContain('За этот период вызовов нет.');
+    expect(letter.html).toContain('Нет вызовов за выбранный период');
+    expect(letter.html).not.toContain('<svg');
     expect(letter.html).toContain('Пропущенных вызовов без ответа нет.');
-    expect(letter.text).toContain('За этот период вызовов нет.');
+    expect(letter.text).toContain('Нет вызовов за выбранный период');
   });
 
   test.each<[string, string | null, boolean | 'absent', string[]]>([

@@ -1,104 +1,16 @@
-import { callMap, contactMap, loadBody, sendBody, statBody } from './support/bodies';
-import { organizationWithTwoAdmins, type Organization } from './support/organization';
+import { loadBody, sendBody, statBody } from './support/bodies';
+import type { Organization } from './support/organization';
+import { reportOrganizations } from './support/reportFixture';
+import { rowCounts } from './support/reportPages';
 import { startTestServer, type Session, type TestServer } from './support/startTestServer';
 
 let t: TestServer;
 let org: Organization;
 let other: Session;
 
-// Three days of one organization, successful duration 10 s and a callback limit of 1.
-//   …01 missed (Мария), then called back without answer: closed by the callback limit
-//   …02 missed (Мария), nothing after: waits
-//   …03 answered 60 s (Пётр)
-//   …04 missed (Пётр), a 5 s answer that is too short, then answered 20 s on 6 March, after the period: closed
-//   …05 missed (Пётр), a spam number: never waits
-//   …06 outgoing 120 s (Пётр), no missed call before: not a callback
-//   …07 missed with no administrator chosen: waits
-const MARIA = 'user-maria';
-const PETR = 'user-petr';
-const fixture = (d: string) => [
-  callMap(d, {
-    value: '+79000000001',
-    type: 2,
-    duration: 0,
-    start: '2026-03-03T10:00:00.000',
-    userId: MARIA,
-  }),
-  callMap(d, {
-    value: '+79000000001',
-    type: 1,
-    duration: 0,
-    start: '2026-03-03T10:05:00.000',
-    userId: MARIA,
-  }),
-  callMap(d, {
-    value: '+79000000002',
-    type: 2,
-    duration: 0,
-    start: '2026-03-03T11:00:00.000',
-    userId: MARIA,
-  }),
-  callMap(d, {
-    value: '+79000000003',
-    type: 0,
-    duration: 60,
-    start: '2026-03-03T12:00:00.000',
-    userId: PETR,
-  }),
-  callMap(d, { value: '+79000000004', type: 2, duration: 0, start: '2026-03-04T09:00:00.000', userId: PETR }),
-  callMap(d, { value: '+79000000004', type: 0, duration: 5, start: '2026-03-04T09:30:00.000', userId: PETR }),
-  callMap(d, {
-    value: '+79000000004',
-    type: 0,
-    duration: 20,
-    start: '2026-03-06T09:00:00.000',
-    userId: PETR,
-  }),
-  callMap(d, { value: '+79000000005', type: 2, duration: 0, start: '2026-03-04T10:00:00.000', userId: PETR }),
-  callMap(d, {
-    value: '+79000000006',
-    type: 1,
-    duration: 120,
-    start: '2026-03-04T11:00:00.000',
-    userId: PETR,
-  }),
-  callMap(d, { value: '+79000000007', type: 4, duration: 0, start: '2026-03-05T23:59:59.990', userId: '' }),
-];
-
 beforeAll(async () => {
   t = await startTestServer();
-  org = await organizationWithTwoAdmins(t);
-  const users = [
-    {
-      id: MARIA,
-      value: 'Мария',
-      authorId: org.boss.deviceId,
-      companyId: org.boss.companyId,
-      isDeleted: false,
-    },
-    {
-      id: PETR,
-      value: 'Пётр <script>',
-      authorId: org.boss.deviceId,
-      companyId: org.boss.companyId,
-      isDeleted: false,
-    },
-  ];
-  await t.post('/SendData', sendBody(org.boss, { users }), { token: org.boss.token });
-  await t.post(
-    '/SendData',
-    sendBody(org.a, {
-      calls: fixture(org.a.deviceId),
-      contacts: [
-        contactMap(org.a.deviceId, { value: '+79000000002', contactName: 'Анна & Co' }),
-        contactMap(org.a.deviceId, { value: '+79000000005', isSpam: true }),
-      ],
-    }),
-    { token: org.a.token },
-  );
-  // The same numbers in another organization change nothing here.
-  other = await t.registerOrganization({ email: 'other@example.org', deviceId: 'other-boss' });
-  await t.post('/SendData', sendBody(other, { calls: fixture('other-boss') }), { token: other.token });
+  ({ org, other } = await reportOrganizations(t));
 });
 afterAll(async () => {
   await t.close();
@@ -110,12 +22,6 @@ const report = (
   begin = '2026-03-03T00:00:00.000',
   end = '2026-03-06T00:00:00.000',
 ) => t.post(path, statBody(s, begin, end), { token: s.token });
-
-/** The numbers of one table row, by indicator key. */
-function rowCounts(html: string, rowStart: RegExp): Record<string, number> {
-  const row = html.slice(html.search(rowStart)).split('</tr>')[0];
-  return Object.fromEntries([...row.matchAll(/data-k="(\w+)">(\d+)</g)].map((m) => [m[1], Number(m[2])]));
-}
 
 const telLinks = (html: string) => [...html.matchAll(/href="tel:([^"]+)"/g)].map((m) => m[1]);
 
@@ -185,7 +91,8 @@ describe('/IndicatorsHTML', () => {
     const html = (
       await report('/IndicatorsHTML', org.boss, '2026-01-01T00:00:00.000', '2026-01-02T00:00:00.000')
     ).text;
-    expect(html).toContain('За этот период вызовов нет.');
+    expect(html).toContain('Нет вызовов за выбранный период');
+    expect(html).not.toContain('<svg');
   });
 });
 

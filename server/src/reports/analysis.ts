@@ -1,20 +1,17 @@
 import type { Db } from '../db/database';
-import { callsForReport } from '../store/calls';
+import { callsForReport, type ReportCallRow } from '../store/calls';
 import { companySettings } from '../store/companies';
 import { contactsByNumber } from '../store/contacts';
-import type { CallRow, CompanyRow, ContactRow } from '../store/recordJson';
+import type { CompanyRow, ContactRow } from '../store/recordJson';
 import { listUsers } from '../store/users';
-import { judgeNumber } from './callRules';
+import { judgeNumber, type CallVerdict } from './callRules';
 
-export interface JudgedCall {
-  call: CallRow;
-  isCallback: boolean;
-}
+export type JudgedCall = CallVerdict<ReportCallRow>;
 
 export interface WaitingNumber {
   number: string;
   contactName: string | null;
-  missed: CallRow;
+  missed: ReportCallRow;
 }
 
 export interface ReportData {
@@ -31,7 +28,7 @@ export interface ReportData {
 /** Everything both reports are made from: the period's calls judged against each number's whole history. */
 export function analyse(db: Db, company: CompanyRow, begin: string, end: string): ReportData {
   const settings = companySettings(company);
-  const byNumber = new Map<string, CallRow[]>();
+  const byNumber = new Map<string, ReportCallRow[]>();
   for (const call of callsForReport(db, company.id, begin, end)) {
     const list = byNumber.get(call.value) ?? [];
     list.push(call);
@@ -40,9 +37,9 @@ export function analyse(db: Db, company: CompanyRow, begin: string, end: string)
   const contacts: Map<string, ContactRow> = contactsByNumber(db, company.id, [...byNumber.keys()]);
   const calls: JudgedCall[] = [];
   const waiting: WaitingNumber[] = [];
-  const inPeriod = (c: CallRow) => c.start >= begin && c.start < end;
-  for (const [number, newestFirst] of byNumber) {
-    const verdict = judgeNumber([...newestFirst].reverse(), contacts.get(number), settings);
+  const inPeriod = (c: ReportCallRow) => c.start >= begin && c.start < end;
+  for (const [number, oldestFirst] of byNumber) {
+    const verdict = judgeNumber(oldestFirst, contacts.get(number), settings);
     for (const v of verdict.calls) if (inPeriod(v.call)) calls.push(v);
     if (verdict.openMissed && inPeriod(verdict.openMissed)) {
       waiting.push({

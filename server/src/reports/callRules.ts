@@ -13,10 +13,15 @@ export interface RuleCall {
   start: string;
 }
 
+/** How the wait that a missed call opened has ended, judged on the number's whole history. */
+export type MissedOutcome = 'callback' | 'client' | 'waiting' | 'exempt';
+
 export interface CallVerdict<C> {
   call: C;
   /** An outgoing call made while a missed call of the number was still open. */
   isCallback: boolean;
+  /** For a missed call only. Missed calls that follow one another share the wait of the first. */
+  missedOutcome: MissedOutcome | null;
 }
 
 export interface NumberVerdict<C> {
@@ -30,6 +35,8 @@ export interface NumberVerdict<C> {
  * rejected call opens; a conversation of at least the successful duration
  * closes; outgoing calls shorter than that are callback attempts, and the
  * callback limit of them closes. Spam and service numbers never wait.
+ * A wait closed by our outgoing call, or by the callback limit, counts as
+ * closed by a callback; one closed by the client's own call, as the client's.
  */
 export function judgeNumber<C extends RuleCall>(
   callsOldestFirst: C[],
@@ -39,21 +46,36 @@ export function judgeNumber<C extends RuleCall>(
   const exempt = contact !== undefined && (contact.is_spam === 1 || contact.is_ignored === 1);
   let open: C | null = null;
   let attempts = 0;
+  let wait: CallVerdict<C>[] = [];
+  const close = (outcome: MissedOutcome) => {
+    for (const v of wait) v.missedOutcome = outcome;
+    wait = [];
+    open = null;
+  };
   const calls: CallVerdict<C>[] = [];
   for (const call of callsOldestFirst) {
-    calls.push({ call, isCallback: !exempt && open !== null && isOutgoing(call.type) });
+    const verdict: CallVerdict<C> = {
+      call,
+      isCallback: !exempt && open !== null && isOutgoing(call.type),
+      missedOutcome: null,
+    };
+    calls.push(verdict);
     const conversation = isIncoming(call.type) || isOutgoing(call.type);
     if (conversation && call.duration >= settings.setCallDuration) {
-      open = null;
+      if (open !== null) close(isOutgoing(call.type) ? 'callback' : 'client');
     } else if (isOutgoing(call.type)) {
       if (open !== null) {
         attempts += 1;
-        if (attempts >= settings.setCallsClose) open = null;
+        if (attempts >= settings.setCallsClose) close('callback');
       }
     } else if (isMissed(call.type)) {
       open = call;
       attempts = 0;
+      if (exempt) verdict.missedOutcome = 'exempt';
+      else wait.push(verdict);
     }
   }
-  return { calls, openMissed: exempt ? null : open };
+  const openMissed: C | null = exempt ? null : open;
+  close('waiting');
+  return { calls, openMissed };
 }

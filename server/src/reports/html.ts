@@ -25,12 +25,16 @@ h1{font-size:20px;margin:0 0 4px}
 h2{font-size:17px;margin:18px 0 6px}
 p.sub{margin:0 0 12px;color:#616161}
 table{border-collapse:collapse;width:100%}
+div.wide{overflow-x:auto}
 th,td{border-bottom:1px solid #e0e0e0;padding:6px 4px;text-align:left}
 th{font-size:13px;color:#616161;font-weight:500}
 td.n{text-align:right}
 tr.total td{font-weight:700}
 a{color:#1565c0}
 p.empty{color:#757575}
+svg.chart{display:block;width:100%;max-width:560px;height:auto;margin:4px 0 8px}
+p.note{margin:4px 0;font-size:14px}
+@media print{body{margin:0}section.chart{break-inside:avoid}svg.chart{max-width:480px}}
 `;
 
 export function page(title: string, companyName: string, period: string, body: string): string {
@@ -56,8 +60,8 @@ export function waitingSection(waiting: WaitingNumber[], userName: (id: string |
   );
   return [
     '<h2>Ожидают ответа</h2>',
-    '<table><thead><tr><th>Номер</th><th>Клиент</th><th>Пропущен</th><th>Администратор</th></tr></thead><tbody>',
+    '<div class="wide"><table><thead><tr><th>Номер</th><th>Клиент</th><th>Пропущен</th><th>Администратор</th></tr></thead><tbody>',
     ...rows,
-    '</tbody></table>',
+    '</tbody></table></div>',
   ].join('\n');
 }

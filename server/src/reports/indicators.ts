@@ -1,5 +1,7 @@
 import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
+import { adminBars } from './charts/adminBars';
+import { chartSection, NO_CALLS, noCalls } from './charts/svg';
 import { countCell, escapeHtml, page, waitingSection } from './html';
 import { periodText, ruDateTime } from './period';
 
@@ -46,26 +48,40 @@ const cells = (c: Counts) =>
     countCell('callbacks', c.callbacks),
   ].join('');
 
+type Counted = ReturnType<typeof indicatorRows>;
+
+function indicatorsTables(data: ReportData, { rows, total }: Counted): string {
+  const waiting = waitingSection(data.waiting, data.userName);
+  if (rows.size === 0) return `${noCalls()}\n${waiting}`;
+  return [
+    '<div class="wide"><table><thead><tr><th>Администратор</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
+    '<th>Ожидают ответа</th><th>Перезвоны</th></tr></thead><tbody>',
+    ...[...rows].map(
+      ([userId, c]) => `<tr class="user"><td>${escapeHtml(data.userName(userId))}</td>${cells(c)}</tr>`,
+    ),
+    `<tr class="total"><td>Всего</td>${cells(total)}</tr>`,
+    '</tbody></table></div>',
+    waiting,
+  ].join('\n');
+}
+
+function indicatorsChart(data: ReportData, { rows }: Counted): string {
+  if (rows.size === 0) return '';
+  const admins = [...rows].map(([userId, counts]) => ({ name: data.userName(userId), counts }));
+  return chartSection('Вызовы по администраторам', adminBars(admins));
+}
+
+const indicatorsPage = (data: ReportData, body: string) =>
+  page('Показатели', data.company.value, periodText(data.begin, data.end), body);
+
 export function indicatorsHtml(data: ReportData): string {
-  const { rows, total } = indicatorRows(data);
-  const body =
-    rows.size === 0
-      ? '<p class="empty">За этот период вызовов нет.</p>'
-      : [
-          '<table><thead><tr><th>Администратор</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
-          '<th>Ожидают ответа</th><th>Перезвоны</th></tr></thead><tbody>',
-          ...[...rows].map(
-            ([userId, c]) => `<tr class="user"><td>${escapeHtml(data.userName(userId))}</td>${cells(c)}</tr>`,
-          ),
-          `<tr class="total"><td>Всего</td>${cells(total)}</tr>`,
-          '</tbody></table>',
-        ].join('\n');
-  return page(
-    'Показатели',
-    data.company.value,
-    periodText(data.begin, data.end),
-    `${body}\n${waitingSection(data.waiting, data.userName)}`,
-  );
+  const counted = indicatorRows(data);
+  return indicatorsPage(data, `${indicatorsChart(data, counted)}\n${indicatorsTables(data, counted)}`);
+}
+
+/** The page as it was before its drawing: what the drawing's cost is measured against. */
+export function indicatorsTablesHtml(data: ReportData): string {
+  return indicatorsPage(data, indicatorsTables(data, indicatorRows(data)));
 }
 
 const textCells = (c: Counts) =>
@@ -77,7 +93,7 @@ export function indicatorsText(data: ReportData): string {
   const { rows, total } = indicatorRows(data);
   const lines = [`Показатели: ${data.company.value}, ${periodText(data.begin, data.end)}`, ''];
   if (rows.size === 0) {
-    lines.push('За этот период вызовов нет.');
+    lines.push(NO_CALLS);
   } else {
     for (const [userId, c] of rows) lines.push(`${data.userName(userId)}: ${textCells(c)}`);
     lines.push(`Всего: ${textCells(total)}`);

@@ -1,5 +1,8 @@
 import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
+import { hourChart, hourCounts, periodChart } from './charts/callsOverTime';
+import { missedOutcomeChart, missedOutcomes } from './charts/missedOutcomes';
+import { chartSection, emptySection, noCalls } from './charts/svg';
 import { countCell, escapeHtml, page, waitingSection } from './html';
 import { daysOf, periodText, ruDate } from './period';
 
@@ -67,21 +70,51 @@ const cells = (c: DayCounts) =>
     countCell('talkMinutes', c.talkMinutes),
   ].join('');
 
-export function statisticsHtml(data: ReportData): string {
-  const { days, total } = statisticsRows(data);
-  const body = [
-    '<table><thead><tr><th>Дата</th><th>Всего</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
+type Counted = ReturnType<typeof statisticsRows>;
+
+function statisticsTables(data: ReportData, { days, total }: Counted): string {
+  return [
+    '<div class="wide"><table><thead><tr><th>Дата</th><th>Всего</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
     '<th>Перезвоны</th><th>Ожидают ответа</th><th>Разговоры, мин</th></tr></thead><tbody>',
     ...[...days].map(
       ([day, c]) => `<tr class="day" data-day="${day}"><td>${escapeHtml(ruDate(day))}</td>${cells(c)}</tr>`,
     ),
     `<tr class="total"><td>Итого</td>${cells(total)}</tr>`,
-    '</tbody></table>',
+    '</tbody></table></div>',
+    waitingSection(data.waiting, data.userName),
   ].join('\n');
-  return page(
-    'Статистика',
-    data.company.value,
-    periodText(data.begin, data.end),
-    `${body}\n${waitingSection(data.waiting, data.userName)}`,
-  );
+}
+
+const MISSED_HEADING = 'Пропущенные: чем закончились';
+const HOURS_HEADING = 'Входящие по часам суток';
+
+function statisticsCharts(data: ReportData, { days }: Counted): string {
+  if (data.calls.length === 0) return noCalls();
+  const period = periodChart(days);
+  const outcomes = missedOutcomes(data.calls);
+  const missed = Object.values(outcomes).some((n) => n > 0) ? missedOutcomeChart(outcomes) : null;
+  const counts = hourCounts(data.calls);
+  const hours = counts.some((h) => h.answered + h.missed > 0) ? hourChart(counts) : null;
+  return [
+    chartSection(period.heading, period.svg),
+    missed
+      ? chartSection(MISSED_HEADING, missed.svg, [missed.note])
+      : emptySection(MISSED_HEADING, 'Пропущенных вызовов за период нет.'),
+    hours
+      ? chartSection(HOURS_HEADING, hours.svg, hours.notes)
+      : emptySection(HOURS_HEADING, 'Входящих вызовов за период нет.'),
+  ].join('\n');
+}
+
+const statisticsPage = (data: ReportData, body: string) =>
+  page('Статистика', data.company.value, periodText(data.begin, data.end), body);
+
+export function statisticsHtml(data: ReportData): string {
+  const counted = statisticsRows(data);
+  return statisticsPage(data, `${statisticsCharts(data, counted)}\n${statisticsTables(data, counted)}`);
+}
+
+/** The page as it was before its drawings: what their cost is measured against. */
+export function statisticsTablesHtml(data: ReportData): string {
+  return statisticsPage(data, statisticsTables(data, statisticsRows(data)));
 }

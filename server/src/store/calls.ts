@@ -68,12 +68,19 @@ export function countCallsAfter(db: Db, companyId: string, deviceId: string, mar
 }
 
 /** Calls of [begin, end), and every call of the numbers seen there (for the walks back in time). */
-export function callsForReport(db: Db, companyId: string, begin: string, end: string): CallRow[] {
+/** What the reports read of a call. */
+export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration' | 'user_id'>;
+
+/**
+ * The whole history of every number that has a call in [begin, end), by number and oldest first:
+ * the order of the number-and-start index, so no sorting is left to do.
+ */
+export function callsForReport(db: Db, companyId: string, begin: string, end: string): ReportCallRow[] {
   return db
     .prepare(
-      `SELECT * FROM calls WHERE company_id = ? AND value IN (
+      `SELECT value, type, start, duration, user_id FROM calls WHERE company_id = ? AND value IN (
          SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
-       ORDER BY value, start DESC`,
+       ORDER BY value, start`,
     )
-    .all(companyId, companyId, begin, end) as CallRow[];
+    .all(companyId, companyId, begin, end) as ReportCallRow[];
 }

@@ -1,0 +1,121 @@
+// A month of an organization's calls in the reference server's database, as
+// the report benchmarks and the report preview read them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase, type Db } from '../server/src/db/database';
+import { analyse, type ReportData } from '../server/src/reports/analysis';
+import { upsertCall } from '../server/src/store/calls';
+import { createCompany } from '../server/src/store/companies';
+import type { CompanyRow } from '../server/src/store/recordJson';
+import { upsertUser } from '../server/src/store/users';
+
+export const MONTH = { begin: '2026-03-01T00:00:00.000', end: '2026-04-01T00:00:00.000' };
+
+const ADMINS = [
+  'Анна Смирнова',
+  'Борис Иванов',
+  'Вера Кузнецова',
+  'Глеб Попов',
+  'Дарья Соколова',
+  'Егор Лебедев',
+  'Жанна Козлова',
+  'Захар Новиков',
+  'Инна Морозова',
+  'Кирилл Волков',
+];
+
+/** The same calls on every run. */
+function random(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export interface MonthOfCalls {
+  db: Db;
+  company: CompanyRow;
+  data(): ReportData;
+  close(): void;
+}
+
+/**
+ * `total` calls in March 2026 among `numbers` clients, most of them in working hours; nine
+ * missed calls in ten are called back within the hour, the others still wait.
+ */
+export function monthOfCalls(total = 20_000, numbers = 4_000): MonthOfCalls {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-report-bench-'));
+  const db = openDatabase(dir);
+  const company = createCompany(db, {
+    id: 'bench-company',
+    value: 'Салон «Бенчмарк»',
+    authorId: 'bench-boss',
+    email: 'boss@example.org',
+    created: '2026-01-01T00:00:00.000',
+    locale: 'ru',
+  });
+  const users = ADMINS.map((name, i) => ({ id: `bench-user-${i}`, value: name }));
+  const next = random(24);
+  const pick = (n: number) => Math.floor(next() * n);
+  db.transaction(() => {
+    for (const u of users)
+      upsertUser(db, company.id, 'bench-boss', {
+        id: u.id,
+        value: u.value,
+        authorId: null,
+        companyId: company.id,
+        isDeleted: 0,
+      });
+    let made = 0;
+    const add = (number: string, user: string, type: number, duration: number, at: Date) => {
+      const start =
+        `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}T` +
+        `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}.${String(made % 1000).padStart(3, '0')}`;
+      upsertCall(db, company.id, 'bench-phone', {
+        id: `b0000000-0000-4000-8000-${String(made).padStart(12, '0')}`,
+        value: number,
+        authorId: 'bench-phone',
+        type,
+        start,
+        duration,
+        userId: user,
+        simId: '1',
+      });
+      made += 1;
+    };
+    while (made < total) {
+      const number = `+7900${String(pick(numbers)).padStart(7, '0')}`;
+      const user = users[pick(users.length)].id;
+      // Working hours ring most; the lunch hour and the evening are missed most.
+      const hour = next() < 0.9 ? 9 + pick(10) : pick(24);
+      const at = new Date(Date.UTC(2026, 2, 1 + pick(31), hour, pick(60), pick(60)));
+      const busy = hour === 13 || hour >= 18;
+      const roll = next();
+      if (roll < (busy ? 0.3 : 0.12)) {
+        add(number, user, roll < 0.02 ? 4 : 2, 0, at);
+        if (next() < 0.9 && made < total)
+          add(number, user, 1, 15 + pick(200), new Date(at.getTime() + (5 + pick(50)) * 60_000));
+      } else if (roll < 0.7) {
+        add(number, user, 0, 10 + pick(400), at);
+      } else {
+        add(number, user, 1, pick(300), at);
+      }
+    }
+  })();
+  return {
+    db,
+    company,
+    data: () => analyse(db, company, MONTH.begin, MONTH.end),
+    close() {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
