@@ -1,6 +1,6 @@
 import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
-import { countCell, escapeHtml, page, waitingSection } from './html';
+import { countCell, escapeHtml, headerRow, page, waitingSection } from './html';
 import { periodText, ruDateTime } from './period';
 
 interface Counts {
@@ -37,6 +37,15 @@ export function indicatorRows(data: ReportData): { rows: Map<string | null, Coun
   return { rows, total };
 }
 
+const HEADERS = [
+  'Ад·ми·ни·стра·тор',
+  'При·ня·тые',
+  'Ис·хо·дя·щие',
+  'Про·пу·щен·ные',
+  'Ожи·да·ют от·ве·та',
+  'Пе·ре·зво·ны',
+];
+
 const cells = (c: Counts) =>
   [
     countCell('answered', c.answered),
@@ -52,8 +61,7 @@ export function indicatorsHtml(data: ReportData): string {
     rows.size === 0
       ? '<p class="empty">За этот период вызовов нет.</p>'
       : [
-          '<table><thead><tr><th>Администратор</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
-          '<th>Ожидают ответа</th><th>Перезвоны</th></tr></thead><tbody>',
+          `<table>${headerRow(HEADERS)}<tbody>`,
           ...[...rows].map(
             ([userId, c]) => `<tr class="user"><td>${escapeHtml(data.userName(userId))}</td>${cells(c)}</tr>`,
           ),

@@ -1,6 +1,6 @@
 import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
-import { countCell, escapeHtml, page, waitingSection } from './html';
+import { countCell, escapeHtml, headerRow, page, waitingSection } from './html';
 import { daysOf, periodText, ruDate } from './period';
 
 interface DayCounts {
@@ -56,6 +56,17 @@ export function statisticsRows(data: ReportData): { days: Map<string, DayCounts>
   return { days, total };
 }
 
+const HEADERS = [
+  'Дата',
+  'Все·го',
+  'При·ня·тые',
+  'Ис·хо·дя·щие',
+  'Про·пу·щен·ные',
+  'Пе·ре·зво·ны',
+  'Ожи·да·ют от·ве·та',
+  'Раз·го·во·ры, мин',
+];
+
 const cells = (c: DayCounts) =>
   [
     countCell('total', c.total),
@@ -70,8 +81,7 @@ const cells = (c: DayCounts) =>
 export function statisticsHtml(data: ReportData): string {
   const { days, total } = statisticsRows(data);
   const body = [
-    '<table><thead><tr><th>Дата</th><th>Всего</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
-    '<th>Перезвоны</th><th>Ожидают ответа</th><th>Разговоры, мин</th></tr></thead><tbody>',
+    `<table>${headerRow(HEADERS)}<tbody>`,
     ...[...days].map(
       ([day, c]) => `<tr class="day" data-day="${day}"><td>${escapeHtml(ruDate(day))}</td>${cells(c)}</tr>`,
     ),
