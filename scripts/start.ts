@@ -10,7 +10,10 @@ async function main() {
   const settings = readSettings();
   // Stopped by its development switch, the server takes the web app down with it, as a crash would.
   const server = await startServer({ ...settings, onStopped: () => process.exit(0) });
-  const web = await serveWeb(process.env.KALVIR_WEB_DIR || 'dist', Number(process.env.KALVIR_WEB_PORT ?? 8080));
+  const web = await serveWeb(
+    process.env.KALVIR_WEB_DIR || 'dist',
+    Number(process.env.KALVIR_WEB_PORT ?? 8080),
+  );
   console.log('');
   console.log(`Kalvir is running:`);
   console.log(`  app (phone A):  ${web.url}/`);
