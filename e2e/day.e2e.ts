@@ -319,12 +319,24 @@ const reportFrame = (phone: DayPhone, tab: string) =>
     `[data-testid="${TestIds.main.tabBody(tab)}"] [data-testid="${TestIds.reports.webReport}"] iframe`,
   );
 
+/** The tab's report asked again with its refresh button; settles once the frame shows the new answer. */
+async function refreshed(phone: DayPhone, tab: string, path: string) {
+  const answer = phone.page.waitForResponse((r) => r.url().endsWith(path) && r.ok());
+  await phone.byId(TestIds.reports.refresh(tab)).click();
+  const html = await (await answer).text();
+  const body = html.slice(html.indexOf('<body>'));
+  const frame = `[data-testid="${TestIds.main.tabBody(tab)}"] iframe`;
+  // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.
+  await phone.page.waitForFunction(
+    `(() => { const f = document.querySelector(${JSON.stringify(frame)}); return !!f && f.srcdoc.includes(${JSON.stringify(body)}); })()`,
+  );
+  return reportFrame(phone, tab);
+}
+
 test("the Boss's indicators for the day count exactly the calls made, and the statistics tab shows them", async () => {
   await boss.catchUp();
   await boss.byId(TestIds.main.tab('indicators')).click();
-  await boss.byId(TestIds.reports.refresh('indicators')).click();
-  const indicators = reportFrame(boss, 'indicators');
-  await indicators.getByText('Ольга').waitFor();
+  const indicators = await refreshed(boss, 'indicators', '/IndicatorsHTML');
   const user = (name: string) => indicators.locator('tr.user', { hasText: name });
   expect(await counts(user(ADMINS[0]))).toEqual({
     answered: 3,
@@ -350,8 +362,7 @@ test("the Boss's indicators for the day count exactly the calls made, and the st
   await pictures.phone(boss, 'boss-indicators');
 
   await boss.byId(TestIds.main.tab('statistics')).click();
-  await boss.byId(TestIds.reports.refresh('statistics')).click();
-  const statistics = reportFrame(boss, 'statistics');
+  const statistics = await refreshed(boss, 'statistics', '/StatisticsHTML');
   const day = statistics.locator('tr.day[data-day="2026-12-15"]');
   expect(await counts(day)).toEqual({
     total: 5,
