@@ -185,6 +185,39 @@ describe('the report page', () => {
     expect(await frame.locator('a[href^="tel:"]').count()).toBe(1);
   });
 
+  test('both reports fit the width of a phone: no column is cut off', async () => {
+    const org = await organizationWithTwoAdmins(api, 'reports-width@example.org', 'w-');
+    const calls = [
+      callMap(org.a.deviceId, {
+        value: '+79000000021',
+        type: 2,
+        duration: 0,
+        start: '2026-03-05T09:00:00.000',
+      }),
+      callMap(org.a.deviceId, {
+        value: '+79000000022',
+        type: 0,
+        duration: 95,
+        start: '2026-03-05T09:30:00.000',
+      }),
+    ];
+    await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
+    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW);
+    const widths = `(() => {
+      const doc = document.querySelector('${testId(TestIds.main.tabBody('TAB'))} iframe').contentDocument;
+      return { content: doc.documentElement.scrollWidth, shown: doc.documentElement.clientWidth };
+    })()`;
+    for (const tab of ['indicators', 'statistics']) {
+      await phone.page.locator(testId(TestIds.main.tab(tab))).click();
+      await reportFrame(phone.page, tab).locator('a[href="tel:+79000000021"]').waitFor();
+      const { content, shown } = (await phone.page.evaluate(widths.replace('TAB', tab))) as Record<
+        string,
+        number
+      >;
+      expect({ tab, content }).toEqual({ tab, content: shown });
+    }
+  });
+
   test('a server answer with status 500 shows the welcome page', async () => {
     const session = await boss();
     phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, (page) =>

@@ -1,5 +1,6 @@
 // npm start: the reference server on its embedded database, and the web app with
-// the phone simulator, both on loopback.
+// the phone simulator, both on loopback. KALVIR_WEB_DIR serves another export
+// than dist/ (a browser test's build for a server port of its own).
 import { startServer } from '../server/src/server';
 import { readSettings } from '../server/src/settings';
 import { closeOnSignal } from '../server/src/shutdown';
@@ -7,8 +8,12 @@ import { serveWeb } from './serveWeb';
 
 async function main() {
   const settings = readSettings();
-  const server = await startServer(settings);
-  const web = await serveWeb('dist', Number(process.env.KALVIR_WEB_PORT ?? 8080));
+  // Stopped by its development switch, the server takes the web app down with it, as a crash would.
+  const server = await startServer({ ...settings, onStopped: () => process.exit(0) });
+  const web = await serveWeb(
+    process.env.KALVIR_WEB_DIR || 'dist',
+    Number(process.env.KALVIR_WEB_PORT ?? 8080),
+  );
   console.log('');
   console.log(`Kalvir is running:`);
   console.log(`  app (phone A):  ${web.url}/`);

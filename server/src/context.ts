@@ -18,4 +18,6 @@ export interface ServerContext {
   push: PushFanOut;
   /** Waits before answering, e.g. a slowed-down login; tests replace it. */
   sleep(ms: number): Promise<void>;
+  /** Stops the server at once, as its development switch asks. */
+  stopBySwitch(): void;
 }

@@ -4,7 +4,7 @@ import { closeOnSignal } from './shutdown';
 
 async function main() {
   const settings = readSettings();
-  const server = await startServer(settings);
+  const server = await startServer({ ...settings, onStopped: () => process.exit(0) });
   const mail = server.mailbox ? `development mailbox at ${server.url}/dev/mailbox` : 'SMTP';
   const key =
     settings.apiKey === DEFAULT_SETTINGS.apiKey

@@ -21,8 +21,8 @@ import { registerPushRoutes } from './routes/push';
 import { registerReportRoutes } from './routes/reports';
 import { registerSendDataRoutes } from './routes/sendData';
 import { createReportMailing, type MailingRun } from './reports/mailing';
-import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
-import { systemClock, type Clock } from './time';
+import { checkDevelopmentSwitches, DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { clockFrom, systemClock, type Clock } from './time';
 
 export interface StartOptions extends Partial<ServerSettings> {
   clock?: Clock;
@@ -36,6 +36,8 @@ export interface StartOptions extends Partial<ServerSettings> {
   sleep?: (ms: number) => Promise<void>;
   /** The report mailing's timer; a test takes the tick into its own hands. */
   timers?: Timers;
+  /** Called once the server has stopped by its development switch (`devStopAfterSendWith`). */
+  onStopped?: () => void;
 }
 
 export interface Timers {
@@ -70,7 +72,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof ServerSettings)[]) {
     if (options[key] !== undefined) (settings as unknown as Record<string, unknown>)[key] = options[key];
   }
-  const clock = options.clock ?? systemClock;
+  checkDevelopmentSwitches(settings);
+  const clock = options.clock ?? (settings.devClockStart ? clockFrom(settings.devClockStart) : systemClock);
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -106,6 +109,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mail = mailbox;
   }
 
+  let stopped = false;
   const sse = new SseHub();
   const senders: PushSender[] = [sse];
   if (settings.fcmCredentials) {
@@ -125,6 +129,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     sse,
     push: new PushFanOut(senders, app.log),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    stopBySwitch: () => {
+      if (stopped) return;
+      stopped = true;
+      app.log.warn('stopped by KALVIR_DEV_STOP_AFTER_SEND_WITH after storing a send, before answering it');
+      void app.close().then(() => options.onStopped?.());
+    },
   };
 
   // Every body is JSON; anything else is refused with 415 rather than read as text.

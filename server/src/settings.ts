@@ -32,6 +32,10 @@ export interface ServerSettings {
   loginLockMinutes: number;
   /** Added wait per failure once half the limit is reached, in milliseconds (at most five steps). */
   loginDelayStepMs: number;
+  /** Development only: the instant the server's clock starts from, running on from there; null: the real time. */
+  devClockStart: Date | null;
+  /** Development only: after storing a send that holds a call from this number, the server stops without answering. */
+  devStopAfterSendWith: string | null;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '../../.data/server');
@@ -58,6 +62,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginWindowMinutes: 15,
   loginLockMinutes: 15,
   loginDelayStepMs: 1000,
+  devClockStart: null,
+  devStopAfterSendWith: null,
 };
 
 /** Minutes after midnight of an "HH:MM" text, or null when it is not one. */
@@ -164,7 +170,36 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       0,
       10000,
     ),
+    devClockStart: instantOrNull('KALVIR_DEV_CLOCK', text(env.KALVIR_DEV_CLOCK)),
+    devStopAfterSendWith: text(env.KALVIR_DEV_STOP_AFTER_SEND_WITH),
   };
+}
+
+/** An instant with its zone ("2026-03-06T00:05:00+03:00"); a local time would depend on the machine. */
+function instantOrNull(name: string, value: string | null): Date | null {
+  if (value === null) return null;
+  const zoned = /(Z|[+-]\d{2}:\d{2})$/.test(value);
+  const date = new Date(value);
+  if (!zoned || Number.isNaN(date.getTime())) {
+    throw new Error(
+      `${name} must be an instant with its zone, such as 2026-03-06T00:05:00+03:00, got "${value}"`,
+    );
+  }
+  return date;
+}
+
+/**
+ * The development switches move the clock and stop the server on purpose, for
+ * the browser tests; a server that mails through SMTP is a real one and refuses them.
+ */
+export function checkDevelopmentSwitches(settings: ServerSettings): void {
+  const used = [
+    settings.devClockStart !== null ? 'KALVIR_DEV_CLOCK' : null,
+    settings.devStopAfterSendWith !== null ? 'KALVIR_DEV_STOP_AFTER_SEND_WITH' : null,
+  ].filter((name) => name !== null);
+  if (used.length > 0 && settings.smtpUrl !== null) {
+    throw new Error(`${used.join(', ')}: development settings, not allowed with KALVIR_SMTP_URL`);
+  }
 }
 
 function checked(name: string, value: string, ok: (v: string) => boolean, what: string): string {

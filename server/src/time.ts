@@ -4,6 +4,12 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() };
 
+/** A clock that reads `start` now and runs on at the pace of `real`. */
+export function clockFrom(start: Date, real: Clock = systemClock): Clock {
+  const offset = start.getTime() - real.now().getTime();
+  return { now: () => new Date(real.now().getTime() + offset) };
+}
+
 /**
  * Local date-time text as the devices write it: no zone, milliseconds and, when
  * not zero, microseconds. Texts of this form order correctly when compared as text.

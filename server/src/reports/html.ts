@@ -19,6 +19,15 @@ export function telLink(number: string): string {
 /** A table cell of a count; the key names the indicator for whoever reads the page by machine. */
 export const countCell = (key: string, n: number) => `<td class="n" data-k="${key}">${n}</td>`;
 
+/**
+ * A table's header row. A phone's screen is narrower than the long Russian
+ * words of the headers; "·" marks where a word may break (a soft hyphen).
+ */
+export function headerRow(labels: readonly string[]): string {
+  const cells = labels.map((label) => `<th>${escapeHtml(label).replace(/·/g, '&shy;')}</th>`);
+  return `<thead><tr>${cells.join('')}</tr></thead>`;
+}
+
 const STYLE = `
 body{font-family:Roboto,Arial,sans-serif;margin:12px;color:#212121;font-size:15px}
 h1{font-size:20px;margin:0 0 4px}
@@ -26,8 +35,8 @@ h2{font-size:17px;margin:18px 0 6px}
 p.sub{margin:0 0 12px;color:#616161}
 table{border-collapse:collapse;width:100%}
 div.wide{overflow-x:auto}
-th,td{border-bottom:1px solid #e0e0e0;padding:6px 4px;text-align:left}
-th{font-size:13px;color:#616161;font-weight:500}
+th,td{border-bottom:1px solid #e0e0e0;padding:6px 3px;text-align:left}
+th{font-size:12px;color:#616161;font-weight:500;hyphens:manual;vertical-align:bottom}
 td.n{text-align:right}
 tr.total td{font-weight:700}
 a{color:#1565c0}
@@ -60,7 +69,7 @@ export function waitingSection(waiting: WaitingNumber[], userName: (id: string |
   );
   return [
     '<h2>Ожидают ответа</h2>',
-    '<div class="wide"><table><thead><tr><th>Номер</th><th>Клиент</th><th>Пропущен</th><th>Администратор</th></tr></thead><tbody>',
+    `<div class="wide"><table>${headerRow(['Номер', 'Клиент', 'Про·пу·щен', 'Ад·ми·ни·стра·тор'])}<tbody>`,
     ...rows,
     '</tbody></table></div>',
   ].join('\n');

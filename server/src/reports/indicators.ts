@@ -2,7 +2,7 @@ import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
 import { adminBars } from './charts/adminBars';
 import { chartSection, NO_CALLS, noCalls } from './charts/svg';
-import { countCell, escapeHtml, page, waitingSection } from './html';
+import { countCell, escapeHtml, headerRow, page, waitingSection } from './html';
 import { periodText, ruDateTime } from './period';
 
 interface Counts {
@@ -39,6 +39,15 @@ export function indicatorRows(data: ReportData): { rows: Map<string | null, Coun
   return { rows, total };
 }
 
+const HEADERS = [
+  'Ад·ми·ни·стра·тор',
+  'При·ня·тые',
+  'Ис·хо·дя·щие',
+  'Про·пу·щен·ные',
+  'Ожи·да·ют от·ве·та',
+  'Пе·ре·зво·ны',
+];
+
 const cells = (c: Counts) =>
   [
     countCell('answered', c.answered),
@@ -54,8 +63,7 @@ function indicatorsTables(data: ReportData, { rows, total }: Counted): string {
   const waiting = waitingSection(data.waiting, data.userName);
   if (rows.size === 0) return `${noCalls()}\n${waiting}`;
   return [
-    '<div class="wide"><table><thead><tr><th>Администратор</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
-    '<th>Ожидают ответа</th><th>Перезвоны</th></tr></thead><tbody>',
+    `<div class="wide"><table>${headerRow(HEADERS)}<tbody>`,
     ...[...rows].map(
       ([userId, c]) => `<tr class="user"><td>${escapeHtml(data.userName(userId))}</td>${cells(c)}</tr>`,
     ),

@@ -3,7 +3,7 @@ import { isIncoming, isMissed, isOutgoing } from './callRules';
 import { hourChart, hourCounts, periodChart } from './charts/callsOverTime';
 import { missedOutcomeChart, missedOutcomes } from './charts/missedOutcomes';
 import { chartSection, emptySection, noCalls } from './charts/svg';
-import { countCell, escapeHtml, page, waitingSection } from './html';
+import { countCell, escapeHtml, headerRow, page, waitingSection } from './html';
 import { daysOf, periodText, ruDate } from './period';
 
 interface DayCounts {
@@ -59,6 +59,17 @@ export function statisticsRows(data: ReportData): { days: Map<string, DayCounts>
   return { days, total };
 }
 
+const HEADERS = [
+  'Дата',
+  'Все·го',
+  'При·ня·тые',
+  'Ис·хо·дя·щие',
+  'Про·пу·щен·ные',
+  'Пе·ре·зво·ны',
+  'Ожи·да·ют от·ве·та',
+  'Раз·го·во·ры, мин',
+];
+
 const cells = (c: DayCounts) =>
   [
     countCell('total', c.total),
@@ -74,8 +85,7 @@ type Counted = ReturnType<typeof statisticsRows>;
 
 function statisticsTables(data: ReportData, { days, total }: Counted): string {
   return [
-    '<div class="wide"><table><thead><tr><th>Дата</th><th>Всего</th><th>Принятые</th><th>Исходящие</th><th>Пропущенные</th>',
-    '<th>Перезвоны</th><th>Ожидают ответа</th><th>Разговоры, мин</th></tr></thead><tbody>',
+    `<div class="wide"><table>${headerRow(HEADERS)}<tbody>`,
     ...[...days].map(
       ([day, c]) => `<tr class="day" data-day="${day}"><td>${escapeHtml(ruDate(day))}</td>${cells(c)}</tr>`,
     ),

@@ -32,7 +32,7 @@ function checkOwnership(body: SendDataRequest): void {
 export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, clock } = ctx;
 
-  app.post('/SendData', async (request) => {
+  app.post('/SendData', async (request, reply) => {
     const body = parseBody(sendDataRequest, request.body);
     const { company, deviceId } = resolveAccess(db, request, body);
     checkOwnership(body);
@@ -77,6 +77,14 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
       return { calls, sys };
     })();
 
+    const stopAt = ctx.settings.devStopAfterSendWith;
+    if (stopAt !== null && body.calls.some((c) => c.value === stopAt)) {
+      // Stored, never answered: the phone sees the server vanish mid-request.
+      reply.hijack();
+      reply.raw.destroy();
+      ctx.stopBySwitch();
+      return;
+    }
     void ctx.push.notifyLoad(companyId, pushTargets(db, companyId, deviceId, changes));
     return { ok: true };
   });
