@@ -3,6 +3,7 @@ import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from '../e2e/support';
 import { printCallJournalBench } from './callJournal';
 import { printEmailCheckBench } from './emailCheck';
+import { printCallResponseBench } from './callResponse';
 import { printCallsTabBench } from './callsTab';
 import { printItemStoreBench } from './itemStore';
 import { describeRounds, interleaved, printVerdicts } from './judge';
@@ -53,6 +54,7 @@ async function main() {
   await printSendBench();
   await printCallJournalBench();
   await printCallsTabBench();
+  await printCallResponseBench();
   await printWebStartBench();
   if (!printEmailCheckBench()) process.exitCode = 1;
   printVerdicts();
