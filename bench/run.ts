@@ -3,6 +3,7 @@ import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from '../e2e/support';
 import { printCallJournalBench } from './callJournal';
 import { printEmailCheckBench } from './emailCheck';
+import { printCallResponseBench } from './callResponse';
 import { printCallsTabBench } from './callsTab';
 import { printItemStoreBench } from './itemStore';
 import { describeRounds, interleaved, printVerdicts } from './judge';
@@ -54,6 +55,7 @@ async function main() {
   await printSendBench();
   await printCallJournalBench();
   await printCallsTabBench();
+  await printCallResponseBench();
   await printWebStartBench();
   await printReportPagesBench();
   if (!printEmailCheckBench()) process.exitCode = 1;

@@ -4,5 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Europe/Moscow
 bash scripts/ensure.sh --browser
-bash scripts/buildWeb.sh
+# The call-controls benchmark starts a reference server where the build looks for it.
+KALVIR_SERVER_PORT="${KALVIR_E2E_SERVER_PORT:-18787}" bash scripts/buildWeb.sh
 npx tsx bench/run.ts "$@"

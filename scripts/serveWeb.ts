@@ -16,6 +16,9 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/** Exported scripts and assets carry their content's hash in their names, so a name never changes meaning. */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 export function serveWeb(
   root: string,
   port: number,
@@ -36,7 +39,8 @@ export function serveWeb(
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': 'no-cache',
+      // The overlay window loads the page again at every ringing: its bundle must come from the cache.
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });

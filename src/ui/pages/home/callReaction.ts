@@ -18,10 +18,18 @@ export interface CallReactionDeps {
 }
 
 /**
+ * Whether the caller's card has served its turn: the call was taken or has
+ * ended. A reload (loading, updated) while it rings leaves the card up.
+ */
+export function ringingIsOver(status: CallStatus): boolean {
+  return status === CallStatus.started || status === CallStatus.ended;
+}
+
+/**
  * The home page's answer to a new call status (only a change of status gets
  * here): on ringing, the caller's card floats over the phone's call screen,
- * or opens in the app without the overlay permission; any other status closes
- * the overlay. A Boss device shows neither.
+ * or opens in the app without the overlay permission; the call taken or ended
+ * closes the overlay. A Boss device shows neither.
  */
 export async function reactToCallStatus(state: MainState, deps: CallReactionDeps): Promise<void> {
   const { overlay } = deps;
@@ -35,7 +43,7 @@ export async function reactToCallStatus(state: MainState, deps: CallReactionDeps
     await overlay.shareData(state.current ? encodeJson(state.current.toJson()) : '');
     return;
   }
-  if (state.status !== CallStatus.incoming && deps.hasPermissionOverlay === true) {
+  if (ringingIsOver(state.status) && deps.hasPermissionOverlay === true) {
     if (await overlay.isActive()) await overlay.close();
   }
 }

@@ -4,13 +4,13 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainBloc } from '../../../bloc/main/mainBloc';
-import { CallStatus } from '../../../bloc/main/mainState';
 import { useHolder, useRepository } from '../../../composition/holders';
 import { usePlatform } from '../../../composition/services';
 import type { Info } from '../../../model/info';
 import type { LocalDateTime } from '../../../model/localDateTime';
 import type { OverlayService } from '../../../platform/overlay';
 import { useBlocListener } from '../../hooks/blocHooks';
+import { ringingIsOver } from '../home/callReaction';
 import { useNavigator, useRouteArgument } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { IncomingInfo } from './IncomingInfo';
@@ -21,7 +21,7 @@ async function closeActiveOverlay(overlay: OverlayService): Promise<void> {
 
 /**
  * The caller's card as an in-app page, for a device that may not draw over
- * other apps. It lives while the call rings: any other call status takes the
+ * other apps. It lives while the call rings: the call taken or ended takes the
  * app back to "/".
  */
 export function IncomingPage() {
@@ -39,7 +39,7 @@ export function IncomingPage() {
   useBlocListener(
     mainBloc,
     (state) => {
-      if (state.status === CallStatus.incoming) return;
+      if (!ringingIsOver(state.status)) return;
       closeActiveOverlay(platform.overlay).catch((error: unknown) =>
         platform.debug.log(`____ overlay: ${String(error)}`),
       );

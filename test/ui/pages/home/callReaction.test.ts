@@ -102,6 +102,30 @@ describe('the home page answers a new call status', () => {
         opened: false,
       },
     ],
+    ...[CallStatus.loading, CallStatus.updated].map((status): [string, Case] => [
+      `a reload while it rings (${status}): the window stays up`,
+      {
+        status,
+        permission: true,
+        active: true,
+        shown: [],
+        messages: [],
+        activeAfter: true,
+        opened: false,
+      },
+    ]),
+    [
+      'the call ended: the window closes',
+      {
+        status: CallStatus.ended,
+        permission: true,
+        active: true,
+        shown: [],
+        messages: [],
+        activeAfter: false,
+        opened: false,
+      },
+    ],
     [
       'the call ended without the permission: nothing to close',
       {

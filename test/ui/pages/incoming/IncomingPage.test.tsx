@@ -8,8 +8,9 @@ import {
   EventMainFilterMissedChanged,
   EventMainIncoming,
   EventMainStarted,
-  type EventMain,
+  EventMainUpdated,
 } from '../../../../src/bloc/main/mainEvents';
+import { CallStatus } from '../../../../src/bloc/main/mainState';
 import { setCurrentLocale } from '../../../../src/locale/currentLocale';
 import { iconBlack, iconRed } from '../../../../src/model/functions';
 import type { Info } from '../../../../src/model/info';
@@ -126,21 +127,22 @@ describe('the in-app caller card', () => {
 });
 
 describe('the incoming page', () => {
-  test.each<[string, EventMain]>([
-    ['the call is taken', new EventMainStarted({ status: 'started', number: NUMBER })],
-    ['the list is updated', new EventMainFilterMissedChanged(true)],
-  ])('when %s, closes the active overlay and returns to "/"', async (_when, event) => {
+  test('when the call is taken, closes the active overlay and returns to "/"; ringing again or a reload leaves it', async () => {
     const mainBloc = world.holder(MainBloc);
     world.platform.overlay.active = true;
     await open(caller());
 
-    // Ringing again is no change of status: the page stays.
+    // Ringing again is no change of status, and a reload while it rings (the lists updated) is no
+    // end of the ringing: the page stays.
     await act(() => mainBloc.add(new EventMainIncoming({ status: 'incoming', number: NUMBER })));
     await act(() => mainBloc.add(new EventMainIncoming({ status: 'incoming', number: '+79990000000' })));
+    await act(() => mainBloc.add(new EventMainFilterMissedChanged(true)));
+    await act(() => mainBloc.add(new EventMainUpdated()));
+    expect(mainBloc.state.status).toBe(CallStatus.updated);
     expect(stacks.at(-1)).toEqual(['/', '/incoming']);
     expect(world.platform.overlay.active).toBe(true);
 
-    await act(() => mainBloc.add(event));
+    await act(() => mainBloc.add(new EventMainStarted({ status: 'started', number: NUMBER })));
     await backAtRoot();
     expect(screen.queryByTestId(ids.page)).toBeNull();
     expect(world.platform.overlay.active).toBe(false);
