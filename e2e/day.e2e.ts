@@ -392,5 +392,10 @@ test("after midnight the day's report letter lands in the development mailbox", 
   const mailbox = await browser.newPage({ viewport: { width: 900, height: 300 } });
   await mailbox.goto(`${deployment.serverUrl}/dev/mailbox?key=kalvirDevKey01`);
   await pictures.window(mailbox, 'server-mailbox');
+  // The letter as a mail program shows it, at a phone's width: its drawing above the tables.
+  await mailbox.setViewportSize({ width: 412, height: 900 });
+  await mailbox.getByRole('link', { name: subject }).click();
+  await mailbox.locator('svg[data-chart="admins"]').waitFor();
+  await pictures.window(mailbox, 'server-letter');
   await mailbox.close();
 });

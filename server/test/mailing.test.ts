@@ -120,6 +120,20 @@ describe('the daily report letter', () => {
     );
   });
 
+  test('the development mailbox shows each letter as sent, with nothing in it run or fetched', async () => {
+    await organization('a@example.org');
+    await t.server.runDueMailings();
+    const list = await (await fetch(`${t.url}/dev/mailbox?key=${t.apiKey}`)).text();
+    const href = /href="(\/dev\/mailbox\/\d+\?key=[^"]+)"[^>]*>Показатели за 04\.03\.2026/.exec(list)?.[1];
+    expect(href).toBeDefined();
+    const letter = await fetch(`${t.url}${href!.replace(/&amp;/g, '&')}`);
+    expect(letter.status).toBe(200);
+    expect(letter.headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none'/);
+    expect(await letter.text()).toBe(reportLetters()[0].html);
+    expect((await fetch(`${t.url}/dev/mailbox/999?key=${t.apiKey}`)).status).toBe(404);
+    expect((await fetch(`${t.url}${href!.replace(/key=[^&]*/, 'key=wrong')}`)).status).toBe(401);
+  });
+
   test('a day without calls gets a letter with the empty indicators', async () => {
     await organization('a@example.org');
     expect(await t.server.runDueMailings()).toEqual({ sent: 1, failed: 0 });

@@ -1,6 +1,8 @@
 import type { Mail, MailSender } from './mailSender';
 
 export interface MailboxEntry {
+  /** 1 for the first letter since the start; stays with the letter as older ones drop out. */
+  n: number;
   to: string;
   code: string | null;
   subject: string;
@@ -16,6 +18,7 @@ export interface MailboxEntry {
  */
 export class DevMailbox implements MailSender {
   private readonly entries: MailboxEntry[] = [];
+  private sent = 0;
 
   constructor(
     private readonly log: (line: string) => void,
@@ -25,6 +28,7 @@ export class DevMailbox implements MailSender {
 
   async send(mail: Mail): Promise<void> {
     const entry = {
+      n: ++this.sent,
       to: mail.to,
       code: mail.code ?? null,
       subject: mail.subject,
@@ -40,5 +44,9 @@ export class DevMailbox implements MailSender {
   /** Oldest first. */
   list(): MailboxEntry[] {
     return [...this.entries];
+  }
+
+  letter(n: number): MailboxEntry | undefined {
+    return this.entries.find((e) => e.n === n);
   }
 }

@@ -12,13 +12,16 @@ export function registerDevMailboxRoutes(app: FastifyInstance, ctx: ServerContex
     mailbox.list().map(({ to, code, subject, at }) => ({ to, code, subject, at })),
   );
 
-  app.get('/dev/mailbox', async (_request, reply) => {
+  app.get('/dev/mailbox', async (request, reply) => {
+    // The key the page was opened with (already checked) opens the letters too.
+    const key = encodeURIComponent(String((request.query as { key?: unknown }).key ?? ''));
     const rows = mailbox
       .list()
       .reverse()
       .map(
         (m) =>
-          `<tr><td>${escapeHtml(m.at)}</td><td>${escapeHtml(m.to)}</td><td>${escapeHtml(m.subject)}</td>` +
+          `<tr><td>${escapeHtml(m.at)}</td><td>${escapeHtml(m.to)}</td>` +
+          `<td><a href="/dev/mailbox/${m.n}?key=${key}">${escapeHtml(m.subject)}</a></td>` +
           `<td><b>${escapeHtml(m.code ?? '')}</b></td></tr>`,
       );
     const html = [
@@ -30,5 +33,22 @@ export function registerDevMailboxRoutes(app: FastifyInstance, ctx: ServerContex
       '</body></html>',
     ].join('\n');
     return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  // One letter as a mail program shows it; its HTML runs no script and fetches nothing.
+  app.get('/dev/mailbox/:n', async (request, reply) => {
+    const letter = mailbox.letter(Number((request.params as { n: string }).n));
+    if (!letter) return reply.code(404).type('text/plain; charset=utf-8').send('Письма нет.');
+    const html =
+      letter.html ??
+      `<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>${escapeHtml(letter.subject)}</title></head>` +
+        `<body><pre>${escapeHtml(letter.text)}</pre></body></html>`;
+    return reply
+      .header(
+        'Content-Security-Policy',
+        "sandbox; default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+      )
+      .type('text/html; charset=utf-8')
+      .send(html);
   });
 }
