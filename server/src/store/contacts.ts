@@ -68,12 +68,18 @@ export function countContactsAfter(db: Db, companyId: string, deviceId: string, 
   ).n;
 }
 
-export function contactsByNumber(db: Db, companyId: string, numbers: string[]): Map<string, ContactRow> {
-  const out = new Map<string, ContactRow>();
-  const query = db.prepare('SELECT * FROM contacts WHERE company_id = ? AND value = ?');
-  for (const n of numbers) {
-    const row = query.get(companyId, n) as ContactRow | undefined;
-    if (row) out.set(n, row);
-  }
-  return out;
+/** The cards of the numbers that called in [begin, end), by number: the numbers a report speaks of. */
+export function contactsOfPeriod(
+  db: Db,
+  companyId: string,
+  begin: string,
+  end: string,
+): Map<string, ContactRow> {
+  const rows = db
+    .prepare(
+      `SELECT * FROM contacts WHERE company_id = ? AND value IN (
+         SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)`,
+    )
+    .all(companyId, companyId, begin, end) as ContactRow[];
+  return new Map(rows.map((row) => [row.value, row]));
 }
