@@ -2,6 +2,8 @@ import {
   fieldError,
   fieldSource,
   readDate,
+  isOptionalFlag,
+  isOptionalText,
   readFlag,
   readId,
   readInt,
@@ -11,7 +13,8 @@ import {
   type FieldSource,
 } from './fields';
 import { Item, type ItemChanges } from './item';
-import type { LocalDateTime } from './localDateTime';
+import { isJsonObject } from './json';
+import { LocalDateTime } from './localDateTime';
 
 /** Call type codes, in their fixed order. */
 export enum CallType {
@@ -61,6 +64,26 @@ export type CallJson = {
   simId: string | null;
 };
 
+type CallKeys = { readonly [K in keyof CallJson]: string };
+
+const PLAIN_KEYS: CallKeys = keyNames('');
+const PREFIXED_KEYS: CallKeys = keyNames('Call.');
+
+function keyNames(prefix: string): CallKeys {
+  const name = (key: keyof CallJson) => prefix + key;
+  return {
+    id: name('id'),
+    value: name('value'),
+    authorId: name('authorId'),
+    type: name('type'),
+    start: name('start'),
+    duration: name('duration'),
+    userId: name('userId'),
+    isSent: name('isSent'),
+    simId: name('simId'),
+  };
+}
+
 /** One call from the phone's call log. */
 export class Call extends Item {
   readonly type: CallType;
@@ -84,12 +107,12 @@ export class Call extends Item {
   }
 
   static fromJson(json: unknown): Call {
-    return Call.read(fieldSource('Call', json));
+    return Call.readPlain(json, PLAIN_KEYS) ?? Call.read(fieldSource('Call', json));
   }
 
   /** A row of a joined query, whose columns are named "Call.id", "Call.value", … */
   static fromMap(row: unknown): Call {
-    return Call.read(fieldSource('Call', row, { keyPrefix: 'Call.' }));
+    return Call.readPlain(row, PREFIXED_KEYS) ?? Call.read(fieldSource('Call', row, { keyPrefix: 'Call.' }));
   }
 
   /** The SIM mark of a call-log entry: the first character of its trimmed phone-account id. */
@@ -99,6 +122,51 @@ export class Call extends Item {
     if (trimmed === '') return null;
     // A whole code point, so an odd id never leaves half a surrogate pair.
     return String.fromCodePoint(trimmed.codePointAt(0)!);
+  }
+
+  /**
+   * The common case of a stored row, read by direct look-ups: every field
+   * present with its usual type. Anything else (a missing id, a fraction, a
+   * wrong type) gives null and goes to the checking readers, which decide it.
+   */
+  private static readPlain(json: unknown, k: CallKeys): Call | null {
+    if (!isJsonObject(json)) return null;
+    const id = json[k.id];
+    const value = json[k.value];
+    const authorId = json[k.authorId];
+    const type = json[k.type];
+    const start = json[k.start];
+    const duration = json[k.duration];
+    const userId = json[k.userId];
+    const isSent = json[k.isSent];
+    const simId = json[k.simId];
+    if (
+      typeof id !== 'string' ||
+      typeof value !== 'string' ||
+      typeof start !== 'string' ||
+      !isCallType(type) ||
+      !Number.isInteger(duration) ||
+      !isOptionalText(authorId) ||
+      !isOptionalText(userId) ||
+      !isOptionalText(simId) ||
+      !isOptionalFlag(isSent)
+    ) {
+      return null;
+    }
+    const startTime = LocalDateTime.tryParse(start);
+    if (startTime === null) return null;
+    return new Call({
+      id,
+      value,
+      authorId: authorId ?? null,
+      // "+ 0" turns -0 into 0, as the checking reader does.
+      type: (type + 0) as CallType,
+      start: startTime,
+      duration: (duration as number) + 0,
+      userId: userId ?? null,
+      isSent: isSent === 1,
+      simId: simId ?? null,
+    });
   }
 
   private static read(src: FieldSource): Call {

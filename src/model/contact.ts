@@ -1,5 +1,16 @@
-import { fieldSource, readFlag, readId, readOptText, readText, writeFlag, type FieldSource } from './fields';
+import {
+  fieldSource,
+  isOptionalFlag,
+  isOptionalText,
+  readFlag,
+  readId,
+  readOptText,
+  readText,
+  writeFlag,
+  type FieldSource,
+} from './fields';
 import { Item, type ItemChanges } from './item';
+import { isJsonObject } from './json';
 
 export interface ContactInit {
   readonly id?: string | null;
@@ -43,6 +54,29 @@ export type ContactJson = {
   isSent: 0 | 1;
 };
 
+type ContactKeys = { readonly [K in keyof ContactJson]: string };
+
+const PLAIN_KEYS: ContactKeys = keyNames('');
+const PREFIXED_KEYS: ContactKeys = keyNames('Contact.');
+
+function keyNames(prefix: string): ContactKeys {
+  const name = (key: keyof ContactJson) => prefix + key;
+  return {
+    id: name('id'),
+    value: name('value'),
+    authorId: name('authorId'),
+    contactName: name('contactName'),
+    comment: name('comment'),
+    isIgnored: name('isIgnored'),
+    isSpam: name('isSpam'),
+    isBad: name('isBad'),
+    isVip: name('isVip'),
+    isClient: name('isClient'),
+    code: name('code'),
+    isSent: name('isSent'),
+  };
+}
+
 /** A client card for one phone number. */
 export class Contact extends Item {
   readonly contactName: string | null;
@@ -72,12 +106,65 @@ export class Contact extends Item {
   }
 
   static fromJson(json: unknown): Contact {
-    return Contact.read(fieldSource('Contact', json));
+    return Contact.readPlain(json, PLAIN_KEYS) ?? Contact.read(fieldSource('Contact', json));
   }
 
   /** A row of a joined query, whose columns are named "Contact.id", "Contact.value", … */
   static fromMap(row: unknown): Contact {
-    return Contact.read(fieldSource('Contact', row, { keyPrefix: 'Contact.' }));
+    return (
+      Contact.readPlain(row, PREFIXED_KEYS) ??
+      Contact.read(fieldSource('Contact', row, { keyPrefix: 'Contact.' }))
+    );
+  }
+
+  /**
+   * The common case of a stored row, read by direct look-ups; anything
+   * unusual gives null and goes to the checking readers, which decide it.
+   */
+  private static readPlain(json: unknown, k: ContactKeys): Contact | null {
+    if (!isJsonObject(json)) return null;
+    const id = json[k.id];
+    const value = json[k.value];
+    const authorId = json[k.authorId];
+    const contactName = json[k.contactName];
+    const comment = json[k.comment];
+    const code = json[k.code];
+    const isIgnored = json[k.isIgnored];
+    const isSpam = json[k.isSpam];
+    const isBad = json[k.isBad];
+    const isVip = json[k.isVip];
+    const isClient = json[k.isClient];
+    const isSent = json[k.isSent];
+    if (
+      typeof id !== 'string' ||
+      typeof value !== 'string' ||
+      !isOptionalText(authorId) ||
+      !isOptionalText(contactName) ||
+      !isOptionalText(comment) ||
+      !isOptionalText(code) ||
+      !isOptionalFlag(isIgnored) ||
+      !isOptionalFlag(isSpam) ||
+      !isOptionalFlag(isBad) ||
+      !isOptionalFlag(isVip) ||
+      !isOptionalFlag(isClient) ||
+      !isOptionalFlag(isSent)
+    ) {
+      return null;
+    }
+    return new Contact({
+      id,
+      value,
+      authorId: authorId ?? null,
+      contactName,
+      comment,
+      isIgnored: isIgnored === 1,
+      isSpam: isSpam === 1,
+      isBad: isBad === 1,
+      isVip: isVip === 1,
+      isClient: isClient === 1,
+      code,
+      isSent: isSent === 1,
+    });
   }
 
   private static read(src: FieldSource): Contact {

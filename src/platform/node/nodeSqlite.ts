@@ -15,8 +15,11 @@ function toSqliteError(error: unknown): SqliteError {
   return new SqliteError(e?.message ?? String(error), e?.code);
 }
 
-function bind(args: readonly SqlValue[]): unknown[] {
-  return args.map((a) => (a instanceof Uint8Array && !Buffer.isBuffer(a) ? Buffer.from(a) : a));
+const needsBuffer = (a: SqlValue) => a instanceof Uint8Array && !Buffer.isBuffer(a);
+
+/** better-sqlite3 binds Buffers, not plain byte arrays; the common list without bytes is passed as it is. */
+function bind(args: readonly SqlValue[]): readonly unknown[] {
+  return args.some(needsBuffer) ? args.map((a) => (needsBuffer(a) ? Buffer.from(a as Uint8Array) : a)) : args;
 }
 
 function rawConnection(db: Database.Database): RawConnection {
