@@ -77,29 +77,31 @@ export class CallerInfoPart {
       if (numberRows.length === 0) return null;
       const numbers = numberRows.map((row) => String(row.value));
       // One query per step; a list longer than a statement may bind is split.
-      let callRows: SqlRow[] = [];
-      let cardRows: SqlRow[] = [];
-      for (const part of chunks(numbers)) {
-        callRows = callRows.concat(await db.query(callsOfNumbersQuery(part.length), part));
-      }
-      for (const part of chunks(numbers)) {
-        cardRows = cardRows.concat(await db.query(cardsOfNumbersQuery(part.length), part));
-      }
+      const callRows: SqlRow[][] = [];
+      const cardRows: SqlRow[][] = [];
+      for (const part of chunks(numbers))
+        callRows.push(await db.query(callsOfNumbersQuery(part.length), part));
+      for (const part of chunks(numbers))
+        cardRows.push(await db.query(cardsOfNumbersQuery(part.length), part));
       return { numbers, callRows, cardRows };
     });
     if (read === null) return [];
 
     const calls = new Map<string, Call[]>();
-    for (const row of read.callRows) {
-      const call = Call.fromMap(row);
-      const list = calls.get(call.value);
-      if (list) list.push(call);
-      else calls.set(call.value, [call]);
+    for (const rows of read.callRows) {
+      for (const row of rows) {
+        const call = Call.fromMap(row);
+        const list = calls.get(call.value);
+        if (list) list.push(call);
+        else calls.set(call.value, [call]);
+      }
     }
     const cards = new Map<string, Contact>();
-    for (const row of read.cardRows) {
-      const card = Contact.fromMap(row);
-      cards.set(card.value, card);
+    for (const rows of read.cardRows) {
+      for (const row of rows) {
+        const card = Contact.fromMap(row);
+        cards.set(card.value, card);
+      }
     }
     return read.numbers.map((number) => {
       const numberCalls = calls.get(number) ?? [];

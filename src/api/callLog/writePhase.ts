@@ -16,10 +16,16 @@ export interface CallLogRun {
   readonly progress: (status: SQLStatus, recordCount: number) => void;
 }
 
+/** Entries with a kept number and a start time, side by side with their starts. */
 interface Accepted {
-  readonly entry: CallLogEntry;
-  readonly start: LocalDateTime;
-  readonly startText: string;
+  readonly entries: CallLogEntry[];
+  readonly starts: LocalDateTime[];
+}
+
+/** A stored call of the span, with the row it was read from. */
+interface StoredCall {
+  readonly call: Call;
+  readonly row: SqlRow;
 }
 
 /**
@@ -29,40 +35,57 @@ interface Accepted {
  */
 export async function writeCallLogRun(db: SqlDatabase, run: CallLogRun): Promise<number> {
   const known = run.isAssistant ? await knownNumbers(db) : null;
-  const accepted = acceptedEntries(run.entries);
-  const stored = accepted.length > 0 ? await storedCallsOfSpan(db, accepted) : new Map<string, StoredCall>();
+  const { entries, starts } = acceptedEntries(run.entries);
+  const stored = entries.length > 0 ? await storedCallsOfSpan(db, starts) : new Map<string, StoredCall>();
+  const deviceId = run.author.deviceId;
 
-  const writes: Write[] = [];
+  // In the order of the entries; a stored call's place is filled once all new calls are known.
+  const statements: (SqlStatement | StoredCall)[] = [];
+  // Starts and ids of the new calls, which displace a stored call sharing either.
+  const newStarts = new Set<string>();
+  const newIds = new Set<string>();
+  let sql: string | null = null;
   let added = 0;
-  for (const { entry, start, startText } of accepted) {
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
     const number = numValidator(entry.number ?? '');
-    const existing = stored.size === 0 ? undefined : stored.get(callKey(number, startText));
+    const existing = stored.size === 0 ? undefined : stored.get(callKey(number, starts[i].toIso()));
     if (existing) {
       // Re-read within the overlap: the same row, with its id, goes to the server again.
-      writes.push(existing);
+      statements.push(existing);
     } else if (known === null || known.has(number)) {
-      writes.push({ call: callFromEntry(entry, start, run.author, run.newId), row: null });
+      const call = callFromEntry(entry, starts[i], run.author, run.newId);
+      const json: Readonly<Record<string, unknown>> = unsentOf(call, deviceId).toJson();
+      sql ??= insertOrReplaceSql('Call', Object.keys(json));
+      // Values in key order, the order of the column list.
+      statements.push({ sql, args: Object.values(json) as SqlValue[] });
+      if (stored.size > 0) {
+        newStarts.add(call.start.toIso());
+        newIds.add(call.id);
+      }
       known?.add(number);
       added++;
     }
   }
 
-  if (writes.length > 0) {
-    run.progress(SQLStatus.buzy, writes.length);
-    const statements = unsentRowStatements(writes, run.author.deviceId);
-    if (statements.length > 0) await db.batch(statements);
+  if (statements.length > 0) {
+    run.progress(SQLStatus.buzy, statements.length);
+    const batch: SqlStatement[] = [];
+    for (const item of statements) {
+      const statement = 'row' in item ? storedCallStatement(item, deviceId, newStarts, newIds) : item;
+      if (statement !== null) batch.push(statement);
+    }
+    if (batch.length > 0) await db.batch(batch);
   }
   run.progress(SQLStatus.ok, 0);
   return added;
 }
 
-/** A call to write: a new one (no row), or a stored one with the row it was read from. */
-interface Write {
-  readonly call: Call;
-  readonly row: SqlRow | null;
+function unsentOf(call: Call, deviceId: string): Call {
+  return !call.isSent && call.authorId === deviceId
+    ? call
+    : call.copyWith({ isSent: false, authorId: deviceId });
 }
-
-type StoredCall = Write & { readonly row: SqlRow };
 
 async function knownNumbers(db: SqlDatabase): Promise<Set<string>> {
   const rows = await db.query('SELECT DISTINCT value FROM Call');
@@ -70,15 +93,17 @@ async function knownNumbers(db: SqlDatabase): Promise<Set<string>> {
 }
 
 /** Entries with a kept number and a start time; the others do not widen the span. */
-function acceptedEntries(entries: readonly CallLogEntry[]): Accepted[] {
-  const accepted: Accepted[] = [];
-  for (const entry of entries) {
+function acceptedEntries(all: readonly CallLogEntry[]): Accepted {
+  const entries: CallLogEntry[] = [];
+  const starts: LocalDateTime[] = [];
+  for (const entry of all) {
     if (!hasAcceptedNumber(entry)) continue;
     const start = startOfEntry(entry);
     if (start === null) continue;
-    accepted.push({ entry, start, startText: start.toIso() });
+    entries.push(entry);
+    starts.push(start);
   }
-  return accepted;
+  return { entries, starts };
 }
 
 function callKey(number: string, startText: string): string {
@@ -93,13 +118,14 @@ function callKey(number: string, startText: string): string {
  */
 async function storedCallsOfSpan(
   db: SqlDatabase,
-  accepted: readonly Accepted[],
+  starts: readonly LocalDateTime[],
 ): Promise<Map<string, StoredCall>> {
-  let from = accepted[0].startText;
+  let from = starts[0].toIso();
   let to = from;
-  for (const { startText } of accepted) {
-    if (startText < from) from = startText;
-    if (startText > to) to = startText;
+  for (const start of starts) {
+    const text = start.toIso();
+    if (text < from) from = text;
+    else if (text > to) to = text;
   }
   const rows = await db.query('SELECT * FROM Call WHERE start >= ? AND start <= ?', [from, to]);
   const stored = new Map<string, StoredCall>();
@@ -112,57 +138,34 @@ async function storedCallsOfSpan(
 const UPDATE_UNSENT = 'UPDATE Call SET isSent = 0, authorId = ? WHERE id = ?';
 
 /**
- * Every call stored unsent and authored by this device, in the order of the
- * list. A new call is an insert-or-replace of its JSON. A stored call comes
- * out of that insert-or-replace exactly as its row already is, apart from the
- * sent mark and the author, so it needs only those two set, or nothing when
- * they already are; unless a new call of the run shares its start or its id
- * and displaces it, or its row holds something its record would write
- * otherwise: then it is written whole, in its place in the order.
+ * A stored call made unsent and authored by this device. Its insert-or-replace
+ * would leave its row exactly as it is but for those two columns, so only
+ * they are set, or nothing when they already are; unless a new call of the
+ * run shares its start or its id and displaces it, or its row holds something
+ * its record would write otherwise: then it is written whole, in its place in
+ * the order.
  */
-function unsentRowStatements(writes: readonly Write[], deviceId: string): SqlStatement[] {
-  const displaced = storedDisplacedByNew(writes);
-  let sql: string | null = null;
-  const statements: SqlStatement[] = [];
-  for (const { call, row } of writes) {
-    const unsent =
-      !call.isSent && call.authorId === deviceId
-        ? call
-        : call.copyWith({ isSent: false, authorId: deviceId });
-    const json: Readonly<Record<string, unknown>> = unsent.toJson();
-    if (row !== null && !displaced.has(call.id) && holdsBesidesMarks(row, json)) {
-      if (row.isSent !== 0 || row.authorId !== deviceId) {
-        statements.push({ sql: UPDATE_UNSENT, args: [deviceId, call.id] });
-      }
-      continue;
-    }
-    sql ??= insertOrReplaceSql('Call', Object.keys(json));
-    // Values in key order, the order of the column list.
-    statements.push({ sql, args: Object.values(json) as SqlValue[] });
+function storedCallStatement(
+  { call, row }: StoredCall,
+  deviceId: string,
+  newStarts: ReadonlySet<string>,
+  newIds: ReadonlySet<string>,
+): SqlStatement | null {
+  const json: Readonly<Record<string, unknown>> = unsentOf(call, deviceId).toJson();
+  if (!newIds.has(call.id) && !newStarts.has(String(row.start)) && holdsBesidesMarks(row, json)) {
+    return row.isSent !== 0 || row.authorId !== deviceId
+      ? { sql: UPDATE_UNSENT, args: [deviceId, call.id] }
+      : null;
   }
-  return statements;
+  return { sql: insertOrReplaceSql('Call', Object.keys(json)), args: Object.values(json) as SqlValue[] };
 }
 
-/** Ids of the stored calls that a new call of the list shares its start or its id with. */
-function storedDisplacedByNew(writes: readonly Write[]): Set<string> {
-  const storedByStart = new Map<string, string>();
-  for (const { call, row } of writes) if (row !== null) storedByStart.set(String(row.start), call.id);
-  const displaced = new Set<string>();
-  if (storedByStart.size === 0) return displaced;
-  const storedIds = new Set(storedByStart.values());
-  for (const { call, row } of writes) {
-    if (row !== null) continue;
-    const atStart = storedByStart.get(call.start.toIso());
-    if (atStart !== undefined) displaced.add(atStart);
-    if (storedIds.has(call.id)) displaced.add(call.id);
-  }
-  return displaced;
-}
-
-/** The row holds every value of the JSON, the sent mark and the author aside. */
+/** The row holds every value of the JSON, the sent mark and the author aside, and no other column. */
 function holdsBesidesMarks(row: SqlRow, json: Readonly<Record<string, unknown>>): boolean {
-  for (const key in json) {
+  let columns = 0;
+  for (const key in row) {
+    columns++;
     if (key !== 'isSent' && key !== 'authorId' && row[key] !== json[key]) return false;
   }
-  return Object.keys(row).length === Object.keys(json).length;
+  return columns === Object.keys(json).length;
 }
