@@ -64,26 +64,6 @@ export type CallJson = {
   simId: string | null;
 };
 
-type CallKeys = { readonly [K in keyof CallJson]: string };
-
-const PLAIN_KEYS: CallKeys = keyNames('');
-const PREFIXED_KEYS: CallKeys = keyNames('Call.');
-
-function keyNames(prefix: string): CallKeys {
-  const name = (key: keyof CallJson) => prefix + key;
-  return {
-    id: name('id'),
-    value: name('value'),
-    authorId: name('authorId'),
-    type: name('type'),
-    start: name('start'),
-    duration: name('duration'),
-    userId: name('userId'),
-    isSent: name('isSent'),
-    simId: name('simId'),
-  };
-}
-
 /** One call from the phone's call log. */
 export class Call extends Item {
   readonly type: CallType;
@@ -107,12 +87,38 @@ export class Call extends Item {
   }
 
   static fromJson(json: unknown): Call {
-    return Call.readPlain(json, PLAIN_KEYS) ?? Call.read(fieldSource('Call', json));
+    const plain = isJsonObject(json)
+      ? Call.fromUsualValues(
+          json.id,
+          json.value,
+          json.authorId,
+          json.type,
+          json.start,
+          json.duration,
+          json.userId,
+          json.isSent,
+          json.simId,
+        )
+      : null;
+    return plain ?? Call.read(fieldSource('Call', json));
   }
 
   /** A row of a joined query, whose columns are named "Call.id", "Call.value", … */
   static fromMap(row: unknown): Call {
-    return Call.readPlain(row, PREFIXED_KEYS) ?? Call.read(fieldSource('Call', row, { keyPrefix: 'Call.' }));
+    const plain = isJsonObject(row)
+      ? Call.fromUsualValues(
+          row['Call.id'],
+          row['Call.value'],
+          row['Call.authorId'],
+          row['Call.type'],
+          row['Call.start'],
+          row['Call.duration'],
+          row['Call.userId'],
+          row['Call.isSent'],
+          row['Call.simId'],
+        )
+      : null;
+    return plain ?? Call.read(fieldSource('Call', row, { keyPrefix: 'Call.' }));
   }
 
   /** The SIM mark of a call-log entry: the first character of its trimmed phone-account id. */
@@ -125,21 +131,23 @@ export class Call extends Item {
   }
 
   /**
-   * The common case of a stored row, read by direct look-ups: every field
-   * present with its usual type. Anything else (a missing id, a fraction, a
-   * wrong type) gives null and goes to the checking readers, which decide it.
+   * The common case of a stored row or record JSON, its fields looked up
+   * directly (one reader per key form, each place seeing one key): every
+   * field present with its usual type. Anything else (a missing id, a
+   * fraction, a wrong type) gives null and goes to the checking readers,
+   * which decide it.
    */
-  private static readPlain(json: unknown, k: CallKeys): Call | null {
-    if (!isJsonObject(json)) return null;
-    const id = json[k.id];
-    const value = json[k.value];
-    const authorId = json[k.authorId];
-    const type = json[k.type];
-    const start = json[k.start];
-    const duration = json[k.duration];
-    const userId = json[k.userId];
-    const isSent = json[k.isSent];
-    const simId = json[k.simId];
+  private static fromUsualValues(
+    id: unknown,
+    value: unknown,
+    authorId: unknown,
+    type: unknown,
+    start: unknown,
+    duration: unknown,
+    userId: unknown,
+    isSent: unknown,
+    simId: unknown,
+  ): Call | null {
     if (
       typeof id !== 'string' ||
       typeof value !== 'string' ||

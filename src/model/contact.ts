@@ -54,29 +54,6 @@ export type ContactJson = {
   isSent: 0 | 1;
 };
 
-type ContactKeys = { readonly [K in keyof ContactJson]: string };
-
-const PLAIN_KEYS: ContactKeys = keyNames('');
-const PREFIXED_KEYS: ContactKeys = keyNames('Contact.');
-
-function keyNames(prefix: string): ContactKeys {
-  const name = (key: keyof ContactJson) => prefix + key;
-  return {
-    id: name('id'),
-    value: name('value'),
-    authorId: name('authorId'),
-    contactName: name('contactName'),
-    comment: name('comment'),
-    isIgnored: name('isIgnored'),
-    isSpam: name('isSpam'),
-    isBad: name('isBad'),
-    isVip: name('isVip'),
-    isClient: name('isClient'),
-    code: name('code'),
-    isSent: name('isSent'),
-  };
-}
-
 /** A client card for one phone number. */
 export class Contact extends Item {
   readonly contactName: string | null;
@@ -106,35 +83,65 @@ export class Contact extends Item {
   }
 
   static fromJson(json: unknown): Contact {
-    return Contact.readPlain(json, PLAIN_KEYS) ?? Contact.read(fieldSource('Contact', json));
+    const plain = isJsonObject(json)
+      ? Contact.fromUsualValues(
+          json.id,
+          json.value,
+          json.authorId,
+          json.contactName,
+          json.comment,
+          json.isIgnored,
+          json.isSpam,
+          json.isBad,
+          json.isVip,
+          json.isClient,
+          json.code,
+          json.isSent,
+        )
+      : null;
+    return plain ?? Contact.read(fieldSource('Contact', json));
   }
 
   /** A row of a joined query, whose columns are named "Contact.id", "Contact.value", … */
   static fromMap(row: unknown): Contact {
-    return (
-      Contact.readPlain(row, PREFIXED_KEYS) ??
-      Contact.read(fieldSource('Contact', row, { keyPrefix: 'Contact.' }))
-    );
+    const plain = isJsonObject(row)
+      ? Contact.fromUsualValues(
+          row['Contact.id'],
+          row['Contact.value'],
+          row['Contact.authorId'],
+          row['Contact.contactName'],
+          row['Contact.comment'],
+          row['Contact.isIgnored'],
+          row['Contact.isSpam'],
+          row['Contact.isBad'],
+          row['Contact.isVip'],
+          row['Contact.isClient'],
+          row['Contact.code'],
+          row['Contact.isSent'],
+        )
+      : null;
+    return plain ?? Contact.read(fieldSource('Contact', row, { keyPrefix: 'Contact.' }));
   }
 
   /**
-   * The common case of a stored row, read by direct look-ups; anything
-   * unusual gives null and goes to the checking readers, which decide it.
+   * The common case of a stored row or record JSON, its fields looked up
+   * directly; anything unusual gives null and goes to the checking readers,
+   * which decide it.
    */
-  private static readPlain(json: unknown, k: ContactKeys): Contact | null {
-    if (!isJsonObject(json)) return null;
-    const id = json[k.id];
-    const value = json[k.value];
-    const authorId = json[k.authorId];
-    const contactName = json[k.contactName];
-    const comment = json[k.comment];
-    const code = json[k.code];
-    const isIgnored = json[k.isIgnored];
-    const isSpam = json[k.isSpam];
-    const isBad = json[k.isBad];
-    const isVip = json[k.isVip];
-    const isClient = json[k.isClient];
-    const isSent = json[k.isSent];
+  private static fromUsualValues(
+    id: unknown,
+    value: unknown,
+    authorId: unknown,
+    contactName: unknown,
+    comment: unknown,
+    isIgnored: unknown,
+    isSpam: unknown,
+    isBad: unknown,
+    isVip: unknown,
+    isClient: unknown,
+    code: unknown,
+    isSent: unknown,
+  ): Contact | null {
     if (
       typeof id !== 'string' ||
       typeof value !== 'string' ||
