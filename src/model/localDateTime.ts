@@ -137,9 +137,35 @@ export class LocalDateTime {
     ) {
       return undefined;
     }
+    const withinHour = minute * 60_000 + second * 1000 + ms;
+    if (hourStarts !== null) {
+      const key = ((year * 100 + month) * 100 + day) * 100 + hour;
+      let start = hourStarts.get(key);
+      if (start === undefined) {
+        start = plainHourStart(year, month, day, hour);
+        hourStarts.set(key, start);
+      }
+      if (!Number.isNaN(start)) return LocalDateTime.fromEpochMicros((start + withinHour) * 1000 + us);
+    }
     // The same local-to-instant rule as `of` (the constructor and the setters agree from year 100 on).
     const epochMs = new Date(year, month - 1, day, hour, minute, second, ms).getTime();
     return LocalDateTime.fromEpochMicros(epochMs * 1000 + us);
+  }
+
+  /**
+   * Runs `read`, a synchronous pass over many stored texts (the rows of a
+   * query), converting each local hour to an instant once: the texts of an
+   * hour the clock runs through evenly follow from its start. The same
+   * instants as without it; outside `read` every text is converted anew.
+   */
+  static readingMany<T>(read: () => T): T {
+    if (hourStarts !== null) return read();
+    hourStarts = new Map();
+    try {
+      return read();
+    } finally {
+      hourStarts = null;
+    }
   }
 
   /** As `tryParse`, but a text that is not ISO-8601 is an error. */
@@ -294,6 +320,23 @@ const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => pad(i, 2));
 const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => pad(i, 3));
 /** One Date for formatting, set to each instant in turn: the event loop never interleaves a format. */
 const scratchDate = new Date(0);
+
+/** Instants of local hour starts while `readingMany` runs (NaN for an hour to convert text by text). */
+let hourStarts: Map<number, number> | null = null;
+
+/**
+ * The instant of a local hour's start, when the clock runs through the hour
+ * evenly under the rule of `of` (a skipped stretch moves forward by its
+ * length, an ambiguous one takes its first instant): its last millisecond
+ * then lies exactly 3,599,999 ms after its first. NaN when it does not, or
+ * when the start itself is skipped.
+ */
+function plainHourStart(year: number, month: number, day: number, hour: number): number {
+  const start = new Date(year, month - 1, day, hour, 0, 0, 0);
+  const end = new Date(year, month - 1, day, hour, 59, 59, 999).getTime();
+  const even = end - start.getTime() === 3_599_999;
+  return even && start.getHours() === hour && start.getDate() === day ? start.getTime() : NaN;
+}
 
 /** The two-digit number at `at`; -1 when either character is not a digit. */
 function twoDigits(text: string, at: number): number {

@@ -1,5 +1,5 @@
 import { Call } from '../../model/call';
-import type { LocalDateTime } from '../../model/localDateTime';
+import { LocalDateTime } from '../../model/localDateTime';
 import { SQLStatus } from '../../model/progress';
 import type { CallLogEntry } from '../../platform/callLog';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
@@ -129,9 +129,11 @@ async function storedCallsOfSpan(
   }
   const rows = await db.query('SELECT * FROM Call WHERE start >= ? AND start <= ?', [from, to]);
   const stored = new Map<string, StoredCall>();
-  for (const row of rows) {
-    stored.set(callKey(String(row.value), String(row.start)), { call: Call.fromJson(row), row });
-  }
+  LocalDateTime.readingMany(() => {
+    for (const row of rows) {
+      stored.set(callKey(String(row.value), String(row.start)), { call: Call.fromJson(row), row });
+    }
+  });
   return stored;
 }
 
