@@ -300,7 +300,7 @@ async function getInfosBench(rounds: number): Promise<void> {
 }
 
 export async function printCallJournalBench(): Promise<void> {
-  await loadLogBench(100_000, 3);
+  await loadLogBench(100_000, 5);
   await getInfoBench(4);
-  await getInfosBench(7);
+  await getInfosBench(11);
 }

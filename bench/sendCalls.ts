@@ -28,7 +28,7 @@ async function unsentApi(dir: string, url: string, n: number): Promise<Api> {
   return api;
 }
 
-export async function printSendBench(n = 20_000, rounds = 5): Promise<void> {
+export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
   const server = await ProtocolFixture.start();
   server.answerAlways('/SendData', { status: 200, body: {} });
   try {

@@ -2,8 +2,6 @@ import {
   fieldError,
   fieldSource,
   readDate,
-  isOptionalFlag,
-  isOptionalText,
   readFlag,
   readId,
   readInt,
@@ -15,6 +13,10 @@ import {
 import { Item, type ItemChanges } from './item';
 import { isJsonObject } from './json';
 import { LocalDateTime } from './localDateTime';
+
+// What the checking readers take without complaint (local, so that the hot reader calls them directly).
+const isOptionalText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
+const isOptionalFlag = (v: unknown): v is number | null | undefined => v == null || typeof v === 'number';
 
 /** Call type codes, in their fixed order. */
 export enum CallType {

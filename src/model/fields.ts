@@ -113,16 +113,6 @@ export function readOptDate(src: FieldSource, name: string): LocalDateTime | nul
   return parseDate(src, name, v);
 }
 
-/** What `readOptText` takes without complaint. */
-export function isOptionalText(v: unknown): v is string | null | undefined {
-  return v == null || typeof v === 'string';
-}
-
-/** What `readFlag` takes without complaint. */
-export function isOptionalFlag(v: unknown): v is number | null | undefined {
-  return v == null || typeof v === 'number';
-}
-
 export function writeFlag(flag: boolean | null | undefined): 0 | 1 {
   return flag === true ? 1 : 0;
 }
