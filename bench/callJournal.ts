@@ -83,36 +83,50 @@ function rawIngest(rows: readonly unknown[][]) {
   };
 }
 
-/** `loadLOGtoSQL` readAll into an empty database, and again over the entries it stored. */
-async function loadLogBench(n: number, rounds: number): Promise<void> {
+type StoredBefore = 'nothing' | 'unsent' | 'sent';
+
+/**
+ * `loadLOGtoSQL` readAll into an empty database, again over the entries it stored, and (for
+ * information) again after a send marked them sent, when every row really changes.
+ */
+async function loadLogBench(n: number, rounds: number, againRounds: number): Promise<void> {
   const entries = logEntries(n, 5_000, NOW.addMinutes(-1));
   const rows = entries.map((e) => rowOfEntry(e, iso));
-  const ingest = (again: boolean) => async (start: () => void, stop: () => void) => {
+  const ingest = (before: StoredBefore) => async (start: () => void, stop: () => void) => {
     const app = benchDir();
     createAppDatabase(app.dir).close();
     const j = await journal(app.dir);
     for (const e of entries) j.platform.callLog.add(e);
     // The connection is opened before the clock starts, as it is for the baseline.
-    await sharedDatabase(j.platform.sqlite);
-    if (again) {
+    const db = await sharedDatabase(j.platform.sqlite);
+    if (before !== 'nothing') {
       const added = await j.callLog.loadLOGtoSQL({ readAll: true });
       if (added !== n) throw new Error(`loadLOGtoSQL wrote ${added} of ${n}`);
+      if (before === 'sent') await db.execute('UPDATE Call SET isSent = 1');
     }
     start();
     const added = await j.callLog.loadLOGtoSQL({ readAll: true });
     stop();
-    if (added !== (again ? 0 : n)) throw new Error(`loadLOGtoSQL answered ${added}`);
+    if (added !== (before === 'nothing' ? n : 0)) throw new Error(`loadLOGtoSQL answered ${added}`);
     await j.close();
     app.dispose();
   };
   const count = n.toLocaleString('en-US');
-  console.log(`loadLOGtoSQL readAll over ${count} entries (median of ${rounds} interleaved rounds)`);
-  const first = await interleaved(rounds, 1, ingest(false), rawIngest(rows));
+  console.log(
+    `loadLOGtoSQL readAll over ${count} entries (median of ${rounds} interleaved rounds, ` +
+      `${againRounds} for the runs over stored entries)`,
+  );
+  const first = await interleaved(rounds, 1, ingest('nothing'), rawIngest(rows));
   console.log(describeRounds('into an empty database / raw insert', first));
   judgeRatio(`loadLOGtoSQL readAll, ${count} entries, empty database`, median(first.ratios), 1.5);
-  const again = await interleaved(rounds, 1, ingest(true), rawIngest(rows));
+  const again = await interleaved(againRounds, 1, ingest('unsent'), rawIngest(rows));
   console.log(describeRounds('again over the stored entries / raw insert', again));
   judgeRatio(`loadLOGtoSQL readAll again, ${count} entries already stored`, median(again.ratios), 2);
+  const afterSend = await interleaved(againRounds, 1, ingest('sent'), rawIngest(rows));
+  console.log(
+    describeRounds('again after a send marked them sent (every row rewritten) / raw insert', afterSend),
+  );
+  console.log(`    ratio ${median(afterSend.ratios).toFixed(2)}× (for information: no goal)`);
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -300,7 +314,7 @@ async function getInfosBench(rounds: number): Promise<void> {
 }
 
 export async function printCallJournalBench(): Promise<void> {
-  await loadLogBench(100_000, 5);
+  await loadLogBench(100_000, 9, 3);
   await getInfoBench(4);
   await getInfosBench(11);
 }
