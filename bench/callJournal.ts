@@ -314,7 +314,7 @@ async function getInfosBench(rounds: number): Promise<void> {
 }
 
 export async function printCallJournalBench(): Promise<void> {
-  await loadLogBench(100_000, 9, 3);
+  await loadLogBench(100_000, 7, 3);
   await getInfoBench(4);
   await getInfosBench(11);
 }
