@@ -15,7 +15,7 @@ if (isOverlayWindow()) {
   overlayMain();
 } else if (
   process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1' &&
-  /[?&]bench=calls/.test(globalThis.location?.search ?? '')
+  /[?&]bench=calls\b/.test(globalThis.location?.search ?? '')
 ) {
   // The benchmarks (on the test build) open the calls tab alone, over a database they fill.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -7,6 +7,7 @@ import {
   callsOfNumbersQuery,
   cardsOfNumbersQuery,
   chunks,
+  TRIMMED_VALUE_INDEXES,
   windowNumbersQuery,
 } from '../src/api/callerInfo/queries';
 import { CallLogPart } from '../src/api/callLog';
@@ -60,50 +61,72 @@ async function journal(dir: string) {
 const rowsInsert =
   'INSERT INTO Call (id,value,authorId,type,start,duration,userId,isSent,simId) VALUES (?,?,?,?,?,?,?,?,?)';
 
-/** The raw baseline of ingestion: the same rows into the same (empty) table of an app-made file, one prepared insert in one transaction. */
+/**
+ * The raw baseline of ingestion: the same rows into the same (empty) table,
+ * one prepared insert in one transaction. The table is the app's own, with
+ * the lookup indexes its open adds to an existing file: every row written
+ * there costs an entry in each of them, whoever writes it.
+ */
 function rawIngest(rows: readonly unknown[][]) {
-  return (start: () => void) => {
+  return (start: () => void, stop: () => void) => {
     const base = benchDir();
     const db = createAppDatabase(base.dir);
+    for (const statement of TRIMMED_VALUE_INDEXES) db.exec(statement);
     const stmt = db.prepare(rowsInsert);
     start();
     db.transaction(() => {
       for (const r of rows) stmt.run(...r);
     })();
+    stop();
     db.close();
     base.dispose();
   };
 }
 
-/** `loadLOGtoSQL` readAll into an empty database, and again over the entries it stored. */
-async function loadLogBench(n: number, rounds: number): Promise<void> {
+type StoredBefore = 'nothing' | 'unsent' | 'sent';
+
+/**
+ * `loadLOGtoSQL` readAll into an empty database, again over the entries it stored, and (for
+ * information) again after a send marked them sent, when every row really changes.
+ */
+async function loadLogBench(n: number, rounds: number, againRounds: number): Promise<void> {
   const entries = logEntries(n, 5_000, NOW.addMinutes(-1));
   const rows = entries.map((e) => rowOfEntry(e, iso));
-  const ingest = (again: boolean) => async (start: () => void) => {
+  const ingest = (before: StoredBefore) => async (start: () => void, stop: () => void) => {
     const app = benchDir();
     createAppDatabase(app.dir).close();
     const j = await journal(app.dir);
     for (const e of entries) j.platform.callLog.add(e);
     // The connection is opened before the clock starts, as it is for the baseline.
-    await sharedDatabase(j.platform.sqlite);
-    if (again) {
+    const db = await sharedDatabase(j.platform.sqlite);
+    if (before !== 'nothing') {
       const added = await j.callLog.loadLOGtoSQL({ readAll: true });
       if (added !== n) throw new Error(`loadLOGtoSQL wrote ${added} of ${n}`);
+      if (before === 'sent') await db.execute('UPDATE Call SET isSent = 1');
     }
     start();
     const added = await j.callLog.loadLOGtoSQL({ readAll: true });
-    if (added !== (again ? 0 : n)) throw new Error(`loadLOGtoSQL answered ${added}`);
+    stop();
+    if (added !== (before === 'nothing' ? n : 0)) throw new Error(`loadLOGtoSQL answered ${added}`);
     await j.close();
     app.dispose();
   };
   const count = n.toLocaleString('en-US');
-  console.log(`loadLOGtoSQL readAll over ${count} entries (median of ${rounds} interleaved rounds)`);
-  const first = await interleaved(rounds, 1, ingest(false), rawIngest(rows));
+  console.log(
+    `loadLOGtoSQL readAll over ${count} entries (median of ${rounds} interleaved rounds, ` +
+      `${againRounds} for the runs over stored entries)`,
+  );
+  const first = await interleaved(rounds, 1, ingest('nothing'), rawIngest(rows));
   console.log(describeRounds('into an empty database / raw insert', first));
   judgeRatio(`loadLOGtoSQL readAll, ${count} entries, empty database`, median(first.ratios), 1.5);
-  const again = await interleaved(rounds, 1, ingest(true), rawIngest(rows));
+  const again = await interleaved(againRounds, 1, ingest('unsent'), rawIngest(rows));
   console.log(describeRounds('again over the stored entries / raw insert', again));
   judgeRatio(`loadLOGtoSQL readAll again, ${count} entries already stored`, median(again.ratios), 2);
+  const afterSend = await interleaved(againRounds, 1, ingest('sent'), rawIngest(rows));
+  console.log(
+    describeRounds('again after a send marked them sent (every row rewritten) / raw insert', afterSend),
+  );
+  console.log(`    ratio ${median(afterSend.ratios).toFixed(2)}× (for information: no goal)`);
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -128,6 +151,34 @@ function sampleNumbers(count: number, of: number, seed = 12345): string[] {
     x = (x * 1103515245 + 12345) % 2 ** 31;
     return numberOf(x % of);
   });
+}
+
+/**
+ * The process's code run once on a small file of its own, as the app's has
+ * by the time a call rings (start-up reads the log and the caller list): the
+ * lookups below then measure the database, not the first compilation of the
+ * readers.
+ */
+async function warmLookupCode(): Promise<void> {
+  const { dir, dispose } = benchDir();
+  const db = createAppDatabase(dir);
+  fillHistory(
+    db,
+    {
+      numbers: 100,
+      callsPerNumber: 10,
+      cardEvery: 2,
+      latest: NOW,
+      numberSpacingMs: 60_000,
+      callSpacingMs: 86_400_000,
+    },
+    iso,
+  );
+  db.close();
+  const j = await journal(dir);
+  for (const n of sampleNumbers(50, 100, 99)) await j.callerInfo.getInfo(n);
+  await j.close();
+  dispose();
 }
 
 /**
@@ -157,6 +208,7 @@ async function getInfoBench(reopens: number): Promise<void> {
   const plainStmt = db.prepare('SELECT * FROM Call WHERE value = ? ORDER BY start DESC');
   const plain = await latencies(samples, (n) => plainStmt.all(n));
   db.close();
+  await warmLookupCode();
 
   const firsts: number[] = [];
   let openMs = 0;
@@ -172,24 +224,25 @@ async function getInfoBench(reopens: number): Promise<void> {
     await j.close();
   }
   dispose();
+  const further = firsts.slice(1);
   console.log(
     `getInfo over 1,000,000 calls of ${numbers.toLocaleString('en-US')} numbers ` +
-      `(database built in ${fillSeconds.toFixed(1)} s, without the lookup indexes)`,
+      `(database built in ${fillSeconds.toFixed(1)} s, without the lookup indexes; ` +
+      'the lookup code run once on another file first, as at a call after start-up)',
   );
   console.log(
     `  the open that builds the two trimmed-value indexes: ${Math.round(openMs).toLocaleString('en-US')} ms`,
   );
-  console.log(`  first lookup after each open: ${firsts.map((x) => x.toFixed(3)).join(' ')} ms`);
+  console.log(
+    `  first lookup after that open: ${firsts[0].toFixed(3)} ms; ` +
+      `after each further open: ${further.map((x) => x.toFixed(3)).join(' ')} ms`,
+  );
   console.log(
     `  1,000 lookups: median ${percentile(app, 0.5).toFixed(3)} ms, p99 ${percentile(app, 0.99).toFixed(3)} ms` +
       ` (raw plain indexed lookup of one number: p99 ${percentile(plain, 0.99).toFixed(3)} ms)`,
   );
-  judgeValue(
-    'getInfo, first lookup after opening the upgraded file (median of opens)',
-    median(firsts),
-    1,
-    'ms',
-  );
+  judgeValue('getInfo, first lookup after the open that built the indexes', firsts[0], 1, 'ms');
+  judgeValue('getInfo, first lookup after a further open (median of opens)', median(further), 1, 'ms');
   judgeValue('getInfo, p99 of 1,000 lookups, 1,000,000 calls', percentile(app, 0.99), 1, 'ms');
 }
 
@@ -218,28 +271,39 @@ async function getInfosBench(rounds: number): Promise<void> {
   // The same file on a second connection of the same driver, for the baseline's reads.
   const raw = new Database(join(dir, DATABASE_FILE_NAME), { readonly: true });
   const windowStmt = raw.prepare(windowNumbersQuery(boundary));
+  // Prepared once, as the app's driver keeps its statements.
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let stmt = prepared.get(sql);
+    if (!stmt) prepared.set(sql, (stmt = raw.prepare(sql)));
+    return stmt;
+  };
   let inWindow = 0;
   const base = (start: () => void) => {
     start();
     const numbers = windowStmt.all().map((r) => (r as { value: string }).value);
-    for (const part of chunks(numbers)) raw.prepare(callsOfNumbersQuery(part.length)).all(...part);
-    for (const part of chunks(numbers)) raw.prepare(cardsOfNumbersQuery(part.length)).all(...part);
+    for (const part of chunks(numbers)) statement(callsOfNumbersQuery(part.length)).all(...part);
+    for (const part of chunks(numbers)) statement(cardsOfNumbersQuery(part.length)).all(...part);
     inWindow = numbers.length;
   };
+  let read = 0;
   let shown = 0;
   const app = async (start: () => void) => {
     start();
     const infos = await j.callerInfo.getInfosSQL();
-    shown = displayedInfos(new MainState({ infos }), NOW).length;
+    // The calls tab's list with its today and missed filters on, the most it filters.
+    shown = displayedInfos(new MainState({ infos, filterToday: true, filterMissed: true }), NOW).length;
+    read = infos.length;
   };
   const r = await interleaved(rounds, 1, app, base);
   raw.close();
   await j.close();
   dispose();
-  if (shown !== inWindow) throw new Error(`getInfosSQL answered ${shown} of ${inWindow} numbers`);
+  if (read !== inWindow) throw new Error(`getInfosSQL answered ${read} of ${inWindow} numbers`);
   console.log(
     `getInfosSQL + displayedInfos, ${inWindow.toLocaleString('en-US')} numbers in the window, 200,000 calls ` +
-      `(median of ${rounds} interleaved rounds; baseline: the same three queries, rows only)`,
+      `(median of ${rounds} interleaved rounds; ${shown.toLocaleString('en-US')} shown with the today and missed ` +
+      'filters; baseline: the same three queries, rows only)',
   );
   console.log(describeRounds('getInfosSQL + displayedInfos / raw queries', r));
   judgeRatio(
@@ -250,7 +314,7 @@ async function getInfosBench(rounds: number): Promise<void> {
 }
 
 export async function printCallJournalBench(): Promise<void> {
-  await loadLogBench(100_000, 3);
+  await loadLogBench(100_000, 7, 3);
   await getInfoBench(4);
-  await getInfosBench(7);
+  await getInfosBench(11);
 }

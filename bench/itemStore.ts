@@ -29,7 +29,7 @@ function contacts(n: number): Contact[] {
 
 /** `saveItemsSQL` into a fresh database, opened before the clock starts. */
 function appSave(kind: 'Call' | 'Contact', records: readonly (Call | Contact)[]) {
-  return async (start: () => void) => {
+  return async (start: () => void, stop: () => void) => {
     const { dir, dispose } = benchDir();
     const api = new Api(createNodePlatform({ databaseDir: dir }), benchSettings());
     const db = await api.database;
@@ -38,6 +38,8 @@ function appSave(kind: 'Call' | 'Contact', records: readonly (Call | Contact)[])
       kind === 'Call'
         ? await api.saveItemsSQL('Call', records as Call[])
         : await api.saveItemsSQL('Contact', records as Contact[]);
+    // The check is no part of the save (the baseline has none).
+    stop();
     if (!ok || (await api.getItemsCountSQL(kind, 'isSent = 1')) !== records.length)
       throw new Error(`saveItemsSQL of ${kind} failed`);
     await db.close();
@@ -50,7 +52,7 @@ function rawSave(kind: 'Call' | 'Contact', records: readonly (Call | Contact)[])
   const jsons = records.map((r) => ({ ...r.toJson(), isSent: 1 }) as Record<string, unknown>);
   const keys = Object.keys(jsons[0]);
   const rows = jsons.map((j) => keys.map((k) => j[k]));
-  return (start: () => void) => {
+  return (start: () => void, stop: () => void) => {
     const { dir, dispose } = benchDir();
     const db = createAppDatabase(dir);
     const stmt = db.prepare(insertOrReplaceSql(kind, keys));
@@ -58,6 +60,7 @@ function rawSave(kind: 'Call' | 'Contact', records: readonly (Call | Contact)[])
     db.transaction(() => {
       for (const r of rows) stmt.run(...r);
     })();
+    stop();
     db.close();
     dispose();
   };

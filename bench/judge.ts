@@ -15,14 +15,22 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Seconds taken by `run`, which may do untimed preparation first and call `start` when timing begins. */
-export type Timed = (start: () => void) => Promise<void> | void;
+/**
+ * Seconds taken by `run`, which may do untimed preparation first and call
+ * `start` when timing begins, and may call `stop` before untimed checks of
+ * what it did (else the clock stops when it returns).
+ */
+export type Timed = (start: () => void, stop: () => void) => Promise<void> | void;
 
 async function timed(run: Timed): Promise<number> {
   let t0 = NaN;
-  await run(() => (t0 = performance.now()));
-  const t1 = performance.now();
-  if (Number.isNaN(t0)) throw new Error('the measurement never started its clock');
+  let t1 = NaN;
+  await run(
+    () => (t0 = performance.now()),
+    () => (t1 = performance.now()),
+  );
+  if (Number.isNaN(t1)) t1 = performance.now();
+  if (Number.isNaN(t0) || t1 < t0) throw new Error('the measurement never started its clock');
   return (t1 - t0) / 1000;
 }
 

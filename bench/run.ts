@@ -51,7 +51,7 @@ async function main() {
   console.log(
     line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
   );
-  await printItemStoreBench(rows, 5);
+  await printItemStoreBench(rows, 7);
   await printSendBench();
   await printCallJournalBench();
   await printCallsTabBench();

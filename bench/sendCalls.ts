@@ -28,7 +28,7 @@ async function unsentApi(dir: string, url: string, n: number): Promise<Api> {
   return api;
 }
 
-export async function printSendBench(n = 20_000, rounds = 5): Promise<void> {
+export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
   const server = await ProtocolFixture.start();
   server.answerAlways('/SendData', { status: 200, body: {} });
   try {
@@ -40,12 +40,14 @@ export async function printSendBench(n = 20_000, rounds = 5): Promise<void> {
     server.keepRequests = false;
     first.dispose();
 
-    const app = async (start: () => void) => {
+    const app = async (start: () => void, stop: () => void) => {
       const { dir, dispose } = benchDir();
       const api = await unsentApi(dir, server.url, n);
       const before = server.received;
       start();
       const ok = await api.sendDataHTTP();
+      // The checks are no part of the send (the baseline has none).
+      stop();
       if (!ok || (await api.getItemsCountsSQL()) !== 0)
         throw new Error('the send did not deliver everything');
       if (server.received - before !== Math.ceil(n / 500)) throw new Error('unexpected request count');
@@ -59,7 +61,7 @@ export async function printSendBench(n = 20_000, rounds = 5): Promise<void> {
       Accept: 'application/json',
       'X-API-Key': BENCH_API_KEY,
     };
-    const base = async (start: () => void) => {
+    const base = async (start: () => void, stop: () => void) => {
       const { dir, dispose } = benchDir();
       // The same file the app would have, made the app's way.
       const api = await unsentApi(dir, server.url, n);
@@ -91,6 +93,7 @@ export async function printSendBench(n = 20_000, rounds = 5): Promise<void> {
         db.prepare(`UPDATE Call SET isSent = 1 WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids);
         remaining = counts.reduce((sum, s) => sum + Number((s.get() as { COUNT: number }).COUNT), 0);
       } while (remaining > 0);
+      stop();
       db.close();
       dispose();
     };

@@ -2,8 +2,8 @@ import { Call } from '../model/call';
 import type { Company } from '../model/company';
 import { Contact } from '../model/contact';
 import { Info, isNewClient } from '../model/info';
-import type { LocalDateTime } from '../model/localDateTime';
-import type { SqlDatabase, SqlRow } from '../platform/sqlite';
+import { LocalDateTime } from '../model/localDateTime';
+import type { SqlDatabase } from '../platform/sqlite';
 import { callFromEntry } from './callLog/entries';
 import { pollLastCallEntry } from './callerInfo/lastCallFromLog';
 import {
@@ -72,35 +72,37 @@ export class CallerInfoPart {
     const successfulDuration = company?.settings.setCallDuration ?? DEFAULT_CALL_DURATION;
     const boundary = this.ctx.platform.clock.now().addDays(-days);
 
+    // Each part's rows are read into records as soon as they arrive, so the rows of
+    // 200,000 calls never pile up waiting; a row that cannot be read fails the whole
+    // query all the same, once the queue is released.
     const read = await this.exclusive(async (db) => {
       const numberRows = await db.query(windowNumbersQuery(boundary));
       if (numberRows.length === 0) return null;
       const numbers = numberRows.map((row) => String(row.value));
       // One query per step; a list longer than a statement may bind is split.
-      let callRows: SqlRow[] = [];
-      let cardRows: SqlRow[] = [];
+      const calls = new Map<string, Call[]>();
       for (const part of chunks(numbers)) {
-        callRows = callRows.concat(await db.query(callsOfNumbersQuery(part.length), part));
+        const rows = await db.query(callsOfNumbersQuery(part.length), part);
+        LocalDateTime.readingMany(() => {
+          for (const row of rows) {
+            const call = Call.fromMap(row);
+            const list = calls.get(call.value);
+            if (list) list.push(call);
+            else calls.set(call.value, [call]);
+          }
+        });
       }
+      const cards = new Map<string, Contact>();
       for (const part of chunks(numbers)) {
-        cardRows = cardRows.concat(await db.query(cardsOfNumbersQuery(part.length), part));
+        for (const row of await db.query(cardsOfNumbersQuery(part.length), part)) {
+          const card = Contact.fromMap(row);
+          cards.set(card.value, card);
+        }
       }
-      return { numbers, callRows, cardRows };
+      return { numbers, calls, cards };
     });
     if (read === null) return [];
-
-    const calls = new Map<string, Call[]>();
-    for (const row of read.callRows) {
-      const call = Call.fromMap(row);
-      const list = calls.get(call.value);
-      if (list) list.push(call);
-      else calls.set(call.value, [call]);
-    }
-    const cards = new Map<string, Contact>();
-    for (const row of read.cardRows) {
-      const card = Contact.fromMap(row);
-      cards.set(card.value, card);
-    }
+    const { calls, cards } = read;
     return read.numbers.map((number) => {
       const numberCalls = calls.get(number) ?? [];
       const contact = cards.get(number) ?? null;
@@ -121,7 +123,7 @@ export class CallerInfoPart {
     const successfulDuration = await this.settingCallDuration;
     const rows = await this.exclusive((db) => db.query(INFO_QUERY, [number]));
     if (rows.length === 0) return new Info({ number, calls: [], contact: null, isNew: true });
-    const calls = rows.map((row) => Call.fromMap(row));
+    const calls = LocalDateTime.readingMany(() => rows.map((row) => Call.fromMap(row)));
     const cardRow = rows.find((row) => row['Contact.id'] != null);
     const contact = cardRow ? Contact.fromMap(cardRow) : null;
     return new Info({ number, calls, contact, isNew: isNewClient(calls, contact, successfulDuration) });

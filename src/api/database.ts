@@ -1,7 +1,7 @@
 import { errorText } from '../model/errorLine';
 import { lookupByKind, type RecordKind } from '../model/recordKind';
 import { isDatabaseGone, type SqlDatabase, type SqliteService } from '../platform/sqlite';
-import { TRIMMED_VALUE_INDEXES } from './callerInfo/queries';
+import { INFO_QUERY, TRIMMED_VALUE_INDEXES } from './callerInfo/queries';
 import {
   ADD_CALL_SIM_ID,
   CREATE_CALL_TABLE,
@@ -48,12 +48,23 @@ async function openDatabase(sqlite: SqliteService): Promise<Opened> {
       try {
         for (const statement of TRIMMED_VALUE_INDEXES) await db.execute(statement);
         pending = false;
+        await warmLookup(db);
       } catch {
         // The first lookup tries again and says why; the file stays usable either way.
       }
     },
   });
   return { db, lookupIndexesPending: pending };
+}
+
+/**
+ * Runs the caller lookup once for a stored number, so that the first call to
+ * ring finds the statement known to the driver and the paths of the new
+ * indexes read. It only reads.
+ */
+async function warmLookup(db: SqlDatabase): Promise<void> {
+  const [sample] = await db.query('SELECT value FROM Call LIMIT 1');
+  if (sample !== undefined) await db.query(INFO_QUERY, [sample.value]);
 }
 
 export async function _createBaseV1(db: SqlDatabase): Promise<void> {

@@ -11,7 +11,12 @@ import {
   type FieldSource,
 } from './fields';
 import { Item, type ItemChanges } from './item';
-import type { LocalDateTime } from './localDateTime';
+import { isJsonObject } from './json';
+import { LocalDateTime } from './localDateTime';
+
+// What the checking readers take without complaint (local, so that the hot reader calls them directly).
+const isOptionalText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
+const isOptionalFlag = (v: unknown): v is number | null | undefined => v == null || typeof v === 'number';
 
 /** Call type codes, in their fixed order. */
 export enum CallType {
@@ -84,12 +89,38 @@ export class Call extends Item {
   }
 
   static fromJson(json: unknown): Call {
-    return Call.read(fieldSource('Call', json));
+    const plain = isJsonObject(json)
+      ? Call.fromUsualValues(
+          json.id,
+          json.value,
+          json.authorId,
+          json.type,
+          json.start,
+          json.duration,
+          json.userId,
+          json.isSent,
+          json.simId,
+        )
+      : null;
+    return plain ?? Call.read(fieldSource('Call', json));
   }
 
   /** A row of a joined query, whose columns are named "Call.id", "Call.value", … */
   static fromMap(row: unknown): Call {
-    return Call.read(fieldSource('Call', row, { keyPrefix: 'Call.' }));
+    const plain = isJsonObject(row)
+      ? Call.fromUsualValues(
+          row['Call.id'],
+          row['Call.value'],
+          row['Call.authorId'],
+          row['Call.type'],
+          row['Call.start'],
+          row['Call.duration'],
+          row['Call.userId'],
+          row['Call.isSent'],
+          row['Call.simId'],
+        )
+      : null;
+    return plain ?? Call.read(fieldSource('Call', row, { keyPrefix: 'Call.' }));
   }
 
   /** The SIM mark of a call-log entry: the first character of its trimmed phone-account id. */
@@ -99,6 +130,53 @@ export class Call extends Item {
     if (trimmed === '') return null;
     // A whole code point, so an odd id never leaves half a surrogate pair.
     return String.fromCodePoint(trimmed.codePointAt(0)!);
+  }
+
+  /**
+   * The common case of a stored row or record JSON, its fields looked up
+   * directly (one reader per key form, each place seeing one key): every
+   * field present with its usual type. Anything else (a missing id, a
+   * fraction, a wrong type) gives null and goes to the checking readers,
+   * which decide it.
+   */
+  private static fromUsualValues(
+    id: unknown,
+    value: unknown,
+    authorId: unknown,
+    type: unknown,
+    start: unknown,
+    duration: unknown,
+    userId: unknown,
+    isSent: unknown,
+    simId: unknown,
+  ): Call | null {
+    if (
+      typeof id !== 'string' ||
+      typeof value !== 'string' ||
+      typeof start !== 'string' ||
+      !isCallType(type) ||
+      !Number.isInteger(duration) ||
+      !isOptionalText(authorId) ||
+      !isOptionalText(userId) ||
+      !isOptionalText(simId) ||
+      !isOptionalFlag(isSent)
+    ) {
+      return null;
+    }
+    const startTime = LocalDateTime.tryParse(start);
+    if (startTime === null) return null;
+    return new Call({
+      id,
+      value,
+      authorId: authorId ?? null,
+      // "+ 0" turns -0 into 0, as the checking reader does.
+      type: (type + 0) as CallType,
+      start: startTime,
+      duration: (duration as number) + 0,
+      userId: userId ?? null,
+      isSent: isSent === 1,
+      simId: simId ?? null,
+    });
   }
 
   private static read(src: FieldSource): Call {

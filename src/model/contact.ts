@@ -1,5 +1,10 @@
 import { fieldSource, readFlag, readId, readOptText, readText, writeFlag, type FieldSource } from './fields';
 import { Item, type ItemChanges } from './item';
+import { isJsonObject } from './json';
+
+// What the checking readers take without complaint (local, so that the hot reader calls them directly).
+const isOptionalText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
+const isOptionalFlag = (v: unknown): v is number | null | undefined => v == null || typeof v === 'number';
 
 export interface ContactInit {
   readonly id?: string | null;
@@ -72,12 +77,95 @@ export class Contact extends Item {
   }
 
   static fromJson(json: unknown): Contact {
-    return Contact.read(fieldSource('Contact', json));
+    const plain = isJsonObject(json)
+      ? Contact.fromUsualValues(
+          json.id,
+          json.value,
+          json.authorId,
+          json.contactName,
+          json.comment,
+          json.isIgnored,
+          json.isSpam,
+          json.isBad,
+          json.isVip,
+          json.isClient,
+          json.code,
+          json.isSent,
+        )
+      : null;
+    return plain ?? Contact.read(fieldSource('Contact', json));
   }
 
   /** A row of a joined query, whose columns are named "Contact.id", "Contact.value", … */
   static fromMap(row: unknown): Contact {
-    return Contact.read(fieldSource('Contact', row, { keyPrefix: 'Contact.' }));
+    const plain = isJsonObject(row)
+      ? Contact.fromUsualValues(
+          row['Contact.id'],
+          row['Contact.value'],
+          row['Contact.authorId'],
+          row['Contact.contactName'],
+          row['Contact.comment'],
+          row['Contact.isIgnored'],
+          row['Contact.isSpam'],
+          row['Contact.isBad'],
+          row['Contact.isVip'],
+          row['Contact.isClient'],
+          row['Contact.code'],
+          row['Contact.isSent'],
+        )
+      : null;
+    return plain ?? Contact.read(fieldSource('Contact', row, { keyPrefix: 'Contact.' }));
+  }
+
+  /**
+   * The common case of a stored row or record JSON, its fields looked up
+   * directly; anything unusual gives null and goes to the checking readers,
+   * which decide it.
+   */
+  private static fromUsualValues(
+    id: unknown,
+    value: unknown,
+    authorId: unknown,
+    contactName: unknown,
+    comment: unknown,
+    isIgnored: unknown,
+    isSpam: unknown,
+    isBad: unknown,
+    isVip: unknown,
+    isClient: unknown,
+    code: unknown,
+    isSent: unknown,
+  ): Contact | null {
+    if (
+      typeof id !== 'string' ||
+      typeof value !== 'string' ||
+      !isOptionalText(authorId) ||
+      !isOptionalText(contactName) ||
+      !isOptionalText(comment) ||
+      !isOptionalText(code) ||
+      !isOptionalFlag(isIgnored) ||
+      !isOptionalFlag(isSpam) ||
+      !isOptionalFlag(isBad) ||
+      !isOptionalFlag(isVip) ||
+      !isOptionalFlag(isClient) ||
+      !isOptionalFlag(isSent)
+    ) {
+      return null;
+    }
+    return new Contact({
+      id,
+      value,
+      authorId: authorId ?? null,
+      contactName,
+      comment,
+      isIgnored: isIgnored === 1,
+      isSpam: isSpam === 1,
+      isBad: isBad === 1,
+      isVip: isVip === 1,
+      isClient: isClient === 1,
+      code,
+      isSent: isSent === 1,
+    });
   }
 
   private static read(src: FieldSource): Contact {

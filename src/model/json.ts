@@ -17,7 +17,56 @@ export type JsonValue = null | boolean | number | string | readonly JsonValue[] 
 export type JsonObject = { readonly [key: string]: JsonValue };
 
 export function encodeJson(value: unknown): string {
-  return new Writer().write(value);
+  // JSON.stringify writes plain data exactly as the writer does, several times faster.
+  return isPlainJson(value) ? JSON.stringify(value) : new Writer().write(value);
+}
+
+/** Past this depth the writer decides (it also copes with cycles, which would never end the check). */
+const PLAIN_DEPTH_LIMIT = 64;
+
+/**
+ * Only null, booleans, finite numbers, strings, and arrays and plain objects
+ * of them: nothing that JSON.stringify treats otherwise than the writer (no
+ * undefined, function, symbol, bigint, Map, boxed value, toJSON, hole, object
+ * of a class, failing getter, or cycle).
+ */
+function isPlainJson(value: unknown): boolean {
+  try {
+    return isPlainValue(value, 0);
+  } catch {
+    return false;
+  }
+}
+
+function isPlainValue(value: unknown, depth: number): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object':
+      if (value === null) return true;
+      if (depth >= PLAIN_DEPTH_LIMIT) return false;
+      return Array.isArray(value) ? isPlainArray(value, depth) : isPlainObject(value, depth);
+    default:
+      return false;
+  }
+}
+
+function isPlainArray(list: readonly unknown[], depth: number): boolean {
+  if (Object.getPrototypeOf(list) !== Array.prototype) return false;
+  // A hole reads as undefined, which is not plain.
+  for (let i = 0; i < list.length; i++) if (!isPlainValue(list[i], depth + 1)) return false;
+  return true;
+}
+
+function isPlainObject(object: object, depth: number): boolean {
+  const proto = Object.getPrototypeOf(object) as unknown;
+  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in object) return false;
+  const record = object as Record<string, unknown>;
+  for (const key of Object.keys(record)) if (!isPlainValue(record[key], depth + 1)) return false;
+  return true;
 }
 
 /** The compact JSON text as UTF-8 bytes, the form of a request body. */

@@ -2,6 +2,7 @@ import { hasAcceptedNumber, numValidator } from '../../src/api/callLog/entries';
 import { _withSqlExclusive } from '../../src/api/itemStore/sqlQueue';
 import { SQLStatus } from '../../src/bloc/sql/sqlState';
 import { LocalDateTime } from '../../src/model/localDateTime';
+import type { SqlValue } from '../../src/platform/sqlite';
 import { DEVICE_ID, JournalWorld, logEntry, OTHER_DEVICE, USER_ID } from './support/callJournalWorld';
 
 const T = LocalDateTime.of(2026, 12, 19, 9, 15, 30, 120);
@@ -120,6 +121,55 @@ describe('loadLOGtoSQL on an Administrator', () => {
     world.platform.callLog.add(logEntry(T.addMinutes(5), { number: '+79007778899' }));
     expect(await world.callLog.loadLOGtoSQL()).toBe(1);
     expect(await world.callRows()).toHaveLength(3);
+  });
+});
+
+describe('a stored call read again ends as an insert-or-replace of its record would leave it', () => {
+  const NUMBER = '+79001112233';
+  const stored = (fields: Partial<Record<string, SqlValue>>) => ({
+    id: 'stored',
+    value: NUMBER,
+    start: T.toIso(),
+    duration: 42,
+    type: 0,
+    userId: USER_ID,
+    simId: '1',
+    ...fields,
+  });
+
+  test.each<[string, Partial<Record<string, SqlValue>>, Partial<Record<string, SqlValue>>]>([
+    ['sent, by another device', { isSent: 1, authorId: OTHER_DEVICE }, { isSent: 0, authorId: DEVICE_ID }],
+    [
+      'already unsent, by this device',
+      { isSent: 0, authorId: DEVICE_ID },
+      { isSent: 0, authorId: DEVICE_ID },
+    ],
+    ['a sent mark other than 1', { isSent: 5, authorId: DEVICE_ID }, { isSent: 0, authorId: DEVICE_ID }],
+    // The record cuts the fraction, so its row is written whole.
+    ['a duration stored as a fraction', { duration: 12.7 }, { duration: 12, isSent: 0, authorId: DEVICE_ID }],
+    ['no SIM mark', { simId: '' }, { simId: '', isSent: 0, authorId: DEVICE_ID }],
+  ])('%s', async (_name, fields, changed) => {
+    const world = await JournalWorld.create();
+    await world.insertCallRows(stored(fields));
+    world.platform.callLog.add(logEntry(T, { duration: 99 }));
+    expect(await world.callLog.loadLOGtoSQL()).toBe(0);
+    expect(await world.callRows()).toEqual([{ ...stored(fields), ...changed }]);
+  });
+
+  // A new call displaces the stored call whose start it shares; which remains follows the log's order.
+  test.each([
+    ['after the new call sharing its start, the stored call remains', ['new', 'stored'], 'stored'],
+    ['before the new call sharing its start, the new call remains', ['stored', 'new'], '+79005550001'],
+  ])('read %s', async (_name, order, remains) => {
+    const world = await JournalWorld.create();
+    await world.insertCallRows(stored({ isSent: 1, authorId: OTHER_DEVICE }));
+    const entries = { new: logEntry(T, { number: '+79005550001' }), stored: logEntry(T) };
+    world.platform.callLog.add(...order.map((name) => entries[name as keyof typeof entries]));
+    expect(await world.callLog.loadLOGtoSQL()).toBe(1);
+    const rows = await world.callRows();
+    expect(rows).toHaveLength(1);
+    expect(remains === 'stored' ? rows[0].id : rows[0].value).toBe(remains);
+    expect(rows[0]).toMatchObject({ isSent: 0, authorId: DEVICE_ID, start: T.toIso() });
   });
 });
 

@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+
+import { sharedDatabase } from '../../src/api/database';
 import { CallType } from '../../src/model/call';
 import { LocalDateTime } from '../../src/model/localDateTime';
 import { flushMicrotasks } from '../../src/platform/node';
@@ -217,6 +220,26 @@ describe('sendDataHTTP', () => {
       [0, ['new']],
     ]);
     expect(await world.rows('SELECT comment, isSent FROM Contact')).toEqual([{ comment: 'new', isSent: 1 }]);
+  });
+
+  test('a card changed through another connection while the request is under way goes in the next pass', async () => {
+    world = await ExchangeWorld.create();
+    await world.seedUnsent([call(1)], [contact(1, { comment: 'old' })]);
+    const other = new Database((await sharedDatabase(world.platform.sqlite)).path);
+    world.server.answerAlways('/SendData', () => {
+      if (world.server.requests.length === 1) other.prepare("UPDATE Contact SET comment = 'other'").run();
+      return OK;
+    });
+
+    expect(await world.api.sendDataHTTP()).toBe(true);
+    other.close();
+
+    const bodies = world.server.bodiesTo('/SendData') as { contacts: { comment: string }[] }[];
+    expect(bodies.map((b) => b.contacts.map((c) => c.comment))).toEqual([['old'], ['other']]);
+    expect(await world.rows('SELECT comment, isSent FROM Contact')).toEqual([
+      { comment: 'other', isSent: 1 },
+    ]);
+    expect(await world.rows('SELECT isSent FROM Call')).toEqual([{ isSent: 1 }]);
   });
 
   test('two sends started at once: the second begins its first request only after the first has completed', async () => {

@@ -91,6 +91,38 @@ describe('encodeJson', () => {
     expect(text.startsWith('[[[')).toBe(true);
   });
 
+  test('plain data reads the same through the fast path and through the writer', () => {
+    const controls = Array.from({ length: 0x20 }, (_, c) => String.fromCharCode(c)).join('');
+    const texts = [controls, 'a"b\\c/d', 'Калвир € 😀', '\ud83d\ude00\ud83d', '\ude00x', '\u2028\u007f'];
+    const numbers = [0, -0, 1e21, 1e-7, -2.5, 2 ** 53, Number.MAX_VALUE, Number.MIN_VALUE];
+    const data = {
+      texts,
+      numbers,
+      flags: [true, false, null],
+      nested: { a: { b: [[], {}] } },
+      [texts[1]]: 1,
+    };
+    // A Map of the same entries is not plain data: the writer writes it, in the same key order.
+    const written = encodeJson(new Map(Object.entries(data)));
+    expect(encodeJson(data)).toBe(written);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'an object of a class',
+      {
+        at: new (class Point {
+          x = 1;
+        })(),
+      },
+      '{"at":{"x":1}}',
+    ],
+    ['an object without a prototype', Object.assign(Object.create(null), { a: 1 }), '{"a":1}'],
+    ['a value with its own toJSON', { v: { toJSON: () => 'own' } }, '{"v":"own"}'],
+  ])('%s is written as the writer writes it', (_name, value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
   test('agrees with JSON.stringify on plain data', () => {
     const data = { id: 'x', n: [1, -2.5, 3e-7], nested: { t: 'Привет "мир"\n', e: {}, l: [] }, f: false };
     expect(encodeJson(data)).toBe(JSON.stringify(data));

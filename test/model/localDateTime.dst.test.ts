@@ -3,6 +3,7 @@
  * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
 import { LocalDateTime } from '../../src/model/localDateTime';
+import { disagreementsOverDay } from './support/storedTexts';
 
 // Berlin: CET (UTC+1) in winter, CEST (UTC+2) in summer. In 2021 the clocks
 // went forward at 02:00 on 28 March and back at 03:00 on 31 October.
@@ -71,4 +72,20 @@ test('local texts read back to the same instant in summer and winter', () => {
   for (const date of [LocalDateTime.of(2021, 1, 15, 8, 0, 0, 0, 3), LocalDateTime.of(2021, 7, 15, 8)]) {
     expect(LocalDateTime.parse(date.toIso()).equals(date)).toBe(true);
   }
+});
+
+describe('stored texts across the changes', () => {
+  test('a skipped wall time in the stored form moves forward as well', () => {
+    expect(LocalDateTime.parse('2021-03-28T02:30:00.000').toIso()).toBe('2021-03-28T03:30:00.000');
+    expect(LocalDateTime.readingMany(() => LocalDateTime.parse('2021-03-28T02:30:00.000')).toIso()).toBe(
+      '2021-03-28T03:30:00.000',
+    );
+  });
+
+  test.each([
+    [2021, 3, 28],
+    [2021, 10, 31],
+  ])('every minute of %i-%i-%i reads as `of` reads it, alone and among many', (year, month, day) => {
+    expect(disagreementsOverDay(year, month, day)).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { FormatError, LocalDateTime } from '../../src/model/localDateTime';
+import { disagreementsOverDay, referenceIso } from './support/storedTexts';
 
 // The fixed test zone: Moscow, UTC+3 all year.
 const HOUR_US = 3_600_000_000;
@@ -138,5 +139,67 @@ describe('LocalDateTime arithmetic and fields', () => {
   test('of normalises overflowing fields', () => {
     expect(LocalDateTime.of(2023, 2, 29).toIso()).toBe('2023-03-01T00:00:00.000');
     expect(LocalDateTime.of(2023, 13, 1).toIso()).toBe('2024-01-01T00:00:00.000');
+  });
+});
+
+describe('stored texts', () => {
+  test.each([
+    ['a leap day', '2024-02-29T12:00:00.000', [2024, 2, 29, 12, 0]],
+    ['six fraction digits', '2024-05-06T07:08:09.123456', [2024, 5, 6, 7, 8, 9, 123, 456]],
+    ['six fraction digits ending in zeros', '2024-05-06T07:08:09.120000', [2024, 5, 6, 7, 8, 9, 120]],
+    // Left to the general reader, which rolls them over as `of` does.
+    ['the 29th of February of a common year', '2023-02-29T12:00:00.000', [2023, 2, 29, 12, 0]],
+    ['the 31st of April', '2023-04-31T00:00:00.000', [2023, 4, 31]],
+    ['hour 24', '2024-05-06T24:00:00.000', [2024, 5, 6, 24, 0]],
+    ['a year before 1000', '0999-03-04T05:06:07.080', [999, 3, 4, 5, 6, 7, 80]],
+  ])('%s reads as `of` reads its fields', (_name, text, fields) => {
+    const [y, mo, d, h = 0, mi = 0, s = 0, ms = 0, us = 0] = fields;
+    const expected = LocalDateTime.of(y, mo, d, h, mi, s, ms, us);
+    expect(LocalDateTime.tryParse(text)?.epochMicros).toBe(expected.epochMicros);
+    expect(LocalDateTime.readingMany(() => LocalDateTime.tryParse(text))?.epochMicros).toBe(
+      expected.epochMicros,
+    );
+  });
+
+  test.each([
+    '2024-05-0xT07:08:09.000',
+    '2x24-05-06T07:08:09.000',
+    '2024-05-32T07:08:09.000',
+    '2024-13-06T07:08:09.000',
+    '2024-05-06T07:60:09.000',
+    '2024-05-06T07:08:09.00a',
+    '2024-05-06T07:08:09.123a56',
+  ])('%j is not a date-time, read alone or among many', (text) => {
+    expect(LocalDateTime.tryParse(text)).toBeNull();
+    expect(LocalDateTime.readingMany(() => LocalDateTime.tryParse(text))).toBeNull();
+  });
+
+  // Moscow's clock changes: odd offsets in 1919, summer time from 1981, the last ones in 2011 and 2014.
+  test.each([
+    [1919, 5, 31],
+    [1919, 7, 1],
+    [1919, 8, 16],
+    [1981, 4, 1],
+    [1981, 10, 1],
+    [2011, 3, 27],
+    [2014, 10, 26],
+    [2026, 12, 19],
+  ])('every minute of %i-%i-%i reads as `of` reads it, alone and among many', (year, month, day) => {
+    expect(disagreementsOverDay(year, month, day)).toEqual([]);
+  });
+
+  test('toIso writes the fields of the instant, however often it is asked', () => {
+    const instants = [
+      LocalDateTime.of(999, 12, 31, 23, 59, 59, 999, 999),
+      LocalDateTime.of(1000, 1, 1),
+      LocalDateTime.of(9999, 12, 31, 23, 59, 59, 999, 1),
+      LocalDateTime.of(10000, 1, 1),
+      LocalDateTime.of(-5, 6, 7),
+      ...Array.from({ length: 200 }, (_, i) => LocalDateTime.fromEpochMicros(i * 7_919_876_543_211 - 6e17)),
+    ];
+    for (const date of instants) {
+      expect(date.toIso()).toBe(referenceIso(date));
+      expect(date.toIso()).toBe(referenceIso(date));
+    }
   });
 });

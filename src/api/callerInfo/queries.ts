@@ -88,8 +88,16 @@ export function cardsOfNumbersQuery(count: number): string {
   return `SELECT ${prefixed('Contact', CONTACT_COLUMNS)} FROM Contact WHERE value IN (${marks(count)})`;
 }
 
+const markLists = new Map<number, string>();
+
+/** "?,?,…", kept per count: the caller list asks for the same few counts again and again. */
 function marks(count: number): string {
-  return Array.from({ length: count }, () => '?').join(',');
+  let list = markLists.get(count);
+  if (list === undefined) {
+    list = Array.from({ length: count }, () => '?').join(',');
+    if (markLists.size < 64) markLists.set(count, list);
+  }
+  return list;
 }
 
 /** Older Android SQLite builds refuse a statement with more bound arguments than this. */

@@ -4,7 +4,7 @@ import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import { RequestSendData, type SendMap } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import { report, type ExchangeDeps } from './deps';
-import { markSentSQL } from './markSent';
+import { markSentSQL, readChangeStamp, type ChangeStamp } from './markSent';
 import { ServerPaths } from './paths';
 import { callMap, contactMap, logMap } from './sendMaps';
 import type { ServerClient } from './serverClient';
@@ -75,6 +75,8 @@ export class DataSender {
       let firstPass = true;
       let remaining: number;
       do {
+        // Taken before the records are read: while nothing moves it, they can be marked without reading them back.
+        const stamp = await readChangeStamp(this.ctx);
         const calls = await sql.getItemsToSendSQL('Call');
         const contacts = await sql.getItemsToSendSQL('Contact');
         const lines = await logs.query();
@@ -120,13 +122,15 @@ export class DataSender {
 
         // A Boss device marks them too, or they would be fetched again for ever.
         let markFailure: unknown = null;
+        let since: ChangeStamp | null = stamp;
         for (const [kind, records] of [
           ['Call', calls],
           ['Contact', contacts],
         ] as const) {
           try {
-            await markSentSQL(this.ctx, kind, records);
+            since = await markSentSQL(this.ctx, kind, records, since);
           } catch (error) {
+            since = null;
             markFailure ??= error;
           }
         }

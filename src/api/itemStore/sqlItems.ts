@@ -2,6 +2,7 @@ import type { Call } from '../../model/call';
 import type { Contact } from '../../model/contact';
 import { errorLine, errorText } from '../../model/errorLine';
 import { encodeJson } from '../../model/json';
+import { LocalDateTime } from '../../model/localDateTime';
 import { fromJsonFactory, type RecordTypes } from '../../model/recordKind';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../platform/sqlite';
 import type { ApiContext } from '../context';
@@ -157,7 +158,10 @@ export class SqlItems {
       args.push(Math.trunc(limit));
     }
     try {
-      return await this.exclusive(async (db) => (await db.query(sql, args)).map((row) => read(row)));
+      return await this.exclusive(async (db) => {
+        const rows = await db.query(sql, args);
+        return LocalDateTime.readingMany(() => rows.map((row) => read(row)));
+      });
     } catch (error) {
       await this.deps.saveLog(errorLine('getItemsSQL', error));
       return [];

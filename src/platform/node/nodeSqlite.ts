@@ -15,21 +15,31 @@ function toSqliteError(error: unknown): SqliteError {
   return new SqliteError(e?.message ?? String(error), e?.code);
 }
 
-function bind(args: readonly SqlValue[]): unknown[] {
-  return args.map((a) => (a instanceof Uint8Array && !Buffer.isBuffer(a) ? Buffer.from(a) : a));
+const needsBuffer = (a: SqlValue) => a instanceof Uint8Array && !Buffer.isBuffer(a);
+
+/** better-sqlite3 binds Buffers, not plain byte arrays; the common list without bytes is passed as it is. */
+function bind(args: readonly SqlValue[]): readonly unknown[] {
+  return args.some(needsBuffer) ? args.map((a) => (needsBuffer(a) ? Buffer.from(a as Uint8Array) : a)) : args;
+}
+
+interface Prepared {
+  readonly stmt: Statement;
+  /** Read once: the driver answers it from native code on every look. */
+  readonly reader: boolean;
 }
 
 function rawConnection(db: Database.Database): RawConnection {
   // Prepared statements are reused: batches repeat one statement thousands of times.
-  const cache = new Map<string, Statement>();
-  const prepare = (sql: string): Statement => {
-    let stmt = cache.get(sql);
-    if (!stmt) {
-      stmt = db.prepare<unknown[], SqlRow>(sql);
+  const cache = new Map<string, Prepared>();
+  const prepare = (sql: string): Prepared => {
+    let prepared = cache.get(sql);
+    if (!prepared) {
+      const stmt = db.prepare<unknown[], SqlRow>(sql);
+      prepared = { stmt, reader: stmt.reader };
       if (cache.size > 200) cache.clear();
-      cache.set(sql, stmt);
+      cache.set(sql, prepared);
     }
-    return stmt;
+    return prepared;
   };
   const guard = async <T>(op: () => T): Promise<T> => {
     try {
@@ -42,8 +52,8 @@ function rawConnection(db: Database.Database): RawConnection {
     exec: (sql) => guard(() => void db.exec(sql)),
     run: (sql, args) =>
       guard(() => {
-        const stmt = prepare(sql);
-        if (stmt.reader) {
+        const { stmt, reader } = prepare(sql);
+        if (reader) {
           stmt.all(...bind(args));
           return { changes: 0, lastInsertRowId: 0 };
         }
@@ -52,8 +62,8 @@ function rawConnection(db: Database.Database): RawConnection {
       }),
     all: (sql, args) =>
       guard(() => {
-        const stmt = prepare(sql);
-        if (!stmt.reader) {
+        const { stmt, reader } = prepare(sql);
+        if (!reader) {
           stmt.run(...bind(args));
           return [];
         }
@@ -62,11 +72,16 @@ function rawConnection(db: Database.Database): RawConnection {
     // One synchronous loop: the batch's transaction is not given back to the event loop between rows.
     runEach: (statements) =>
       guard(() => {
+        let last: string | null = null;
+        let prepared: Prepared | null = null;
         for (const s of statements) {
-          const stmt = prepare(s.sql);
+          if (s.sql !== last) {
+            prepared = prepare(s.sql);
+            last = s.sql;
+          }
           const args = bind(s.args ?? []);
-          if (stmt.reader) stmt.all(...args);
-          else stmt.run(...args);
+          if (prepared!.reader) prepared!.stmt.all(...args);
+          else prepared!.stmt.run(...args);
         }
       }),
     close: () => guard(() => void db.close()),
