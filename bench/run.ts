@@ -37,6 +37,9 @@ async function browserInsertRate(n: number): Promise<number> {
 }
 
 async function main() {
+  // The reference server's pages first, while this process is as fresh as a server's,
+  // before the phone's benchmarks fill its heap.
+  await printReportPagesBench();
   const rows = 10_000;
   console.log(`SQLite batch insert of ${rows.toLocaleString('en-US')} Call rows (best of 3)`);
   const raw = await best(3, () => rawInsertRate(rows));
@@ -57,7 +60,6 @@ async function main() {
   await printCallsTabBench();
   await printCallResponseBench();
   await printWebStartBench();
-  await printReportPagesBench();
   if (!printEmailCheckBench()) process.exitCode = 1;
   printVerdicts();
 }
