@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { callsForReport, type ReportCallRow } from '../store/calls';
 import { companySettings } from '../store/companies';
-import { contactsOfPeriod } from '../store/contacts';
+import { contactsByNumber } from '../store/contacts';
 import type { CompanyRow, ContactRow } from '../store/recordJson';
 import { listUsers } from '../store/users';
 import { judgeNumber, type CallVerdict } from './callRules';
@@ -34,7 +34,7 @@ export function analyse(db: Db, company: CompanyRow, begin: string, end: string)
     list.push(call);
     byNumber.set(call.value, list);
   }
-  const contacts: Map<string, ContactRow> = contactsOfPeriod(db, company.id, begin, end);
+  const contacts: Map<string, ContactRow> = contactsByNumber(db, company.id, [...byNumber.keys()]);
   const calls: JudgedCall[] = [];
   const waiting: WaitingNumber[] = [];
   const inPeriod = (c: ReportCallRow) => c.start >= begin && c.start < end;

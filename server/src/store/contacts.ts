@@ -68,18 +68,22 @@ export function countContactsAfter(db: Db, companyId: string, deviceId: string, 
   ).n;
 }
 
-/** The cards of the numbers that called in [begin, end), by number: the numbers a report speaks of. */
-export function contactsOfPeriod(
+/** SQLite binds at most 999 values to one statement. */
+const NUMBERS_PER_QUERY = 900;
+
+/** The cards of the given numbers, by number; a number without a card is absent. */
+export function contactsByNumber(
   db: Db,
   companyId: string,
-  begin: string,
-  end: string,
+  numbers: readonly string[],
 ): Map<string, ContactRow> {
-  const rows = db
-    .prepare(
-      `SELECT * FROM contacts WHERE company_id = ? AND value IN (
-         SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)`,
-    )
-    .all(companyId, companyId, begin, end) as ContactRow[];
-  return new Map(rows.map((row) => [row.value, row]));
+  const out = new Map<string, ContactRow>();
+  for (let i = 0; i < numbers.length; i += NUMBERS_PER_QUERY) {
+    const part = numbers.slice(i, i + NUMBERS_PER_QUERY);
+    const rows = db
+      .prepare(`SELECT * FROM contacts WHERE company_id = ? AND value IN (${part.map(() => '?').join(',')})`)
+      .all(companyId, ...part) as ContactRow[];
+    for (const row of rows) out.set(row.value, row);
+  }
+  return out;
 }
