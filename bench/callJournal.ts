@@ -271,19 +271,21 @@ async function getInfosBench(rounds: number): Promise<void> {
   // The same file on a second connection of the same driver, for the baseline's reads.
   const raw = new Database(join(dir, DATABASE_FILE_NAME), { readonly: true });
   const windowStmt = raw.prepare(windowNumbersQuery(boundary));
-  // Prepared once, as the app's driver keeps its statements.
+  // Prepared once, as the app's driver keeps its statements: in the driver's usual form, keyed rows,
+  // and for information in its cheapest, arrays.
   const prepared = new Map<string, Database.Statement>();
-  const statement = (sql: string) => {
-    let stmt = prepared.get(sql);
-    if (!stmt) prepared.set(sql, (stmt = raw.prepare(sql)));
+  const statement = (sql: string, asArrays: boolean) => {
+    const key = (asArrays ? 'arrays:' : 'rows:') + sql;
+    let stmt = prepared.get(key);
+    if (!stmt) prepared.set(key, (stmt = raw.prepare(sql).raw(asArrays)));
     return stmt;
   };
   let inWindow = 0;
-  const base = (start: () => void) => {
+  const base = (asArrays: boolean) => (start: () => void) => {
     start();
     const numbers = windowStmt.all().map((r) => (r as { value: string }).value);
-    for (const part of chunks(numbers)) statement(callsOfNumbersQuery(part.length)).all(...part);
-    for (const part of chunks(numbers)) statement(cardsOfNumbersQuery(part.length)).all(...part);
+    for (const part of chunks(numbers)) statement(callsOfNumbersQuery(part.length), asArrays).all(...part);
+    for (const part of chunks(numbers)) statement(cardsOfNumbersQuery(part.length), asArrays).all(...part);
     inWindow = numbers.length;
   };
   let read = 0;
@@ -295,7 +297,8 @@ async function getInfosBench(rounds: number): Promise<void> {
     shown = displayedInfos(new MainState({ infos, filterToday: true, filterMissed: true }), NOW).length;
     read = infos.length;
   };
-  const r = await interleaved(rounds, 1, app, base);
+  const r = await interleaved(rounds, 1, app, base(false));
+  const arrays = await interleaved(5, 1, app, base(true));
   raw.close();
   await j.close();
   dispose();
@@ -306,6 +309,7 @@ async function getInfosBench(rounds: number): Promise<void> {
       'filters; baseline: the same three queries, rows only)',
   );
   console.log(describeRounds('getInfosSQL + displayedInfos / raw queries', r));
+  console.log(describeRounds('for information, / the same queries answering arrays', arrays));
   judgeRatio(
     `getInfosSQL + displayedInfos, ${inWindow.toLocaleString('en-US')} numbers, 200,000 calls`,
     median(r.ratios),

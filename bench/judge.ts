@@ -22,7 +22,12 @@ export function median(values: readonly number[]): number {
  */
 export type Timed = (start: () => void, stop: () => void) => Promise<void> | void;
 
+/** Given by node's --expose-gc, which the bench script passes. */
+const collect = (globalThis as { gc?: () => void }).gc;
+
 async function timed(run: Timed): Promise<number> {
+  // Each sample starts on a collected heap: neither side pays for the garbage the other left.
+  collect?.();
   let t0 = NaN;
   let t1 = NaN;
   await run(

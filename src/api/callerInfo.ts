@@ -81,11 +81,13 @@ export class CallerInfoPart {
       const numbers = numberRows.map((row) => String(row.value));
       // One query per step; a list longer than a statement may bind is split.
       const calls = new Map<string, Call[]>();
+      const texts = new TextPool();
       for (const part of chunks(numbers)) {
-        const rows = await db.query(callsOfNumbersQuery(part.length), part);
+        const rows = await db.queryValues(callsOfNumbersQuery(part.length), part);
         LocalDateTime.readingMany(() => {
           for (const row of rows) {
-            const call = Call.fromMap(row);
+            for (const at of REPEATED_CALL_TEXTS) row[at] = texts.of(row[at]);
+            const call = Call.fromRowValues(row);
             const list = calls.get(call.value);
             if (list) list.push(call);
             else calls.set(call.value, [call]);
@@ -94,8 +96,8 @@ export class CallerInfoPart {
       }
       const cards = new Map<string, Contact>();
       for (const part of chunks(numbers)) {
-        for (const row of await db.query(cardsOfNumbersQuery(part.length), part)) {
-          const card = Contact.fromMap(row);
+        for (const row of await db.queryValues(cardsOfNumbersQuery(part.length), part)) {
+          const card = Contact.fromRowValues(row);
           cards.set(card.value, card);
         }
       }
@@ -163,5 +165,20 @@ export class CallerInfoPart {
       await ensureLookupIndexes(db, (line) => this.ctx.debug(line));
       return action(db);
     });
+  }
+}
+
+// A number, its authors, users and SIM marks repeat from row to row: the list keeps one copy of each
+// text rather than one per call, which the tens of thousands of calls held would otherwise multiply.
+const REPEATED_CALL_TEXTS = ['value', 'authorId', 'userId', 'simId'].map((c) => Call.rowColumns.indexOf(c));
+
+class TextPool {
+  private readonly pool = new Map<string, string>();
+  of<T>(value: T): T {
+    if (typeof value !== 'string') return value;
+    const kept = this.pool.get(value);
+    if (kept !== undefined) return kept as T;
+    this.pool.set(value, value);
+    return value;
   }
 }

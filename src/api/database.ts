@@ -143,6 +143,7 @@ function closedWhenGone(db: SqlDatabase, forget: () => void): SqlDatabase {
     path: db.path,
     execute: (sql, args) => guard(db.execute(sql, args)),
     query: (sql, args) => guard(db.query(sql, args)),
+    queryValues: (sql, args) => guard(db.queryValues(sql, args)),
     batch: (statements) => guard(db.batch(statements)),
     getVersion: () => guard(db.getVersion()),
     close: () => db.close(),

@@ -1,6 +1,7 @@
 import {
   fieldError,
   fieldSource,
+  keyedRow,
   readDate,
   readFlag,
   readId,
@@ -103,6 +104,31 @@ export class Call extends Item {
         )
       : null;
     return plain ?? Call.read(fieldSource('Call', json));
+  }
+
+  /** The columns `fromRowValues` reads, in their order in the row. */
+  static readonly rowColumns: readonly string[] = [
+    'id',
+    'value',
+    'authorId',
+    'isSent',
+    'userId',
+    'type',
+    'start',
+    'duration',
+    'simId',
+  ];
+
+  /**
+   * A stored row given as its values in the order of `rowColumns`; a row out
+   * of the usual goes to the checking reader as the keyed row would, so it
+   * fails with the same message.
+   */
+  static fromRowValues(v: readonly unknown[]): Call {
+    return (
+      Call.fromUsualValues(v[0], v[1], v[2], v[5], v[6], v[7], v[4], v[3], v[8]) ??
+      Call.fromMap(keyedRow('Call.', Call.rowColumns, v))
+    );
   }
 
   /** A row of a joined query, whose columns are named "Call.id", "Call.value", … */

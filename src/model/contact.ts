@@ -1,4 +1,13 @@
-import { fieldSource, readFlag, readId, readOptText, readText, writeFlag, type FieldSource } from './fields';
+import {
+  fieldSource,
+  keyedRow,
+  readFlag,
+  readId,
+  readOptText,
+  readText,
+  writeFlag,
+  type FieldSource,
+} from './fields';
 import { Item, type ItemChanges } from './item';
 import { isJsonObject } from './json';
 
@@ -94,6 +103,30 @@ export class Contact extends Item {
         )
       : null;
     return plain ?? Contact.read(fieldSource('Contact', json));
+  }
+
+  /** The columns `fromRowValues` reads, in their order in the row. */
+  static readonly rowColumns: readonly string[] = [
+    'id',
+    'value',
+    'authorId',
+    'isSent',
+    'contactName',
+    'comment',
+    'isIgnored',
+    'isSpam',
+    'isBad',
+    'isVip',
+    'isClient',
+    'code',
+  ];
+
+  /** A stored row given as its values in the order of `rowColumns`, read as `fromMap` reads the keyed row. */
+  static fromRowValues(v: readonly unknown[]): Contact {
+    return (
+      Contact.fromUsualValues(v[0], v[1], v[2], v[4], v[5], v[6], v[7], v[8], v[9], v[10], v[11], v[3]) ??
+      Contact.fromMap(keyedRow('Contact.', Contact.rowColumns, v))
+    );
   }
 
   /** A row of a joined query, whose columns are named "Contact.id", "Contact.value", … */

@@ -35,6 +35,17 @@ export function fieldSource(
   return { kind, map: json, keyPrefix, labelPrefix };
 }
 
+/** Values given in column order, keyed by their prefixed column names as a joined row names them. */
+export function keyedRow(
+  prefix: string,
+  columns: readonly string[],
+  values: readonly unknown[],
+): Record<string, unknown> {
+  const row: Record<string, unknown> = {};
+  columns.forEach((column, i) => (row[prefix + column] = values[i]));
+  return row;
+}
+
 /** Required text. */
 export function readText(src: FieldSource, name: string): string {
   const v = lookup(src, name);

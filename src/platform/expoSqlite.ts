@@ -57,6 +57,12 @@ function rawConnection(db: SQLite.SQLiteDatabase): RawConnection {
           (await stmt.executeAsync<SqlRow>(args as SqlValue[])).getAllAsync(),
         ),
       ),
+    values: (sql, args) =>
+      guard(() =>
+        withStatement(db, sql, async (stmt) =>
+          (await stmt.executeForRawResultAsync<SqlRow>(args as SqlValue[])).getAllAsync(),
+        ),
+      ),
     // Each worker round trip costs far more than SQLite's own work, so a batch
     // prepares each distinct statement once.
     runEach: (statements) =>

@@ -17,6 +17,11 @@ export interface SqlDatabase {
   readonly path: string;
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The rows as arrays, each value at its column's place in the select list:
+   * no keyed row is built, which the long lists read tens of thousands of.
+   */
+  queryValues(sql: string, args?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** All statements in one transaction: either every one is stored or none is. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   getVersion(): Promise<number>;

@@ -6,6 +6,7 @@ export interface RawConnection {
   exec(sql: string): Promise<void>;
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  values(sql: string, args: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Runs statements in order; a driver may reuse prepared statements across them. */
   runEach?(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
@@ -22,6 +23,9 @@ class DirectDatabase implements SqlDatabase {
   }
   query(sql: string, args: readonly SqlValue[] = []) {
     return this.raw.all(sql, args);
+  }
+  queryValues(sql: string, args: readonly SqlValue[] = []) {
+    return this.raw.values(sql, args);
   }
   async batch(statements: readonly SqlStatement[]) {
     await this.raw.exec('BEGIN');
@@ -64,6 +68,9 @@ class QueuedDatabase implements SqlDatabase {
   }
   query(sql: string, args?: readonly SqlValue[]) {
     return this.enqueue(() => this.inner.query(sql, args));
+  }
+  queryValues(sql: string, args?: readonly SqlValue[]) {
+    return this.enqueue(() => this.inner.queryValues(sql, args));
   }
   batch(statements: readonly SqlStatement[]) {
     return this.enqueue(() => this.inner.batch(statements));

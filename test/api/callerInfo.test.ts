@@ -141,6 +141,51 @@ describe('getInfosSQL', () => {
     ]);
   });
 
+  test('every stored field of a call and a card is read into its place, as the ringing lookup reads it', async () => {
+    const full = new Call({
+      id: 'c1000000-0000-4000-8000-000000000001',
+      value: '+79001234567',
+      authorId: OTHER_DEVICE,
+      type: CallType.rejected,
+      start: NOW.addMinutes(-90).addMs(123),
+      duration: 17,
+      userId: 'user-7',
+      isSent: true,
+      simId: '2',
+    });
+    const bare = new Call({
+      id: 'c1000000-0000-4000-8000-000000000002',
+      value: '+79001234567',
+      authorId: 'a0000000-0000-4000-8000-000000000009',
+      type: CallType.outgoing,
+      start: NOW.addMinutes(-30),
+      duration: 0,
+      userId: 'user-2',
+      simId: '',
+    });
+    const card = new Contact({
+      id: 'b1000000-0000-4000-8000-000000000001',
+      value: '+79001234567',
+      authorId: OTHER_DEVICE,
+      contactName: 'Пётр',
+      comment: 'перезвонить',
+      isIgnored: true,
+      isVip: true,
+      isClient: true,
+      code: 'K-12',
+      isSent: true,
+    });
+    // Written as rows: a save would mark them sent.
+    const world = await worldWith([], [card]);
+    await world.insertCallRows(full.toJson(), bare.toJson());
+    const [info] = await world.callerInfo.getInfosSQL();
+    expect(info.calls.map((c) => c.toJson())).toEqual([bare.toJson(), full.toJson()]);
+    expect(info.contact?.toJson()).toEqual(card.toJson());
+    const rung = await world.callerInfo.getInfo('+79001234567');
+    expect(info.calls.map((c) => c.toJson())).toEqual(rung.calls.map((c) => c.toJson()));
+    expect(info.contact?.toJson()).toEqual(rung.contact?.toJson());
+  });
+
   test("the new-client mark uses this device's organization, not the first one listed", async () => {
     const world = await worldWith([callAt('+79001234567', NOW.addMinutes(-1 * 60), CallType.outgoing, 20)]);
     await world.setCompanies(

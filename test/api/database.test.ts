@@ -86,6 +86,7 @@ describe('a fresh install', () => {
         return db.execute(sql, args);
       },
       query: (sql, args) => db.query(sql, args),
+      queryValues: (sql, args) => db.queryValues(sql, args),
       batch: (s) => db.batch(s),
       getVersion: () => db.getVersion(),
       close: () => db.close(),

@@ -181,4 +181,30 @@ export const sqliteContract: ContractCase[] = [
       await db.close();
     },
   },
+  {
+    name: 'rows read as arrays keep the select order, repeated names and nulls',
+    async run(service, fileName) {
+      const db = await openCalls(service, fileName);
+      await db.batch([
+        insert('a', '+7900', '2000-01-01T10:00:00.000'),
+        insert('b', '+7901', '2000-01-01T11:00:00.000'),
+      ]);
+      const rows = await db.queryValues(
+        'SELECT start, id, NULL, duration, id FROM Call WHERE value IN (?, ?) ORDER BY start DESC',
+        ['+7901', '+7900'],
+      );
+      same(
+        rows,
+        [
+          ['2000-01-01T11:00:00.000', 'b', null, 5, 'b'],
+          ['2000-01-01T10:00:00.000', 'a', null, 5, 'a'],
+        ],
+        'rows as arrays',
+      );
+      same(await db.queryValues('SELECT id FROM Call WHERE value = ?', ['none']), [], 'no rows');
+      // The same text read keyed afterwards still answers keyed rows.
+      same(await db.query('SELECT id FROM Call WHERE value = ?', ['+7900']), [{ id: 'a' }], 'keyed rows');
+      await db.close();
+    },
+  },
 ];

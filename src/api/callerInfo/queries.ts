@@ -1,3 +1,5 @@
+import { Call } from '../../model/call';
+import { Contact } from '../../model/contact';
 import type { LocalDateTime } from '../../model/localDateTime';
 import type { SqlValue } from '../../platform/sqlite';
 
@@ -58,34 +60,17 @@ export function historyWindowWhere(boundary: LocalDateTime): string {
   return `start > '${boundary.toPlain()}'`;
 }
 
-const CALL_COLUMNS = ['id', 'value', 'authorId', 'isSent', 'userId', 'type', 'start', 'duration', 'simId'];
-const CONTACT_COLUMNS = [
-  'id',
-  'value',
-  'authorId',
-  'isSent',
-  'contactName',
-  'comment',
-  'isIgnored',
-  'isSpam',
-  'isBad',
-  'isVip',
-  'isClient',
-  'code',
-];
+const CALL_SELECT = Call.rowColumns.join(', ');
+const CONTACT_SELECT = Contact.rowColumns.join(', ');
 
-function prefixed(table: string, columns: readonly string[]): string {
-  return columns.map((c) => `${c} [${table}.${c}]`).join(', ');
-}
-
-/** The calls of some numbers, of any age, newest first, in the columns `Call.fromMap` reads. */
+/** The calls of some numbers, of any age, newest first, in the columns `Call.fromRowValues` reads. */
 export function callsOfNumbersQuery(count: number): string {
-  return `SELECT ${prefixed('Call', CALL_COLUMNS)} FROM Call WHERE value IN (${marks(count)}) ORDER BY start DESC`;
+  return `SELECT ${CALL_SELECT} FROM Call WHERE value IN (${marks(count)}) ORDER BY start DESC`;
 }
 
-/** The cards of some numbers, in the columns `Contact.fromMap` reads. */
+/** The cards of some numbers, in the columns `Contact.fromRowValues` reads. */
 export function cardsOfNumbersQuery(count: number): string {
-  return `SELECT ${prefixed('Contact', CONTACT_COLUMNS)} FROM Contact WHERE value IN (${marks(count)})`;
+  return `SELECT ${CONTACT_SELECT} FROM Contact WHERE value IN (${marks(count)})`;
 }
 
 const markLists = new Map<number, string>();

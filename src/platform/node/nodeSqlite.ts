@@ -41,6 +41,19 @@ function rawConnection(db: Database.Database): RawConnection {
     }
     return prepared;
   };
+  // In raw mode a statement answers arrays, a state it keeps: those statements are cached apart.
+  const rawCache = new Map<string, Statement>();
+  const prepareRaw = (sql: string): Statement => {
+    let stmt = rawCache.get(sql);
+    if (!stmt) {
+      stmt = db.prepare<unknown[], SqlRow>(sql);
+      if (!stmt.reader) throw new SqliteError('only a statement that returns rows answers arrays');
+      stmt.raw(true);
+      if (rawCache.size > 200) rawCache.clear();
+      rawCache.set(sql, stmt);
+    }
+    return stmt;
+  };
   const guard = async <T>(op: () => T): Promise<T> => {
     try {
       return op();
@@ -69,6 +82,7 @@ function rawConnection(db: Database.Database): RawConnection {
         }
         return stmt.all(...bind(args));
       }),
+    values: (sql, args) => guard(() => prepareRaw(sql).all(...bind(args)) as unknown as SqlValue[][]),
     // One synchronous loop: the batch's transaction is not given back to the event loop between rows.
     runEach: (statements) =>
       guard(() => {

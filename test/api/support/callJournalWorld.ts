@@ -47,6 +47,10 @@ function recordingSqlite(inner: SqliteService, queries: RecordedQuery[]): Sqlite
           queries.push({ sql, args: args ?? [] });
           return db.query(sql, args);
         },
+        queryValues: (sql, args) => {
+          queries.push({ sql, args: args ?? [] });
+          return db.queryValues(sql, args);
+        },
         batch: (statements) => db.batch(statements),
         getVersion: () => db.getVersion(),
         close: () => db.close(),
