@@ -219,6 +219,21 @@ export class Call extends Item {
     return new Call({ id, value, authorId, type, start, duration, userId, isSent, simId });
   }
 
+  /** The values of `rowColumns` in their order: the JSON's values, as the table stores them. */
+  rowValues(): (string | number | null)[] {
+    return [
+      this.id,
+      this.value,
+      this.authorId,
+      writeFlag(this.isSent),
+      this.userId,
+      this.type,
+      this.start.toIso(),
+      this.duration,
+      this.simId,
+    ];
+  }
+
   override toJson(): CallJson {
     return {
       id: this.id,

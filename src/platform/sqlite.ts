@@ -22,8 +22,12 @@ export interface SqlDatabase {
    * no keyed row is built, which the long lists read tens of thousands of.
    */
   queryValues(sql: string, args?: readonly SqlValue[]): Promise<SqlValue[][]>;
-  /** All statements in one transaction: either every one is stored or none is. */
-  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * All statements in one transaction: either every one is stored or none is.
+   * They are taken one by one as they run, so a long batch may be given as
+   * it is made rather than held whole.
+   */
+  batch(statements: Iterable<SqlStatement>): Promise<void>;
   getVersion(): Promise<number>;
   close(): Promise<void>;
 }

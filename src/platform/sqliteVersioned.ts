@@ -8,7 +8,7 @@ export interface RawConnection {
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
   values(sql: string, args: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Runs statements in order; a driver may reuse prepared statements across them. */
-  runEach?(statements: readonly SqlStatement[]): Promise<void>;
+  runEach?(statements: Iterable<SqlStatement>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -27,7 +27,7 @@ class DirectDatabase implements SqlDatabase {
   queryValues(sql: string, args: readonly SqlValue[] = []) {
     return this.raw.values(sql, args);
   }
-  async batch(statements: readonly SqlStatement[]) {
+  async batch(statements: Iterable<SqlStatement>) {
     await this.raw.exec('BEGIN');
     try {
       if (this.raw.runEach) await this.raw.runEach(statements);
@@ -72,7 +72,7 @@ class QueuedDatabase implements SqlDatabase {
   queryValues(sql: string, args?: readonly SqlValue[]) {
     return this.enqueue(() => this.inner.queryValues(sql, args));
   }
-  batch(statements: readonly SqlStatement[]) {
+  batch(statements: Iterable<SqlStatement>) {
     return this.enqueue(() => this.inner.batch(statements));
   }
   getVersion() {

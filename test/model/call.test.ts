@@ -103,6 +103,40 @@ describe('Call.fromMap', () => {
   });
 });
 
+describe('a call as an array of column values', () => {
+  const full = Call.fromJson({
+    id: 'c1',
+    value: '79161234567',
+    authorId: 'dev-1',
+    type: 4,
+    start: '2024-05-06T07:08:09.123456',
+    duration: 61,
+    userId: 'u-1',
+    isSent: 1,
+    simId: '2',
+  });
+
+  test.each([
+    ['every field set', full],
+    ['the optional fields empty', Call.fromJson(minimal)],
+  ])(
+    '%s: the values are the JSON values in column order, and read back as the same record',
+    (_name, call) => {
+      const json = call.toJson() as Record<string, unknown>;
+      expect(call.rowValues()).toEqual(Call.rowColumns.map((column) => json[column]));
+      expect(Call.fromRowValues(call.rowValues()).toJson()).toEqual(json);
+    },
+  );
+
+  test('a value out of the usual fails naming its prefixed column, as the keyed row does', () => {
+    const values = full.rowValues();
+    values[Call.rowColumns.indexOf('type')] = 12;
+    expect(() => Call.fromRowValues(values)).toThrow(
+      expect.objectContaining({ name: 'RecordFormatError', field: 'Call.type' }),
+    );
+  });
+});
+
 test.each<[string | null | undefined, string | null]>([
   [null, null],
   [undefined, null],

@@ -57,5 +57,10 @@ describe('Contact', () => {
         '"isIgnored":0,"isSpam":1,"isBad":0,"isVip":0,"isClient":1,"code":"A1","isSent":0}',
     );
     expect(() => Contact.fromMap({ ...row, 'Contact.isBad': 'yes' })).toThrow('"Contact.isBad"');
+    // The same row as values in column order reads the same, and fails the same.
+    const values = Contact.rowColumns.map((column) => row[`Contact.${column}` as keyof typeof row]);
+    expect(Contact.fromRowValues(values).toJson()).toEqual(Contact.fromMap(row).toJson());
+    values[Contact.rowColumns.indexOf('isBad')] = 'yes';
+    expect(() => Contact.fromRowValues(values)).toThrow('"Contact.isBad"');
   });
 });

@@ -39,46 +39,68 @@ export async function writeCallLogRun(db: SqlDatabase, run: CallLogRun): Promise
   const stored = entries.length > 0 ? await storedCallsOfSpan(db, starts) : new Map<string, StoredCall>();
   const deviceId = run.author.deviceId;
 
-  // In the order of the entries; a stored call's place is filled once all new calls are known.
-  const statements: (SqlStatement | StoredCall)[] = [];
-  // Starts and ids of the new calls, which displace a stored call sharing either.
+  // In the order of the entries, a new call by its entry's place; a stored call's place is filled
+  // once all new calls are known.
+  const planned: (number | StoredCall)[] = [];
+  // Starts and ids of the new calls, which displace a stored call sharing either; only a stored
+  // call can meet a new call's id, so only then are the ids chosen before the write.
   const newStarts = new Set<string>();
   const newIds = new Set<string>();
-  let sql: string | null = null;
+  const earlyIds = new Map<number, string>();
   let added = 0;
   for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i];
-    const number = numValidator(entry.number ?? '');
+    const number = numValidator(entries[i].number ?? '');
     const existing = stored.size === 0 ? undefined : stored.get(callKey(number, starts[i].toIso()));
     if (existing) {
       // Re-read within the overlap: the same row, with its id, goes to the server again.
-      statements.push(existing);
+      planned.push(existing);
     } else if (known === null || known.has(number)) {
-      const call = callFromEntry(entry, starts[i], run.author, run.newId);
-      const json: Readonly<Record<string, unknown>> = unsentOf(call, deviceId).toJson();
-      sql ??= insertOrReplaceSql('Call', Object.keys(json));
-      // Values in key order, the order of the column list.
-      statements.push({ sql, args: Object.values(json) as SqlValue[] });
       if (stored.size > 0) {
-        newStarts.add(call.start.toIso());
-        newIds.add(call.id);
+        const id = run.newId();
+        earlyIds.set(i, id);
+        newStarts.add(starts[i].toIso());
+        newIds.add(id);
       }
+      planned.push(i);
       known?.add(number);
       added++;
     }
   }
 
-  if (statements.length > 0) {
-    run.progress(SQLStatus.buzy, statements.length);
-    const batch: SqlStatement[] = [];
-    for (const item of statements) {
-      const statement = 'row' in item ? storedCallStatement(item, deviceId, newStarts, newIds) : item;
-      if (statement !== null) batch.push(statement);
-    }
-    if (batch.length > 0) await db.batch(batch);
+  // A new call's record and statement are made as the batch runs, so a run of 100,000 entries
+  // never holds them all at once.
+  const resolved: (number | SqlStatement)[] = [];
+  for (const item of planned) {
+    const statement =
+      typeof item === 'number' ? item : storedCallStatement(item, deviceId, newStarts, newIds);
+    if (statement !== null) resolved.push(statement);
+  }
+  if (planned.length > 0) {
+    run.progress(SQLStatus.buzy, planned.length);
+    if (resolved.length > 0) await db.batch(statementsOf(resolved, { entries, starts }, earlyIds, run));
   }
   run.progress(SQLStatus.ok, 0);
   return added;
+}
+
+const INSERT_CALL = insertOrReplaceSql('Call', Call.rowColumns);
+
+function* statementsOf(
+  items: readonly (number | SqlStatement)[],
+  { entries, starts }: Accepted,
+  earlyIds: ReadonlyMap<number, string>,
+  run: CallLogRun,
+): Generator<SqlStatement> {
+  for (const item of items) {
+    if (typeof item !== 'number') {
+      yield item;
+      continue;
+    }
+    const early = earlyIds.get(item);
+    const newId = early === undefined ? run.newId : () => early;
+    const call = callFromEntry(entries[item], starts[item], run.author, newId);
+    yield { sql: INSERT_CALL, args: unsentOf(call, run.author.deviceId).rowValues() };
+  }
 }
 
 function unsentOf(call: Call, deviceId: string): Call {
