@@ -162,18 +162,7 @@ function sampleNumbers(count: number, of: number, seed = 12345): string[] {
 async function warmLookupCode(): Promise<void> {
   const { dir, dispose } = benchDir();
   const db = createAppDatabase(dir);
-  fillHistory(
-    db,
-    {
-      numbers: 100,
-      callsPerNumber: 10,
-      cardEvery: 2,
-      latest: NOW,
-      numberSpacingMs: 60_000,
-      callSpacingMs: 86_400_000,
-    },
-    iso,
-  );
+  fillDays(db, 100);
   db.close();
   const j = await journal(dir);
   for (const n of sampleNumbers(50, 100, 99)) await j.callerInfo.getInfo(n);
@@ -181,16 +170,8 @@ async function warmLookupCode(): Promise<void> {
   dispose();
 }
 
-/**
- * `getInfo` on a file made before the lookup indexes existed (1,000,000 calls of 100,000 numbers):
- * the open that builds them, the first lookup after it, and 1,000 lookups after that; then the
- * first lookup after each of a few further opens.
- */
-async function getInfoBench(reopens: number): Promise<void> {
-  const numbers = 100_000;
-  const { dir, dispose } = benchDir();
-  const db = createAppDatabase(dir);
-  let t0 = performance.now();
+/** `numbers` numbers a minute apart up to now, each with ten calls a day apart and every second one a card. */
+function fillDays(db: Database.Database, numbers: number): void {
   fillHistory(
     db,
     {
@@ -203,6 +184,19 @@ async function getInfoBench(reopens: number): Promise<void> {
     },
     iso,
   );
+}
+
+/**
+ * `getInfo` on a file made before the lookup indexes existed (1,000,000 calls of 100,000 numbers):
+ * the open that builds them, the first lookup after it, and 1,000 lookups after that; then the
+ * first lookup after each of a few further opens.
+ */
+async function getInfoBench(reopens: number): Promise<void> {
+  const numbers = 100_000;
+  const { dir, dispose } = benchDir();
+  const db = createAppDatabase(dir);
+  let t0 = performance.now();
+  fillDays(db, numbers);
   const fillSeconds = (performance.now() - t0) / 1000;
   const samples = sampleNumbers(1_000, numbers);
   const plainStmt = db.prepare('SELECT * FROM Call WHERE value = ? ORDER BY start DESC');

@@ -1,6 +1,8 @@
 import {
   fieldError,
   fieldSource,
+  isOptionalFlag,
+  isOptionalText,
   keyedRow,
   readDate,
   readFlag,
@@ -14,10 +16,6 @@ import {
 import { Item, type ItemChanges } from './item';
 import { isJsonObject } from './json';
 import { LocalDateTime } from './localDateTime';
-
-// What the checking readers take without complaint (local, so that the hot reader calls them directly).
-const isOptionalText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
-const isOptionalFlag = (v: unknown): v is number | null | undefined => v == null || typeof v === 'number';
 
 /** Call type codes, in their fixed order. */
 export enum CallType {

@@ -1,5 +1,7 @@
 import {
   fieldSource,
+  isOptionalFlag,
+  isOptionalText,
   keyedRow,
   readFlag,
   readId,
@@ -10,10 +12,6 @@ import {
 } from './fields';
 import { Item, type ItemChanges } from './item';
 import { isJsonObject } from './json';
-
-// What the checking readers take without complaint (local, so that the hot reader calls them directly).
-const isOptionalText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
-const isOptionalFlag = (v: unknown): v is number | null | undefined => v == null || typeof v === 'number';
 
 export interface ContactInit {
   readonly id?: string | null;

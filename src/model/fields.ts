@@ -35,6 +35,12 @@ export function fieldSource(
   return { kind, map: json, keyPrefix, labelPrefix };
 }
 
+/** What the checking readers take without complaint, for the direct readers of the common case. */
+export const isOptionalText = (v: unknown): v is string | null | undefined =>
+  v == null || typeof v === 'string';
+export const isOptionalFlag = (v: unknown): v is number | null | undefined =>
+  v == null || typeof v === 'number';
+
 /** Values given in column order, keyed by their prefixed column names as a joined row names them. */
 export function keyedRow(
   prefix: string,

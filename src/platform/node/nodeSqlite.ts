@@ -28,32 +28,33 @@ interface Prepared {
   readonly reader: boolean;
 }
 
-function rawConnection(db: Database.Database): RawConnection {
-  // Prepared statements are reused: batches repeat one statement thousands of times.
-  const cache = new Map<string, Prepared>();
-  const prepare = (sql: string): Prepared => {
+/** Prepares each text once and keeps it, forgetting all past 200 texts. */
+function preparedOnce<T>(make: (sql: string) => T): (sql: string) => T {
+  const cache = new Map<string, T>();
+  return (sql) => {
     let prepared = cache.get(sql);
-    if (!prepared) {
-      const stmt = db.prepare<unknown[], SqlRow>(sql);
-      prepared = { stmt, reader: stmt.reader };
+    if (prepared === undefined) {
+      prepared = make(sql);
       if (cache.size > 200) cache.clear();
       cache.set(sql, prepared);
     }
     return prepared;
   };
-  // In raw mode a statement answers arrays, a state it keeps: those statements are cached apart.
-  const rawCache = new Map<string, Statement>();
-  const prepareRaw = (sql: string): Statement => {
-    let stmt = rawCache.get(sql);
-    if (!stmt) {
-      stmt = db.prepare<unknown[], SqlRow>(sql);
-      if (!stmt.reader) throw new SqliteError('only a statement that returns rows answers arrays');
-      stmt.raw(true);
-      if (rawCache.size > 200) rawCache.clear();
-      rawCache.set(sql, stmt);
-    }
+}
+
+function rawConnection(db: Database.Database): RawConnection {
+  // Prepared statements are reused: batches repeat one statement thousands of times.
+  const prepare = preparedOnce((sql): Prepared => {
+    const stmt = db.prepare<unknown[], SqlRow>(sql);
+    return { stmt, reader: stmt.reader };
+  });
+  // In raw mode a statement answers arrays, a state it keeps: those statements are kept apart.
+  const prepareRaw = preparedOnce((sql): Statement => {
+    const stmt = db.prepare<unknown[], SqlRow>(sql);
+    if (!stmt.reader) throw new SqliteError('only a statement that returns rows answers arrays');
+    stmt.raw(true);
     return stmt;
-  };
+  });
   const guard = async <T>(op: () => T): Promise<T> => {
     try {
       return op();
