@@ -35,6 +35,7 @@ function phone() {
 describe('a call placed through the simulator', () => {
   test.each([
     ['hung up after 75 s', 75_000, 75],
+    ['hung up 900 ms into its 13th second', 12_900, 12],
     ['hung up at once', 0, 0],
   ])('%s: started, ended, and an outgoing entry of its duration', async (_, talkMs, seconds) => {
     const { clock, simulator, events } = phone();

@@ -123,7 +123,8 @@ export class PhoneSimulator implements PhoneStateService, CallLogReader, CallInt
 
   private end(call: SimCall, callType: number) {
     const now = this.now();
-    const duration = call.answeredMs === null ? 0 : Math.round((now - call.answeredMs) / 1000);
+    // Whole seconds gone by, as the phone's call log counts them: a call hung up in its 13th second lasted 12.
+    const duration = call.answeredMs === null ? 0 : Math.floor((now - call.answeredMs) / 1000);
     this.update({ call: null });
     this.addEntry({
       number: call.number,
