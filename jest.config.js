@@ -1,5 +1,9 @@
 // The core and the server run in plain Node, the browser tests drive Chromium
 // from Node, and components run under the React Native preset.
+// The simulated phones keep Moscow time (e2e/registeredPhone.ts), and the tests' own
+// dates must mean the same hours, also when jest runs without `npm test`.
+process.env.TZ ??= 'Europe/Moscow';
+
 const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
 
 // Published only as ES modules, so jest must transform them (the color packages

@@ -120,6 +120,10 @@ export async function ringUntilShown(page: Page, number: string, shown: CallerSh
 /**
  * One call through the simulator's panel: it rings until the phone shows the
  * caller, and ends as planned. `label` names the call in a failure.
+ *
+ * Answers the real milliseconds from answering to hanging up: the phone's
+ * clock runs on between the fast-forwards, so a busy machine adds up to that
+ * many whole seconds to the stored talk time.
  */
 export async function takeCall(
   page: Page,
@@ -127,7 +131,7 @@ export async function takeCall(
   step: Step,
   label: string,
   shown: CallerShown,
-): Promise<void> {
+): Promise<number> {
   await step(`${label}: ringing from ${call.number} until the phone shows the caller`, () =>
     ringUntilShown(page, call.number, shown),
   );
@@ -135,12 +139,14 @@ export async function takeCall(
   if (call.ending === 'missed' || call.ending === 'rejected') {
     const control = call.ending === 'missed' ? sim.call.callerHangsUp : sim.call.reject;
     await step(`${label}: ${call.ending}`, () => page.getByTestId(control).click());
-  } else {
-    await step(`${label}: answered, the caller's card goes`, async () => {
-      await page.getByTestId(sim.call.answer).click();
-      await shown.view.window(page).waitFor({ state: 'detached' });
-    });
-    await step(`${label}: talking ${call.talkS} s`, () => passes(page, call.talkS));
-    await step(`${label}: hung up`, () => page.getByTestId(sim.call.hangUp).click());
+    return 0;
   }
+  const answering = Date.now();
+  await step(`${label}: answered, the caller's card goes`, async () => {
+    await page.getByTestId(sim.call.answer).click();
+    await shown.view.window(page).waitFor({ state: 'detached' });
+  });
+  await step(`${label}: talking ${call.talkS} s`, () => passes(page, call.talkS));
+  await step(`${label}: hung up`, () => page.getByTestId(sim.call.hangUp).click());
+  return Date.now() - answering;
 }

@@ -152,12 +152,15 @@ test('300 calls in a row reach the server exactly once; the list and the indicat
   await phone.getByTestId(TestIds.calls.list).waitFor();
 
   const talkedTo = new Set<string>();
+  const lagMs: number[] = [];
   for (const [i, call] of plan.entries()) {
     const label = `call ${i + 1} of ${CALLS}`;
     if (i > 0 && i % LOAD_PUSH_EVERY === 0) {
       await guarded(`${label}: a "load" push from the panel`, () => phone.getByTestId(sim.push.send).click());
     }
-    await takeCall(phone, call, guarded, label, { view: INCOMING_PAGE, known: talkedTo.has(call.number) });
+    lagMs.push(
+      await takeCall(phone, call, guarded, label, { view: INCOMING_PAGE, known: talkedTo.has(call.number) }),
+    );
     if (call.ending === 'talk' || call.ending === 'short') talkedTo.add(call.number);
     await guarded(`${label}: the pause, and the call at the top of the list`, async () => {
       await passes(phone, call.pauseS);
@@ -173,7 +176,12 @@ test('300 calls in a row reach the server exactly once; the list and the indicat
   });
   const chronological = [...held].sort((a, b) => (a.start < b.start ? -1 : 1));
   expect(chronological.map((c) => [c.value, c.type])).toEqual(plan.map((c) => [c.number, TYPE_OF[c.ending]]));
-  expect(chronological.map((c) => c.duration)).toEqual(plan.map((c) => c.talkS));
+  // The planned talk time, plus no more than the whole seconds the harness itself took meanwhile.
+  const durations = chronological.map((c, i) => {
+    const extra = c.duration - plan[i].talkS;
+    return extra >= 0 && extra <= Math.floor(lagMs[i] / 1000) ? plan[i].talkS : c.duration;
+  });
+  expect(durations).toEqual(plan.map((c) => c.talkS));
 
   // The phone's list: every number once, by its latest call; the missed filter keeps the waiting ones.
   const numbers = byLatestCall(plan);
