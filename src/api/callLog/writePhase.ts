@@ -2,7 +2,7 @@ import { Call } from '../../model/call';
 import { LocalDateTime } from '../../model/localDateTime';
 import { SQLStatus } from '../../model/progress';
 import type { CallLogEntry } from '../../platform/callLog';
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
+import type { SqlDatabase, SqlRow, SqlStatement } from '../../platform/sqlite';
 import { insertOrReplaceSql } from '../itemStore/sqlItems';
 import { callFromEntry, hasAcceptedNumber, numValidator, startOfEntry, type CallAuthor } from './entries';
 
@@ -175,13 +175,13 @@ function storedCallStatement(
   newStarts: ReadonlySet<string>,
   newIds: ReadonlySet<string>,
 ): SqlStatement | null {
-  const json: Readonly<Record<string, unknown>> = unsentOf(call, deviceId).toJson();
-  if (!newIds.has(call.id) && !newStarts.has(String(row.start)) && holdsBesidesMarks(row, json)) {
+  const unsent = unsentOf(call, deviceId);
+  if (!newIds.has(call.id) && !newStarts.has(String(row.start)) && holdsBesidesMarks(row, unsent.toJson())) {
     return row.isSent !== 0 || row.authorId !== deviceId
       ? { sql: UPDATE_UNSENT, args: [deviceId, call.id] }
       : null;
   }
-  return { sql: insertOrReplaceSql('Call', Object.keys(json)), args: Object.values(json) as SqlValue[] };
+  return { sql: INSERT_CALL, args: unsent.rowValues() };
 }
 
 /** The row holds every value of the JSON, the sent mark and the author aside, and no other column. */

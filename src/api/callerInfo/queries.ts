@@ -2,6 +2,7 @@ import { Call } from '../../model/call';
 import { Contact } from '../../model/contact';
 import type { LocalDateTime } from '../../model/localDateTime';
 import type { SqlValue } from '../../platform/sqlite';
+import { sqlMarks } from '../sqlMarks';
 
 /**
  * One number's calls with its card, in one joined query while the phone
@@ -65,24 +66,12 @@ const CONTACT_SELECT = Contact.rowColumns.join(', ');
 
 /** The calls of some numbers, of any age, newest first, in the columns `Call.fromRowValues` reads. */
 export function callsOfNumbersQuery(count: number): string {
-  return `SELECT ${CALL_SELECT} FROM Call WHERE value IN (${marks(count)}) ORDER BY start DESC`;
+  return `SELECT ${CALL_SELECT} FROM Call WHERE value IN (${sqlMarks(count)}) ORDER BY start DESC`;
 }
 
 /** The cards of some numbers, in the columns `Contact.fromRowValues` reads. */
 export function cardsOfNumbersQuery(count: number): string {
-  return `SELECT ${CONTACT_SELECT} FROM Contact WHERE value IN (${marks(count)})`;
-}
-
-const markLists = new Map<number, string>();
-
-/** "?,?,…", kept per count: the caller list asks for the same few counts again and again. */
-function marks(count: number): string {
-  let list = markLists.get(count);
-  if (list === undefined) {
-    list = Array.from({ length: count }, () => '?').join(',');
-    if (markLists.size < 64) markLists.set(count, list);
-  }
-  return list;
+  return `SELECT ${CONTACT_SELECT} FROM Contact WHERE value IN (${sqlMarks(count)})`;
 }
 
 /** Older Android SQLite builds refuse a statement with more bound arguments than this. */

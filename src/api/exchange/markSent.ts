@@ -7,6 +7,7 @@ import type { ApiContext } from '../context';
 import { _sqlTableName, sharedDatabase } from '../database';
 import type { SqlKind } from '../itemStore/kinds';
 import { _withSqlExclusive } from '../itemStore/sqlQueue';
+import { sqlMarks } from '../sqlMarks';
 
 type SentJson = Readonly<Record<string, unknown>>;
 
@@ -72,7 +73,7 @@ export async function markSentSQL(
     const unchanged: string[] = untouched ? [...sent.keys()] : [];
     if (!untouched) {
       const ids = [...sent.keys()];
-      const rows = await db.query(`SELECT * FROM ${table} WHERE id IN (${marks(ids.length)})`, ids);
+      const rows = await db.query(`SELECT * FROM ${table} WHERE id IN (${sqlMarks(ids.length)})`, ids);
       for (const row of rows) {
         const json = sent.get(String(row.id));
         if (json === undefined) continue;
@@ -84,13 +85,9 @@ export async function markSentSQL(
     }
     if (unchanged.length === 0) return untouched ? now : null;
     const result = await db.execute(
-      `UPDATE ${table} SET isSent = 1 WHERE id IN (${marks(unchanged.length)})`,
+      `UPDATE ${table} SET isSent = 1 WHERE id IN (${sqlMarks(unchanged.length)})`,
       unchanged,
     );
     return untouched && now !== null ? { ...now, totalChanges: now.totalChanges + result.changes } : null;
   });
-}
-
-function marks(count: number): string {
-  return Array.from({ length: count }, () => '?').join(',');
 }

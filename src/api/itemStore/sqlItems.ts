@@ -7,6 +7,7 @@ import { fromJsonFactory, type RecordTypes } from '../../model/recordKind';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../platform/sqlite';
 import type { ApiContext } from '../context';
 import { _sqlTableName, sharedDatabase } from '../database';
+import { sqlMarks } from '../sqlMarks';
 import type { SqlKind } from './kinds';
 import type { ItemsQuery } from './logList';
 import { _withSqlExclusive } from './sqlQueue';
@@ -36,7 +37,7 @@ const UNIQUE_KEY: { readonly [K in SqlKind]: string } = { Call: 'start', Contact
 
 /** "INSERT OR REPLACE INTO <table> (<keys>) VALUES (?,…)" for a record's JSON keys, in key order. */
 export function insertOrReplaceSql(table: string, keys: readonly string[]): string {
-  return `INSERT OR REPLACE INTO ${table} (${keys.join(',')}) \n        VALUES (${keys.map(() => '?').join(',')})`;
+  return `INSERT OR REPLACE INTO ${table} (${keys.join(',')}) \n        VALUES (${sqlMarks(keys.length)})`;
 }
 
 /** Calls and contacts in their tables; every statement runs in the exclusive queue. */
@@ -118,7 +119,7 @@ export class SqlItems {
     // Two arguments a record; SQLite takes at most 999 in one statement.
     for (let at = 0; at < records.length; at += 499) {
       const part = records.slice(at, at + 499).map((r) => r.toJson() as JsonRow);
-      const marks = part.map(() => '?').join(',');
+      const marks = sqlMarks(part.length);
       const rows = await db.query(
         `SELECT id, ${uniqueKey} AS uniqueKey FROM ${table} WHERE isSent = 0 ` +
           `AND (id IN (${marks}) OR ${uniqueKey} IN (${marks}))`,
