@@ -1,13 +1,15 @@
 // A complex of a Boss and an Administrator: calls taken and missed on the
 // Administrator's phone through the simulator reach the server, and the Boss
-// reads them in the indicators tab.
+// reads them in the indicators tab. A Dual phone is both at once.
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serveWeb';
+import { loadBody } from '../server/test/support/bodies';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, type Organization } from './shellPhones';
+import { OVERLAY } from './callDay';
+import { organizationWithCard, registeredPhone, send, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 
 const MISSED = '+79161112233';
@@ -67,4 +69,42 @@ test("the Administrator's answered and missed calls reach the Boss's indicators,
   await dialled.waitFor();
   expect(await dialled.innerText()).toContain(MISSED);
   await boss.context().close();
+});
+
+test("a Dual phone shows the caller's card when it rings, and its call counts in its indicators under the phone's name", async () => {
+  const dual = await organizationWithCard({ number: '+79001234567', name: 'Анна Петрова' });
+  const { boss } = dual;
+  // The phone's name, as the Boss gives it in the settings.
+  const web = await server.post('/LoadDataWEB', loadBody({ ...boss, isBoss: true }, 'WEB'), {
+    token: boss.token,
+  });
+  const record = (web.json.devices as { id: string }[]).find((d) => d.id === boss.deviceId);
+  await send(boss, { devices: [{ ...record, value: 'Стойка у входа', pushToken: 'hidden' }] }, boss.token);
+
+  const phone = await open(await registeredPhone(browser, dual, 'dual'));
+  await phone.getByTestId(sim.call.number).fill('+79001234567');
+  await phone.getByTestId(sim.call.ring).click();
+  await OVERLAY.card(phone).filter({ hasText: 'Анна Петрова' }).waitFor();
+  await phone.screenshot({ path: '/tmp/kalvir-dual-ringing.png' });
+
+  const sent = phone.waitForResponse(
+    (r) =>
+      r.url().endsWith('/SendData') && r.ok() && (r.request().postData() ?? '').includes('"+79001234567"'),
+  );
+  await phone.getByTestId(sim.call.answer).click();
+  await OVERLAY.window(phone).waitFor({ state: 'detached' });
+  await phone.getByTestId(sim.call.hangUp).click();
+  const body = JSON.parse((await sent).request().postData() ?? '{}') as { isBoss: boolean; calls: unknown[] };
+  expect(body).toMatchObject({ isBoss: true, calls: [expect.objectContaining({ value: '+79001234567' })] });
+
+  await phone.getByTestId(TestIds.main.tab('indicators')).click();
+  await phone.getByTestId(TestIds.reports.refresh('indicators')).click();
+  const frame = phone.frameLocator(
+    `[data-testid="${TestIds.main.tabBody('indicators')}"] [data-testid="${TestIds.reports.webReport}"] iframe`,
+  );
+  const row = frame.locator('tr.user', { hasText: 'Стойка у входа' });
+  await row.waitFor();
+  expect(await row.locator('[data-k="answered"]').innerText()).toBe('1');
+  await phone.screenshot({ path: '/tmp/kalvir-dual-indicators.png' });
+  await phone.context().close();
 });

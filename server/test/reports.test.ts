@@ -1,4 +1,4 @@
-import { loadBody, sendBody, statBody } from './support/bodies';
+import { callMap, loadBody, sendBody, statBody } from './support/bodies';
 import type { Organization } from './support/organization';
 import { reportOrganizations } from './support/reportFixture';
 import { rowCounts } from './support/reportPages';
@@ -167,6 +167,47 @@ test('with a callback limit of 2 the unanswered callback no longer closes the mi
   });
   const html = (await report('/IndicatorsHTML', other)).text;
   expect(telLinks(html)).toEqual(['+79000000001', '+79000000002', '+79000000005', '+79000000007']);
+});
+
+test("a Dual phone's calls count for the phone by its name; an Administrator phone's without a choice count for nobody", async () => {
+  const dual = await t.registerOrganization({
+    email: 'dual@example.org',
+    deviceId: 'dual-phone',
+    isDual: true,
+  });
+  const admin = await t.login({ email: dual.email, password: dual.password, deviceId: 'dual-admin' });
+  const adminSession = { ...dual, deviceId: 'dual-admin', token: admin.json.accessToken };
+  const web = await t.post('/LoadDataWEB', loadBody(dual, 'WEB'), { token: dual.token });
+  const phone = web.json.devices.find((d: { id: string }) => d.id === 'dual-phone');
+  const named = { ...phone, value: 'Стойка у входа', pushToken: 'hidden' };
+  expect(
+    (await t.post('/SendData', sendBody(dual, { devices: [named] }), { token: dual.token })).status,
+  ).toBe(200);
+  const at = (h: number) => `2026-03-03T${String(h).padStart(2, '0')}:00:00.000`;
+  const sent = async (s: Session, calls: unknown[]) =>
+    expect(
+      (await t.post('/SendData', sendBody({ ...s, isBoss: s === dual }, { calls }), { token: s.token }))
+        .status,
+    ).toBe(200);
+  await sent(dual, [
+    callMap('dual-phone', { value: '+79000000011', type: 0, duration: 60, start: at(9), userId: '' }),
+    callMap('dual-phone', { value: '+79000000012', type: 2, duration: 0, start: at(10), userId: '' }),
+  ]);
+  await sent(adminSession, [
+    callMap('dual-admin', { value: '+79000000013', type: 0, duration: 30, start: at(11), userId: '' }),
+  ]);
+
+  const html = (await report('/IndicatorsHTML', dual)).text;
+  expect(rowCounts(html, /<td>Стойка у входа</)).toMatchObject({ answered: 1, missed: 1, waiting: 1 });
+  expect(rowCounts(html, /<td>Администратор не выбран</)).toMatchObject({
+    answered: 1,
+    missed: 0,
+    waiting: 0,
+  });
+  // The waiting number names the phone too, on both pages.
+  const waitingRow = (page: string) => page.slice(page.indexOf('tel:+79000000012')).split('</tr>')[0];
+  expect(waitingRow(html)).toContain('Стойка у входа');
+  expect(waitingRow((await report('/StatisticsHTML', dual)).text)).toContain('Стойка у входа');
 });
 
 describe('a begin or end that is not a real date-time is refused, naming it', () => {

@@ -1,4 +1,5 @@
 import { getCurrentLocale as currentLocaleName } from '../locale';
+import { takesCalls } from '../model/role';
 import type { ApiContext, IdentityCache } from './context';
 import { ACCESS_TOKEN_SECURE_KEY, PrefKeys } from './prefKeys';
 
@@ -171,9 +172,14 @@ export class IdentityPart {
     if (c.companyId !== null) await local.setString(PrefKeys.companyId, c.companyId);
   }
 
-  /** Calls and contacts are kept locally only on a device whose Boss flag is set and false. */
+  /**
+   * Calls and contacts are kept locally on a device that takes the clients'
+   * calls: Boss flag set and false, or a Dual device. A device whose role is
+   * not chosen yet keeps none.
+   */
   async _isAdminAndroidStorageMode(): Promise<boolean> {
-    return (await this.getIsBoss()) === false;
+    const isBoss = await this.getIsBoss();
+    return isBoss !== null && takesCalls(isBoss, await this.getIsDual());
   }
 
   /** Taken at the first call and kept until the session is cleared. */

@@ -44,6 +44,7 @@ export const Icons = {
   addUser: 'account-plus',
   device: 'cellphone',
   push: 'message-text',
+  overlay: 'card-account-phone',
   callDuration: 'timer-outline',
   callsClose: 'format-list-numbered',
   days: 'calendar',

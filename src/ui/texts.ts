@@ -164,6 +164,8 @@ export const Texts = {
     deviceRun: 'Выбор SIM',
     pushSys: 'PUSH - настройки',
     pushAll: 'PUSH - вызовы',
+    overlay: 'Карточка звонящего',
+    overlayRun: 'Разрешить',
     callDuration: 'Успешный разговор',
     callDurationEditTitle: 'Секунды',
     callDurationDescription:

@@ -239,12 +239,20 @@ describe('nothing is read', () => {
   test.each([
     ['is-boss not set', { isBoss: null }],
     ['a Boss', { isBoss: true }],
+    ['a Boss that is not Dual', { isBoss: true, isDual: false }],
   ])('on %s: 0, no progress, the call log untouched', async (_name, options) => {
     const world = await JournalWorld.create(options);
     world.platform.callLog.add(logEntry(T));
     expect(await world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).toBe(0);
     expect(world.platform.callLog.queries).toEqual([]);
     expect(world.sqlEvents).toEqual([]);
+  });
+
+  test('a Dual device reads its call log as an Administrator phone does', async () => {
+    const world = await JournalWorld.create({ isBoss: true, isDual: true });
+    world.platform.callLog.add(logEntry(T, { number: '+79001234567' }));
+    expect(await world.callLog.loadLOGtoSQL({ sqlBloc: world.sqlBloc })).toBe(1);
+    expect((await world.callRows()).map((r) => [r.value, r.userId])).toEqual([['+79001234567', USER_ID]]);
   });
 
   test('without the phone permission the holder is set back to ok and 0 is answered', async () => {

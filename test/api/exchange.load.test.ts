@@ -132,6 +132,16 @@ describe('loadDataHTTP', () => {
     expect(await world.logTexts()).toEqual([]);
   });
 
+  test('a Dual device asks for the calls and contacts and keeps them', async () => {
+    world = await ExchangeWorld.create({ isBoss: true, isDual: true });
+    scriptPages({ calls: callsJson(3), contacts: contactsJson(2) });
+    expect(await world.api.loadDataHTTP()).toBe(true);
+    expect(world.server.bodiesTo('/LoadDataSQL')).toMatchObject([
+      { isBoss: true, loadCalls: true, loadContacts: true },
+    ]);
+    expect(await world.rows('SELECT id FROM Call UNION ALL SELECT id FROM Contact')).toHaveLength(5);
+  });
+
   test('without calls and contacts, as at the end of registration: one page', async () => {
     world = await ExchangeWorld.create();
     scriptPages({ calls: [], contacts: [] });

@@ -157,6 +157,21 @@ describe('sendDataHTTP', () => {
     expect(await world.unsentCount()).toBe(0);
   });
 
+  test('a Dual device carries the Boss flag and sends its calls and cards as an Administrator phone does', async () => {
+    world = await ExchangeWorld.create({ isBoss: true, isDual: true });
+    await world.seedUnsent([call(1), call(2)], [contact(1)]);
+    world.server.answerAlways('/SendData', OK);
+
+    expect(await world.api.sendDataHTTP()).toBe(true);
+
+    const [body] = world.server.bodiesTo('/SendData') as Record<string, unknown>[];
+    expect(body).toMatchObject({ isBoss: true, users: [], companies: [], devices: [] });
+    expect((body.calls as { id: string }[]).map((c) => c.id)).toEqual([call(1).id, call(2).id]);
+    expect((body.contacts as { id: string }[]).map((c) => c.id)).toEqual([contact(1).id]);
+    expect(JSON.parse(body.version as string)).toMatchObject({ dbVersion: '2' });
+    expect(await world.unsentCount()).toBe(0);
+  });
+
   test('the boss and company options override the stored values', async () => {
     world = await ExchangeWorld.create({ isBoss: false, companyId: null });
     world.server.answerAlways('/SendData', OK);

@@ -155,12 +155,17 @@ describe('role and organization', () => {
   });
 
   test.each([
-    ['not set', false, undefined],
-    ['stored false', true, false],
-    ['stored true', false, true],
-  ])('with is-boss %s the storage mode is %p', async (_, storageMode, stored) => {
+    ['not set', false, undefined, undefined],
+    ['stored false', true, false, undefined],
+    ['stored true', false, true, undefined],
+    ['stored true, is-dual false', false, true, false],
+    // A Dual phone takes the clients' calls, so it keeps them like an Administrator's.
+    ['stored true, is-dual true', true, true, true],
+    ['not set, is-dual true', false, undefined, true],
+  ])('with is-boss %s the storage mode is %p', async (_, storageMode, boss, dual) => {
     const world = new ApiWorld();
-    if (stored !== undefined) world.prefsStore.values.set('is-boss', stored);
+    if (boss !== undefined) world.prefsStore.values.set('is-boss', boss);
+    if (dual !== undefined) world.prefsStore.values.set('is-dual', dual);
     const api = await world.restart();
     expect(await api._isAdminAndroidStorageMode()).toBe(storageMode);
   });

@@ -1,3 +1,7 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { sharedDatabase } from '../../src/api/database';
 import {
   EventMainEnded,
   EventMainIncoming,
@@ -215,6 +219,36 @@ describe('an end of call whose log entry is not there', () => {
     world.platform.callLog.add(logEntry(now, { number: NUMBER, callType: LOG_MISSED, duration: 0 }));
     await end();
     expect(world.bloc.state.current?.calls[0].start).toEqual(now);
+  });
+});
+
+describe('a ringing number whose lookup fails', () => {
+  test.each([
+    [
+      'a stored call that no longer reads',
+      async () => {
+        await world.exchange.api.saveItemsSQL('Call', [
+          call(NUMBER, CallType.incoming, world.now.addDays(-1), 30),
+        ]);
+        const db = await sharedDatabase(world.platform.sqlite);
+        await db.execute("UPDATE Call SET start = 'вчера'");
+      },
+    ],
+    [
+      'a database file that is no database',
+      async () => {
+        const dir = await world.platform.sqlite.databasesPath();
+        writeFileSync(join(dir, 'kalvir.db'), 'not a database, just text long enough to be read as a header');
+      },
+    ],
+  ])('%s: the caller is shown as a new client, and the failure is logged', async (_, damage) => {
+    await damage();
+    const rang = await ring();
+    const ringing = world.bloc.state;
+    expect(ringing.status).toBe(CallStatus.incoming);
+    expect(ringing.callIncome).toEqual(rang);
+    expect(ringing.current?.toJson()).toEqual({ number: NUMBER, calls: [], contact: null, isNew: true });
+    expect(await world.logTexts()).toEqual([expect.stringMatching(/^ERROR:MainBloc\._onIncoming:/)]);
   });
 });
 

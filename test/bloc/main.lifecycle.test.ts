@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import {
   EventMainCheckDataToSend,
   EventMainCreate,
+  EventMainEnded,
   EventMainFilterMissedChanged,
   EventMainFilterTodayChanged,
+  EventMainIncoming,
   EventMainLoadData,
   EventMainRememberUser,
   EventMainSaveData,
@@ -20,10 +22,12 @@ import { encodeJson } from '../../src/model/json';
 import { LocalDateTime } from '../../src/model/localDateTime';
 import { Setting } from '../../src/model/setting';
 import { User } from '../../src/model/user';
+import { flushMicrotasks } from '../../src/platform/node';
 import { logEntry } from '../api/support/callJournalWorld';
 import { call, COMPANY_ID, DEVICE_ID, MainWorld, USER_ID } from './support/mainWorld';
 
 const NUMBER = '+79001234567';
+const OTHER_USER = 'u0000000-0000-4000-8000-000000000002';
 
 let world: MainWorld;
 
@@ -255,14 +259,41 @@ describe('filters and remember-user', () => {
     expect(await world.exchange.prefs.getBool(key + USER_ID)).toBe(true);
   });
 
+  // The phone starts with USER_ID stored and remember-user on, as a past choice left it.
   test.each([
-    [false, null],
-    [true, USER_ID],
-  ])('remember-user %s: the remembered user id is %s', async (value, userId) => {
-    await world.bloc.add(new EventMainRememberUser(value));
-    expect(world.bloc.state.rememberUser).toBe(value);
-    expect(await world.exchange.prefs.getBool('remember-user')).toBe(value);
-    expect(await world.exchange.prefs.getString('user-id')).toBe(userId);
-    expect(await world.repository.getUserID()).toBe(userId);
+    ['off, the administrator chosen before', false, null, USER_ID, null],
+    ['on, the administrator chosen before', true, null, USER_ID, USER_ID],
+    ['off, after another was chosen for this run', false, OTHER_USER, OTHER_USER, null],
+    ['on, after another was chosen for this run', true, OTHER_USER, OTHER_USER, OTHER_USER],
+  ])(
+    'remember-user %s: this run keeps its administrator, the next start finds the stored one',
+    async (_, value, chosen, held, stored) => {
+      await world.exchange.prefs.setBool('remember-user', false);
+      await world.repository.getUserID();
+      if (chosen !== null) await world.repository.setUserID(chosen);
+      await world.bloc.add(new EventMainRememberUser(value));
+      await flushMicrotasks();
+      expect(world.bloc.state.rememberUser).toBe(value);
+      expect(await world.exchange.prefs.getBool('remember-user')).toBe(value);
+      expect(await world.repository.getUserID()).toBe(held);
+      // What the next start reads: the preferences outlive the process.
+      expect(await world.exchange.prefs.getString('user-id')).toBe(stored);
+    },
+  );
+
+  test('a call taken after remember-user is turned off still counts for the administrator working here', async () => {
+    world.server.answerAlways('/SendData', { body: { ok: true } });
+    world.clock.autoAdvance = true;
+    await world.repository.getUserID();
+    await world.bloc.add(new EventMainRememberUser(false));
+    const number = '+79001234567';
+    await world.bloc.add(new EventMainIncoming({ status: 'incoming', number }));
+    world.platform.callLog.add(logEntry(world.now, { number, callType: 1, duration: 40 }));
+    await world.bloc.add(new EventMainEnded({ status: 'ended', number }));
+    await world.settled();
+    const bodies = world.server.bodiesTo('/SendData') as { calls: { userId: string }[] | null }[];
+    const sent = bodies.flatMap((b) => b.calls ?? []);
+    expect(sent.map((c) => c.userId)).toEqual([USER_ID]);
+    expect(await world.exchange.rows('SELECT userId FROM Call')).toEqual([{ userId: USER_ID }]);
   });
 });

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { callsForReport, type ReportCallRow } from '../store/calls';
 import { companySettings } from '../store/companies';
 import { contactsByNumber } from '../store/contacts';
+import { listDevices } from '../store/devices';
 import type { CompanyRow, ContactRow } from '../store/recordJson';
 import { listUsers } from '../store/users';
 import { judgeNumber, type CallVerdict } from './callRules';
@@ -22,8 +23,15 @@ export interface ReportData {
   calls: JudgedCall[];
   /** Numbers whose open missed call lies in [begin, end), oldest missed first. */
   waiting: WaitingNumber[];
-  userName(userId: string | null): string;
+  /** Whom a call counts for: its administrator, or the phone itself (see `creditOf`); null: nobody chosen. */
+  creditOf(call: ReportCallRow): string | null;
+  /** The name shown for what `creditOf` answers. */
+  userName(credit: string | null): string;
+  /** The name of whom the call counts for. */
+  takenBy(call: ReportCallRow): string;
 }
+
+const PHONE_CREDIT = 'device:';
 
 /** Everything both reports are made from: the period's calls judged against each number's whole history. */
 export function analyse(db: Db, company: CompanyRow, begin: string, end: string): ReportData {
@@ -53,9 +61,17 @@ export function analyse(db: Db, company: CompanyRow, begin: string, end: string)
   waiting.sort((a, b) => (a.missed.start < b.missed.start ? -1 : 1));
 
   const names = new Map(listUsers(db, company.id).map((u) => [u.id, u.value]));
-  const userName = (userId: string | null) => {
-    if (!userId) return 'Администратор не выбран';
-    return names.get(userId) ?? 'Неизвестный администратор';
+  const devices = new Map(listDevices(db, company.id).map((d) => [d.id, d]));
+  // A Dual phone has no administrators to choose from: its calls count for the phone, by its name.
+  const creditOf = (call: ReportCallRow) => {
+    if (call.user_id) return call.user_id;
+    return devices.get(call.author_id)?.is_boss === 1 ? PHONE_CREDIT + call.author_id : null;
   };
-  return { begin, end, company, calls, waiting, userName };
+  const userName = (credit: string | null) => {
+    if (!credit) return 'Администратор не выбран';
+    if (credit.startsWith(PHONE_CREDIT)) return devices.get(credit.slice(PHONE_CREDIT.length))?.value ?? '';
+    return names.get(credit) ?? 'Неизвестный администратор';
+  };
+  const takenBy = (call: ReportCallRow) => userName(creditOf(call));
+  return { begin, end, company, calls, waiting, creditOf, userName, takenBy };
 }

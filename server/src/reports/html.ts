@@ -1,3 +1,4 @@
+import type { ReportCallRow } from '../store/calls';
 import type { WaitingNumber } from './analysis';
 import { ruDateTime } from './period';
 
@@ -59,13 +60,14 @@ export function page(title: string, companyName: string, period: string, body: s
   ].join('\n');
 }
 
-export function waitingSection(waiting: WaitingNumber[], userName: (id: string | null) => string): string {
+/** `takenBy`: the name of whom the missed call counts for. */
+export function waitingSection(waiting: WaitingNumber[], takenBy: (missed: ReportCallRow) => string): string {
   if (waiting.length === 0)
     return '<h2>Ожидают ответа</h2>\n<p class="empty">Пропущенных вызовов без ответа нет.</p>';
   const rows = waiting.map(
     (w) =>
       `<tr class="waiting"><td>${telLink(w.number)}</td><td>${escapeHtml(w.contactName ?? '')}</td>` +
-      `<td>${escapeHtml(ruDateTime(w.missed.start))}</td><td>${escapeHtml(userName(w.missed.user_id))}</td></tr>`,
+      `<td>${escapeHtml(ruDateTime(w.missed.start))}</td><td>${escapeHtml(takenBy(w.missed))}</td></tr>`,
   );
   return [
     '<h2>Ожидают ответа</h2>',

@@ -15,27 +15,26 @@ interface Counts {
 
 const zero = (): Counts => ({ answered: 0, outgoing: 0, missed: 0, waiting: 0, callbacks: 0 });
 
-/** The administrators' indicators: per user id of the calls, in order of first appearance. */
+/** The administrators' indicators: per administrator (or phone) the calls count for, in order of first appearance. */
 export function indicatorRows(data: ReportData): { rows: Map<string | null, Counts>; total: Counts } {
   const rows = new Map<string | null, Counts>();
   const total = zero();
-  const of = (userId: string | null) => {
-    const key = userId || null;
-    let row = rows.get(key);
-    if (!row) rows.set(key, (row = zero()));
+  const of = (credit: string | null) => {
+    let row = rows.get(credit);
+    if (!row) rows.set(credit, (row = zero()));
     return row;
   };
-  const add = (userId: string | null, key: keyof Counts) => {
-    of(userId)[key] += 1;
+  const add = (call: ReportData['calls'][number]['call'], key: keyof Counts) => {
+    of(data.creditOf(call))[key] += 1;
     total[key] += 1;
   };
   for (const { call, isCallback } of data.calls) {
-    if (isIncoming(call.type)) add(call.user_id, 'answered');
-    if (isOutgoing(call.type)) add(call.user_id, 'outgoing');
-    if (isMissed(call.type)) add(call.user_id, 'missed');
-    if (isCallback) add(call.user_id, 'callbacks');
+    if (isIncoming(call.type)) add(call, 'answered');
+    if (isOutgoing(call.type)) add(call, 'outgoing');
+    if (isMissed(call.type)) add(call, 'missed');
+    if (isCallback) add(call, 'callbacks');
   }
-  for (const w of data.waiting) add(w.missed.user_id, 'waiting');
+  for (const w of data.waiting) add(w.missed, 'waiting');
   return { rows, total };
 }
 
@@ -60,7 +59,7 @@ const cells = (c: Counts) =>
 type Counted = ReturnType<typeof indicatorRows>;
 
 function indicatorsTables(data: ReportData, { rows, total }: Counted): string {
-  const waiting = waitingSection(data.waiting, data.userName);
+  const waiting = waitingSection(data.waiting, data.takenBy);
   if (rows.size === 0) return `${noCalls()}\n${waiting}`;
   return [
     `<div class="wide"><table>${headerRow(HEADERS)}<tbody>`,
@@ -110,9 +109,7 @@ export function indicatorsText(data: ReportData): string {
   if (data.waiting.length === 0) lines.push('пропущенных вызовов без ответа нет.');
   for (const w of data.waiting) {
     const name = w.contactName ? ` (${w.contactName})` : '';
-    lines.push(
-      `${w.number}${name}, пропущен ${ruDateTime(w.missed.start)}, ${data.userName(w.missed.user_id)}`,
-    );
+    lines.push(`${w.number}${name}, пропущен ${ruDateTime(w.missed.start)}, ${data.takenBy(w.missed)}`);
   }
   return lines.join('\n');
 }

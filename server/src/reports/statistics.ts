@@ -91,7 +91,7 @@ function statisticsTables(data: ReportData, { days, total }: Counted): string {
     ),
     `<tr class="total"><td>Итого</td>${cells(total)}</tr>`,
     '</tbody></table></div>',
-    waitingSection(data.waiting, data.userName),
+    waitingSection(data.waiting, data.takenBy),
   ].join('\n');
 }
 

@@ -69,7 +69,7 @@ export function countCallsAfter(db: Db, companyId: string, deviceId: string, mar
 
 /** Calls of [begin, end), and every call of the numbers seen there (for the walks back in time). */
 /** What the reports read of a call. */
-export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration' | 'user_id'>;
+export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration' | 'user_id' | 'author_id'>;
 
 /**
  * The whole history of every number that has a call in [begin, end), by number and oldest first:
@@ -78,7 +78,7 @@ export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration
 export function callsForReport(db: Db, companyId: string, begin: string, end: string): ReportCallRow[] {
   return db
     .prepare(
-      `SELECT value, type, start, duration, user_id FROM calls WHERE company_id = ? AND value IN (
+      `SELECT value, type, start, duration, user_id, author_id FROM calls WHERE company_id = ? AND value IN (
          SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
        ORDER BY value, start`,
     )

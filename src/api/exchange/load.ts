@@ -1,6 +1,7 @@
 import { errorLine, errorText } from '../../model/errorLine';
 import { parseJson } from '../../model/json';
 import { HTTPStatus, type HttpProgress } from '../../model/progress';
+import { takesCalls } from '../../model/role';
 import type { RecordTypes } from '../../model/recordKind';
 import { AnswerLoadData } from '../answers/answerLoadData';
 import { QueryResult } from '../answers/queryResult';
@@ -97,11 +98,12 @@ export class DataLoader {
     const { identity, sql } = this.deps;
     try {
       const sender = await this.loadIdentity();
-      const isBoss = sender.isBoss;
+      // A Dual device carries the Boss flag, yet keeps the calls and cards as an Administrator does.
+      const keepsCalls = takesCalls(sender.isBoss, await identity.getIsDual());
       const request = new RequestLoadData(sender, {
-        loadCalls: (loadCalls ?? true) && !isBoss,
+        loadCalls: (loadCalls ?? true) && keepsCalls,
         loadCompanies: false,
-        loadContacts: (loadContacts ?? true) && !isBoss,
+        loadContacts: (loadContacts ?? true) && keepsCalls,
         loadDevices: false,
         loadUsers: false,
         loadSettings: false,

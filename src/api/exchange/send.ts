@@ -1,6 +1,7 @@
 import { errorLine } from '../../model/errorLine';
 import { SERVER_UNAVAILABLE } from '../../model/errors';
 import { HTTPStatus, type HttpProgress } from '../../model/progress';
+import { takesCalls } from '../../model/role';
 import { RequestSendData, type SendMap } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import { report, type ExchangeDeps } from './deps';
@@ -66,6 +67,8 @@ export class DataSender {
       const deviceId = await identity.getDeviceID();
       const version = await versions.getVersionInfoJson();
       const isBoss = boss ?? (await identity.getIsBoss()) ?? false;
+      // A Dual device carries the Boss flag, yet sends its calls and cards as an Administrator does.
+      const sendsCalls = boss != null ? !boss : takesCalls(isBoss, await identity.getIsDual());
       const isAssistant = (await identity.getIsAssistant()) ?? true;
       const locale = identity.getCurrentLocale();
       if (companyId == null) return false;
@@ -83,10 +86,12 @@ export class DataSender {
         const pushToken = await push.getPushToken();
         const pushSupport = await push.getPushSupport();
 
-        const callMaps: SendMap[] | null = isBoss
-          ? null
-          : calls.map((c) => callMap(c, deviceId, selectedUserId));
-        const contactMaps: SendMap[] | null = isBoss ? null : contacts.map((c) => contactMap(c, deviceId));
+        const callMaps: SendMap[] | null = sendsCalls
+          ? calls.map((c) => callMap(c, deviceId, selectedUserId))
+          : null;
+        const contactMaps: SendMap[] | null = sendsCalls
+          ? contacts.map((c) => contactMap(c, deviceId))
+          : null;
         const users: SendMap[] | null = isBoss ? [] : null;
         const companies: SendMap[] = [];
         const devices: SendMap[] = [];

@@ -220,10 +220,20 @@ export class MainBloc extends Bloc<EventMain, MainState> {
   }
 
   private async _onIncoming(event: PhoneEvent, emit: Emit, arrived: LocalDateTime): Promise<void> {
-    const current = await this.repository.getInfo(event.number ?? '');
+    const number = event.number ?? '';
+    let current: Info;
+    let failure: unknown = null;
+    try {
+      current = await this.repository.getInfo(number);
+    } catch (error) {
+      // The phone rings all the same: the caller is shown as a new client rather than not at all.
+      current = new Info({ number, calls: [], contact: null, isNew: true });
+      failure = error;
+    }
     emit(
       this.state.copyWith({ status: CallStatus.incoming, callIncome: arrived, phoneState: event, current }),
     );
+    if (failure !== null) await this.saveLog(errorLine('MainBloc._onIncoming', failure));
   }
 
   private async _onStarted(event: PhoneEvent, emit: Emit, arrived: LocalDateTime): Promise<void> {
@@ -281,10 +291,19 @@ export class MainBloc extends Bloc<EventMain, MainState> {
     return this.repository.setFilter('bool', 'filter-today', e.value);
   }
 
+  /**
+   * The switch decides only whether the administrator working here is kept for
+   * the next start: on stores the one chosen now, off forgets the stored one
+   * while the chosen one goes on taking this run's calls.
+   */
   private async _onRememberUser(e: EventMainRememberUser, emit: Emit): Promise<void> {
+    const repo = this.repository;
     emit(this.state.copyWith({ status: CallStatus.updated, rememberUser: e.value }));
-    await this.repository.setLocal('bool', 'remember-user', e.value);
-    if (e.value !== true) await this.repository.deleteUserID();
+    await repo.setLocal('bool', 'remember-user', e.value);
+    const held = await repo.getUserID();
+    if (e.value !== true) await repo.deleteUserID();
+    // With the switch on this stores it; with it off, it only holds it again for this run.
+    if (held !== null) await repo.setUserID(held);
   }
 
   // Each reads its list only when the caller has not read it already.

@@ -23,6 +23,7 @@ export const COMPANY_ID = 'a1b2c3d4-0000-4000-8000-00000000000a';
 export interface JournalWorldOptions {
   /** Stored flags; null leaves the flag unset. */
   isBoss?: boolean | null;
+  isDual?: boolean | null;
   isAssistant?: boolean | null;
   userId?: string | null;
   companyId?: string | null;
@@ -98,9 +99,16 @@ export class JournalWorld {
   static async create(options: JournalWorldOptions = {}): Promise<JournalWorld> {
     const world = new JournalWorld();
     const prefs = world.platform.preferences;
-    const { isBoss = false, isAssistant = false, userId = USER_ID, companyId = COMPANY_ID } = options;
+    const {
+      isBoss = false,
+      isDual = null,
+      isAssistant = false,
+      userId = USER_ID,
+      companyId = COMPANY_ID,
+    } = options;
     await prefs.setString('device-id', DEVICE_ID);
     if (isBoss !== null) await prefs.setBool('is-boss', isBoss);
+    if (isDual !== null) await prefs.setBool('is-dual', isDual);
     if (isAssistant !== null) await prefs.setBool('is-assistant', isAssistant);
     if (userId !== null) await prefs.setString('user-id', userId);
     if (companyId !== null) await prefs.setString('company-id', companyId);

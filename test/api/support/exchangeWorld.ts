@@ -42,6 +42,8 @@ export class RecordingHTTPBloc extends HTTPBloc {
 export interface ExchangeWorldOptions {
   /** The stored Boss flag; false (an Administrator device) when not given, null leaves it unset. */
   isBoss?: boolean | null;
+  /** The stored Dual flag; left unset when not given. */
+  isDual?: boolean;
   /** The stored organization; COMPANY_ID when not given, null leaves it unset. */
   companyId?: string | null;
 }
@@ -73,6 +75,7 @@ export class ExchangeWorld {
     await prefs.setString('user-id', USER_ID);
     const isBoss = options.isBoss === undefined ? false : options.isBoss;
     if (isBoss !== null) await prefs.setBool('is-boss', isBoss);
+    if (options.isDual !== undefined) await prefs.setBool('is-dual', options.isDual);
     const companyId = options.companyId === undefined ? COMPANY_ID : options.companyId;
     if (companyId !== null) await prefs.setString('company-id', companyId);
     return world;

@@ -24,6 +24,7 @@ describe('the Android overlay window', () => {
     const { native, app, overlay } = overlayPair();
     await reactToCallStatus(new MainState({ status: CallStatus.incoming, current: caller }), {
       isBoss: false,
+      isDual: false,
       hasPermissionOverlay: true,
       overlay: app,
       windowHeight: 853,
@@ -37,6 +38,7 @@ describe('the Android overlay window', () => {
 
     await reactToCallStatus(new MainState({ status: CallStatus.started, current: caller }), {
       isBoss: false,
+      isDual: false,
       hasPermissionOverlay: true,
       overlay: app,
       windowHeight: 853,

@@ -110,7 +110,9 @@ describe('the rows each role sees', () => {
     const expected = [
       ...own,
       'callDuration',
-      ...(boss ? ['autoEmail'] : ['readLog']),
+      ...(boss ? ['autoEmail'] : []),
+      // Every phone that takes the calls rereads its call log; a Dual one takes them too.
+      ...(role === 'Boss' ? [] : ['readLog']),
       ...(role === 'Boss' ? ['code'] : []),
       ...(boss ? ['link'] : []),
       'support',

@@ -58,6 +58,7 @@ export function HomePage() {
       const registration = registrationBloc.state;
       void reactToCallStatus(state, {
         isBoss: registration.isBoss,
+        isDual: registration.isDual,
         hasPermissionOverlay: registration.hasPermissionOverlay,
         overlay: platform.overlay,
         windowHeight: height,

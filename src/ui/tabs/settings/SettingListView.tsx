@@ -6,7 +6,10 @@ import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { MainBloc } from '../../../bloc/main/mainBloc';
 import { EventMainRememberUser, EventMainSaveData, EventMainUpdated } from '../../../bloc/main/mainEvents';
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
-import { EventRegistrationUserChange } from '../../../bloc/registration/registrationEvents';
+import {
+  EventRegistrationCheckStatus,
+  EventRegistrationUserChange,
+} from '../../../bloc/registration/registrationEvents';
 import { SQLBloc } from '../../../bloc/sql/sqlBloc';
 import { useHolder, useRepository } from '../../../composition/holders';
 import { usePlatform, useSettings } from '../../../composition/services';
@@ -33,6 +36,7 @@ export function SettingListView() {
   const registration = useHolder(RegistrationBloc);
   const isBoss = useBlocSelector(registration, (s) => s.isBoss);
   const isDual = useBlocSelector(registration, (s) => s.isDual);
+  const hasPermissionOverlay = useBlocSelector(registration, (s) => s.hasPermissionOverlay);
   const httpBloc = useHolder(HTTPBloc);
   const sqlBloc = useHolder(SQLBloc);
   const repository = useRepository();
@@ -70,6 +74,12 @@ export function SettingListView() {
         void platform.share
           .shareText(Texts.settings.shareText(settings.appDownloadUrl))
           .catch(() => undefined),
+      // The answer reaches the registration state, and so this list, at the status check that follows.
+      requestOverlay: () =>
+        void Promise.resolve()
+          .then(() => platform.overlay.requestPermission())
+          .catch(() => false)
+          .then(() => registration.add(new EventRegistrationCheckStatus())),
       writeSupport: () => {
         const { thisDevice, thisCompany } = mainBloc.state;
         const link = supportLetterLink(
@@ -83,7 +93,7 @@ export function SettingListView() {
 
   return (
     <SettingCardsView
-      cards={settingCards(main, { isBoss, isDual }, commands)}
+      cards={settingCards(main, { isBoss, isDual, hasPermissionOverlay }, commands)}
       version={versionLine(main.appVersion)}
       onVersionLongPress={() => navigator.push('/devs')}
     />

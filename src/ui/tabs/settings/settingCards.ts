@@ -5,6 +5,7 @@ import type { CompanySettingsInit } from '../../../model/companySettings';
 import type { Device } from '../../../model/device';
 import { SettingType, type SettingValidator } from '../../../model/editSetting';
 import { checkIntValue } from '../../../model/functions';
+import { takesCalls } from '../../../model/role';
 import { User } from '../../../model/user';
 import { Glyphs, Icons } from '../../iconNames';
 import { Texts } from '../../texts';
@@ -39,6 +40,8 @@ export interface SettingsCommands {
   showCode(): void;
   showLink(): void;
   shareLink(): void;
+  /** Asks for the permission to draw the caller's card over the call screen. */
+  requestOverlay(): void;
   writeSupport(): void;
 }
 
@@ -58,6 +61,8 @@ export type SettingsState = Pick<
 export interface SettingsRole {
   readonly isBoss: boolean | null | undefined;
   readonly isDual: boolean | null | undefined;
+  /** Whether the caller's card may float over the call screen; null: not tested yet. */
+  readonly hasPermissionOverlay?: boolean | null;
 }
 
 type NumberField = 'setCallDuration' | 'setCallsClose' | 'setMissedLifetime' | 'setShowHistory';
@@ -158,6 +163,10 @@ export function settingCards(
   const settings = thisCompany?.settings ?? null;
   const device = state.thisDevice;
   const users = state.users ?? [];
+  // A deleted administrator stays among the records (the server keeps it
+  // with its mark) but is no longer listed.
+  const activeUsers = users.filter((u) => !u.isDeleted);
+  const callTaker = takesCalls(role.isBoss, role.isDual);
 
   /** Puts one value into a copy of this company's settings and saves the company. */
   const saveSetting = (changes: CompanySettingsInit) => {
@@ -214,7 +223,7 @@ export function settingCards(
 
   if (!dual) {
     const rows: SettingRow[] = [];
-    if (!boss && users.length > 1) {
+    if (!boss && activeUsers.length > 1) {
       rows.push({
         key: 'changeUser',
         title: T.changeUser,
@@ -239,9 +248,7 @@ export function settingCards(
         onEdit: () => commands.rememberUser(!remember),
       });
     }
-    // A deleted administrator stays among the records (the server keeps it
-    // with its mark) but is no longer listed.
-    for (const user of users.filter((u) => !u.isDeleted)) {
+    for (const user of activeUsers) {
       rows.push({
         key: `user-${user.id}`,
         title: T.user,
@@ -328,6 +335,20 @@ export function settingCards(
       onEdit: () => device && commands.save(device.copyWith({ pushAll: !device.pushAll })),
     });
   }
+  // The Administrator's phone is offered it among the administrators at registration; a Dual one never sees that page.
+  if (dual && role.hasPermissionOverlay !== true) {
+    settingRows.push({
+      key: 'overlay',
+      title: T.overlay,
+      value: Texts.registration.overlayPermission,
+      actions: [ActionItem.itemRun],
+      icon: { stock: Icons.overlay },
+      enabled: true,
+      type: SettingType.text,
+      runTitle: T.overlayRun,
+      onRun: () => commands.requestOverlay(),
+    });
+  }
   for (const n of NUMBER_ROWS) {
     const fallback = SETTING_DEFAULTS[n.field];
     settingRows.push({
@@ -384,7 +405,7 @@ export function settingCards(
     command('send', T.sendData, T.sendDataValue, { glyph: Glyphs.send }, () => commands.sendData()),
     command('load', T.loadData, T.loadDataValue, { glyph: Glyphs.load }, () => commands.loadData()),
   ];
-  if (!boss) {
+  if (callTaker) {
     commandRows.push(
       command('readLog', T.readLog, T.readLogValue, { stock: Icons.readLog }, () => commands.readCallLog()),
     );

@@ -10,6 +10,7 @@ const MESSAGE = encodeJson(caller.toJson());
 interface Case {
   status: CallStatus;
   isBoss?: boolean | null;
+  isDual?: boolean | null;
   permission: boolean | null;
   active?: boolean;
   current?: Info | null;
@@ -79,15 +80,42 @@ describe('the home page answers a new call status', () => {
       },
     ],
     [
-      'ringing on a Boss or Dual device: nothing',
+      'ringing on a Boss device: nothing',
       {
         status: CallStatus.incoming,
         isBoss: true,
+        isDual: false,
         permission: true,
         shown: [],
         messages: [],
         activeAfter: false,
         opened: false,
+      },
+    ],
+    [
+      'ringing on a Dual device with the overlay permission: the window, as on an Administrator phone',
+      {
+        status: CallStatus.incoming,
+        isBoss: true,
+        isDual: true,
+        permission: true,
+        shown: [597],
+        messages: [MESSAGE],
+        activeAfter: true,
+        opened: false,
+      },
+    ],
+    [
+      'ringing on a Dual device without the overlay permission: the incoming page',
+      {
+        status: CallStatus.incoming,
+        isBoss: true,
+        isDual: true,
+        permission: false,
+        shown: [],
+        messages: [],
+        activeAfter: false,
+        opened: true,
       },
     ],
     [
@@ -145,6 +173,7 @@ describe('the home page answers a new call status', () => {
     const state = new MainState({ status: c.status, current: c.current === undefined ? caller : c.current });
     await reactToCallStatus(state, {
       isBoss: c.isBoss ?? false,
+      isDual: c.isDual ?? false,
       hasPermissionOverlay: c.permission,
       overlay,
       windowHeight: 853,

@@ -73,6 +73,7 @@ function recorder(): jest.Mocked<SettingsCommands> {
     showLink: jest.fn(),
     shareLink: jest.fn(),
     writeSupport: jest.fn(),
+    requestOverlay: jest.fn(),
   };
 }
 
@@ -143,8 +144,9 @@ describe('the rows each role sees, card by card and in order', () => {
       DUAL_DEVICE,
       [
         ['ОРГАНИЗАЦИЯ', ['Лицевой счёт', 'Организация', 'E-mail']],
-        ['НАСТРОЙКИ', [...NUMBERS, 'Расcылка отчётов']],
-        ['КОМАНДЫ', COMMANDS],
+        // It takes the calls: the overlay permission (not granted here) and the call-log reading.
+        ['НАСТРОЙКИ', ['Карточка звонящего', ...NUMBERS, 'Расcылка отчётов']],
+        ['КОМАНДЫ', [...COMMANDS, 'Перечитать журнал']],
         ['ДОПОЛНИТЕЛЬНЫЕ', ['Ссылка на приложение', 'Письмо в поддержку']],
       ],
     ],
@@ -160,6 +162,7 @@ describe('the rows each role sees, card by card and in order', () => {
   test.each([
     ['one user', [ANNA], false],
     ['two users', [ANNA, BORIS], true],
+    ['one user and a deleted one', [ANNA, BORIS.copyWith({ isDeleted: true })], false],
   ])('"Сменить администратора" with %s: %s', (_, users, shown) => {
     expect(hasRow(settingCards(state({ users }), ADMIN, recorder()), 'changeUser')).toBe(shown);
   });
@@ -220,6 +223,18 @@ describe('the rows each role sees, card by card and in order', () => {
       enabled: true,
       runTitle: 'Выбор SIM',
     });
+  });
+
+  test.each([
+    ['a Dual device, permission not tested', DUAL, null, true],
+    ['a Dual device, permission refused', DUAL, false, true],
+    ['a Dual device, permission granted', DUAL, true, false],
+    // It is offered on the administrators' page of the registration instead.
+    ['an Administrator device', ADMIN, false, false],
+    ['a Boss device', BOSS, false, false],
+  ])('the overlay permission row on %s: %s', (_, role, hasPermissionOverlay, shown) => {
+    const cards = settingCards(state(), { ...role, hasPermissionOverlay }, recorder());
+    expect(hasRow(cards, 'overlay')).toBe(shown);
   });
 
   test('without this device an Administrator lists no device', () => {
@@ -419,10 +434,11 @@ describe('the commands', () => {
     ['link', 'run', 'showLink'],
     ['link', 'add', 'shareLink'],
     ['support', 'run', 'writeSupport'],
+    ['overlay', 'run', 'requestOverlay'],
   ] as const)('%s, %s entry: %s', (key, entry, command) => {
     const commands = recorder();
     // Each role that has the row: change user for an Administrator, the rest for a Boss where shown.
-    const role = key === 'changeUser' || key === 'readLog' ? ADMIN : BOSS;
+    const role = key === 'changeUser' || key === 'readLog' ? ADMIN : key === 'overlay' ? DUAL : BOSS;
     const row = rowOf(settingCards(state(), role, commands), key);
     if (entry === 'run') row.onRun?.();
     else row.onAdd?.(row.value);
