@@ -1,10 +1,11 @@
 // The two report pages of a month of an organization with 10 administrators
 // and 20,000 calls: the time to make each from the database, the cost of its
 // drawings against the page of its tables alone, and its size.
+import { callsCsv } from '../server/src/reports/callsCsv';
 import { indicatorsHtml, indicatorsTablesHtml } from '../server/src/reports/indicators';
 import { statisticsHtml, statisticsTablesHtml } from '../server/src/reports/statistics';
 import { describeRounds, interleaved, judgeRatio, judgeValue, median } from './judge';
-import { monthOfCalls } from './reportData';
+import { MONTH, monthOfCalls } from './reportData';
 
 const CALLS = 20_000;
 const LIMIT_MS = 200;
@@ -64,6 +65,27 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
       );
       judgeValue(`${name} page size`, bytes / 1024, LIMIT_KB, 'KB');
     }
+
+    // The export for a spreadsheet against the plain read of the same rows it writes out.
+    const csv = await interleaved(
+      rounds,
+      2,
+      (start) => {
+        start();
+        callsCsv(month.db, month.company, MONTH.begin, MONTH.end);
+      },
+      (start) => {
+        start();
+        month.db
+          .prepare(
+            `SELECT value, type, start, duration, user_id, author_id FROM calls
+             WHERE company_id = ? AND start >= ? AND start < ? ORDER BY start`,
+          )
+          .all(month.company.id, MONTH.begin, MONTH.end);
+      },
+    );
+    console.log(describeRounds('calls export (CSV) / the raw read of its rows', csv));
+    judgeValue('calls export of the month (CSV)', median(csv.app) * 1000, LIMIT_MS, 'ms');
   } finally {
     month.close();
   }

@@ -20,6 +20,7 @@ import { registerLoadDataRoutes } from './routes/loadData';
 import { registerPushRoutes } from './routes/push';
 import { registerReportRoutes } from './routes/reports';
 import { registerSendDataRoutes } from './routes/sendData';
+import { createReminders } from './reminders/reminders';
 import { createReportMailing, type MailingRun } from './reports/mailing';
 import { checkDevelopmentSwitches, DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { clockFrom, systemClock, type Clock } from './time';
@@ -63,6 +64,8 @@ export interface RunningServer {
   runDueMailings(now?: Date): Promise<MailingRun>;
   /** Settles when no mailing run is under way or queued. */
   mailingIdle(): Promise<unknown>;
+  /** Pushes the missed-call reminders due at `now` (the server's clock when not given); the timer calls it. */
+  runDueReminders(now?: Date): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -149,10 +152,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerPushRoutes(app, ctx);
   registerDevMailboxRoutes(app, ctx);
   const mailing = createReportMailing({ db, settings, mail, log: app.log });
+  const reminders = createReminders({ db, push: ctx.push, log: app.log });
   const timers = options.timers ?? realTimers;
   let mailTimer: unknown = null;
+  let reminderTimer: unknown = null;
   app.addHook('preClose', async () => {
     if (mailTimer !== null) timers.clearInterval(mailTimer);
+    if (reminderTimer !== null) timers.clearInterval(reminderTimer);
     sse.closeAll();
     // A letter under way finishes and is recorded before the file closes.
     await mailing.idle();
@@ -176,6 +182,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       });
     }, settings.reportMailCheckSeconds * 1000);
   }
+  if (settings.reminderCheckSeconds > 0) {
+    let reminding = false;
+    reminderTimer = timers.setInterval(() => {
+      if (reminding) return;
+      reminding = true;
+      reminders
+        .runDueReminders(clock.now())
+        .catch((error: unknown) => app.log.error({ err: error }, 'missed-call reminders failed'))
+        .finally(() => (reminding = false));
+    }, settings.reminderCheckSeconds * 1000);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -187,6 +204,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     app,
     runDueMailings: (now = clock.now()) => mailing.runDueMailings(now),
     mailingIdle: () => mailing.idle(),
+    runDueReminders: (now = clock.now()) => reminders.runDueReminders(now),
     close: () => app.close(),
   };
 }

@@ -24,6 +24,8 @@ export interface ServerSettings {
   reportTimeZone: string | null;
   /** Wait before a failed report letter is tried again, in minutes. */
   reportMailRetryMinutes: number;
+  /** How often the missed-call reminders look for what is due, in seconds; 0 switches them off. */
+  reminderCheckSeconds: number;
   /** Wrong passwords for one account within the window that lock it. */
   loginMaxFailures: number;
   /** Wrong passwords from one client address within the window that lock the address. */
@@ -56,6 +58,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   reportMailAt: '00:00',
   reportTimeZone: null,
   reportMailRetryMinutes: 15,
+  reminderCheckSeconds: 60,
   loginMaxFailures: 5,
   // Offices share one address behind NAT, so the address limit is looser than the account's.
   loginMaxFailuresPerAddress: 20,
@@ -134,6 +137,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       d.reportMailRetryMinutes,
       1,
       1440,
+    ),
+    reminderCheckSeconds: wholeNumber(
+      'KALVIR_REMINDER_CHECK_SECONDS',
+      env.KALVIR_REMINDER_CHECK_SECONDS,
+      d.reminderCheckSeconds,
+      0,
+      3600,
     ),
     loginMaxFailures: wholeNumber(
       'KALVIR_LOGIN_MAX_FAILURES',

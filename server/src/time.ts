@@ -47,6 +47,23 @@ export function localIso(date: Date): string {
   );
 }
 
+/** The instant a local date-time text of the devices names, read in the server's zone. */
+export function fromLocalIso(text: string): Date {
+  const [date, time] = text.split('T');
+  const [year, month, day] = date.split('-').map(Number);
+  const [hour, minute, seconds] = time.split(':');
+  const [second, fraction = '0'] = seconds.split('.');
+  return new Date(
+    year,
+    month - 1,
+    day,
+    Number(hour),
+    Number(minute),
+    Number(second),
+    Number(fraction.slice(0, 3).padEnd(3, '0')),
+  );
+}
+
 /** The zone of the server process (TZ, or the system's). */
 export const serverTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
 

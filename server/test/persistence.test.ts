@@ -25,6 +25,7 @@ test('migrations are applied once, in order, and recorded', () => {
     { version: 3, name: 'login_throttle' },
     { version: 4, name: 'report_indexes' },
     { version: 5, name: 'report_credit' },
+    { version: 6, name: 'call_reminders' },
   ]);
   const later = [{ version: 100, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
   expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([100]);

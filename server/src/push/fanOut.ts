@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { DeviceRow } from '../store/recordJson';
 import type { PushMessage, PushSender } from './pushSender';
 
-/** Tells the other phones of an organization to load: {"load": "true"} through every configured sender. */
+/** Messages to an organization's phones, such as {"load": "true"}, through every configured sender. */
 export class PushFanOut {
   private counter = 0;
 
@@ -13,10 +13,15 @@ export class PushFanOut {
   ) {}
 
   /** Resolves when every sender has tried every target; failures are logged, never thrown. */
-  async notifyLoad(companyId: string, devices: DeviceRow[]): Promise<void> {
+  notifyLoad(companyId: string, devices: DeviceRow[]): Promise<void> {
+    return this.notify(companyId, devices, { data: { load: 'true' } });
+  }
+
+  /** One message to each device through every configured sender; the same promise as `notifyLoad`. */
+  async notify(companyId: string, devices: DeviceRow[], content: Omit<PushMessage, 'id'>): Promise<void> {
     if (devices.length === 0) return;
     this.counter += 1;
-    const message: PushMessage = { id: String(this.counter), data: { load: 'true' } };
+    const message: PushMessage = { id: String(this.counter), ...content };
     const deliveries: Promise<void>[] = [];
     for (const d of devices) {
       const target = { companyId, deviceId: d.id, pushToken: d.push_token, pushSupport: d.push_support };

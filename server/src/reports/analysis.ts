@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { callsForReport, type ReportCallRow } from '../store/calls';
+import { historiesByNumber, type ReportCallRow } from '../store/calls';
 import { companySettings } from '../store/companies';
 import { contactsByNumber } from '../store/contacts';
 import { listDevices } from '../store/devices';
@@ -33,15 +33,29 @@ export interface ReportData {
 
 const PHONE_CREDIT = 'device:';
 
+export type Crediting = Pick<ReportData, 'creditOf' | 'userName' | 'takenBy'>;
+
+/** Whom the organization's calls count for, and the names shown for them. */
+export function crediting(db: Db, companyId: string): Crediting {
+  const names = new Map(listUsers(db, companyId).map((u) => [u.id, u.value]));
+  const devices = new Map(listDevices(db, companyId).map((d) => [d.id, d]));
+  // A Dual phone has no administrators to choose from: its calls count for the phone, by its name.
+  const creditOf = (call: ReportCallRow) => {
+    if (call.user_id) return call.user_id;
+    return devices.get(call.author_id)?.is_boss === 1 ? PHONE_CREDIT + call.author_id : null;
+  };
+  const userName = (credit: string | null) => {
+    if (!credit) return 'Администратор не выбран';
+    if (credit.startsWith(PHONE_CREDIT)) return devices.get(credit.slice(PHONE_CREDIT.length))?.value ?? '';
+    return names.get(credit) ?? 'Неизвестный администратор';
+  };
+  return { creditOf, userName, takenBy: (call) => userName(creditOf(call)) };
+}
+
 /** Everything both reports are made from: the period's calls judged against each number's whole history. */
 export function analyse(db: Db, company: CompanyRow, begin: string, end: string): ReportData {
   const settings = companySettings(company);
-  const byNumber = new Map<string, ReportCallRow[]>();
-  for (const call of callsForReport(db, company.id, begin, end)) {
-    const list = byNumber.get(call.value) ?? [];
-    list.push(call);
-    byNumber.set(call.value, list);
-  }
+  const byNumber = historiesByNumber(db, company.id, begin, end);
   const contacts: Map<string, ContactRow> = contactsByNumber(db, company.id, [...byNumber.keys()]);
   const calls: JudgedCall[] = [];
   const waiting: WaitingNumber[] = [];
@@ -60,18 +74,6 @@ export function analyse(db: Db, company: CompanyRow, begin: string, end: string)
   calls.sort((a, b) => (a.call.start < b.call.start ? -1 : a.call.start > b.call.start ? 1 : 0));
   waiting.sort((a, b) => (a.missed.start < b.missed.start ? -1 : 1));
 
-  const names = new Map(listUsers(db, company.id).map((u) => [u.id, u.value]));
-  const devices = new Map(listDevices(db, company.id).map((d) => [d.id, d]));
-  // A Dual phone has no administrators to choose from: its calls count for the phone, by its name.
-  const creditOf = (call: ReportCallRow) => {
-    if (call.user_id) return call.user_id;
-    return devices.get(call.author_id)?.is_boss === 1 ? PHONE_CREDIT + call.author_id : null;
-  };
-  const userName = (credit: string | null) => {
-    if (!credit) return 'Администратор не выбран';
-    if (credit.startsWith(PHONE_CREDIT)) return devices.get(credit.slice(PHONE_CREDIT.length))?.value ?? '';
-    return names.get(credit) ?? 'Неизвестный администратор';
-  };
-  const takenBy = (call: ReportCallRow) => userName(creditOf(call));
+  const { creditOf, userName, takenBy } = crediting(db, company.id);
   return { begin, end, company, calls, waiting, creditOf, userName, takenBy };
 }

@@ -28,6 +28,8 @@ export interface NumberVerdict<C> {
   calls: CallVerdict<C>[];
   /** The missed call that still waits for an answer now, if any. */
   openMissed: C | null;
+  /** The first missed call of that wait: the wait has lasted since it. */
+  openSince: C | null;
 }
 
 /**
@@ -76,6 +78,7 @@ export function judgeNumber<C extends RuleCall>(
     }
   }
   const openMissed: C | null = exempt ? null : open;
+  const openSince: C | null = openMissed === null ? null : (wait[0]?.call ?? openMissed);
   close('waiting');
-  return { calls, openMissed };
+  return { calls, openMissed, openSince };
 }

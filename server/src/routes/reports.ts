@@ -5,7 +5,9 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
 import { analyse, type ReportData } from '../reports/analysis';
+import { callsCsv } from '../reports/callsCsv';
 import { indicatorsHtml } from '../reports/indicators';
+import { daysOf } from '../reports/period';
 import { statisticsHtml } from '../reports/statistics';
 import { loadStatRequest } from '../schemas/requests';
 
@@ -33,4 +35,16 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.post('/IndicatorsHTML', report('Показатели', indicatorsHtml));
   app.post('/StatisticsHTML', report('Статистика', statisticsHtml));
+
+  // The period's calls for a spreadsheet, under the same access and period rules as the pages.
+  app.post('/CallsCSV', async (request, reply) => {
+    const body = parseBody(loadStatRequest, request.body);
+    const { company } = resolveAccess(db, request, body);
+    const days = daysOf(body.begin, body.end);
+    const name = days.length === 1 ? days[0] : `${days[0]}_${days[days.length - 1]}`;
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="calls-${name}.csv"`)
+      .send(callsCsv(db, company, body.begin, body.end));
+  });
 }

@@ -58,6 +58,9 @@ const companySettings = z.object({
   setCallsClose: count.nullish(),
   setShowHistory: count.nullish(),
   setAutoEmail: z.boolean().nullish(),
+  // Minutes after a missed call before the staff are reminded of it; 0 turns reminders off.
+  setRemindMinutes: z.number().int().min(0).max(240).nullish(),
+  setRemindBoss: z.boolean().nullish(),
 });
 
 /** The JSON text of the settings object, kept as written; a fault is named by its key inside the text. */

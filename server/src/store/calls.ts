@@ -84,3 +84,19 @@ export function callsForReport(db: Db, companyId: string, begin: string, end: st
     )
     .all(companyId, companyId, begin, end) as ReportCallRow[];
 }
+
+/** The same histories, by number. */
+export function historiesByNumber(
+  db: Db,
+  companyId: string,
+  begin: string,
+  end: string,
+): Map<string, ReportCallRow[]> {
+  const byNumber = new Map<string, ReportCallRow[]>();
+  for (const call of callsForReport(db, companyId, begin, end)) {
+    const list = byNumber.get(call.value);
+    if (list) list.push(call);
+    else byNumber.set(call.value, [call]);
+  }
+  return byNumber;
+}

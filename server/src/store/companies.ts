@@ -2,12 +2,20 @@ import type { Db } from '../db/database';
 import type { CompanyMap } from '../schemas/records';
 import type { CompanyRow } from './recordJson';
 
-export const DEFAULT_COMPANY_SETTINGS = {
+/** What a new organization's settings text holds. */
+const NEW_COMPANY_SETTINGS = {
   setCallDuration: 10,
   setMissedLifetime: 2,
   setCallsClose: 1,
   setShowHistory: 7,
   setAutoEmail: false,
+};
+
+/** What an absent setting counts as; the reminders' keys come only once someone sets them. */
+export const DEFAULT_COMPANY_SETTINGS = {
+  ...NEW_COMPANY_SETTINGS,
+  setRemindMinutes: 10,
+  setRemindBoss: false,
 };
 export type CompanySettings = typeof DEFAULT_COMPANY_SETTINGS;
 
@@ -41,7 +49,7 @@ export function createCompany(db: Db, c: NewCompany): CompanyRow {
     c.created,
     c.locale,
     c.email,
-    JSON.stringify(DEFAULT_COMPANY_SETTINGS),
+    JSON.stringify(NEW_COMPANY_SETTINGS),
   );
   return getCompany(db, c.id)!;
 }
@@ -53,20 +61,43 @@ export function createCompany(db: Db, c: NewCompany): CompanyRow {
 export function updateCompanyFromDevice(db: Db, authorId: string, map: CompanyMap): boolean {
   const old = getCompany(db, map.id);
   if (!old) return false;
+  const settings = mergedSettings(old.settings, map.settings);
   if (
     old.value === map.value &&
     old.email === map.email &&
     old.locale === map.locale &&
     old.expiration_date === map.expirationDate &&
-    old.settings === map.settings
+    old.settings === settings
   ) {
     return false;
   }
   db.prepare(
     `UPDATE companies SET value = ?, author_id = ?, email = ?, locale = ?, expiration_date = ?, settings = ?
      WHERE id = ?`,
-  ).run(map.value, authorId, map.email, map.locale, map.expirationDate, map.settings, map.id);
+  ).run(map.value, authorId, map.email, map.locale, map.expirationDate, settings, map.id);
   return true;
+}
+
+/**
+ * The settings text a phone sent, with the stored keys it did not send added at its end,
+ * where those are settings newer than the five every phone writes: a phone that does not
+ * know a newer setting keeps it as it was. One of the five left out still means its default.
+ */
+export function mergedSettings(stored: string, sent: string): string {
+  let before: Record<string, unknown>;
+  let after: Record<string, unknown>;
+  try {
+    before = JSON.parse(stored) as Record<string, unknown>;
+    after = JSON.parse(sent) as Record<string, unknown>;
+  } catch {
+    return sent;
+  }
+  if (typeof before !== 'object' || before === null || Array.isArray(before)) return sent;
+  const missing = Object.keys(before).filter(
+    (key) => !Object.hasOwn(NEW_COMPANY_SETTINGS, key) && !Object.hasOwn(after, key),
+  );
+  if (missing.length === 0) return sent;
+  return JSON.stringify({ ...after, ...Object.fromEntries(missing.map((key) => [key, before[key]])) });
 }
 
 /** The next change number of the organization's calls and contacts. */
@@ -90,6 +121,9 @@ export function companySettings(company: CompanyRow | undefined): CompanySetting
       if (typeof v === 'number' && Number.isFinite(v)) out[key] = Math.trunc(v);
     }
     if (typeof parsed.setAutoEmail === 'boolean') out.setAutoEmail = parsed.setAutoEmail;
+    const remind = parsed.setRemindMinutes;
+    if (typeof remind === 'number' && Number.isInteger(remind) && remind >= 0) out.setRemindMinutes = remind;
+    if (typeof parsed.setRemindBoss === 'boolean') out.setRemindBoss = parsed.setRemindBoss;
   } catch {
     // Stored settings are checked on the way in; defaults cover anything older.
   }

@@ -3,6 +3,7 @@ import * as m0002 from './0002_report_mailings';
 import * as m0003 from './0003_login_throttle';
 import * as m0004 from './0004_report_indexes';
 import * as m0005 from './0005_report_credit';
+import * as m0006 from './0006_call_reminders';
 
 export interface Migration {
   version: number;
@@ -17,4 +18,5 @@ export const migrations: Migration[] = [
   { version: 3, name: m0003.name, sql: m0003.sql },
   { version: 4, name: m0004.name, sql: m0004.sql },
   { version: 5, name: m0005.name, sql: m0005.sql },
+  { version: 6, name: m0006.name, sql: m0006.sql },
 ];

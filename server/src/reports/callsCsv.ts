@@ -1,0 +1,90 @@
+import { formatNumber } from '../../../src/model/functions/number';
+import type { Db } from '../db/database';
+import type { ReportCallRow } from '../store/calls';
+import { contactsByNumber } from '../store/contacts';
+import { listDevices } from '../store/devices';
+import type { CompanyRow } from '../store/recordJson';
+import { crediting } from './analysis';
+
+// By call type code, as the report pages name them.
+const TYPE_NAMES = [
+  'Входящий',
+  'Исходящий',
+  'Пропущенный',
+  'Голосовая почта',
+  'Отклонённый',
+  'Заблокированный',
+  'Принят на другом устройстве',
+  'Неизвестный',
+  'Входящий Wi-Fi',
+  'Исходящий Wi-Fi',
+];
+
+export const CSV_HEADER = [
+  'Дата и время',
+  'Номер',
+  'Клиент',
+  'Тип',
+  'Длительность, с',
+  'Администратор',
+  'Телефон',
+];
+
+/** Spreadsheet programs set to Russian read ";" as the column break and need the mark to read UTF-8. */
+const SEPARATOR = ';';
+const BYTE_ORDER_MARK = '\uFEFF';
+/** An invisible mark that keeps a number's leading "+" from being read as the start of a formula. */
+export const NUMBER_GUARD = '\u2060';
+
+// A cell that a spreadsheet would take for a formula (or that could start one).
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A text cell: neutralised with a leading apostrophe when it could be read as a formula, quoted when it must be. */
+export function csvCell(text: string): string {
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  return /[";\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/** The number in display form; its "+" guarded rather than marked, so the cell reads as the number itself. */
+export function numberCell(number: string): string {
+  const shown = formatNumber(number);
+  return csvCell(shown.startsWith('+') ? NUMBER_GUARD + shown : shown);
+}
+
+/** "05.03.2026 09:30:00" from the stored local date-time. */
+function dateTimeCell(start: string): string {
+  return `${start.slice(8, 10)}.${start.slice(5, 7)}.${start.slice(0, 4)} ${start.slice(11, 19)}`;
+}
+
+/** The period's calls, oldest first, in the stored order of the start index. */
+function periodCalls(db: Db, companyId: string, begin: string, end: string): ReportCallRow[] {
+  return db
+    .prepare(
+      `SELECT value, type, start, duration, user_id, author_id FROM calls
+       WHERE company_id = ? AND start >= ? AND start < ? ORDER BY start`,
+    )
+    .all(companyId, begin, end) as ReportCallRow[];
+}
+
+/** One row per call of [begin, end), with a header row, as a spreadsheet opens it. */
+export function callsCsv(db: Db, company: CompanyRow, begin: string, end: string): string {
+  const calls = periodCalls(db, company.id, begin, end);
+  const contacts = contactsByNumber(db, company.id, [...new Set(calls.map((c) => c.value))]);
+  const phones = new Map(listDevices(db, company.id).map((d) => [d.id, d.value]));
+  const { takenBy } = crediting(db, company.id);
+  const lines = [CSV_HEADER.map(csvCell).join(SEPARATOR)];
+  for (const call of calls) {
+    lines.push(
+      [
+        dateTimeCell(call.start),
+        numberCell(call.value),
+        csvCell(contacts.get(call.value)?.contact_name ?? ''),
+        csvCell(TYPE_NAMES[call.type] ?? ''),
+        String(call.duration),
+        csvCell(takenBy(call)),
+        csvCell(phones.get(call.author_id) ?? ''),
+      ].join(SEPARATOR),
+    );
+  }
+  return BYTE_ORDER_MARK + lines.join('\r\n') + '\r\n';
+}
