@@ -21,6 +21,8 @@ export async function startE2eServer(): Promise<{ server: RunningServer; dataDir
     dataDir,
     logLevel: 'warn',
     logStream: quiet,
+    // Reminders go only when a test asks for them (POST /dev/reminders), never onto another test's screen.
+    reminderCheckSeconds: 0,
   });
   return { server, dataDir };
 }

@@ -150,9 +150,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerLoadDataRoutes(app, ctx);
   registerReportRoutes(app, ctx);
   registerPushRoutes(app, ctx);
-  registerDevMailboxRoutes(app, ctx);
-  const mailing = createReportMailing({ db, settings, mail, log: app.log });
   const reminders = createReminders({ db, push: ctx.push, log: app.log });
+  registerDevMailboxRoutes(app, ctx, () => reminders.runDueReminders(clock.now()));
+  const mailing = createReportMailing({ db, settings, mail, log: app.log });
   const timers = options.timers ?? realTimers;
   let mailTimer: unknown = null;
   let reminderTimer: unknown = null;

@@ -362,6 +362,10 @@ export class Api {
     return this.reports.statisticsHTML(begin, end);
   }
 
+  callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return this.reports.callsCSV(begin, end);
+  }
+
   // Accounts
 
   /** The organization and role of the account, or null when the login is refused. */

@@ -122,6 +122,9 @@ export class Repository {
   statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
     return this.api.statisticsHTML(begin, end);
   }
+  callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return this.api.callsCSV(begin, end);
+  }
 
   authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
     return this.api.authLogin(input);

@@ -1,4 +1,4 @@
-import { fieldSource, readBoolOr, readIntOr, type FieldSource } from './fields';
+import { fieldSource, readBoolOr, readIntOr, readOptBool, readOptInt, type FieldSource } from './fields';
 import { encodeJson, parseJson } from './json';
 import { RecordFormatError } from './errors';
 
@@ -8,7 +8,12 @@ export interface CompanySettingsInit {
   readonly setCallsClose?: number;
   readonly setShowHistory?: number;
   readonly setAutoEmail?: boolean;
+  readonly setRemindMinutes?: number | null;
+  readonly setRemindBoss?: boolean | null;
 }
+
+/** Reminders of a missed call that still waits, N minutes after it; 0 turns them off. */
+export const DEFAULT_REMIND_MINUTES = 10;
 
 export type CompanySettingsChanges = {
   readonly [K in keyof CompanySettingsInit]?: CompanySettingsInit[K] | null;
@@ -20,6 +25,8 @@ export type CompanySettingsJson = {
   setCallsClose: number;
   setShowHistory: number;
   setAutoEmail: boolean;
+  setRemindMinutes?: number;
+  setRemindBoss?: boolean;
 };
 
 /** The organization's call-handling settings, carried inside `Company` as a JSON text. */
@@ -34,6 +41,13 @@ export class CompanySettings {
   readonly setShowHistory: number;
   /** Reports are e-mailed automatically. */
   readonly setAutoEmail: boolean;
+  /**
+   * Minutes before the staff are reminded of a missed call that still waits, and whether the
+   * Boss is reminded too; null until someone sets them (the server's defaults apply), and so
+   * left out of the text, which then reads as the phones have always written it.
+   */
+  readonly setRemindMinutes: number | null;
+  readonly setRemindBoss: boolean | null;
 
   constructor(init: CompanySettingsInit = {}) {
     this.setCallDuration = init.setCallDuration ?? 10;
@@ -41,6 +55,8 @@ export class CompanySettings {
     this.setCallsClose = init.setCallsClose ?? 1;
     this.setShowHistory = init.setShowHistory ?? 7;
     this.setAutoEmail = init.setAutoEmail ?? false;
+    this.setRemindMinutes = init.setRemindMinutes ?? null;
+    this.setRemindBoss = init.setRemindBoss ?? null;
     Object.freeze(this);
   }
 
@@ -78,6 +94,8 @@ export class CompanySettings {
       setCallsClose: readIntOr(src, 'setCallsClose', 1),
       setShowHistory: readIntOr(src, 'setShowHistory', 7),
       setAutoEmail: readBoolOr(src, 'setAutoEmail', false),
+      setRemindMinutes: readOptInt(src, 'setRemindMinutes'),
+      setRemindBoss: readOptBool(src, 'setRemindBoss'),
     });
   }
 
@@ -88,6 +106,8 @@ export class CompanySettings {
       setCallsClose: this.setCallsClose,
       setShowHistory: this.setShowHistory,
       setAutoEmail: this.setAutoEmail,
+      ...(this.setRemindMinutes === null ? {} : { setRemindMinutes: this.setRemindMinutes }),
+      ...(this.setRemindBoss === null ? {} : { setRemindBoss: this.setRemindBoss }),
     };
   }
 
@@ -102,6 +122,8 @@ export class CompanySettings {
       setCallsClose: changes.setCallsClose ?? this.setCallsClose,
       setShowHistory: changes.setShowHistory ?? this.setShowHistory,
       setAutoEmail: changes.setAutoEmail ?? this.setAutoEmail,
+      setRemindMinutes: changes.setRemindMinutes ?? this.setRemindMinutes,
+      setRemindBoss: changes.setRemindBoss ?? this.setRemindBoss,
     });
   }
 }

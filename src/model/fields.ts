@@ -109,8 +109,13 @@ export function readRequiredFlag(src: FieldSource, name: string): boolean {
 
 /** JSON boolean with a default for an absent (or null) value. */
 export function readBoolOr(src: FieldSource, name: string, fallback: boolean): boolean {
+  return readOptBool(src, name) ?? fallback;
+}
+
+/** true or false, or null when absent. */
+export function readOptBool(src: FieldSource, name: string): boolean | null {
   const v = lookup(src, name);
-  if (v == null) return fallback;
+  if (v == null) return null;
   if (typeof v !== 'boolean') throw fail(src, name, v, 'true or false');
   return v;
 }

@@ -56,6 +56,8 @@ export const Icons = {
   calendar: 'calendar-month',
   refresh: 'refresh',
   share: 'share-variant',
+  exportCalls: 'table-arrow-down',
+  reminder: 'phone-alert',
   devsCall: 'phone',
   devsCompany: 'account-group',
   devsContact: 'card-account-details',

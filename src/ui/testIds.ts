@@ -67,6 +67,7 @@ export const TestIds = {
     calendar: (tab: string) => `report-calendar-${tab}`,
     refresh: (tab: string) => `report-refresh-${tab}`,
     share: (tab: string) => `report-share-${tab}`,
+    exportCalls: (tab: string) => `report-export-${tab}`,
     progress: (tab: string) => `report-progress-${tab}`,
     page: (tab: string) => `report-page-${tab}`,
     webReport: 'web-report',
@@ -162,6 +163,12 @@ export const TestIds = {
     message: 'edit-message',
     cancel: 'edit-cancel',
     save: 'edit-save',
+  },
+  reminder: {
+    banner: 'reminder-banner',
+    call: 'reminder-call',
+    open: 'reminder-open',
+    dismiss: 'reminder-dismiss',
   },
   sims: {
     page: 'sims-page',

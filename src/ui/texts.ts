@@ -103,6 +103,7 @@ export const Texts = {
     indicatorsFile: 'report-indexes.html',
     indicatorsSubject: 'Показатели',
     statisticsFile: 'report-stat.html',
+    callsSubject: 'Вызовы',
   },
   calls: {
     badgeSpam: 'Спам',
@@ -182,6 +183,11 @@ export const Texts = {
     showHistoryEditTitle: 'Дней',
     showHistoryDescription:
       'База данных хранит информацию о всех вызовах с момента начала работы комплекса. Большой объём информации замедляет работу интерфейса. На практике, нет необходимости показывать историю вызовов за весь период работы. Настройка устанавливает для администратора глубину отображаемой истории вызовов (в днях).',
+    remindMinutes: 'Напоминание о пропущенном',
+    remindMinutesEditTitle: 'Минуты',
+    remindMinutesDescription:
+      'Через сколько минут после пропущенного вызова, который всё ещё ждёт ответа, телефоны администраторов получат напоминание. Если ответа так и нет, второе напоминание придёт через вчетверо большее время. 0 — без напоминаний.',
+    remindBoss: 'Напоминания руководителю',
     // Latin "c" in "Расcылка", as written.
     autoEmail: 'Расcылка отчётов',
     sendData: 'Выгрузить данные',
@@ -234,6 +240,12 @@ export const Texts = {
     cancel: 'Отмена',
     save: 'Сохранить',
   },
+  reminder: {
+    title: 'Пропущенный вызов ждёт ответа',
+    call: 'Перезвонить',
+    open: 'Открыть',
+    later: 'Позже',
+  },
   a11y: {
     back: 'Назад',
     closeOverlay: 'Закрыть карточку звонка',
@@ -248,6 +260,7 @@ export const Texts = {
     pickDates: 'Выбрать период отчёта',
     refreshReport: 'Обновить отчёт',
     shareReport: 'Поделиться отчётом',
+    exportCalls: 'Выгрузить вызовы периода в таблицу (CSV)',
     reportLoading: 'Отчёт загружается',
     report: 'Отчёт',
     filterToday: 'Только недавние номера',

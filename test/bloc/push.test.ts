@@ -135,6 +135,64 @@ describe('the reaction to a push message', () => {
   });
 });
 
+describe('a reminder of a missed call', () => {
+  const reminder = (data: Record<string, string>) => ({
+    messageId: 'r-1',
+    data,
+    notification: { title: 'Пропущенный вызов ждёт ответа', body: '+7 (916)-111-2233 — ждёт 10 мин' },
+  });
+
+  test.each([
+    [
+      'arriving while the app is open: asked about',
+      'deliver',
+      { reminder: 'true', number: '+79161112233' },
+      false,
+    ],
+    [
+      'tapped in the notifications: opened at once',
+      'open',
+      { reminder: 'true', number: ' +79161112233 ' },
+      true,
+    ],
+    [
+      'tapped in RuStore: opened at once',
+      'ruStoreOpened',
+      { reminder: 'true', number: '+79161112233' },
+      true,
+    ],
+    ['without its number: nothing', 'deliver', { reminder: 'true' }, null],
+    ['"reminder" = "1": nothing', 'deliver', { reminder: '1', number: '+79161112233' }, null],
+  ] as const)('%s', async (_, path, data, openedAtOnce) => {
+    const reminded: unknown[] = [];
+    stopReaction();
+    stopReaction = listenPushReaction(
+      pushBloc,
+      world.bloc,
+      () => void opened++,
+      (r) => void reminded.push(r),
+    );
+    await startIntake();
+    if (path === 'deliver') world.platform.fcm.deliver(reminder(data));
+    else if (path === 'open') world.platform.fcm.open(reminder(data));
+    else world.platform.ruStore.callbacks!.onMessageOpened(reminder(data));
+    await flushMicrotasks();
+    expect(reminded).toEqual(
+      openedAtOnce === null
+        ? []
+        : [
+            {
+              number: '+79161112233',
+              title: 'Пропущенный вызов ждёт ответа',
+              body: '+7 (916)-111-2233 — ждёт 10 мин',
+              opened: openedAtOnce,
+            },
+          ],
+    );
+    expect([loads(), opened]).toEqual([0, 0]);
+  });
+});
+
 describe('the subscriptions', () => {
   test('the message that opened the application arrives once, then tapped notifications follow', async () => {
     world.platform.fcm.initialMessage = message({ show: 'true' }, 'initial');

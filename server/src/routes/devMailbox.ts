@@ -3,10 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { escapeHtml } from '../reports/html';
 
-/** The development mailbox pages; registered only while no SMTP server is configured. */
-export function registerDevMailboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/**
+ * The development mailbox pages, and a switch that pushes the missed-call reminders due now
+ * (so a browser test need not wait for their timer); registered only while no SMTP server is configured.
+ */
+export function registerDevMailboxRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  runDueReminders: () => Promise<number>,
+): void {
   const mailbox = ctx.mailbox;
   if (!mailbox) return;
+
+  app.post('/dev/reminders', async () => ({ sent: await runDueReminders() }));
 
   app.get('/dev/mailbox.json', async () =>
     mailbox.list().map(({ to, code, subject, at }) => ({ to, code, subject, at })),

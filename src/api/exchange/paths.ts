@@ -6,6 +6,7 @@ export const ServerPaths = {
   updateLastSync: '/UpdateLastSync',
   statisticsHtml: '/StatisticsHTML',
   indicatorsHtml: '/IndicatorsHTML',
+  callsCsv: '/CallsCSV',
   authLogin: '/auth/login',
   authRegister: '/auth/register',
   authConfirmRegistration: '/auth/confirm-registration',

@@ -13,7 +13,7 @@ export type ReportDay = LocalDateTime | null | undefined;
 export type ReportDeps = Pick<ExchangeDeps, 'identity' | 'versions' | 'logs'>;
 
 /**
- * The two report pages the server renders. Each gives the page text, or ""
+ * The report pages the server renders, and the calls export. Each gives its text, or ""
  * on any failure, which is written down as a log line under its own label.
  */
 export class ReportLoader {
@@ -29,6 +29,11 @@ export class ReportLoader {
 
   statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
     return this.fetchPage(ServerPaths.statisticsHtml, 'StatisticsHTML', begin, end);
+  }
+
+  /** The period's calls as a spreadsheet's CSV text, or "" on any failure. */
+  callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end);
   }
 
   private async fetchPage(path: string, label: string, first: ReportDay, last: ReportDay): Promise<string> {

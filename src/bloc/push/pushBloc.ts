@@ -11,10 +11,10 @@ export class PushBloc extends Bloc<PushEvent, PushState> {
   }
 
   private _onPushMessageFCM(e: PushMessageFCMEvent, emit: Emitter<PushState>): void {
-    emit(this.state.copyWith({ messageFCM: e.message }));
+    emit(this.state.copyWith({ messageFCM: e.message, opened: e.opened }));
   }
 
   private _onPushMessageRuStore(e: PushMessageRuStoreEvent, emit: Emitter<PushState>): void {
-    emit(this.state.copyWith({ messageRuStore: e.message }));
+    emit(this.state.copyWith({ messageRuStore: e.message, opened: e.opened }));
   }
 }

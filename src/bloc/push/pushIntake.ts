@@ -36,8 +36,8 @@ export class PushIntake {
       // The tapped-notification stream below still works without it.
       debug.log(`____ FirebaseMessaging getInitialMessage error: ${failureText(error)}`);
     }
-    if (initial) this.fromFcm(initial);
-    this.stops.push(fcm.onMessageOpenedApp((message) => this.fromFcm(message)));
+    if (initial) this.fromFcm(initial, true);
+    this.stops.push(fcm.onMessageOpenedApp((message) => this.fromFcm(message, true)));
   }
 
   /** Firebase, messages received while the application is in the foreground. */
@@ -53,7 +53,7 @@ export class PushIntake {
         ruStore.attach({
           onDeletedMessages: () => undefined,
           onError: (errors) => debug.log(`____ RuStore push errors: ${errors.join('; ')}`),
-          onMessageOpened: (message) => this.fromRuStore(message),
+          onMessageOpened: (message) => this.fromRuStore(message, true),
           onMessageReceived: (message) => this.fromRuStore(message),
         }),
       );
@@ -74,12 +74,12 @@ export class PushIntake {
     this.stops.splice(0).forEach((stop) => stop());
   }
 
-  private fromFcm(message: PushMessage): void {
-    void this.pushBloc.add(new PushMessageFCMEvent(message));
+  private fromFcm(message: PushMessage, opened = false): void {
+    void this.pushBloc.add(new PushMessageFCMEvent(message, opened));
   }
 
-  private fromRuStore(message: PushMessage): void {
-    void this.pushBloc.add(new PushMessageRuStoreEvent(message));
+  private fromRuStore(message: PushMessage, opened = false): void {
+    void this.pushBloc.add(new PushMessageRuStoreEvent(message, opened));
   }
 }
 

@@ -10,6 +10,8 @@ export const EMPTY_PUSH_MESSAGE: PushMessage = Object.freeze({
 export interface PushStateFields {
   messageFCM?: PushMessage | null;
   messageRuStore?: PushMessage | null;
+  /** The message came by a tap on its notification. */
+  opened?: boolean;
 }
 
 /**
@@ -19,11 +21,13 @@ export interface PushStateFields {
 export class PushState {
   readonly messageFCM: PushMessage | null;
   readonly messageRuStore: PushMessage | null;
+  readonly opened: boolean;
 
   /** Exactly the fields given; the others are absent. */
   constructor(fields: PushStateFields) {
     this.messageFCM = fields.messageFCM ?? null;
     this.messageRuStore = fields.messageRuStore ?? null;
+    this.opened = fields.opened ?? false;
     Object.freeze(this);
   }
 

@@ -46,21 +46,35 @@ export interface SimulatedPushServer {
   readonly apiKey: string;
 }
 
-/** One event of the server's push stream: {"id", "data": {"load": "true"}}; anything else is dropped. */
+/**
+ * One event of the server's push stream: {"id", "data": {"load": "true"}}, with a
+ * "notification" {"title", "body"} when it shows one; anything else is dropped.
+ */
 function pushFromEvent(text: string): PushMessage | null {
   try {
     const event: unknown = JSON.parse(text);
-    const { id, data } = (event ?? {}) as { id?: unknown; data?: unknown };
+    const { id, data, notification } = (event ?? {}) as {
+      id?: unknown;
+      data?: unknown;
+      notification?: unknown;
+    };
     if (typeof data !== 'object' || data === null) return null;
     const entries = Object.entries(data).filter((e): e is [string, string] => typeof e[1] === 'string');
     return {
       messageId: id == null ? null : String(id),
       data: Object.fromEntries(entries),
-      notification: null,
+      notification: notificationOf(notification),
     };
   } catch {
     return null;
   }
+}
+
+function notificationOf(value: unknown): PushMessage['notification'] {
+  if (typeof value !== 'object' || value === null) return null;
+  const { title, body } = value as { title?: unknown; body?: unknown };
+  if (typeof title !== 'string' && typeof body !== 'string') return null;
+  return { title: typeof title === 'string' ? title : null, body: typeof body === 'string' ? body : null };
 }
 
 export interface SimulatedFcmOptions {

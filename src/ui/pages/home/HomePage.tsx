@@ -1,17 +1,19 @@
-import React, { useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MainBloc } from '../../../bloc/main/mainBloc';
 import { PhoneIntake } from '../../../bloc/main/phoneIntake';
 import { PushBloc } from '../../../bloc/push/pushBloc';
 import { PushIntake } from '../../../bloc/push/pushIntake';
-import { listenPushReaction } from '../../../bloc/push/pushReaction';
+import { listenPushReaction, type PushReminder } from '../../../bloc/push/pushReaction';
 import { EventRegistrationCheckStatus } from '../../../bloc/registration/registrationEvents';
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
 import { useHolder, useRepository } from '../../../composition/holders';
 import { usePlatform } from '../../../composition/services';
 import { useBlocListener } from '../../hooks/blocHooks';
+import { useDirectCall } from '../../hooks/useDirectCall';
 import { useNavigator } from '../../navigation/navigator';
+import { ReminderBanner } from '../../widgets/reminder/ReminderBanner';
 import { LoadPage } from '../LoadPage';
 import { reactToCallStatus } from './callReaction';
 
@@ -47,9 +49,31 @@ export function HomePage() {
     };
   }, [registrationBloc, phoneIntake, pushIntake, repository]);
 
+  const [reminder, setReminder] = useState<PushReminder | null>(null);
+  const onCall = useDirectCall();
+  // The number's card as the list holds it, else as the database gives it.
+  const openCaller = useCallback(
+    (number: string) =>
+      void (async () => {
+        const info =
+          mainBloc.state.infos?.find((i) => i.number === number) ?? (await repository.getInfo(number));
+        navigator.push('/info', info);
+      })().catch((error: unknown) => platform.debug.log(`____ reminder: ${String(error)}`)),
+    [mainBloc, repository, navigator, platform],
+  );
   useEffect(
-    () => listenPushReaction(pushBloc, mainBloc, () => navigator.push('/push')),
-    [pushBloc, mainBloc, navigator],
+    () =>
+      listenPushReaction(
+        pushBloc,
+        mainBloc,
+        () => navigator.push('/push'),
+        (r) => {
+          // A tapped notification has said it all; one that came while the app was open asks.
+          if (r.opened) openCaller(r.number);
+          else setReminder(r);
+        },
+      ),
+    [pushBloc, mainBloc, navigator, openCaller],
   );
 
   useBlocListener(
@@ -68,5 +92,21 @@ export function HomePage() {
     (previous, next) => previous.status !== next.status,
   );
 
-  return <LoadPage />;
+  const answered = (then: (number: string) => void) => () => {
+    if (reminder) then(reminder.number);
+    setReminder(null);
+  };
+  return (
+    <View style={styles.root}>
+      <LoadPage />
+      <ReminderBanner
+        reminder={reminder}
+        onCall={answered(onCall)}
+        onOpen={answered(openCaller)}
+        onDismiss={() => setReminder(null)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

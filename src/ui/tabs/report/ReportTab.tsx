@@ -15,6 +15,9 @@ import { openingDates, pickedPeriod, type Picked } from '../../widgets/datePicke
 import { WebReport } from '../../widgets/webReport/WebReport';
 import { TabPage } from '../TabPage';
 import {
+  CALLS_FILE_TYPE,
+  callsFile,
+  callsFileName,
   initialRequestDue,
   REPORT_FILE_TYPE,
   reportBody,
@@ -91,6 +94,20 @@ export function ReportTab<S extends ReportState>({
       .catch(() => undefined);
   }, [share, tabKind, state.html]);
 
+  const onExport = useCallback(() => {
+    void (async () => {
+      const csv = await repository.callsCSV(state.begin, state.end);
+      // A failed request has written its own error line; there is nothing to share.
+      if (csv === '') return;
+      await share.shareFile(
+        callsFile(csv),
+        callsFileName(state.begin, state.end),
+        CALLS_FILE_TYPE,
+        Texts.reports.callsSubject,
+      );
+    })().catch(() => undefined);
+  }, [repository, share, state.begin, state.end]);
+
   const opening = picking ?? openingDates(state);
   return (
     <ReportTabView
@@ -98,7 +115,12 @@ export function ReportTab<S extends ReportState>({
       actions={titleActions(isBoss)}
       body={reportBody(picking !== null, counting(state))}
       html={state.html ?? ''}
-      onAction={{ calendar: () => setPicking(openingDates(state)), refresh, share: onShare }}
+      onAction={{
+        calendar: () => setPicking(openingDates(state)),
+        refresh,
+        share: onShare,
+        export: onExport,
+      }}
       picker={{
         visible: picking !== null,
         mode: pickerMode,
@@ -125,12 +147,14 @@ const ACTION_LOOK: Readonly<
   calendar: { icon: Icons.calendar, label: Texts.a11y.pickDates },
   refresh: { icon: Icons.refresh, label: Texts.a11y.refreshReport },
   share: { icon: Icons.share, label: Texts.a11y.shareReport },
+  export: { icon: Icons.exportCalls, label: Texts.a11y.exportCalls },
 };
 
 const ACTION_TEST_ID: Readonly<Record<TitleAction, (tab: string) => string>> = {
   calendar: TestIds.reports.calendar,
   refresh: TestIds.reports.refresh,
   share: TestIds.reports.share,
+  export: TestIds.reports.exportCalls,
 };
 
 export function ReportTabView({ tabKind, actions, body, html, onAction, picker }: ReportTabViewProps) {

@@ -1,4 +1,5 @@
 import { RegistrationStatus } from '../../../bloc/registration/registrationState';
+import type { LocalDateTime } from '../../../model/localDateTime';
 import { toUtf8Bytes } from '../../../model/utf8';
 import { Texts } from '../../texts';
 
@@ -41,11 +42,28 @@ export function refreshFlags(
   return { readLog: both, send: both };
 }
 
-export type TitleAction = 'calendar' | 'refresh' | 'share';
+export type TitleAction = 'calendar' | 'refresh' | 'share' | 'export';
 
-/** After the activity row, left to right; only a Boss device shares the page. */
+/** After the activity row, left to right; only a Boss device shares the page and exports the calls. */
 export function titleActions(isBoss: boolean | null | undefined): TitleAction[] {
-  return isBoss === true ? ['calendar', 'refresh', 'share'] : ['calendar', 'refresh'];
+  return isBoss === true ? ['calendar', 'refresh', 'share', 'export'] : ['calendar', 'refresh'];
+}
+
+export const CALLS_FILE_TYPE = 'text/csv';
+
+/**
+ * The calls export as the file shared: UTF-8 with its byte-order mark, which the text
+ * lost on the way in, so that a spreadsheet set to Russian reads it as UTF-8.
+ */
+export function callsFile(csv: string): Uint8Array {
+  return toUtf8Bytes(`\uFEFF${csv.replace(/^\uFEFF/, '')}`);
+}
+
+/** "calls-2026-03-05.csv", or "calls-2026-03-01_2026-03-31.csv" for a range of days. */
+export function callsFileName(begin: LocalDateTime, end: LocalDateTime): string {
+  const first = begin.toIso().slice(0, 10);
+  const last = end.toIso().slice(0, 10);
+  return first === last ? `calls-${first}.csv` : `calls-${first}_${last}.csv`;
 }
 
 export type ReportBody = 'nothing' | 'progress' | 'page';

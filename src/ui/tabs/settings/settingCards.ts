@@ -1,7 +1,7 @@
 import { ActionItem } from '../../../bloc/main/actionItem';
 import type { MainState } from '../../../bloc/main/mainState';
 import type { Company } from '../../../model/company';
-import type { CompanySettingsInit } from '../../../model/companySettings';
+import { DEFAULT_REMIND_MINUTES, type CompanySettingsInit } from '../../../model/companySettings';
 import type { Device } from '../../../model/device';
 import { SettingType, type SettingValidator } from '../../../model/editSetting';
 import { checkIntValue } from '../../../model/functions';
@@ -65,7 +65,8 @@ export interface SettingsRole {
   readonly hasPermissionOverlay?: boolean | null;
 }
 
-type NumberField = 'setCallDuration' | 'setCallsClose' | 'setMissedLifetime' | 'setShowHistory';
+type NumberField =
+  'setCallDuration' | 'setCallsClose' | 'setMissedLifetime' | 'setShowHistory' | 'setRemindMinutes';
 
 /** Shown and used while the organization or its settings are absent. */
 export const SETTING_DEFAULTS = Object.freeze({
@@ -74,6 +75,8 @@ export const SETTING_DEFAULTS = Object.freeze({
   setMissedLifetime: 2,
   setShowHistory: 14,
   setAutoEmail: true,
+  setRemindMinutes: DEFAULT_REMIND_MINUTES,
+  setRemindBoss: false,
 });
 
 const NUMBER_ROWS: readonly {
@@ -125,6 +128,16 @@ const NUMBER_ROWS: readonly {
     description: T.showHistoryDescription,
     min: 1,
     max: 30,
+  },
+  {
+    key: 'remindMinutes',
+    field: 'setRemindMinutes',
+    title: T.remindMinutes,
+    icon: { stock: Icons.reminder },
+    editTitle: T.remindMinutesEditTitle,
+    description: T.remindMinutesDescription,
+    min: 0,
+    max: 240,
   },
 ];
 
@@ -376,6 +389,17 @@ export function settingCards(
       enabled: true,
       type: SettingType.bool,
       onEdit: () => saveSetting({ setAutoEmail: !autoEmail }),
+    });
+    const remindBoss = settings?.setRemindBoss ?? SETTING_DEFAULTS.setRemindBoss;
+    settingRows.push({
+      key: 'remindBoss',
+      title: T.remindBoss,
+      value: yesNo(remindBoss),
+      actions: [],
+      icon: { stock: Icons.reminder },
+      enabled: true,
+      type: SettingType.bool,
+      onEdit: () => saveSetting({ setRemindBoss: !remindBoss }),
     });
   }
   cards.push({

@@ -1,5 +1,6 @@
 import { RegistrationStatus } from '../../../../src/bloc/registration/registrationState';
 import { fromUtf8Bytes } from '../../../../src/model/utf8';
+import { LocalDateTime } from '../../../../src/model/localDateTime';
 import {
   initialRequestDue,
   pickerMode,
@@ -8,6 +9,8 @@ import {
   reportBody,
   sharedFile,
   titleActions,
+  callsFile,
+  callsFileName,
 } from '../../../../src/ui/tabs/report/reportTab';
 
 describe('the report tabs', () => {
@@ -44,7 +47,7 @@ describe('the report tabs', () => {
   });
 
   test.each([
-    [true, ['calendar', 'refresh', 'share']],
+    [true, ['calendar', 'refresh', 'share', 'export']],
     [false, ['calendar', 'refresh']],
     [null, ['calendar', 'refresh']],
   ])('title actions on Boss=%s: %j', (isBoss, actions) => {
@@ -75,5 +78,21 @@ describe('the report tabs', () => {
     [null, ''],
   ])('shares %j as its UTF-8 text', (html, text) => {
     expect(fromUtf8Bytes(sharedFile(html))).toBe(text);
+  });
+
+  test.each([
+    ['a text that lost its mark', 'Дата;Номер\r\n'],
+    ['a text that kept it', '\uFEFFДата;Номер\r\n'],
+  ])('the calls file from %s starts with exactly one byte-order mark', (_, csv) => {
+    const bytes = callsFile(csv);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(fromUtf8Bytes(bytes.subarray(3))).toBe('Дата;Номер\r\n');
+  });
+
+  test.each([
+    [LocalDateTime.of(2026, 3, 5), LocalDateTime.of(2026, 3, 5, 23, 59), 'calls-2026-03-05.csv'],
+    [LocalDateTime.of(2026, 3, 1), LocalDateTime.of(2026, 3, 31), 'calls-2026-03-01_2026-03-31.csv'],
+  ])('the calls file of %s … %s is named %s', (begin, end, name) => {
+    expect(callsFileName(begin, end)).toBe(name);
   });
 });

@@ -88,7 +88,13 @@ function rowOf(cards: readonly SettingCard[], key: string): SettingRow {
 const hasRow = (cards: readonly SettingCard[], key: string) =>
   cards.some((c) => c.rows.some((r) => r.key === key));
 
-const NUMBERS = ['Успешный разговор', 'Кол-во перезвонов', 'Отображение пропущенных', 'История вызовов'];
+const NUMBERS = [
+  'Успешный разговор',
+  'Кол-во перезвонов',
+  'Отображение пропущенных',
+  'История вызовов',
+  'Напоминание о пропущенном',
+];
 const COMMANDS = ['Выгрузить данные', 'Загрузить данные'];
 
 describe('the rows each role sees, card by card and in order', () => {
@@ -133,7 +139,7 @@ describe('the rows each role sees, card by card and in order', () => {
         ['ОРГАНИЗАЦИЯ', ['Лицевой счёт', 'Организация', 'E-mail']],
         ['АДМИНИСТРАТОРЫ', ['Админиcтратор', 'Админиcтратор', 'Добавить администратора']],
         ['УСТРОЙСТВА', ['АРМ Руководитель ✓', 'АРМ Администратор', 'АРМ Ассистент', 'АРМ Руководитель']],
-        ['НАСТРОЙКИ', ['PUSH - настройки', ...NUMBERS, 'Расcылка отчётов']],
+        ['НАСТРОЙКИ', ['PUSH - настройки', ...NUMBERS, 'Расcылка отчётов', 'Напоминания руководителю']],
         ['КОМАНДЫ', COMMANDS],
         ['ДОПОЛНИТЕЛЬНЫЕ', ['QR-код регистрации', 'Ссылка на приложение', 'Письмо в поддержку']],
       ],
@@ -145,7 +151,7 @@ describe('the rows each role sees, card by card and in order', () => {
       [
         ['ОРГАНИЗАЦИЯ', ['Лицевой счёт', 'Организация', 'E-mail']],
         // It takes the calls: the overlay permission (not granted here) and the call-log reading.
-        ['НАСТРОЙКИ', ['Карточка звонящего', ...NUMBERS, 'Расcылка отчётов']],
+        ['НАСТРОЙКИ', ['Карточка звонящего', ...NUMBERS, 'Расcылка отчётов', 'Напоминания руководителю']],
         ['КОМАНДЫ', [...COMMANDS, 'Перечитать журнал']],
         ['ДОПОЛНИТЕЛЬНЫЕ', ['Ссылка на приложение', 'Письмо в поддержку']],
       ],
@@ -360,10 +366,27 @@ describe('what a change saves', () => {
     ['callsClose', '0', { setCallsClose: 0 }],
     ['missedLifetime', '7', { setMissedLifetime: 7 }],
     ['showHistory', '1', { setShowHistory: 1 }],
+    ['remindMinutes', '0', { setRemindMinutes: 0 }],
+    ['remindMinutes', '240', { setRemindMinutes: 240 }],
+    ['remindBoss', 'x', { setRemindBoss: true }],
   ])('%s with %j: a copy of this company with that setting', (key, text, setting) => {
     const [company] = saved(change(BOSS, key, edit(text))) as Company[];
     expect(company.id).toBe('c1');
     expect(company.settings.toJson()).toEqual({ ...COMPANY.settings.toJson(), ...setting });
+  });
+
+  test.each([
+    ['-1', 'Минимально допустимое значение - 0.'],
+    ['241', 'Максимально допустимое значение - 240.'],
+    ['', 'Введённый текст не является целым числом!'],
+    ['30', null],
+  ])('the reminder wait %j: %s', (text, message) => {
+    expect(rowOf(settingCards(state(), BOSS, recorder()), 'remindMinutes').validator?.(text)).toBe(message);
+  });
+
+  test('the reminder settings show their defaults until set: 10 minutes, the Boss not reminded', () => {
+    const cards = settingCards(state(), BOSS, recorder());
+    expect(['remindMinutes', 'remindBoss'].map((key) => rowOf(cards, key).value)).toEqual(['10', 'Нет']);
   });
 
   test('a number that does not read is saved as the default', () => {
