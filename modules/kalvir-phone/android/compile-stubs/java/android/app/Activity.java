@@ -5,5 +5,7 @@ package android.app;
 import android.content.Intent;
 
 public class Activity {
+  private Activity() {}
+
   public void startActivityForResult(Intent intent, int requestCode) {}
 }

@@ -2,4 +2,6 @@
 // API 1. Only the members the module uses; signatures, nullability and constant values as the reference gives them.
 package android.app;
 
-public class Notification {}
+public class Notification {
+  private Notification() {}
+}

@@ -5,6 +5,8 @@ package android.app;
 import androidx.annotation.NonNull;
 
 public class NotificationManager {
+  private NotificationManager() {}
+
   public static final int IMPORTANCE_MIN = 1;
 
   public void createNotificationChannel(@NonNull NotificationChannel channel) {}

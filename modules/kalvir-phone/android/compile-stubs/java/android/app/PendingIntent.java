@@ -7,6 +7,8 @@ import android.content.Intent;
 import androidx.annotation.NonNull;
 
 public final class PendingIntent {
+  private PendingIntent() {}
+
   public static final int FLAG_IMMUTABLE = 67108864;
   public static final int FLAG_UPDATE_CURRENT = 134217728;
 

@@ -8,6 +8,8 @@ import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public abstract class ContentResolver {
+  private ContentResolver() {}
+
   public final @Nullable Cursor query(
       @NonNull Uri uri,
       @Nullable String[] projection,

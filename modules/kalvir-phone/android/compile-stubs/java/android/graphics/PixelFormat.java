@@ -3,5 +3,7 @@
 package android.graphics;
 
 public class PixelFormat {
+  private PixelFormat() {}
+
   public static final int TRANSLUCENT = -3;
 }

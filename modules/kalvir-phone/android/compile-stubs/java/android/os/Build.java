@@ -3,7 +3,11 @@
 package android.os;
 
 public class Build {
+  private Build() {}
+
   public static class VERSION {
+    private VERSION() {}
+
     // Set at run time: not a compile-time constant.
     public static final int SDK_INT;
 
@@ -13,6 +17,8 @@ public class Build {
   }
 
   public static class VERSION_CODES {
+    private VERSION_CODES() {}
+
     public static final int O = 26;
     public static final int UPSIDE_DOWN_CAKE = 34;
   }

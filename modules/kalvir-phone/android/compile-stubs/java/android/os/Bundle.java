@@ -2,4 +2,6 @@
 // API 1. Only the members the module uses; signatures, nullability and constant values as the reference gives them.
 package android.os;
 
-public final class Bundle {}
+public final class Bundle {
+  private Bundle() {}
+}

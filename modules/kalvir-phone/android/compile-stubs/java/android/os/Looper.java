@@ -3,6 +3,8 @@
 package android.os;
 
 public final class Looper {
+  private Looper() {}
+
   public static Looper getMainLooper() {
     throw new RuntimeException("Stub!");
   }

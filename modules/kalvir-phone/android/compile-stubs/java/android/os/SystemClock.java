@@ -3,6 +3,8 @@
 package android.os;
 
 public final class SystemClock {
+  private SystemClock() {}
+
   public static long uptimeMillis() {
     throw new RuntimeException("Stub!");
   }

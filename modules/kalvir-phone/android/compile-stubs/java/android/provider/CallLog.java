@@ -6,7 +6,11 @@ import android.net.Uri;
 import androidx.annotation.RequiresPermission;
 
 public class CallLog {
+  private CallLog() {}
+
   public static class Calls {
+    private Calls() {}
+
     @RequiresPermission("android.permission.READ_CALL_LOG")
     public static final Uri CONTENT_URI = null;
 

@@ -5,6 +5,8 @@ package android.telephony;
 import androidx.annotation.RequiresPermission;
 
 public class TelephonyManager {
+  private TelephonyManager() {}
+
   @RequiresPermission("android.permission.READ_PHONE_STATE")
   public static final String ACTION_PHONE_STATE_CHANGED = "android.intent.action.PHONE_STATE";
 

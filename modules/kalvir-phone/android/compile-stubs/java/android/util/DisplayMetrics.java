@@ -3,5 +3,7 @@
 package android.util;
 
 public class DisplayMetrics {
+  private DisplayMetrics() {}
+
   public float density;
 }

@@ -3,6 +3,8 @@
 package android.util;
 
 public final class Log {
+  private Log() {}
+
   public static int w(String tag, String msg, Throwable tr) {
     throw new RuntimeException("Stub!");
   }

@@ -3,5 +3,7 @@
 package android.view;
 
 public class Gravity {
+  private Gravity() {}
+
   public static final int CENTER = 17;
 }

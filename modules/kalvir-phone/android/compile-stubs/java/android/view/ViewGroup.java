@@ -3,6 +3,8 @@
 package android.view;
 
 public abstract class ViewGroup extends View {
+  private ViewGroup() {}
+
   public static class LayoutParams {
     public static final int MATCH_PARENT = -1;
 

@@ -5,6 +5,8 @@ package android.content.pm;
 import androidx.annotation.NonNull;
 
 public class ApplicationInfo {
+  private ApplicationInfo() {}
+
   public int icon;
 
   public @NonNull CharSequence loadLabel(@NonNull PackageManager pm) {

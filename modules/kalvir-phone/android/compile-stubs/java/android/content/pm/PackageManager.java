@@ -7,5 +7,7 @@ import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public abstract class PackageManager {
+  private PackageManager() {}
+
   public abstract @Nullable Intent getLaunchIntentForPackage(@NonNull String packageName);
 }

@@ -5,6 +5,8 @@ package android.content.pm;
 import androidx.annotation.RequiresPermission;
 
 public class ServiceInfo {
+  private ServiceInfo() {}
+
   @RequiresPermission(allOf = {"android.permission.FOREGROUND_SERVICE_SPECIAL_USE"})
   public static final int FOREGROUND_SERVICE_TYPE_SPECIAL_USE = 1073741824;
 }

@@ -5,6 +5,8 @@ package android.content.res;
 import android.util.DisplayMetrics;
 
 public class Resources {
+  private Resources() {}
+
   public DisplayMetrics getDisplayMetrics() {
     throw new RuntimeException("Stub!");
   }

@@ -9,6 +9,8 @@ import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public class NotificationCompat {
+  private NotificationCompat() {}
+
   public static final int PRIORITY_MIN = -2;
 
   public static class Builder {

@@ -8,6 +8,8 @@ import androidx.annotation.NonNull;
 import androidx.annotation.RequiresPermission;
 
 public final class ServiceCompat {
+  private ServiceCompat() {}
+
   @RequiresPermission("android.permission.FOREGROUND_SERVICE")
   public static void startForeground(
       @NonNull Service service, int id, @NonNull Notification notification, int foregroundServiceType) {}

@@ -10,6 +10,8 @@ import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public class ContextCompat {
+  private ContextCompat() {}
+
   public static final int RECEIVER_EXPORTED = 2;
 
   public static @Nullable Intent registerReceiver(

@@ -2,6 +2,6 @@
 // expo-modules-core 57.0.26. Only the declarations the module uses, with their signatures; bodies never run.
 package expo.modules.kotlin.exception
 
-class Exceptions {
+class Exceptions private constructor() {
   class ReactContextLost : CodedException(message = "The react context has been lost")
 }

@@ -10,6 +10,6 @@ abstract class BaseAsyncFunctionComponent {
   fun runOnQueue(queue: Queues): BaseAsyncFunctionComponent = TODO()
 }
 
-abstract class AsyncFunctionComponent : BaseAsyncFunctionComponent()
+abstract class AsyncFunctionComponent private constructor() : BaseAsyncFunctionComponent()
 
 class SyncFunctionComponent private constructor()
