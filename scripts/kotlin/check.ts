@@ -61,7 +61,9 @@ function kotlinc(args: string[], what: string) {
 /** Methods of the Kotlin stubs renamed on the JVM with `@JvmName`, by their JVM name. */
 function jvmNames(sources: readonly string[]): Map<string, string> {
   const text = sources.map((f) => readFileSync(f, 'utf8')).join('\n');
-  return new Map([...text.matchAll(/@JvmName\("(\w+)"\)\s+fun\s+(?:<[^>]*>\s*)?(\w+)/g)].map((m) => [m[1], m[2]]));
+  return new Map(
+    [...text.matchAll(/@JvmName\("(\w+)"\)\s+fun\s+(?:<[^>]*>\s*)?(\w+)/g)].map((m) => [m[1], m[2]]),
+  );
 }
 
 function classFiles(dir: string) {
@@ -77,17 +79,31 @@ export interface CheckResult {
 /** Compiles the module and its tests in `out`, checks the stubs' use and runs the tests; throws on a failure. */
 export async function checkModule(out: string): Promise<CheckResult> {
   for (const jar of JUNIT) {
-    if (!existsSync(jar)) throw new Error(`${jar} is missing: run 'bash scripts/ensure.sh --jvm' as root (or 'apt-get install junit4')`);
+    if (!existsSync(jar))
+      throw new Error(
+        `${jar} is missing: run 'bash scripts/ensure.sh --jvm' as root (or 'apt-get install junit4')`,
+      );
   }
   const stubClasses = join(out, 'stubs');
   const moduleClasses = join(out, 'module');
   const testClasses = join(out, 'tests');
-  await tool('javac', ['-Xlint:all', '-Werror', '-d', stubClasses, ...files(paths.javaStubs, '.java')], 'javac (stubs)');
+  await tool(
+    'javac',
+    ['-Xlint:all', '-Werror', '-d', stubClasses, ...files(paths.javaStubs, '.java')],
+    'javac (stubs)',
+  );
   const lib = (jar: string) => join(kotlinHome, 'lib', jar);
   const testPath = [lib('kotlin-test.jar'), lib('kotlin-test-junit.jar'), ...JUNIT].join(':');
   await Promise.all([
     kotlinc(
-      ['-cp', stubClasses, '-d', moduleClasses, ...files(paths.kotlinStubs, '.kt'), ...files(paths.main, '.kt')],
+      [
+        '-cp',
+        stubClasses,
+        '-d',
+        moduleClasses,
+        ...files(paths.kotlinStubs, '.kt'),
+        ...files(paths.main, '.kt'),
+      ],
       'kotlinc (module)',
     ),
     // No stubs on this path: the logic compiles with no Android class at hand.
@@ -99,19 +115,28 @@ export async function checkModule(out: string): Promise<CheckResult> {
 
   const compiled = classFiles(moduleClasses);
   const module = compiled.filter((c) => c.path.startsWith(MODULE_PACKAGE)).map((c) => c.file);
-  const stubs = [...classFiles(stubClasses), ...compiled.filter((c) => !c.path.startsWith(MODULE_PACKAGE))].map(
-    (c) => c.file,
-  );
+  const stubs = [
+    ...classFiles(stubClasses),
+    ...compiled.filter((c) => !c.path.startsWith(MODULE_PACKAGE)),
+  ].map((c) => c.file);
   const source = files(paths.main, '.kt')
     .map((f) => readFileSync(f, 'utf8'))
     .join('\n');
   const use = unusedStubs(stubs, module, source, jvmNames(files(paths.kotlinStubs, '.kt')));
 
   const testNames = files(testClasses, 'Test.class')
-    .map((f) => relative(testClasses, f).replace(/\.class$/, '').replace(/\//g, '.'))
+    .map((f) =>
+      relative(testClasses, f)
+        .replace(/\.class$/, '')
+        .replace(/\//g, '.'),
+    )
     .filter((n) => !n.includes('$'));
   const runPath = [testClasses, paths.testResources, lib('kotlin-stdlib.jar'), testPath].join(':');
-  const { stdout } = await tool('java', ['-cp', runPath, 'org.junit.runner.JUnitCore', ...testNames], 'JVM tests');
+  const { stdout } = await tool(
+    'java',
+    ['-cp', runPath, 'org.junit.runner.JUnitCore', ...testNames],
+    'JVM tests',
+  );
   return { ...use, jvmTests: stdout };
 }
 
@@ -127,7 +152,9 @@ async function main() {
       return;
     }
     const summary = /^OK \((\d+) tests?\)$/m.exec(result.jvmTests)?.[1];
-    console.log(`Kotlin: module compiled against the stubs, every stub used, ${summary} JVM tests passed (${Math.round((Date.now() - started) / 1000)} s)`);
+    console.log(
+      `Kotlin: module compiled against the stubs, every stub used, ${summary} JVM tests passed (${Math.round((Date.now() - started) / 1000)} s)`,
+    );
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 1;

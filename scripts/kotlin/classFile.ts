@@ -43,7 +43,19 @@ type Entry =
 
 const REFS = new Set([9, 10, 11]);
 /** Sizes of the entries read past: integer, float, long, double, string, handle, method type, dynamic, module, package. */
-const SKIP: Readonly<Record<number, number>> = { 3: 4, 4: 4, 5: 8, 6: 8, 8: 2, 15: 3, 16: 2, 17: 4, 18: 4, 19: 2, 20: 2 };
+const SKIP: Readonly<Record<number, number>> = {
+  3: 4,
+  4: 4,
+  5: 8,
+  6: 8,
+  8: 2,
+  15: 3,
+  16: 2,
+  17: 4,
+  18: 4,
+  19: 2,
+  20: 2,
+};
 
 export function readClassFile(bytes: Buffer): ClassFile {
   let at = 0;
@@ -70,7 +82,10 @@ export function readClassFile(bytes: Buffer): ClassFile {
       at += SKIP[tag];
       pool.push({ tag: 'other' });
       // A long or a double takes two entries.
-      if (tag === 5 || tag === 6) pool.push({ tag: 'other' }), i++;
+      if (tag === 5 || tag === 6) {
+        pool.push({ tag: 'other' });
+        i++;
+      }
     } else {
       throw new Error(`unknown constant pool tag ${tag}`);
     }

@@ -7,7 +7,14 @@
 // kept so that overload resolution meets what the real class offers. Constants
 // are copied into the caller at compile time, so for them the module's source
 // must name them; such a constant also makes its class used.
-import { ACC_ANNOTATION, ACC_BRIDGE, ACC_PROTECTED, ACC_PUBLIC, ACC_SYNTHETIC, type ClassFile } from './classFile';
+import {
+  ACC_ANNOTATION,
+  ACC_BRIDGE,
+  ACC_PROTECTED,
+  ACC_PUBLIC,
+  ACC_SYNTHETIC,
+  type ClassFile,
+} from './classFile';
 
 /** What Kotlin and javac generate for every class of a kind, which no module calls by name. */
 const GENERATED = new Set(['<clinit>', 'INSTANCE', 'Companion', 'values', 'valueOf', 'getEntries']);
@@ -67,7 +74,12 @@ export function unusedStubs(
   // Overrides in the stubs: a used member's overrides further down are used too.
   for (const c of stubs) {
     for (const m of c.methods) {
-      if (supertypes(c.name).slice(1).some((t) => usedMembers.has(key(t, m.name)))) usedMembers.add(key(c.name, m.name));
+      if (
+        supertypes(c.name)
+          .slice(1)
+          .some((t) => usedMembers.has(key(t, m.name)))
+      )
+        usedMembers.add(key(c.name, m.name));
     }
   }
 
