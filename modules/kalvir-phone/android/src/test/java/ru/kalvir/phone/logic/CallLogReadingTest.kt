@@ -49,20 +49,21 @@ class CallLogReadingTest {
 
   @Test
   fun `a row reads under the keys of the TypeScript face, whole numbers as doubles, missing values as null`() {
-    // The columns in another order than asked for: the reader goes by name.
+    // The rows of the TypeScript reader's test (test/platform/native/nativeCallLog.test.ts), in another
+    // column order than asked for: the reader goes by name.
     val source = FakeRows(
       listOf("date", "subscription_id", "number", "type", "duration"),
       listOf(
-        listOf(1_766_127_600_000L, "8970101", "89001234567", 3, 0L),
-        listOf(1_766_136_600_000L, null, "+79007654321", 100, 75L),
-        listOf(1_766_131_000_000L, null, null, null, null),
+        listOf(1_797_663_600_000L, "8970101", "89001234567", 3, 0L),
+        listOf(1_797_672_600_000L, null, "+79007654321", 100, 75L),
+        listOf(1_797_668_100_000L, null, null, null, null),
       ),
     )
     assertEquals(
       listOf(
-        mapOf("number" to "89001234567", "type" to 3, "duration" to 0.0, "date" to 1_766_127_600_000.0, "phoneAccountId" to "8970101"),
-        mapOf("number" to "+79007654321", "type" to 100, "duration" to 75.0, "date" to 1_766_136_600_000.0, "phoneAccountId" to null),
-        mapOf("number" to null, "type" to null, "duration" to null, "date" to 1_766_131_000_000.0, "phoneAccountId" to null),
+        mapOf("number" to "89001234567", "type" to 3, "duration" to 0.0, "date" to 1_797_663_600_000.0, "phoneAccountId" to "8970101"),
+        mapOf("number" to "+79007654321", "type" to 100, "duration" to 75.0, "date" to 1_797_672_600_000.0, "phoneAccountId" to null),
+        mapOf("number" to null, "type" to null, "duration" to null, "date" to 1_797_668_100_000.0, "phoneAccountId" to null),
       ),
       reading.rows(source),
     )
