@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what is missing: the npm packages (with their native builds) and,
-# when asked with --browser, Debian's chromium for the browser tests.
+# when asked, Debian's chromium for the browser tests (--browser) and the JDK
+# with junit4 for the Android module's Kotlin check (--jvm).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -17,14 +18,28 @@ if ! node -e "new (require('better-sqlite3'))(':memory:').close()" >/dev/null 2>
   node -e "new (require('better-sqlite3'))(':memory:').close()"
 fi
 
-if [ "${1:-}" = "--browser" ]; then
-  if [ -z "${KALVIR_CHROMIUM:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-    if [ "$(id -u)" = "0" ]; then
-      echo "Installing Debian's chromium…"
-      apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-    else
-      echo "chromium is missing: run 'sudo apt-get install chromium' (or set KALVIR_CHROMIUM to a Chromium binary)" >&2
-      exit 1
-    fi
+# Debian packages, installed when run as root; otherwise says what to run.
+apt_install() {
+  if [ "$(id -u)" = "0" ]; then
+    echo "Installing Debian's $*…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >/dev/null
+  else
+    echo "$1 is missing: run 'sudo apt-get install $*'${hint:-}" >&2
+    exit 1
   fi
-fi
+}
+
+for wanted in "$@"; do
+  case "$wanted" in
+    --browser)
+      if [ -z "${KALVIR_CHROMIUM:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+        hint=" (or set KALVIR_CHROMIUM to a Chromium binary)" apt_install chromium
+      fi
+      ;;
+    --jvm)
+      # The Kotlin compiler comes with the npm packages; it needs a JDK, and the JVM tests JUnit 4.
+      if ! command -v javac >/dev/null 2>&1; then apt_install openjdk-17-jdk-headless; fi
+      if [ ! -f /usr/share/java/junit4.jar ]; then apt_install junit4; fi
+      ;;
+  esac
+done

@@ -1,14 +1,17 @@
 #!/usr/bin/env bash
-# Everything CI checks: install, type check, lint, unit, component, server and browser tests.
+# Everything CI checks: install, type check, lint, the Android module's Kotlin,
+# unit, component, server and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Europe/Moscow
-bash scripts/ensure.sh --browser
+bash scripts/ensure.sh --browser --jvm
 
 echo "== type check"
 npx tsc --noEmit
 echo "== lint"
 npm run --silent lint
+echo "== Android module (Kotlin)"
+npm run --silent kotlin
 echo "== web build"
 # The browser tests' build talks to the reference server they start (e2e/referenceServer.ts).
 KALVIR_SERVER_PORT="${KALVIR_E2E_SERVER_PORT:-18787}" bash scripts/buildWeb.sh

@@ -26,6 +26,8 @@ const BLOCKED = [
 ];
 
 const CALL_WATCH_SERVICE = 'ru.kalvir.phone.CallWatchService';
+// The manifest's name of ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE, which the service passes to startForeground.
+const FOREGROUND_SERVICE_TYPE = 'specialUse';
 
 // Android 14 asks a specialUse service to say what it does; store reviewers read this text.
 const SPECIAL_USE =
@@ -41,7 +43,7 @@ function withCallWatchService(config) {
         $: {
           'android:name': CALL_WATCH_SERVICE,
           'android:exported': 'false',
-          'android:foregroundServiceType': 'specialUse',
+          'android:foregroundServiceType': FOREGROUND_SERVICE_TYPE,
         },
         property: [
           {
@@ -66,3 +68,4 @@ function withKalvirPhone(config) {
 module.exports = createRunOncePlugin(withKalvirPhone, 'kalvir-phone', '1.0.0');
 module.exports.PERMISSIONS = PERMISSIONS;
 module.exports.BLOCKED = BLOCKED;
+module.exports.FOREGROUND_SERVICE_TYPE = FOREGROUND_SERVICE_TYPE;

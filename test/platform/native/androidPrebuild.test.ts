@@ -45,7 +45,7 @@ const COMPONENTS = ['activity .MainActivity', 'service ru.kalvir.phone.CallWatch
 let copy: string;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
 let resolvedConfig: { android: Record<string, unknown>; plugins: unknown[] };
-let linked: { packageName: string; projects: { modules: { classifier: string }[] }[] }[];
+let linked: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
 
 function expo(bin: string, args: string[], env: Record<string, string> = {}) {
   // The placeholder unless a case names another file.
@@ -149,7 +149,9 @@ describe('the resolved app config', () => {
 
 /** The names a Kotlin source defines with `Function("…")` / `AsyncFunction("…")`, and its event names. */
 function kotlinFace() {
-  const sources = readdirSync(kotlinDir).map((f) => readFileSync(join(kotlinDir, f), 'utf8'));
+  const sources = readdirSync(kotlinDir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.kt'))
+    .map((f) => readFileSync(join(kotlinDir, f), 'utf8'));
   const all = sources.join('\n');
   const functions = [...all.matchAll(/\b(?:Async)?Function\("(\w+)"\)/g)].map((m) => m[1]);
   const events = [...all.matchAll(/const val \w+_EVENT = "(\w+)"/g)].map((m) => m[1]);
@@ -178,6 +180,14 @@ describe('the KalvirPhone module', () => {
     expect(found?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual([
       'ru.kalvir.phone.KalvirPhoneModule',
     ]);
+  });
+
+  test("builds from the Gradle project's default sources only, so the compile-only stubs stay out of the app", () => {
+    const found = linked.find((m) => m.packageName === 'kalvir-phone');
+    expect(found?.projects.map((p) => relative(copy, p.sourceDir))).toEqual(['modules/kalvir-phone/android']);
+    const gradle = readFileSync(join(moduleDir, 'android/build.gradle'), 'utf8');
+    expect(gradle).not.toMatch(/sourceSets|srcDirs?\b/);
+    expect(readdirSync(join(moduleDir, 'android/compile-stubs')).sort()).toEqual(['java', 'kotlin']);
   });
 
   test('defines in Kotlin exactly the functions, events and headless task its TypeScript face declares', () => {

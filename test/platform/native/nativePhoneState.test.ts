@@ -1,21 +1,42 @@
 // The Android phone-state broadcast, through the module's functions, into the app's phone events.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { EventMainEnded, EventMainIncoming, EventMainStarted } from '../../../src/bloc/main/mainEvents';
 import type { EventMain } from '../../../src/bloc/main/mainEvents';
 import { PhoneIntake } from '../../../src/bloc/main/phoneIntake';
 import { createNativePhoneState, phoneEventOf } from '../../../src/platform/native/nativePhoneState';
 import { ManualClock } from '../../../src/platform/node';
-import type { PhoneEvent } from '../../../src/platform/phoneState';
+import type { PhoneEvent, PhoneStatus } from '../../../src/platform/phoneState';
 import { FakeKalvirPhone } from '../support/fakeKalvirPhone';
 
+/** The broadcasts of the table the module's Kotlin tests read too. */
+function phoneStateTable(): [string, string | null, PhoneEvent | null][] {
+  const text = readFileSync(
+    join(__dirname, '../../../modules/kalvir-phone/android/src/test/resources/phone-states.tsv'),
+    'utf8',
+  );
+  return text
+    .split('\n')
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => {
+      const [state, number, status] = line.split('\t');
+      const given = number === 'null' ? null : number;
+      return [state, given, status === '-' ? null : { status: status as PhoneStatus, number: given }];
+    });
+}
+
 describe('a phone-state broadcast', () => {
-  test.each<[string, string | null, PhoneEvent | null]>([
-    ['RINGING', '+79001234567', { status: 'incoming', number: '+79001234567' }],
-    ['OFFHOOK', '+79001234567', { status: 'started', number: '+79001234567' }],
-    ['IDLE', '+79001234567', { status: 'ended', number: '+79001234567' }],
-    ['RINGING', null, { status: 'incoming', number: null }],
-    ['IDLE', '', { status: 'ended', number: '' }],
-    ['UNKNOWN', '+79001234567', null],
-  ])('%s with number %p reads %p', (state, number, event) => {
+  const table = phoneStateTable();
+
+  test('the table holds each state, a missing and an empty number, and a state Android does not send', () => {
+    expect(new Set(table.map(([state]) => state))).toEqual(
+      new Set(['RINGING', 'OFFHOOK', 'IDLE', 'UNKNOWN']),
+    );
+    expect(table.map(([, number]) => number)).toEqual(expect.arrayContaining([null, '']));
+  });
+
+  test.each(table)('%s with number %p reads %p', (state, number, event) => {
     expect(phoneEventOf({ state, number })).toEqual(event);
   });
 });

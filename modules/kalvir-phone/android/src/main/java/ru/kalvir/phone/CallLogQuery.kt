@@ -1,56 +1,48 @@
 package ru.kalvir.phone
 
 import android.content.Context
+import android.database.Cursor
 import android.provider.CallLog
+import ru.kalvir.phone.logic.CallLogColumns
+import ru.kalvir.phone.logic.CallLogReading
+import ru.kalvir.phone.logic.RowSource
 
 /** The system call log between two times (epoch milliseconds, either bound optional), newest first. */
 object CallLogQuery {
-  private val columns = arrayOf(
-    CallLog.Calls.NUMBER,
-    CallLog.Calls.TYPE,
-    CallLog.Calls.DURATION,
-    CallLog.Calls.DATE,
-    CallLog.Calls.PHONE_ACCOUNT_ID,
+  private val reading = CallLogReading(
+    CallLogColumns(
+      number = CallLog.Calls.NUMBER,
+      type = CallLog.Calls.TYPE,
+      duration = CallLog.Calls.DURATION,
+      date = CallLog.Calls.DATE,
+      phoneAccountId = CallLog.Calls.PHONE_ACCOUNT_ID,
+    ),
   )
 
   fun between(context: Context, fromMs: Long?, toMs: Long?): List<Map<String, Any?>> {
-    val where = mutableListOf<String>()
-    val args = mutableListOf<String>()
-    fromMs?.let {
-      where += "${CallLog.Calls.DATE} >= ?"
-      args += it.toString()
-    }
-    toMs?.let {
-      where += "${CallLog.Calls.DATE} <= ?"
-      args += it.toString()
-    }
+    val window = reading.window(fromMs, toMs)
     // Without READ_CALL_LOG the query throws a SecurityException, which rejects the call.
     val cursor = context.contentResolver.query(
       CallLog.Calls.CONTENT_URI,
-      columns,
-      where.joinToString(" AND ").ifEmpty { null },
-      args.toTypedArray().ifEmpty { null },
-      "${CallLog.Calls.DATE} DESC",
+      reading.projection,
+      window.where,
+      window.args,
+      reading.sortOrder,
     ) ?: return emptyList()
-    return cursor.use {
-      val number = it.getColumnIndexOrThrow(CallLog.Calls.NUMBER)
-      val type = it.getColumnIndexOrThrow(CallLog.Calls.TYPE)
-      val duration = it.getColumnIndexOrThrow(CallLog.Calls.DURATION)
-      val date = it.getColumnIndexOrThrow(CallLog.Calls.DATE)
-      val account = it.getColumnIndexOrThrow(CallLog.Calls.PHONE_ACCOUNT_ID)
-      buildList<Map<String, Any?>> {
-        while (it.moveToNext()) {
-          add(
-            mapOf(
-              "number" to if (it.isNull(number)) null else it.getString(number),
-              "type" to if (it.isNull(type)) null else it.getInt(type),
-              "duration" to if (it.isNull(duration)) null else it.getLong(duration).toDouble(),
-              "date" to if (it.isNull(date)) null else it.getLong(date).toDouble(),
-              "phoneAccountId" to if (it.isNull(account)) null else it.getString(account),
-            ),
-          )
-        }
-      }
-    }
+    return cursor.use { reading.rows(CursorRows(it)) }
   }
+}
+
+private class CursorRows(private val cursor: Cursor) : RowSource {
+  override fun columnIndex(name: String) = cursor.getColumnIndexOrThrow(name)
+
+  override fun moveToNext() = cursor.moveToNext()
+
+  override fun isNull(column: Int) = cursor.isNull(column)
+
+  override fun getString(column: Int): String? = cursor.getString(column)
+
+  override fun getInt(column: Int) = cursor.getInt(column)
+
+  override fun getLong(column: Int) = cursor.getLong(column)
 }

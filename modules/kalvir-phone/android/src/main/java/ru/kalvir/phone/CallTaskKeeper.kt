@@ -2,51 +2,63 @@ package ru.kalvir.phone
 
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
+import android.telephony.TelephonyManager
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.ReactContext
 import com.facebook.react.jstasks.HeadlessJsTaskConfig
 import com.facebook.react.jstasks.HeadlessJsTaskContext
+import ru.kalvir.phone.logic.AFTER_CALL_MS
+import ru.kalvir.phone.logic.CallKeepAlive
+import ru.kalvir.phone.logic.LONGEST_HOLD_MS
 
 /** The headless task the app registers (src/platform/native/callWatchTask.ts); it only waits. */
 const val CALL_WATCH_TASK = "KalvirCallWatch"
-private const val AFTER_CALL_MS = 30_000L
-private const val LONGEST_HOLD_MS = 4 * 60 * 60 * 1000L
 
 /**
  * React Native stops the JavaScript timers while the app is in the background,
  * unless a headless task runs. At the end of a call the app polls the call log
  * and then sends the call, so a task is held from ringing or dialling until
- * half a minute after the phone is idle again.
+ * half a minute after the phone is idle again (CallKeepAlive decides when).
+ * Everything runs on the main thread.
  */
 object CallTaskKeeper {
   private val main = Handler(Looper.getMainLooper())
+  private val plan = CallKeepAlive(
+    idle = TelephonyManager.EXTRA_STATE_IDLE,
+    busy = setOf(TelephonyManager.EXTRA_STATE_RINGING, TelephonyManager.EXTRA_STATE_OFFHOOK),
+  )
   private var held: Pair<ReactContext, Int>? = null
-  private val release = Runnable { finish() }
+  private val release = Runnable { if (plan.release(SystemClock.uptimeMillis())) finish() }
 
-  fun hold(context: ReactContext) {
+  fun onPhoneState(context: ReactContext, state: String) {
     main.post {
-      main.removeCallbacks(release)
-      val current = held
-      if (current != null && current.first === context && running(current)) return@post
-      finish()
-      val tasks = HeadlessJsTaskContext.getInstance(context)
-      val id = tasks.startTask(HeadlessJsTaskConfig(CALL_WATCH_TASK, Arguments.createMap(), LONGEST_HOLD_MS, true))
-      held = context to id
-    }
-  }
-
-  fun releaseLater() {
-    main.post {
-      main.removeCallbacks(release)
-      if (held != null) main.postDelayed(release, AFTER_CALL_MS)
+      val alive = held?.let { it.first === context && running(it) } ?: false
+      when (plan.onState(state, SystemClock.uptimeMillis(), alive)) {
+        CallKeepAlive.Step.START -> {
+          main.removeCallbacks(release)
+          finish()
+          start(context)
+        }
+        CallKeepAlive.Step.KEEP -> main.removeCallbacks(release)
+        CallKeepAlive.Step.RELEASE_LATER -> main.postDelayed(release, AFTER_CALL_MS)
+        CallKeepAlive.Step.NONE -> Unit
+      }
     }
   }
 
   fun releaseNow() {
     main.post {
       main.removeCallbacks(release)
+      plan.stop()
       finish()
     }
+  }
+
+  private fun start(context: ReactContext) {
+    val tasks = HeadlessJsTaskContext.getInstance(context)
+    val id = tasks.startTask(HeadlessJsTaskConfig(CALL_WATCH_TASK, Arguments.createMap(), LONGEST_HOLD_MS, true))
+    held = context to id
   }
 
   private fun running(task: Pair<ReactContext, Int>) =

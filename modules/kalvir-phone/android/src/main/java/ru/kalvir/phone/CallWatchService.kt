@@ -13,6 +13,7 @@ import android.os.IBinder
 import androidx.core.app.NotificationCompat
 import androidx.core.app.ServiceCompat
 import androidx.core.content.ContextCompat
+import ru.kalvir.phone.logic.ForegroundChoice
 
 private const val CHANNEL_ID = "kalvir-call-watch"
 private const val NOTIFICATION_ID = 1207
@@ -28,11 +29,7 @@ class CallWatchService : Service() {
   override fun onBind(intent: Intent?): IBinder? = null
 
   override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
-    val type = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
-      ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE
-    } else {
-      0
-    }
+    val type = choice.serviceType(Build.VERSION.SDK_INT)
     ServiceCompat.startForeground(this, NOTIFICATION_ID, notification(), type)
     // Not brought back after the process ends: without the app's JavaScript nothing would listen,
     // and the call log is read again when the app next starts.
@@ -41,7 +38,7 @@ class CallWatchService : Service() {
 
   private fun notification(): Notification {
     val manager = getSystemService(NotificationManager::class.java)
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && manager.getNotificationChannel(CHANNEL_ID) == null) {
+    if (manager != null && choice.needsChannel(Build.VERSION.SDK_INT) && manager.getNotificationChannel(CHANNEL_ID) == null) {
       manager.createNotificationChannel(
         NotificationChannel(CHANNEL_ID, "Звонки", NotificationManager.IMPORTANCE_MIN),
       )
@@ -61,6 +58,12 @@ class CallWatchService : Service() {
   }
 
   companion object {
+    private val choice = ForegroundChoice(
+      serviceType = ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE,
+      typeRequiredFrom = Build.VERSION_CODES.UPSIDE_DOWN_CAKE,
+      channelsFrom = Build.VERSION_CODES.O,
+    )
+
     fun start(context: Context) {
       ContextCompat.startForegroundService(context, Intent(context, CallWatchService::class.java))
     }

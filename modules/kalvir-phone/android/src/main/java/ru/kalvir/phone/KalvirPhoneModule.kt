@@ -4,7 +4,6 @@ import android.content.Context
 import android.content.Intent
 import android.net.Uri
 import android.provider.Settings
-import android.telephony.TelephonyManager
 import com.facebook.react.bridge.ReactContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
@@ -112,6 +111,6 @@ class KalvirPhoneModule : Module() {
 
   private fun keepTimersDuringCall(state: String) {
     val react = appContext.reactContext as? ReactContext ?: return
-    if (state == TelephonyManager.EXTRA_STATE_IDLE) CallTaskKeeper.releaseLater() else CallTaskKeeper.hold(react)
+    CallTaskKeeper.onPhoneState(react, state)
   }
 }

@@ -29,7 +29,7 @@ object OverlayWindow {
     if (!Settings.canDrawOverlays(context)) {
       throw IllegalStateException("SYSTEM_ALERT_WINDOW permission is not granted")
     }
-    val windows = context.getSystemService(WindowManager::class.java)
+    val windows = windowsOf(context)
     val heightPx = (heightDp * context.resources.displayMetrics.density).roundToInt()
     view?.let { shown ->
       // Shown already: only its height changes.
@@ -60,9 +60,12 @@ object OverlayWindow {
   fun close(context: Context) {
     val shown = view ?: return
     view = null
-    context.getSystemService(WindowManager::class.java).removeViewImmediate(shown)
+    windowsOf(context).removeViewImmediate(shown)
     surface?.stop()
     surface?.detach()
     surface = null
   }
+
+  private fun windowsOf(context: Context): WindowManager =
+    context.getSystemService(WindowManager::class.java) ?: throw IllegalStateException("no window manager")
 }

@@ -1,0 +1,7 @@
+// Compile-only stub: https://developer.android.com/reference/android/app/Notification
+// API 1. Only the members the module uses; signatures, nullability and constant values as the reference gives them.
+package android.app;
+
+public class Notification {
+  private Notification() {}
+}

@@ -1,0 +1,18 @@
+// Compile-only stub: https://developer.android.com/reference/android/app/PendingIntent
+// API 1; FLAG_IMMUTABLE API 23. Only the members the module uses; signatures, nullability and constant values as the reference gives them.
+package android.app;
+
+import android.content.Context;
+import android.content.Intent;
+import androidx.annotation.NonNull;
+
+public final class PendingIntent {
+  private PendingIntent() {}
+
+  public static final int FLAG_IMMUTABLE = 67108864;
+  public static final int FLAG_UPDATE_CURRENT = 134217728;
+
+  public static PendingIntent getActivity(Context context, int requestCode, @NonNull Intent intent, int flags) {
+    throw new RuntimeException("Stub!");
+  }
+}
