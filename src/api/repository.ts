@@ -122,6 +122,12 @@ export class Repository {
   statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
     return this.api.statisticsHTML(begin, end);
   }
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+    return this.api.indicatorsPage(begin, end);
+  }
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+    return this.api.statisticsPage(begin, end);
+  }
 
   authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
     return this.api.authLogin(input);

@@ -103,6 +103,9 @@ export const Texts = {
     indicatorsFile: 'report-indexes.html',
     indicatorsSubject: 'Показатели',
     statisticsFile: 'report-stat.html',
+    /** Over the page shown when the last request for a report got none. */
+    fetchFailed: 'Не удалось получить отчёт',
+    retry: 'Повторить',
   },
   calls: {
     badgeSpam: 'Спам',

@@ -43,9 +43,22 @@ export function refreshFlags(
 
 export type TitleAction = 'calendar' | 'refresh' | 'share';
 
-/** After the activity row, left to right; only a Boss device shares the page. */
-export function titleActions(isBoss: boolean | null | undefined): TitleAction[] {
-  return isBoss === true ? ['calendar', 'refresh', 'share'] : ['calendar', 'refresh'];
+/**
+ * After the activity row, left to right. Only a Boss device shares the page,
+ * and only while a report page is shown: the welcome page is none.
+ */
+export function titleActions(isBoss: boolean | null | undefined, pageShown: boolean): TitleAction[] {
+  return isBoss === true && pageShown ? ['calendar', 'refresh', 'share'] : ['calendar', 'refresh'];
+}
+
+/** Whether a page of the server stands in the body, rather than the welcome page. */
+export function reportPageShown(html: string | null): boolean {
+  return html !== null && html !== '';
+}
+
+/** The notice that the last fetch got no page, over the page shown (or the welcome page). */
+export function failureNotice(body: ReportBody, failed: boolean): boolean {
+  return body === 'page' && failed;
 }
 
 export type ReportBody = 'nothing' | 'progress' | 'page';
