@@ -1,7 +1,9 @@
 // The report-address check on hostile texts of the field's full 100
 // characters, against a plain valid address of the same length measured here.
-import { isEmailList } from '../src/ui/tabs/settings/emailCheck';
+import { readDeploymentSettings } from '../src/api/deploymentSettings';
+import { isEmailList } from '../src/model/emailAddress';
 import { ORIGINAL_EMAIL_EXPRESSION } from '../test/support/emailExpression';
+import { describeRounds, interleaved, judgeRatio, median } from './judge';
 import { line } from './report';
 
 const LENGTH = 100;
@@ -78,4 +80,60 @@ export function printEmailCheckBench(): boolean {
   }
   if (sink < 0) console.log(sink);
   return ok;
+}
+
+// The support address of the deployment settings, read at every start: a hostile
+// address of 20,002 characters against a valid one of the same length.
+const SUPPORT_LENGTH = 20_002;
+const SUPPORT_RATIO = 3;
+const HOSTILE_SUPPORT = `a@${'.'.repeat(SUPPORT_LENGTH - 3)},`;
+const PLAIN_SUPPORT = `${'a'.repeat(SUPPORT_LENGTH - 12)}@example.com`;
+/** The pattern the support address was checked with before: quadratic on the dots. */
+const FORMER_SUPPORT_PATTERN = /^[^\s@?&/:;,<>"]+@[^\s@?&/:;,<>"]+\.[^\s@?&/:;,<>"]+$/;
+
+const settingsWith = (supportEmail: string) => ({
+  serverBaseUrl: 'https://api.kalvir.example',
+  apiKey: 'abcDEF12345678',
+  appDownloadUrl: 'https://kalvir.example/download',
+  supportEmail,
+});
+
+/** Reads the settings `times` times; the hostile address is refused each time, as start-up would. */
+function readSettings(supportEmail: string, times: number): void {
+  const extra = settingsWith(supportEmail);
+  for (let i = 0; i < times; i++) {
+    try {
+      readDeploymentSettings(extra, { development: false });
+      sink++;
+    } catch {
+      sink--;
+    }
+  }
+}
+
+/** The support-address check on the hostile address as a ratio to the valid one. */
+export async function printSupportAddressBench(): Promise<void> {
+  console.log(
+    `Support address of the deployment settings, ${SUPPORT_LENGTH.toLocaleString('en-US')} characters`,
+  );
+  const times = 200;
+  const rounds = await interleaved(
+    7,
+    2,
+    (start) => {
+      start();
+      readSettings(HOSTILE_SUPPORT, times);
+    },
+    (start) => {
+      start();
+      readSettings(PLAIN_SUPPORT, times);
+    },
+  );
+  console.log(describeRounds(`${times} reads, "a@", dots and a comma / a valid address`, rounds));
+  judgeRatio('Support address check, hostile / valid address', median(rounds.ratios), SUPPORT_RATIO);
+  const t0 = performance.now();
+  if (FORMER_SUPPORT_PATTERN.test(HOSTILE_SUPPORT)) sink++;
+  console.log(
+    `  the former pattern on the hostile address: ${(performance.now() - t0).toFixed(1)} ms per read`,
+  );
 }

@@ -1,4 +1,11 @@
-// npx tsx bench/emailCheckRun.ts: only the e-mail check benchmark.
-import { printEmailCheckBench } from './emailCheck';
+// npx tsx bench/emailCheckRun.ts: only the e-mail check benchmarks.
+import { printEmailCheckBench, printSupportAddressBench } from './emailCheck';
+import { printVerdicts } from './judge';
 
-if (!printEmailCheckBench()) process.exitCode = 1;
+async function main() {
+  if (!printEmailCheckBench()) process.exitCode = 1;
+  await printSupportAddressBench();
+  printVerdicts();
+}
+
+void main();

@@ -2,7 +2,7 @@
 import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from '../e2e/support';
 import { printCallJournalBench } from './callJournal';
-import { printEmailCheckBench } from './emailCheck';
+import { printEmailCheckBench, printSupportAddressBench } from './emailCheck';
 import { printCallResponseBench } from './callResponse';
 import { printCallsTabBench } from './callsTab';
 import { printItemStoreBench } from './itemStore';
@@ -61,6 +61,7 @@ async function main() {
   await printCallResponseBench();
   await printWebStartBench();
   if (!printEmailCheckBench()) process.exitCode = 1;
+  await printSupportAddressBench();
   printVerdicts();
 }
 

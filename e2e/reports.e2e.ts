@@ -227,6 +227,43 @@ describe('the report page', () => {
     expect(await reportFrame(phone.page).locator('p').first().innerText()).toBe(
       'Добро пожаловать\nв приложение «Калвир»!',
     );
+    // Said on the screen too, and the welcome page is nothing to share.
+    await phone.page.locator(testId(TestIds.reports.failure('indicators'))).waitFor();
+    expect(await phone.page.locator(testId(TestIds.reports.share('indicators'))).count()).toBe(0);
+  });
+
+  test('a refresh the server refuses keeps the page under a notice whose retry fetches it again', async () => {
+    const session = await boss();
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW);
+    const { page } = phone;
+    const frame = reportFrame(page);
+    await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
+    // The next request only is refused, with an error page as a proxy sends it.
+    let refuse = true;
+    await page.route(`${api.url}/IndicatorsHTML`, (route) => {
+      if (route.request().method() !== 'POST' || !refuse) return route.continue();
+      refuse = false;
+      return route.fulfill({
+        status: 502,
+        headers: { 'content-type': 'text/html', 'access-control-allow-origin': '*' },
+        body: '<html><body style="color:#c00"><h1>502 Bad Gateway</h1></body></html>',
+      });
+    });
+    const notice = page.locator(testId(TestIds.reports.failure('indicators')));
+
+    await page.locator(testId(TestIds.reports.refresh('indicators'))).click();
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('Не удалось получить отчёт');
+    // The page shown before is still there, and still the one shared.
+    await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
+    expect(await frame.getByText('502 Bad Gateway').count()).toBe(0);
+    expect(await page.locator(testId(TestIds.reports.share('indicators'))).count()).toBe(1);
+
+    const asked = page.waitForResponse((r) => r.url().endsWith('/IndicatorsHTML') && r.status() === 200);
+    await page.locator(testId(TestIds.reports.retry('indicators'))).click();
+    await asked;
+    await notice.waitFor({ state: 'detached' });
+    await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
   });
 
   test('a ready Boss device asks each report tab for today once', async () => {

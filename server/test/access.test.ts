@@ -47,7 +47,7 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
       'a JSON array',
       () => ({ options: { raw: '[]', token: org.a.token } }),
       400,
-      /^Некорректные данные: тело запроса/,
+      'Некорректные данные: тело запроса: ожидается объект',
     ],
     [
       'a missing device id',
@@ -56,7 +56,7 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
         return { body, options: { token: org.a.token } };
       },
       400,
-      /^Некорректные данные: deviceId/,
+      'Некорректные данные: deviceId: значение не указано',
     ],
     [
       'a call type given as text',
@@ -65,7 +65,7 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
         options: { token: org.a.token },
       }),
       400,
-      /^Некорректные данные: calls\.0\.type/,
+      'Некорректные данные: calls.0.type: ожидается число',
     ],
     [
       'a call type outside 0 to 9',
@@ -74,7 +74,7 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
         options: { token: org.a.token },
       }),
       400,
-      /^Некорректные данные: calls\.0\.type/,
+      'Некорректные данные: calls.0.type: не больше 9',
     ],
     [
       'a start with a zone',
@@ -83,7 +83,7 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
         options: { token: org.a.token },
       }),
       400,
-      /^Некорректные данные: calls\.0\.start/,
+      'Некорректные данные: calls.0.start: ожидается существующее местное время вида yyyy-MM-ddTHH:mm:ss.SSS',
     ],
     [
       'settings that are not the JSON text of an object',
@@ -92,7 +92,7 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
         options: { token: org.a.token },
       }),
       400,
-      /^Некорректные данные: companies\.0\.settings/,
+      'Некорректные данные: companies.0.settings: ожидается JSON-текст объекта',
     ],
     [
       'an unknown organization',

@@ -150,6 +150,7 @@ describe('registration, confirmation and login', () => {
     ['an address without @', { email: 'boss.example.org' }, 400, 'Некорректный email'],
     ['no address', { email: '  ' }, 400, 'Введите email'],
     ['a number for a role flag', { isBoss: 1 }, 400, 'Некорректная роль устройства'],
+    ['a text for the web flag', { isWeb: 'no' }, 400, 'Ожидается логическое значение (true или false)'],
   ])('registration with %s is refused', async (_name, over, status, error) => {
     const answer = await t.post('/auth/register', registration(over));
     expect(answer.status).toBe(status);

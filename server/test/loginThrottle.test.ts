@@ -91,4 +91,19 @@ describe('repeated wrong passwords', () => {
     expect(counts[401] ?? 0).toBeLessThanOrEqual(4);
     expect((await attempt(BOSS, PASSWORD)).status).toBe(429);
   });
+
+  test.each([
+    ['with no wrong password before', 0],
+    ['one short of the lock', 4],
+  ])('eight phones logging in at once with the right password all get in, %s', async (_name, wrong) => {
+    await statuses(wrong, () => BOSS);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        t.login({ email: BOSS, password: PASSWORD, deviceId: `phone-${i}` }),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
+    // The right password cleared the count: five more wrong ones are needed for a lock.
+    expect(await statuses(5, () => BOSS)).toEqual([401, 401, 401, 401, 429]);
+  });
 });

@@ -93,7 +93,7 @@ describe('the daily report letter', () => {
       });
       expect(letter.html).toContain('href="tel:+79000000002"');
       expect(letter.text).toContain(
-        'Всего: принятые 1, исходящие 0, пропущенные 1, ожидают ответа 1, перезвоны 0',
+        'Всего: принятые 1, исходящие 0, пропущенные 1, ответа ждёт 1 номер, перезвоны 0',
       );
       expect(letter.text).toContain('+79000000002, пропущен 04.03.2026 11:00');
     }

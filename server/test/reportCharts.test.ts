@@ -1,9 +1,9 @@
 import { periodColumns } from '../src/reports/charts/callsOverTime';
 import { addDays, daysOf } from '../src/reports/period';
-import { statBody } from './support/bodies';
+import { callMap, sendBody, statBody } from './support/bodies';
 import type { Organization } from './support/organization';
 import { reportOrganizations } from './support/reportFixture';
-import { chart, chartGroups, marks, rowCounts } from './support/reportPages';
+import { chart, chartGroups, marks, rowCounts, waitingList } from './support/reportPages';
 import { startTestServer, type Session, type TestServer } from './support/startTestServer';
 
 let t: TestServer;
@@ -28,7 +28,7 @@ const pick = (counts: Record<string, number>, keys: string[]) =>
   Object.fromEntries(keys.map((k) => [k, counts[k] ?? 0]));
 
 describe('the indicators drawing', () => {
-  test("draws each administrator's row of the table, the waiting calls marked", async () => {
+  test("draws each administrator's row of the table, the waiting numbers marked", async () => {
     const html = await page('/IndicatorsHTML');
     const groups = chartGroups(chart(html, 'admins'), 'admin', 'data-name');
     const keys = ['answered', 'outgoing', 'missed', 'waiting'];
@@ -61,7 +61,8 @@ describe('the statistics drawings', () => {
     expect(outcomes).toEqual({ callback: 1, client: 1, waiting: 2, exempt: 1 });
     const total = rowCounts(html, /<tr class="total">/);
     expect(outcomes.callback + outcomes.client + outcomes.waiting + outcomes.exempt).toBe(total.missed);
-    expect(outcomes.waiting).toBe(total.waiting);
+    // Calls, not numbers: the table counts the numbers that wait.
+    expect(html).toContain('Ещё ждут ответа: 2 вызова (40 %)');
     expect(html).toContain('Закрыты перезвоном: 20 % пропущенных (1 из 5).');
   });
 
@@ -80,7 +81,7 @@ describe('the statistics drawings', () => {
     const total = rowCounts(html, /<tr class="total">/);
     const sum = (key: string) => [...hours.values()].reduce((n, m) => n + (m[key] ?? 0), 0);
     expect([sum('answered'), sum('missed')]).toEqual([total.answered, total.missed]);
-    expect(html).toContain('Чаще всего звонят 09:00–10:00: 2 входящих.');
+    expect(html).toContain('Чаще всего звонят 09:00–10:00: 2 входящих вызова.');
     expect(html).toContain('Больше всего пропущенных 10:00–11:00: 2 из 2.');
   });
   test('a period of outgoing calls alone draws them, and says there is nothing missed or incoming', async () => {
@@ -95,6 +96,58 @@ describe('the statistics drawings', () => {
     expect(html).not.toMatch(/data-chart="(outcomes|hours)"/);
     expect(html).toContain('<p class="empty">Пропущенных вызовов за период нет.</p>');
     expect(html).toContain('<p class="empty">Входящих вызовов за период нет.</p>');
+  });
+});
+
+describe('every count of a page beside the table it stands by', () => {
+  // One day: …11 missed twice and …12 once, neither answered; …13 missed and called back;
+  // …14 missed by another administrator. Four missed calls wait, from three numbers.
+  let counts: Session;
+  beforeAll(async () => {
+    counts = await t.registerOrganization({ email: 'counts@example.org', deviceId: 'counts-boss' });
+    const missed = (value: string, start: string, userId = '') =>
+      callMap(counts.deviceId, { value, type: 2, duration: 0, start: `2026-03-03T${start}:00.000`, userId });
+    const calls = [
+      missed('+79000000011', '09:00'),
+      missed('+79000000011', '09:30'),
+      missed('+79000000012', '10:00'),
+      missed('+79000000013', '11:00'),
+      callMap(counts.deviceId, {
+        value: '+79000000013',
+        type: 1,
+        duration: 120,
+        start: '2026-03-03T11:05:00.000',
+      }),
+      missed('+79000000014', '12:00', 'user-other'),
+    ];
+    await t.post('/SendData', sendBody(counts, { calls }), { token: counts.token });
+  });
+  const day = (path: string) => page(path, counts, '2026-03-03T00:00:00.000', '2026-03-04T00:00:00.000');
+
+  test('the statistics count missed calls by their outcome and the numbers that wait, each named so', async () => {
+    const html = await day('/StatisticsHTML');
+    const total = rowCounts(html, /<tr class="total">/);
+    const outcomes = marks(chart(html, 'outcomes'));
+    expect(outcomes.callback + outcomes.waiting).toBe(total.missed);
+    expect(waitingList(html)).toEqual({ heading: total.waiting, rows: total.waiting });
+    expect([outcomes.waiting, total.waiting]).toEqual([4, 3]);
+    expect(html).toContain('Ещё ждут ответа: 4 вызова (80 %)');
+    expect(html).toContain('Перезвонили: 1 вызов (20 %)');
+    expect(html).toContain('<h2>Пропущенные вызовы: чем закончились</h2>');
+    expect(html).toContain('<th>Ждут от&shy;ве&shy;та, но&shy;ме&shy;ров</th>');
+    expect(html).toContain('>Ответа ждут 3 номера</h2>');
+  });
+
+  test('the indicators draw the numbers that wait, the verb agreeing with the count', async () => {
+    const html = await day('/IndicatorsHTML');
+    const groups = chartGroups(chart(html, 'admins'), 'admin', 'data-name');
+    for (const [name, drawn] of groups) {
+      expect(drawn.waiting).toBe(rowCounts(html, new RegExp(`<td>${name}<`)).waiting);
+    }
+    expect(waitingList(html)).toEqual({ heading: 3, rows: 3 });
+    expect(chart(html, 'admins')).toContain('>4, ждут 2</text>');
+    expect(chart(html, 'admins')).toContain('>1, ждёт 1</text>');
+    expect(chart(html, 'admins')).toContain('<title>Ответа ждёт 1 номер</title>');
   });
 });
 

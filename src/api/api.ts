@@ -361,6 +361,14 @@ export class Api {
   statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
     return this.reports.statisticsHTML(begin, end);
   }
+  /** The indicators page as `indicatorsHTML` fetches it, null when it could not be had. */
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+    return this.reports.indicatorsPage(begin, end);
+  }
+  /** The statistics page as `statisticsHTML` fetches it, null when it could not be had. */
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+    return this.reports.statisticsPage(begin, end);
+  }
 
   callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
     return this.reports.callsCSV(begin, end);

@@ -1,3 +1,4 @@
+import { isEmailAddress } from '../model/emailAddress';
 import type { DeploymentSettings } from '../platform/platform';
 
 /** A deployment setting that is missing or unusable; start-up stops with it. */
@@ -18,7 +19,6 @@ export interface ReadSettingsOptions {
 
 const URL_PATTERN = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\s]+)((?:\/[^?#\s]*)?)$/i;
 const API_KEY_PATTERN = /^[A-Za-z0-9]{14}$/;
-const EMAIL_PATTERN = /^[^\s@?&/:;,<>"]+@[^\s@?&/:;,<>"]+\.[^\s@?&/:;,<>"]+$/;
 
 function hostOf(authority: string): string {
   if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1).toLowerCase();
@@ -67,8 +67,8 @@ export function readDeploymentSettings(extra: unknown, options: ReadSettingsOpti
     throw new DeploymentSettingsError('apiKey', 'must be 14 letters or digits');
   }
   const supportEmail = text(source, 'supportEmail');
-  // It is put into mailto: links.
-  if (!EMAIL_PATTERN.test(supportEmail)) {
+  // It is put into mailto: links, and must be an address the settings row would take.
+  if (!isEmailAddress(supportEmail)) {
     throw new DeploymentSettingsError('supportEmail', `is not a plain e-mail address: "${supportEmail}"`);
   }
   const appDownloadUrl = address('appDownloadUrl', text(source, 'appDownloadUrl'), options, false);

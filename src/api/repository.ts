@@ -125,6 +125,12 @@ export class Repository {
   callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
     return this.api.callsCSV(begin, end);
   }
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+    return this.api.indicatorsPage(begin, end);
+  }
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+    return this.api.statisticsPage(begin, end);
+  }
 
   authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
     return this.api.authLogin(input);

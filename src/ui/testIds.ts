@@ -70,6 +70,8 @@ export const TestIds = {
     exportCalls: (tab: string) => `report-export-${tab}`,
     progress: (tab: string) => `report-progress-${tab}`,
     page: (tab: string) => `report-page-${tab}`,
+    failure: (tab: string) => `report-failure-${tab}`,
+    retry: (tab: string) => `report-retry-${tab}`,
     webReport: 'web-report',
     datePicker: 'report-date-picker',
     datePickerBackdrop: 'report-date-picker-backdrop',

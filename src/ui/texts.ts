@@ -104,6 +104,9 @@ export const Texts = {
     indicatorsSubject: 'Показатели',
     statisticsFile: 'report-stat.html',
     callsSubject: 'Вызовы',
+    /** Over the page shown when the last request for a report got none. */
+    fetchFailed: 'Не удалось получить отчёт',
+    retry: 'Повторить',
   },
   calls: {
     badgeSpam: 'Спам',

@@ -5,8 +5,8 @@ let world: ExchangeWorld;
 afterEach(() => world.close());
 
 const REPORTS = [
-  { name: 'indicatorsHTML', path: '/IndicatorsHTML', label: 'loadStatHTTP' },
-  { name: 'statisticsHTML', path: '/StatisticsHTML', label: 'StatisticsHTML' },
+  { name: 'indicatorsHTML', page: 'indicatorsPage', path: '/IndicatorsHTML', label: 'loadStatHTTP' },
+  { name: 'statisticsHTML', page: 'statisticsPage', path: '/StatisticsHTML', label: 'StatisticsHTML' },
 ] as const;
 
 type Report = (typeof REPORTS)[number];
@@ -33,6 +33,7 @@ describe.each(REPORTS)('$name', (report) => {
     );
 
     expect(page).toBe(PAGE);
+    expect(await world.repository[report.page]()).toBe(PAGE);
     const [request] = world.server.requestsTo(report.path);
     expect(request.body).toBe(
       `{"companyId":"${COMPANY_ID}","deviceId":"${DEVICE_ID}","version":"1.0.0","isBoss":false,` +
@@ -81,6 +82,8 @@ describe.each(REPORTS)('$name', (report) => {
     const logs = await world.logTexts();
     expect(logs).toHaveLength(1);
     expect(logs[0].startsWith(line)).toBe(true);
+    // The holders' own form tells the failure from an empty page.
+    expect(await world.repository[report.page]()).toBeNull();
   });
 
   test.each([

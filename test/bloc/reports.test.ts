@@ -14,6 +14,7 @@ interface Shown {
   begin: string;
   end: string;
   html: string | null;
+  failed: boolean;
 }
 
 /** What the two holders share, so that one table of cases covers both. */
@@ -39,7 +40,15 @@ const HOLDERS = [
 function follow(bloc: StatBloc | LongBloc): Shown[] {
   const shown: Shown[] = [];
   const listen = bloc.listen.bind(bloc) as (l: (s: StatBloc['state']) => void) => () => void;
-  listen((s) => shown.push({ status: s.status, begin: s.begin.toIso(), end: s.end.toIso(), html: s.html }));
+  listen((s) =>
+    shown.push({
+      status: s.status,
+      begin: s.begin.toIso(),
+      end: s.end.toIso(),
+      html: s.html,
+      failed: s.failed,
+    }),
+  );
   return shown;
 }
 
@@ -78,8 +87,14 @@ describe.each(HOLDERS)('$name', (holder) => {
     await bloc.add(holder.changeDates(DAY(3), DAY(5)));
 
     expect(shown).toEqual([
-      { status: 'counting', begin: TODAY, end: TODAY, html: null },
-      { status: 'ok', begin: '2026-03-03T00:00:00.000', end: '2026-03-05T00:00:00.000', html: '<p>март</p>' },
+      { status: 'counting', begin: TODAY, end: TODAY, html: null, failed: false },
+      {
+        status: 'ok',
+        begin: '2026-03-03T00:00:00.000',
+        end: '2026-03-05T00:00:00.000',
+        html: '<p>март</p>',
+        failed: false,
+      },
     ]);
     expect(world.server.bodiesTo(holder.path)).toEqual([
       expect.objectContaining({ begin: '2026-03-03T00:00:00.000', end: '2026-03-06T00:00:00.000' }),
@@ -101,7 +116,7 @@ describe.each(HOLDERS)('$name', (holder) => {
     });
   });
 
-  test('a refused request leaves an empty page and its log line, and the holder back at ok', async () => {
+  test('a refused request keeps the page shown and says it failed, writes its log line, and ends at ok', async () => {
     await start();
     world.server.answerOnce(holder.path, { body: 'earlier' }).answerAlways(holder.path, { status: 500 });
     const bloc = holder.make(world);
@@ -110,12 +125,35 @@ describe.each(HOLDERS)('$name', (holder) => {
 
     await bloc.add(holder.getPage());
 
-    expect(shown.map((s) => [s.status, s.html])).toEqual([
-      ['counting', 'earlier'],
-      ['ok', ''],
+    expect(shown.map((s) => [s.status, s.html, s.failed])).toEqual([
+      ['counting', 'earlier', false],
+      ['ok', 'earlier', true],
     ]);
     expect(await world.logTexts()).toEqual([`ERROR:${holder.label}:statusCode:500`]);
   });
+
+  test.each([
+    ['refused', { status: 502, body: '<html><body style="color:#c00">Bad Gateway</body></html>' }],
+    ['cut off', { hangUp: true }],
+  ])(
+    'a new period %s holds the period with no page yet, failed; the next answer clears it',
+    async (_, answer) => {
+      await start();
+      world.server.answerOnce(holder.path, answer).answerAlways(holder.path, { body: 'march' });
+      const bloc = holder.make(world);
+      const shown = follow(bloc);
+
+      await bloc.add(holder.changeDates(DAY(3), DAY(5)));
+      await bloc.add(holder.getPage());
+
+      expect(shown.map((s) => [s.status, s.begin, s.html, s.failed])).toEqual([
+        ['counting', TODAY, null, false],
+        ['ok', '2026-03-03T00:00:00.000', null, true],
+        ['counting', '2026-03-03T00:00:00.000', null, true],
+        ['ok', '2026-03-03T00:00:00.000', 'march', false],
+      ]);
+    },
+  );
 
   test('of two overlapping fetches, the answer for an older period does not replace the newer page', async () => {
     await start();

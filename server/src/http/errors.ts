@@ -12,9 +12,10 @@ function frameworkMessage(error: FastifyError): string {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return 'Пустое тело запроса';
     default:
+      // The framework's own words are English: they stay in the log line.
       return error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
         ? 'Некорректный JSON'
-        : error.message;
+        : 'Некорректный запрос';
   }
 }
 
@@ -26,7 +27,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     ) {
       const status = error.statusCode ?? 400;
       const message = error instanceof HttpError ? error.message : frameworkMessage(error);
-      request.log.warn({ status, error: message }, 'request refused');
+      request.log.warn(
+        { status, error: message, ...(message === error.message ? {} : { detail: error.message }) },
+        'request refused',
+      );
       if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(status).send({ error: message });
     }

@@ -1,5 +1,4 @@
-/** One address as the settings screen lets it be typed: no display name, no spaces. */
-const PLAIN_ADDRESS = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,}$/;
+import { isEmailAddress } from '../../../src/model/emailAddress';
 
 /**
  * The organization's report addresses: the e-mail text split on ";", parts
@@ -12,7 +11,8 @@ export function reportAddresses(text: string | null): { valid: string[]; invalid
   for (const part of (text ?? '').split(';')) {
     const address = part.trim();
     if (!address) continue;
-    if (!PLAIN_ADDRESS.test(address)) {
+    // The rule the settings row checks the text with: no display name, no spaces.
+    if (!isEmailAddress(address)) {
       invalid.push(address);
       continue;
     }

@@ -1,6 +1,7 @@
 import type { ReportCallRow } from '../store/calls';
 import type { WaitingNumber } from './analysis';
 import { ruDateTime } from './period';
+import { capitalized, waitingNumbers } from './words';
 
 export function escapeHtml(text: string): string {
   return text
@@ -69,8 +70,10 @@ export function waitingSection(waiting: WaitingNumber[], takenBy: (missed: Repor
       `<tr class="waiting"><td>${telLink(w.number)}</td><td>${escapeHtml(w.contactName ?? '')}</td>` +
       `<td>${escapeHtml(ruDateTime(w.missed.start))}</td><td>${escapeHtml(takenBy(w.missed))}</td></tr>`,
   );
+  // How many numbers the list holds: the missed calls they stand for are counted elsewhere.
+  const heading = capitalized(waitingNumbers(waiting.length));
   return [
-    '<h2>Ожидают ответа</h2>',
+    `<h2 data-k="waitingNumbers" data-v="${waiting.length}">${heading}</h2>`,
     `<div class="wide"><table>${headerRow(['Номер', 'Клиент', 'Про·пу·щен', 'Ад·ми·ни·стра·тор'])}<tbody>`,
     ...rows,
     '</tbody></table></div>',

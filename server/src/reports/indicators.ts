@@ -4,6 +4,7 @@ import { adminBars } from './charts/adminBars';
 import { chartSection, NO_CALLS, noCalls } from './charts/svg';
 import { countCell, escapeHtml, headerRow, page, waitingSection } from './html';
 import { periodText, ruDateTime } from './period';
+import { waitingNumbers } from './words';
 
 interface Counts {
   answered: number;
@@ -43,7 +44,7 @@ const HEADERS = [
   'При·ня·тые',
   'Ис·хо·дя·щие',
   'Про·пу·щен·ные',
-  'Ожи·да·ют от·ве·та',
+  'Ждут от·ве·та, но·ме·ров',
   'Пе·ре·зво·ны',
 ];
 
@@ -93,7 +94,7 @@ export function indicatorsTablesHtml(data: ReportData): string {
 
 const textCells = (c: Counts) =>
   `принятые ${c.answered}, исходящие ${c.outgoing}, пропущенные ${c.missed}, ` +
-  `ожидают ответа ${c.waiting}, перезвоны ${c.callbacks}`;
+  `${waitingNumbers(c.waiting)}, перезвоны ${c.callbacks}`;
 
 /** The same indicators as plain text, for mail readers that show no HTML. */
 export function indicatorsText(data: ReportData): string {

@@ -66,7 +66,8 @@ const HEADERS = [
   'Ис·хо·дя·щие',
   'Про·пу·щен·ные',
   'Пе·ре·зво·ны',
-  'Ожи·да·ют от·ве·та',
+  // Numbers, not calls: a number missed twice waits once.
+  'Ждут от·ве·та, но·ме·ров',
   'Раз·го·во·ры, мин',
 ];
 
@@ -95,7 +96,7 @@ function statisticsTables(data: ReportData, { days, total }: Counted): string {
   ].join('\n');
 }
 
-const MISSED_HEADING = 'Пропущенные: чем закончились';
+const MISSED_HEADING = 'Пропущенные вызовы: чем закончились';
 const HOURS_HEADING = 'Входящие по часам суток';
 
 function statisticsCharts(data: ReportData, { days }: Counted): string {

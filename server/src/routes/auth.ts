@@ -118,24 +118,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post('/auth/login', async (request) => {
     const body = parseBody(loginRequest, request.body, true);
     const keys = { account: emailKey(body.email), address: request.ip };
-    const admission = throttle.admit(keys, clock.now().getTime());
+    const admission = await throttle.admit(keys, () => clock.now().getTime());
     if (admission.refused) throw tooManyLogins(admission.retryAfterSeconds);
-    if (admission.delayMs > 0) await ctx.sleep(admission.delayMs);
-    const account = getAccount(db, body.email);
-    unknownAccountHash ??= hashPassword(newToken());
-    const passwordRight = await verifyPassword(
-      body.password,
-      account?.password_hash ?? (await unknownAccountHash),
-    );
-    if (!account || !passwordRight) {
-      const outcome = throttle.failed(keys, clock.now().getTime());
-      if (outcome.locked) {
-        request.log.warn({ status: 429 }, 'login locked after repeated wrong passwords');
-        throw tooManyLogins(outcome.retryAfterSeconds);
+    const { attempt } = admission;
+    let account: ReturnType<typeof getAccount>;
+    try {
+      if (attempt.delayMs > 0) await ctx.sleep(attempt.delayMs);
+      account = getAccount(db, body.email);
+      unknownAccountHash ??= hashPassword(newToken());
+      const passwordRight = await verifyPassword(
+        body.password,
+        account?.password_hash ?? (await unknownAccountHash),
+      );
+      if (!account || !passwordRight) {
+        const outcome = attempt.failed(clock.now().getTime());
+        if (outcome.locked) {
+          request.log.warn({ status: 429 }, 'login locked after repeated wrong passwords');
+          throw tooManyLogins(outcome.retryAfterSeconds);
+        }
+        throw new HttpError(401, 'Неверный email или пароль');
       }
-      throw new HttpError(401, 'Неверный email или пароль');
+      attempt.succeeded();
+    } finally {
+      attempt.release();
     }
-    throttle.succeeded(keys, admission.attempt);
     const companyId = account.company_id;
     const deviceId = body.deviceId || newId();
     const token = newToken();

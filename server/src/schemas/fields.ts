@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
 import { isLocalDateTime } from '../time';
+// Every refusal of the schemas is worded in Russian.
+import './messages';
 
 // One rule per kind of field, shared by what the server takes in and what it
 // gives out on the load pages: what passes here, the phones can read and store.
@@ -37,12 +39,12 @@ export const flag = z
 /** Any JSON number, cut toward zero (the sync marks and the page size of the load requests). */
 export const wholeNumber = z
   .number()
-  .refine(Number.isFinite, 'expected a finite number')
+  .refine(Number.isFinite, 'ожидается конечное число')
   .transform((v) => Math.trunc(v));
 
 export const dateText = z
   .string()
-  .refine(isLocalDateTime, 'expected a real local date-time, yyyy-MM-ddTHH:mm:ss.SSS');
+  .refine(isLocalDateTime, 'ожидается существующее местное время вида yyyy-MM-ddTHH:mm:ss.SSS');
 
 export const optionalDateText = dateText.nullish().transform((v) => v ?? null);
 
@@ -69,11 +71,11 @@ export const companySettingsText = z.string().superRefine((text, ctx) => {
   try {
     parsed = JSON.parse(text);
   } catch {
-    ctx.addIssue({ code: 'custom', message: 'expected the JSON text of an object' });
+    ctx.addIssue({ code: 'custom', message: 'ожидается JSON-текст объекта' });
     return;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    ctx.addIssue({ code: 'custom', message: 'expected the JSON text of an object' });
+    ctx.addIssue({ code: 'custom', message: 'ожидается JSON-текст объекта' });
     return;
   }
   const result = companySettings.safeParse(parsed);

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { isEmailAddress } from '../../../src/model/emailAddress';
+
 import { dateText, id, optionalBoolean, optionalText, pushSupport, wholeNumber } from './fields';
 import { callMap, companyMap, contactMap, deviceMap, logMap, userMap } from './records';
 
@@ -77,6 +79,12 @@ const email = z
   .min(1, 'Введите email')
   .max(254, 'Некорректный email')
   .regex(/^[^\s@]+@[^\s@]+$/, 'Некорректный email');
+/**
+ * A new organization's address becomes its report address: it must be one the
+ * settings row and the mailing take. Logging in keeps the wider form, so that
+ * an account made before the rule still gets in.
+ */
+const newEmail = email.refine(isEmailAddress, 'Некорректный email');
 const password = z
   .string({ error: 'Введите пароль' })
   .min(1, 'Введите пароль')
@@ -92,7 +100,7 @@ const role = z
   .transform((v) => v ?? false);
 
 export const registerRequest = z.object({
-  email,
+  email: newEmail,
   password: password.pipe(z.string().min(8, 'Минимум 8 символов')),
   passwordConfirm: z.string({ error: 'Пароли не совпадают' }),
   deviceId,

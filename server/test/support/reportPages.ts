@@ -35,3 +35,9 @@ export function marks(svg: string): Record<string, number> {
   for (const m of svg.matchAll(/data-k="(\w+)" data-v="(\d+)"/g)) out[m[1]] = (out[m[1]] ?? 0) + Number(m[2]);
   return out;
 }
+
+/** The numbers the list of waiting numbers holds: its heading's count, and its rows. */
+export function waitingList(html: string): { heading: number; rows: number } {
+  const heading = /<h2 data-k="waitingNumbers" data-v="(\d+)">/.exec(html);
+  return { heading: heading ? Number(heading[1]) : 0, rows: html.split('<tr class="waiting">').length - 1 };
+}

@@ -15,6 +15,7 @@ export type ReportDeps = Pick<ExchangeDeps, 'identity' | 'versions' | 'logs'>;
 /**
  * The report pages the server renders, and the calls export. Each gives its text, or ""
  * on any failure, which is written down as a log line under its own label.
+ * The `…Page` forms tell a failure apart from an empty page: null.
  */
 export class ReportLoader {
   constructor(
@@ -23,20 +24,33 @@ export class ReportLoader {
     private readonly client: ServerClient,
   ) {}
 
-  indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+  async indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return (await this.indicatorsPage(begin, end)) ?? '';
+  }
+
+  async statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return (await this.statisticsPage(begin, end)) ?? '';
+  }
+
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
     return this.fetchPage(ServerPaths.indicatorsHtml, 'loadStatHTTP', begin, end);
   }
 
-  statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
     return this.fetchPage(ServerPaths.statisticsHtml, 'StatisticsHTML', begin, end);
   }
 
   /** The period's calls as a spreadsheet's CSV text, or "" on any failure. */
-  callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end);
+  async callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return (await this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end)) ?? '';
   }
 
-  private async fetchPage(path: string, label: string, first: ReportDay, last: ReportDay): Promise<string> {
+  private async fetchPage(
+    path: string,
+    label: string,
+    first: ReportDay,
+    last: ReportDay,
+  ): Promise<string | null> {
     const now = this.ctx.platform.clock.now();
     // From the midnight starting the first day to the one ending the last: the whole last day counts.
     const begin = (first ?? now).startOfDay();
@@ -47,10 +61,10 @@ export class ReportLoader {
       if (answer.status === 200) return answer.text;
       // Written down like any failed exchange, so that it reaches the error report.
       await this.deps.logs.saveLogSQL(`ERROR:${label}:statusCode:${answer.status}`);
-      return '';
+      return null;
     } catch (error) {
       await this.deps.logs.saveLogSQL(errorLine(label, error));
-      return '';
+      return null;
     }
   }
 

@@ -1,5 +1,6 @@
 import type { Repository } from '../../api/repository';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
+import { pageOrFailure } from '../reportPage';
 import { EventLongDateChanging, EventLongGetFromHTML, type EventLong } from './longEvents';
 import { LongState, LongStatus } from './longState';
 
@@ -18,13 +19,13 @@ export class LongBloc extends Bloc<EventLong, LongState> {
   private async _onGetFromHTML(_: EventLongGetFromHTML, emit: Emitter<LongState>): Promise<void> {
     emit(this.state.copyWith({ status: LongStatus.counting }));
     const { begin, end } = this.state;
-    const html = await this.repository.statisticsHTML(begin, end).catch(() => '');
-    emit(this.state.copyWith({ status: LongStatus.ok, html }));
+    const html = await this.repository.statisticsPage(begin, end).catch(() => null);
+    emit(this.state.copyWith({ status: LongStatus.ok, ...pageOrFailure(html) }));
   }
 
   private async _onDateChanging(e: EventLongDateChanging, emit: Emitter<LongState>): Promise<void> {
     emit(this.state.copyWith({ status: LongStatus.counting }));
-    const html = await this.repository.statisticsHTML(e.begin, e.end).catch(() => '');
-    emit(this.state.copyWith({ status: LongStatus.ok, begin: e.begin, end: e.end, html }));
+    const html = await this.repository.statisticsPage(e.begin, e.end).catch(() => null);
+    emit(this.state.copyWith({ status: LongStatus.ok, begin: e.begin, end: e.end, ...pageOrFailure(html) }));
   }
 }

@@ -14,6 +14,8 @@ export interface LongStateFields {
   end: LocalDateTime;
   /** The last page received; null until the first answer. */
   html: string | null;
+  /** The last fetch got no page; the page shown stays the one before it. */
+  failed: boolean;
 }
 
 /** The statistics tab's period and its last page. */
@@ -22,12 +24,14 @@ export class LongState implements Readonly<LongStateFields> {
   readonly begin: LocalDateTime;
   readonly end: LocalDateTime;
   readonly html: string | null;
+  readonly failed: boolean;
 
   constructor(fields: Pick<LongStateFields, 'begin' | 'end'> & Partial<LongStateFields>) {
     this.status = fields.status ?? LongStatus.ok;
     this.begin = fields.begin;
     this.end = fields.end;
     this.html = fields.html ?? null;
+    this.failed = fields.failed ?? false;
     Object.freeze(this);
   }
 
@@ -38,6 +42,7 @@ export class LongState implements Readonly<LongStateFields> {
       begin: changes.begin ?? this.begin,
       end: changes.end ?? this.end,
       html: changes.html ?? this.html,
+      failed: changes.failed ?? this.failed,
     });
   }
 

@@ -1,5 +1,6 @@
 import type { Repository } from '../../api/repository';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
+import { pageOrFailure } from '../reportPage';
 import { EventStatDateChanging, EventStatGetFromHTML, type EventStat } from './statEvents';
 import { StatState, StatStatus } from './statState';
 
@@ -27,13 +28,13 @@ export class StatBloc extends Bloc<EventStat, StatState> {
     if (e.send) await this.repository.sendDataHTTP().catch(() => false);
     // The period held now: a date change may have ended meanwhile.
     const { begin, end } = this.state;
-    const html = await this.repository.indicatorsHTML(begin, end).catch(() => '');
-    emit(this.state.copyWith({ status: StatStatus.ok, html }));
+    const html = await this.repository.indicatorsPage(begin, end).catch(() => null);
+    emit(this.state.copyWith({ status: StatStatus.ok, ...pageOrFailure(html) }));
   }
 
   private async _onDateChanging(e: EventStatDateChanging, emit: Emitter<StatState>): Promise<void> {
     emit(this.state.copyWith({ status: StatStatus.counting }));
-    const html = await this.repository.indicatorsHTML(e.begin, e.end).catch(() => '');
-    emit(this.state.copyWith({ status: StatStatus.ok, begin: e.begin, end: e.end, html }));
+    const html = await this.repository.indicatorsPage(e.begin, e.end).catch(() => null);
+    emit(this.state.copyWith({ status: StatStatus.ok, begin: e.begin, end: e.end, ...pageOrFailure(html) }));
   }
 }

@@ -77,6 +77,9 @@ async function readyTab(tab: React.ReactElement, role: Role = BOSS) {
 }
 
 const webView = () => screen.UNSAFE_getByType(WebView);
+/** The status of the tab's holder. */
+const holderStatus = (kind: 'indicators' | 'statistics') =>
+  (kind === 'indicators' ? world.holder(StatBloc) : world.holder(LongBloc)).state.status;
 const shownHtml = () => (webView().props.source as { html: string }).html;
 
 describe('the first page', () => {
@@ -144,6 +147,44 @@ describe('the body', () => {
     await readyTab(<StatTab />);
     await waitFor(() => expect(shownHtml()).toBe(reportDocument('')));
     expect(shownHtml()).toContain('Добро пожаловать<br />в приложение «Калвир»!');
+  });
+
+  test.each([
+    ['indicators', <StatTab key="s" />, '/IndicatorsHTML'],
+    ['statistics', <LongTab key="l" />, '/StatisticsHTML'],
+  ] as const)(
+    'a failed %s request keeps the page shown under a notice whose retry asks again',
+    async (kind, tab, path) => {
+      await readyTab(tab);
+      const notice = () => screen.queryByTestId(TestIds.reports.failure(kind));
+      expect(notice()).toBeNull();
+      server.answerOnce(path, {
+        status: 502,
+        body: '<html><body style="color:#c00">Bad Gateway</body></html>',
+      });
+
+      fireEvent.press(screen.getByTestId(TestIds.reports.refresh(kind)));
+      await waitFor(() => expect(notice()).not.toBeNull());
+      expect(within(notice()!).getByText('Не удалось получить отчёт')).toBeTruthy();
+      expect(shownHtml()).toBe(reportDocument(PAGE));
+      // Still the page of the server: it can be shared.
+      expect(screen.getByTestId(TestIds.reports.share(kind))).toBeTruthy();
+
+      const before = server.bodiesTo(path).length;
+      fireEvent.press(screen.getByTestId(TestIds.reports.retry(kind)));
+      await waitFor(() => expect(holderStatus(kind)).toBe('ok'));
+      expect(server.bodiesTo(path)).toHaveLength(before + 1);
+      expect(notice()).toBeNull();
+      expect(shownHtml()).toBe(reportDocument(PAGE));
+    },
+  );
+
+  test('before any page came, a failure shows the welcome page with the notice, and nothing to share', async () => {
+    server.answerAlways('/IndicatorsHTML', { status: 500, body: 'down' });
+    await readyTab(<StatTab />);
+    expect(await screen.findByTestId(TestIds.reports.failure('indicators'))).toBeTruthy();
+    expect(shownHtml()).toBe(reportDocument(''));
+    expect(screen.queryByTestId(TestIds.reports.share('indicators'))).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { max } from 'd3-array';
 import { scaleLinear } from 'd3-scale';
 
 import { CALL_SERIES, type CallKey, WAITING } from './series';
+import { capitalized, waiting, waitingNumbers } from '../words';
 import { el, fills, legend, svgChart, text, title, WIDTH } from './svg';
 
 export interface AdminCounts extends Record<CallKey, number> {
@@ -19,7 +20,7 @@ const cut = (name: string) => (name.length > NAME_LENGTH ? `${name.slice(0, NAME
 
 /**
  * Per administrator, a row for each kind of call with its name and its count;
- * the part of the missed calls still waiting for an answer is cross-hatched over them.
+ * the numbers still waiting for an answer are cross-hatched over the missed calls.
  */
 export function adminBars(admins: readonly { name: string; counts: AdminCounts }[]): string {
   const { defs, fill } = fills('admins', [...CALL_SERIES, WAITING]);
@@ -43,7 +44,7 @@ export function adminBars(admins: readonly { name: string; counts: AdminCounts }
       );
       let value = String(v);
       if (s.key === 'missed') {
-        const waiting = `${WAITING.label}: ${counts.waiting}`;
+        const line = capitalized(waitingNumbers(counts.waiting));
         g += el(
           'rect',
           {
@@ -55,9 +56,9 @@ export function adminBars(admins: readonly { name: string; counts: AdminCounts }
             'data-k': 'waiting',
             'data-v': counts.waiting,
           },
-          title(waiting),
+          title(line),
         );
-        if (counts.waiting > 0) value += `, ждут ${counts.waiting}`;
+        if (counts.waiting > 0) value += `, ${waiting(counts.waiting)}`;
       }
       g += text({ x: LABELS + x(v) + 4, y: y + 11, 'font-size': 12 }, value);
       y += BAR + GAP;

@@ -1,5 +1,6 @@
 import { isIncoming, isMissed } from '../callRules';
 import { ruDate } from '../period';
+import { counted, INCOMING_CALLS } from '../words';
 import { type Column, stackedColumns } from './columns';
 import { ANSWERED, CALL_SERIES, type CallKey, MISSED } from './series';
 
@@ -128,7 +129,8 @@ export function hourChart(hours: readonly Record<HourKey, number>[]): { svg: str
   const busiest = peak(hours, (h) => h.answered + h.missed);
   const missed = peak(hours, (h) => h.missed);
   const notes: string[] = [];
-  if (busiest) notes.push(`Чаще всего звонят ${hourName(busiest.hour)}: ${busiest.count} входящих.`);
+  if (busiest)
+    notes.push(`Чаще всего звонят ${hourName(busiest.hour)}: ${counted(busiest.count, INCOMING_CALLS)}.`);
   if (missed) {
     const all = hours[missed.hour].answered + hours[missed.hour].missed;
     notes.push(`Больше всего пропущенных ${hourName(missed.hour)}: ${missed.count} из ${all}.`);

@@ -2,6 +2,7 @@ import { scaleLinear } from 'd3-scale';
 
 import type { JudgedCall } from '../analysis';
 import type { MissedOutcome } from '../callRules';
+import { CALLS, counted } from '../words';
 import { el, fills, PALETTE, ruPercent, type Series, svgChart, swatch, text, title, WIDTH } from './svg';
 
 const OUTCOMES: readonly Series<MissedOutcome>[] = [
@@ -33,7 +34,7 @@ export function missedOutcomeChart(counts: Record<MissedOutcome, number>): { svg
   let y = BAR + 10;
   for (const s of OUTCOMES) {
     const n = counts[s.key];
-    const line = `${s.label}: ${n} (${ruPercent(n, all)})`;
+    const line = `${s.label}: ${counted(n, CALLS)} (${ruPercent(n, all)})`;
     if (n > 0) {
       bar += el(
         'rect',

@@ -20,10 +20,10 @@ export const MISSED: Series<'missed'> = {
   fill: PALETTE.vermillion,
   pattern: 'dots',
 };
-/** The part of the missed calls that still waits for an answer. */
+/** The numbers among the missed calls that still wait for an answer: a number missed twice waits once. */
 export const WAITING: Series<'waiting'> = {
   key: 'waiting',
-  label: 'Ожидают ответа',
+  label: 'Номера, ждущие ответа',
   fill: PALETTE.vermillion,
   pattern: 'cross',
 };

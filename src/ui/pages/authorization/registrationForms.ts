@@ -4,6 +4,7 @@ import {
   EventRegistrationEmailSubmit,
 } from '../../../bloc/registration/registrationEvents';
 import type { RegistrationState } from '../../../bloc/registration/registrationState';
+import { isEmailAddress } from '../../../model/emailAddress';
 import { Texts } from '../../texts';
 import { requestFlags } from './registrationBlocks';
 
@@ -42,7 +43,7 @@ export function validateRegistration(
   }
   const email = fields.email.trim();
   return {
-    ...(email === '' ? { email: t.enterEmail } : !email.includes('@') ? { email: t.badEmail } : {}),
+    ...(email === '' ? { email: t.enterEmail } : !isEmailAddress(email) ? { email: t.badEmail } : {}),
     ...(fields.password.length < 8 ? { password: t.shortPassword } : {}),
     ...(fields.passwordConfirm !== fields.password ? { passwordConfirm: t.passwordsDiffer } : {}),
   };

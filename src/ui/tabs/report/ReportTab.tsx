@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { LocalDateTime } from '../../../model/localDateTime';
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
@@ -18,9 +18,11 @@ import {
   CALLS_FILE_TYPE,
   callsFile,
   callsFileName,
+  failureNotice,
   initialRequestDue,
   REPORT_FILE_TYPE,
   reportBody,
+  reportPageShown,
   sharedFile,
   titleActions,
   type ReportBody,
@@ -33,6 +35,8 @@ export interface ReportState {
   readonly begin: LocalDateTime;
   readonly end: LocalDateTime;
   readonly html: string | null;
+  /** The last fetch got no page. */
+  readonly failed: boolean;
 }
 
 export interface ReportTabProps<S extends ReportState> {
@@ -109,11 +113,13 @@ export function ReportTab<S extends ReportState>({
   }, [repository, share, state.begin, state.end]);
 
   const opening = picking ?? openingDates(state);
+  const body = reportBody(picking !== null, counting(state));
   return (
     <ReportTabView
       tabKind={tabKind}
-      actions={titleActions(isBoss)}
-      body={reportBody(picking !== null, counting(state))}
+      actions={titleActions(isBoss, reportPageShown(state.html))}
+      body={body}
+      failed={failureNotice(body, state.failed)}
       html={state.html ?? ''}
       onAction={{
         calendar: () => setPicking(openingDates(state)),
@@ -136,6 +142,8 @@ export interface ReportTabViewProps {
   readonly tabKind: ReportTabSpec;
   readonly actions: readonly TitleAction[];
   readonly body: ReportBody;
+  /** Show the notice that the report could not be fetched, with the refresh to try again. */
+  readonly failed: boolean;
   readonly html: string;
   readonly onAction: Readonly<Record<TitleAction, () => void>>;
   readonly picker: React.ComponentProps<typeof DatePickerDialog>;
@@ -157,7 +165,15 @@ const ACTION_TEST_ID: Readonly<Record<TitleAction, (tab: string) => string>> = {
   export: TestIds.reports.exportCalls,
 };
 
-export function ReportTabView({ tabKind, actions, body, html, onAction, picker }: ReportTabViewProps) {
+export function ReportTabView({
+  tabKind,
+  actions,
+  body,
+  failed,
+  html,
+  onAction,
+  picker,
+}: ReportTabViewProps) {
   return (
     <TabPage
       title={tabKind.title}
@@ -176,6 +192,7 @@ export function ReportTabView({ tabKind, actions, body, html, onAction, picker }
           <ActivityIndicator size="large" accessibilityLabel={Texts.a11y.reportLoading} />
         </View>
       ) : null}
+      {failed ? <FailureNotice tab={tabKind.kind} onRetry={onAction.refresh} /> : null}
       {body === 'page' ? (
         <View style={styles.page} testID={TestIds.reports.page(tabKind.kind)}>
           <WebReport html={html} />
@@ -186,7 +203,37 @@ export function ReportTabView({ tabKind, actions, body, html, onAction, picker }
   );
 }
 
+/** One line over the page: the report could not be fetched, and the way to try again. */
+function FailureNotice({ tab, onRetry }: { tab: string; onRetry: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.notice, { backgroundColor: colors.errorContainer }]}
+      testID={TestIds.reports.failure(tab)}
+      accessibilityRole="alert"
+    >
+      <StockIcon name={Icons.exchangeError} size={20} color={colors.onErrorContainer} />
+      <Text style={[styles.noticeText, { color: colors.onErrorContainer }]} numberOfLines={1}>
+        {Texts.reports.fetchFailed}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        textColor={colors.onErrorContainer}
+        onPress={onRetry}
+        style={styles.retry}
+        testID={TestIds.reports.retry(tab)}
+      >
+        {Texts.reports.retry}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
+  notice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 16, paddingRight: 4 },
+  noticeText: { flex: 1, marginLeft: 12, fontSize: 14 },
+  retry: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
 });

@@ -44,9 +44,24 @@ export function refreshFlags(
 
 export type TitleAction = 'calendar' | 'refresh' | 'share' | 'export';
 
-/** After the activity row, left to right; only a Boss device shares the page and exports the calls. */
-export function titleActions(isBoss: boolean | null | undefined): TitleAction[] {
-  return isBoss === true ? ['calendar', 'refresh', 'share', 'export'] : ['calendar', 'refresh'];
+/**
+ * After the activity row, left to right. Only a Boss device shares the page,
+ * and only while a report page is shown: the welcome page is none. It exports
+ * the period's calls whatever the page.
+ */
+export function titleActions(isBoss: boolean | null | undefined, pageShown: boolean): TitleAction[] {
+  if (isBoss !== true) return ['calendar', 'refresh'];
+  return pageShown ? ['calendar', 'refresh', 'share', 'export'] : ['calendar', 'refresh', 'export'];
+}
+
+/** Whether a page of the server stands in the body, rather than the welcome page. */
+export function reportPageShown(html: string | null): boolean {
+  return html !== null && html !== '';
+}
+
+/** The notice that the last fetch got no page, over the page shown (or the welcome page). */
+export function failureNotice(body: ReportBody, failed: boolean): boolean {
+  return body === 'page' && failed;
 }
 
 export const CALLS_FILE_TYPE = 'text/csv';

@@ -1,4 +1,5 @@
 import { Texts } from '../../texts';
+import { mailtoLink } from '../../widgets/mailtoLink';
 
 /** The letter's body: the paragraph that asks to keep the two ids, an absent id written as null. */
 export function supportLetterBody(
@@ -10,7 +11,7 @@ export function supportLetterBody(
   );
 }
 
-/** The mailto link of the support letter, joined as it is and then percent-encoded (UTF-8) as a URI. */
+/** The mailto link of the support letter, its subject and body each percent-encoded (UTF-8). */
 export function supportLetterLink(supportEmail: string, body: string): string {
-  return encodeURI(`mailto:${supportEmail}?subject=${Texts.settings.supportSubject}&body=${body}`);
+  return mailtoLink(supportEmail, Texts.settings.supportSubject, body);
 }

@@ -1,6 +1,7 @@
 import type { Log } from '../../../model/log';
 import type { LocalDateTime } from '../../../model/localDateTime';
 import { Texts } from '../../texts';
+import { mailtoLink } from '../mailtoLink';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -26,7 +27,7 @@ export function errorReportBody(
   );
 }
 
-/** The mailto link of the error report letter, percent-encoded as a URI. */
+/** The mailto link of the error report letter; every character of the lines reaches the letter. */
 export function errorReportLink(supportEmail: string, body: string): string {
-  return encodeURI(`mailto:${supportEmail}?subject=${Texts.errorReport.subject}&body=${body}`);
+  return mailtoLink(supportEmail, Texts.errorReport.subject, body);
 }

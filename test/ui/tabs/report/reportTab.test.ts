@@ -2,11 +2,13 @@ import { RegistrationStatus } from '../../../../src/bloc/registration/registrati
 import { fromUtf8Bytes } from '../../../../src/model/utf8';
 import { LocalDateTime } from '../../../../src/model/localDateTime';
 import {
+  failureNotice,
   initialRequestDue,
   pickerMode,
   refreshFlags,
   REPORT_TABS,
   reportBody,
+  reportPageShown,
   sharedFile,
   titleActions,
   callsFile,
@@ -47,11 +49,29 @@ describe('the report tabs', () => {
   });
 
   test.each([
-    [true, ['calendar', 'refresh', 'share', 'export']],
-    [false, ['calendar', 'refresh']],
-    [null, ['calendar', 'refresh']],
-  ])('title actions on Boss=%s: %j', (isBoss, actions) => {
-    expect(titleActions(isBoss)).toEqual(actions);
+    [true, true, ['calendar', 'refresh', 'share', 'export']],
+    [true, false, ['calendar', 'refresh', 'export']],
+    [false, true, ['calendar', 'refresh']],
+    [null, true, ['calendar', 'refresh']],
+  ])('title actions on Boss=%s with a report page shown=%s: %j', (isBoss, pageShown, actions) => {
+    expect(titleActions(isBoss, pageShown)).toEqual(actions);
+  });
+
+  test.each([
+    [null, false],
+    ['', false],
+    ['<p>page</p>', true],
+  ])('the page %j is a report page: %s', (html, shown) => {
+    expect(reportPageShown(html)).toBe(shown);
+  });
+
+  test.each([
+    ['page', true, true],
+    ['page', false, false],
+    ['progress', true, false],
+    ['nothing', true, false],
+  ] as const)('body %s after a failed=%s fetch shows the notice: %s', (body, failed, shown) => {
+    expect(failureNotice(body, failed)).toBe(shown);
   });
 
   test.each([

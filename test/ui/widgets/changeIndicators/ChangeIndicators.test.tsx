@@ -6,6 +6,7 @@ import { EventHTTPChanging } from '../../../../src/bloc/http/httpEvents';
 import { HTTPStatus } from '../../../../src/bloc/http/httpState';
 import { TestIds } from '../../../../src/ui/testIds';
 import { ChangeIndicators } from '../../../../src/ui/widgets/changeIndicators/ChangeIndicators';
+import { readMailto } from '../../../support/mailto';
 import { ScreenWorld } from '../../support/screenWorld';
 
 describe('the activity row', () => {
@@ -35,8 +36,10 @@ describe('the activity row', () => {
     await act(() => world.holder(HTTPBloc).add(new EventHTTPChanging({ status: HTTPStatus.error })));
     fireEvent(screen.getByTestId(TestIds.indicators.error), 'longPress');
     await waitFor(() => expect(world.platform.links.opened).toHaveLength(1));
-    const letter = decodeURI(world.platform.links.opened[0]);
-    expect(letter).toMatch(/^mailto:support@kalvir\.example\?subject=Kalvir error info&body=/);
+    const { to, params } = readMailto(world.platform.links.opened[0]);
+    expect([to, ...params.map(([name]) => name)]).toEqual(['support@kalvir.example', 'subject', 'body']);
+    expect(params[0][1]).toBe('Kalvir error info');
+    const letter = params[1][1];
     expect(letter.indexOf('ERROR:sendDataHTTP:b')).toBeLessThan(letter.indexOf('ERROR:loadDataHTTP:a'));
     expect(letter).not.toContain('AppLifecycleState');
     expect(letter).toMatch(/DeviceID null\nCompanyID null$/);

@@ -1,6 +1,7 @@
 import { Log } from '../../../../src/model/log';
 import { LocalDateTime } from '../../../../src/model/localDateTime';
 import { errorReportBody, errorReportLink } from '../../../../src/ui/widgets/changeIndicators/errorReport';
+import { readMailto } from '../../../support/mailto';
 
 const PARAGRAPH = '\n\n\n\nПожалуйста, не удаляйте этот текст, он важен для разработчика:\nDeviceID ';
 
@@ -35,5 +36,24 @@ describe('the error report letter', () => {
     expect(decodeURI(link)).toBe(
       'mailto:support@kalvir.example?subject=Kalvir error info&body=Ошибка 1\n 50%',
     );
+  });
+
+  test('carries error lines holding "#", "&", "=" and a lone surrogate whole, and both ids after them', () => {
+    const logs = [
+      log(45, 'ERROR:loadDataHTTP:<p style="color:#c00">502</p>'),
+      log(5, 'ERROR:sendDataHTTP:a=1&b=2 \uD800?'),
+    ];
+    const { params } = readMailto(
+      errorReportLink('support@kalvir.example', errorReportBody(logs, 'd1', 'c1')),
+    );
+    expect(params).toEqual([
+      ['subject', 'Kalvir error info'],
+      [
+        'body',
+        '2026.03.09 07:45\n ERROR:loadDataHTTP:<p style="color:#c00">502</p>\n' +
+          '2026.03.09 07:05\n ERROR:sendDataHTTP:a=1&b=2 ?\n' +
+          `${PARAGRAPH}d1\nCompanyID c1`,
+      ],
+    ]);
   });
 });
