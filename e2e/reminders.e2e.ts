@@ -10,6 +10,7 @@ import { parse } from 'csv-parse/sync';
 import type { Browser, Page } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serveWeb';
+import { CSV_HEADER } from '../server/src/reports/callsCsv';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization, type Role } from './shellPhones';
@@ -106,15 +107,7 @@ test("the Boss's export of the day's calls reads back as the calls the indicator
   const bytes = fs.readFileSync(await download.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const [header, ...rows]: string[][] = parse(bytes.toString('utf8'), { delimiter: ';', bom: true });
-  expect(header).toEqual([
-    'Дата и время',
-    'Номер',
-    'Клиент',
-    'Тип',
-    'Длительность, с',
-    'Администратор',
-    'Телефон',
-  ]);
+  expect(header).toEqual(CSV_HEADER);
   const ofType = (...types: string[]) => rows.filter((r) => types.includes(r[3])).length;
   expect(ofType('Входящий', 'Входящий Wi-Fi')).toBe(await counted('answered'));
   expect(ofType('Исходящий', 'Исходящий Wi-Fi')).toBe(await counted('outgoing'));

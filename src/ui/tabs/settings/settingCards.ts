@@ -379,28 +379,29 @@ export function settingCards(
     });
   }
   if (boss) {
-    const autoEmail = settings?.setAutoEmail ?? SETTING_DEFAULTS.setAutoEmail;
-    settingRows.push({
-      key: 'autoEmail',
-      title: T.autoEmail,
-      value: yesNo(autoEmail),
-      actions: [],
-      icon: { stock: Icons.autoEmail },
-      enabled: true,
-      type: SettingType.bool,
-      onEdit: () => saveSetting({ setAutoEmail: !autoEmail }),
-    });
-    const remindBoss = settings?.setRemindBoss ?? SETTING_DEFAULTS.setRemindBoss;
-    settingRows.push({
-      key: 'remindBoss',
-      title: T.remindBoss,
-      value: yesNo(remindBoss),
-      actions: [],
-      icon: { stock: Icons.reminder },
-      enabled: true,
-      type: SettingType.bool,
-      onEdit: () => saveSetting({ setRemindBoss: !remindBoss }),
-    });
+    // The organization's own switches, saved into its settings like the numbers.
+    const organizationSwitch = (
+      key: string,
+      title: string,
+      stock: (typeof Icons)[keyof typeof Icons],
+      field: 'setAutoEmail' | 'setRemindBoss',
+    ): SettingRow => {
+      const on = settings?.[field] ?? SETTING_DEFAULTS[field];
+      return {
+        key,
+        title,
+        value: yesNo(on),
+        actions: [],
+        icon: { stock },
+        enabled: true,
+        type: SettingType.bool,
+        onEdit: () => saveSetting({ [field]: !on }),
+      };
+    };
+    settingRows.push(
+      organizationSwitch('autoEmail', T.autoEmail, Icons.autoEmail, 'setAutoEmail'),
+      organizationSwitch('remindBoss', T.remindBoss, Icons.reminder, 'setRemindBoss'),
+    );
   }
   cards.push({
     key: 'settings',
