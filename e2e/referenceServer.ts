@@ -16,6 +16,7 @@ export async function startE2eServer(): Promise<{ server: RunningServer; dataDir
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-e2e-server-'));
   const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
   const server = await startServer({
+    development: true,
     host: '127.0.0.1',
     port: E2E_SERVER_PORT,
     dataDir,

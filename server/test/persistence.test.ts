@@ -42,7 +42,7 @@ test('a failing migration leaves the file as it was', () => {
 });
 
 test('an organization and its records outlive a restart of the server on the same data directory', async () => {
-  const options = { host: '127.0.0.1', port: 0, dataDir: dir, logLevel: 'silent' };
+  const options = { development: true, host: '127.0.0.1', port: 0, dataDir: dir, logLevel: 'silent' };
   const post = (url: string, p: string, body: unknown, token?: string) =>
     fetch(`${url}${p}`, {
       method: 'POST',
