@@ -2,6 +2,19 @@
 const PLAIN_ADDRESS = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,}$/;
 
 /**
+ * The one rule every recipient passes, registration and reports alike: a text the
+ * mail library could read as a name, a group or a comment never reaches it.
+ */
+export function isPlainAddress(text: string): boolean {
+  return PLAIN_ADDRESS.test(text);
+}
+
+/** A recipient as the mail sender takes it: an address alone, never a text to parse. */
+export interface MailAddress {
+  readonly address: string;
+}
+
+/**
  * The organization's report addresses: the e-mail text split on ";", parts
  * trimmed, empty ones dropped, each kept once (without regard to case).
  */
@@ -12,7 +25,7 @@ export function reportAddresses(text: string | null): { valid: string[]; invalid
   for (const part of (text ?? '').split(';')) {
     const address = part.trim();
     if (!address) continue;
-    if (!PLAIN_ADDRESS.test(address)) {
+    if (!isPlainAddress(address)) {
       invalid.push(address);
       continue;
     }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { isPlainAddress } from '../mail/addresses';
 import { dateText, id, optionalBoolean, optionalText, pushSupport, wholeNumber } from './fields';
 import { callMap, companyMap, contactMap, deviceMap, logMap, userMap } from './records';
 
@@ -92,7 +93,8 @@ const role = z
   .transform((v) => v ?? false);
 
 export const registerRequest = z.object({
-  email,
+  // The code goes to this address: it must be one the mail library cannot read as anything else.
+  email: email.refine(isPlainAddress, 'Некорректный email'),
   password: password.pipe(z.string().min(8, 'Минимум 8 символов')),
   passwordConfirm: z.string({ error: 'Пароли не совпадают' }),
   deviceId,

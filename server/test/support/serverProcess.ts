@@ -28,9 +28,9 @@ export interface ServerProcess extends ServerClient {
 
 /** The environment a development server of a test starts with; `env` adds to it or, with "", removes. */
 function environment(dataDir: string, env: Record<string, string>): NodeJS.ProcessEnv {
-  const base: NodeJS.ProcessEnv = {};
+  const base: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('KALVIR_')) base[k] = v;
-  const all: NodeJS.ProcessEnv = {
+  const all: Record<string, string | undefined> = {
     ...base,
     KALVIR_DEVELOPMENT: '1',
     KALVIR_SERVER_PORT: '0',
@@ -40,7 +40,7 @@ function environment(dataDir: string, env: Record<string, string>): NodeJS.Proce
     ...env,
   };
   for (const [k, v] of Object.entries(all)) if (v === '') delete all[k];
-  return all;
+  return all as NodeJS.ProcessEnv;
 }
 
 function run(

@@ -2,6 +2,7 @@ import * as m0001 from './0001_initial';
 import * as m0002 from './0002_report_mailings';
 import * as m0003 from './0003_login_throttle';
 import * as m0004 from './0004_report_indexes';
+import * as m0005 from './0005_request_attempts';
 
 export interface Migration {
   version: number;
@@ -15,4 +16,5 @@ export const migrations: Migration[] = [
   { version: 2, name: m0002.name, sql: m0002.sql },
   { version: 3, name: m0003.name, sql: m0003.sql },
   { version: 4, name: m0004.name, sql: m0004.sql },
+  { version: 5, name: m0005.name, sql: m0005.sql },
 ];
