@@ -14,3 +14,6 @@ export class InFlight {
     while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 }
+
+/** Lets the other requests waiting on the thread run before the next step of a long one. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

@@ -24,6 +24,7 @@ test('migrations are applied once, in order, and recorded', () => {
     { version: 2, name: 'report_mailings' },
     { version: 3, name: 'login_throttle' },
     { version: 4, name: 'report_indexes' },
+    { version: 5, name: 'request_attempts' },
   ]);
   const later = [{ version: 100, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
   expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([100]);
