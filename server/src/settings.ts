@@ -37,6 +37,10 @@ export interface ServerSettings {
   loginLockMinutes: number;
   /** Added wait per failure once half the limit is reached, in milliseconds (at most five steps). */
   loginDelayStepMs: number;
+  /** Registrations from one client address within an hour. */
+  registrationsPerClient: number;
+  /** Confirmation attempts from one client address within an hour. */
+  confirmationsPerClient: number;
   /** Proxies whose X-Forwarded-For the throttles believe: addresses or CIDR ranges; empty: none. */
   trustedProxies: string[];
   /** Longest wait for a request's headers, in seconds. */
@@ -80,6 +84,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginWindowMinutes: 15,
   loginLockMinutes: 15,
   loginDelayStepMs: 1000,
+  // An office shares one address behind NAT; a handful of registrations an hour is already many.
+  registrationsPerClient: 20,
+  confirmationsPerClient: 30,
   trustedProxies: [],
   // A phone's headers come at once; its body, at most 8 MiB, even over a slow mobile link well within a minute.
   headersTimeoutSeconds: 10,
@@ -195,6 +202,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       d.loginDelayStepMs,
       0,
       10000,
+    ),
+    registrationsPerClient: wholeNumber(
+      'KALVIR_REGISTRATIONS_PER_CLIENT',
+      env.KALVIR_REGISTRATIONS_PER_CLIENT,
+      d.registrationsPerClient,
+      1,
+      1_000_000,
+    ),
+    confirmationsPerClient: wholeNumber(
+      'KALVIR_CONFIRMATIONS_PER_CLIENT',
+      env.KALVIR_CONFIRMATIONS_PER_CLIENT,
+      d.confirmationsPerClient,
+      1,
+      1_000_000,
     ),
     trustedProxies: (text(env.KALVIR_TRUSTED_PROXIES) ?? '')
       .split(',')

@@ -32,7 +32,7 @@ const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0
  * Reads a JSON object from a stream, each element of the counted lists and each
  * other value parsed as soon as it is complete, so that no single step holds the
  * thread for the whole body, and a list longer than its limit is refused with 413
- * the moment its element past the limit begins, before the rest is read.
+ * the moment its element past the limit begins: nothing after it is parsed or kept.
  */
 class ObjectScanner {
   private state: State = 'start';
@@ -249,17 +249,22 @@ export function readStreamedBody(
       stream.removeListener('error', stop);
       reject(error);
     };
+    // A refused body is read to its end unparsed before the answer, so that the client,
+    // still sending, is not cut off mid-upload and loses the answer.
+    let refusal: unknown = null;
     const onData = (chunk: Buffer) => {
       bytes += chunk.length;
       if (bytes > options.byteLimit) return stop(tooLarge());
+      if (refusal !== null) return;
       try {
         scanner.write(decoder.write(chunk));
       } catch (error) {
-        stop(error);
+        refusal = error;
       }
     };
     const onEnd = () => {
       if (settled) return;
+      if (refusal !== null) return stop(refusal);
       try {
         scanner.write(decoder.end());
         const body = scanner.end();

@@ -27,16 +27,12 @@ const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const MAX_FAILED_ATTEMPTS = 5;
 
 /**
- * Every registration mails a letter and gives a new code to guess: per address typed and per
- * client address, like the login. A confirmation counts until its code proves right.
+ * Every registration mails a letter and gives a new code to guess: counted per address typed
+ * and per client address, like the login. A confirmation counts until its code proves right.
  */
-const REGISTRATION_LIMITS: Record<'address' | 'client', Limit> = {
-  address: { max: 5, windowMinutes: 60 },
-  client: { max: 20, windowMinutes: 60 },
-};
-const CONFIRMATION_LIMITS: Record<'address' | 'client', Limit> = {
-  address: { max: 10, windowMinutes: 60 },
-  client: { max: 30, windowMinutes: 60 },
+const PER_ADDRESS: Record<'register' | 'confirm', Limit> = {
+  register: { max: 5, windowMinutes: 60 },
+  confirm: { max: 10, windowMinutes: 60 },
 };
 
 const tooManyAttempts = (retryAfterSeconds: number) =>
@@ -53,13 +49,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const { db, clock } = ctx;
   const throttle = new LoginThrottle(db, ctx.settings);
   const attempts = new AttemptLimit(db);
+  const perClient: Record<'register' | 'confirm', Limit> = {
+    register: { max: ctx.settings.registrationsPerClient, windowMinutes: 60 },
+    confirm: { max: ctx.settings.confirmationsPerClient, windowMinutes: 60 },
+  };
   /** Counts the request for its address and its client, or refuses it with 429. */
-  const admit = (scope: string, limits: typeof REGISTRATION_LIMITS, email: string, ip: string) => {
+  const admit = (scope: 'register' | 'confirm', email: string, ip: string) => {
     const admission = attempts.admit(
       scope,
       [
-        { key: `address:${emailKey(email)}`, limit: limits.address },
-        { key: `client:${ip}`, limit: limits.client },
+        { key: `address:${emailKey(email)}`, limit: PER_ADDRESS[scope] },
+        { key: `client:${ip}`, limit: perClient[scope] },
       ],
       clock.now().getTime(),
     );
@@ -71,7 +71,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/register', async (request) => {
     const body = parseBody(registerRequest, request.body, true);
-    admit('register', REGISTRATION_LIMITS, body.email, request.ip);
+    admit('register', body.email, request.ip);
     if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
     if (getAccount(db, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
     const code = newConfirmationCode();
@@ -107,7 +107,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/confirm-registration', async (request) => {
     const body = parseBody(confirmRequest, request.body, true);
-    const attempt = admit('confirm', CONFIRMATION_LIMITS, body.email, request.ip);
+    const attempt = admit('confirm', body.email, request.ip);
     const pending = getPending(db, body.email);
     if (!pending) {
       if (getAccount(db, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
