@@ -26,6 +26,14 @@ type State =
   | 'done'
   | 'whole'; // not an object: kept whole and parsed at the end
 
+const SPECIAL = /["\\]/g;
+
+/** Where the next quote or backslash of `text` from `from` is; its length when there is none. */
+function nextSpecial(text: string, from: number): number {
+  SPECIAL.lastIndex = from;
+  return SPECIAL.exec(text)?.index ?? text.length;
+}
+
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /**
@@ -148,7 +156,9 @@ class ObjectScanner {
           continue;
         case 'inValue':
           if (this.inString) {
-            this.stringChar(c);
+            // Long texts (log lines) are passed over to their next quote or backslash at once.
+            if (!this.escaped && c !== 0x22 && c !== 0x5c) i = nextSpecial(text, i) - 1;
+            else this.stringChar(c);
             continue;
           }
           if (c === 0x22) this.inString = true;
@@ -164,7 +174,9 @@ class ObjectScanner {
           continue;
         case 'inList':
           if (this.inString) {
-            this.stringChar(c);
+            // Long texts (log lines) are passed over to their next quote or backslash at once.
+            if (!this.escaped && c !== 0x22 && c !== 0x5c) i = nextSpecial(text, i) - 1;
+            else this.stringChar(c);
             continue;
           }
           if (this.depth === 0 && (c === 0x2c || c === 0x5d)) {
@@ -261,6 +273,9 @@ export function readStreamedBody(
       } catch (error) {
         refusal = error;
       }
+      // The socket hands over many chunks at one go; each gets a turn of the thread of its own.
+      stream.pause();
+      setImmediate(() => stream.resume());
     };
     const onEnd = () => {
       if (settled) return;

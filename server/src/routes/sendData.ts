@@ -39,8 +39,11 @@ export const SEND_LIST_LIMITS = {
   logs: Number.MAX_SAFE_INTEGER,
 };
 
-/** Records written in one transaction before the thread turns to other requests. */
-const WRITE_SLICE = 100;
+/**
+ * How long one transaction of a send writes before it commits and the thread turns to other
+ * requests: short enough that they hardly wait, long enough that commits do not dominate.
+ */
+const SLICE_MS = 5;
 
 /** A body may only write records of the organization it acts for. */
 function checkOwnership(body: SendDataRequest): void {
@@ -73,11 +76,13 @@ async function inSlices<T>(
   write: (item: T) => boolean | void,
 ): Promise<boolean> {
   let changed = false;
-  for (let start = 0; start < items.length; start += WRITE_SLICE) {
-    if (start > 0) await nextTurn();
-    const slice = items.slice(start, start + WRITE_SLICE);
+  let next = 0;
+  while (next < items.length) {
+    if (next > 0) await nextTurn();
+    const started = performance.now();
     db.transaction(() => {
-      for (const item of slice) changed = write(item) === true || changed;
+      do changed = write(items[next++]) === true || changed;
+      while (next < items.length && performance.now() - started < SLICE_MS);
     })();
   }
   return changed;
