@@ -1,6 +1,6 @@
 // Letters go only to plain addresses, and the mail server is handed exactly
 // those: a production server as its own process, mailing to an SMTP server on loopback.
-import { callMap, loadBody, sendBody, statBody } from './support/bodies';
+import { callMap, loadBody, registrationBody, sendBody, statBody } from './support/bodies';
 import { startFakeSmtp, type FakeSmtp } from './support/fakeSmtp';
 import { startServerProcess, type ServerProcess } from './support/serverProcess';
 
@@ -20,18 +20,6 @@ afterAll(async () => {
   await smtp.close();
 });
 
-const registration = (email: string) => ({
-  email,
-  password: 'secret-pass-1',
-  passwordConfirm: 'secret-pass-1',
-  deviceId: 'boss',
-  isWeb: false,
-  locale: 'ru_RU',
-  isBoss: true,
-  isAssistant: false,
-  isDual: false,
-});
-
 describe('registration', () => {
   test.each([
     ['<evil@example.net>x@example.org'],
@@ -41,7 +29,7 @@ describe('registration', () => {
     ['a@example.org, evil@example.net'],
   ])('%s is refused, and no letter goes anywhere', async (email) => {
     const before = smtp.deliveries.length;
-    const answer = await server.post('/auth/register', registration(email));
+    const answer = await server.post('/auth/register', registrationBody(email));
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ error: 'Некорректный email' });
     expect(smtp.deliveries.length).toBe(before);
@@ -52,7 +40,7 @@ describe('a report asked for by e-mail', () => {
   let boss: { companyId: string; deviceId: string; token: string };
 
   beforeAll(async () => {
-    expect((await server.post('/auth/register', registration('boss@example.org'))).status).toBe(200);
+    expect((await server.post('/auth/register', registrationBody('boss@example.org'))).status).toBe(200);
     const code = /: (\d{6})/.exec(smtp.deliveries.at(-1)!.text)![1];
     const confirm = { email: 'boss@example.org', code, deviceId: 'boss', isWeb: false };
     expect((await server.post('/auth/confirm-registration', confirm)).status).toBe(200);

@@ -1,19 +1,8 @@
 // Registrations and confirmation codes are throttled like the login, per
 // address typed and per client; behind a named proxy the client is the one it
 // forwards for. The server runs as its own process.
+import { registrationBody } from './support/bodies';
 import { startServerProcess, type ServerProcess } from './support/serverProcess';
-
-const registration = (email: string) => ({
-  email,
-  password: 'secret-pass-1',
-  passwordConfirm: 'secret-pass-1',
-  deviceId: 'boss',
-  isWeb: false,
-  locale: 'ru_RU',
-  isBoss: true,
-  isAssistant: false,
-  isDual: false,
-});
 
 const wrongCode = (email: string, code: string) => ({ email, code, deviceId: 'boss', isWeb: false });
 
@@ -29,21 +18,21 @@ describe('registration and confirmation', () => {
 
   test('a sixth registration of one address within the hour is refused with 429 and Retry-After, and mails nothing', async () => {
     for (let i = 0; i < 5; i++) {
-      expect((await server.post('/auth/register', registration('flood@example.org'))).status).toBe(200);
+      expect((await server.post('/auth/register', registrationBody('flood@example.org'))).status).toBe(200);
     }
-    const refused = await server.post('/auth/register', registration('Flood@Example.org'));
+    const refused = await server.post('/auth/register', registrationBody('Flood@Example.org'));
     expect(refused.status).toBe(429);
     expect(refused.json).toEqual({ error: 'Слишком много попыток, попробуйте позже' });
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(3000);
     const letters = await (await fetch(`${server.url}/dev/mailbox.json?key=${server.apiKey}`)).json();
     expect(letters.filter((l: { to: string }) => l.to === 'flood@example.org')).toHaveLength(5);
-    expect((await server.post('/auth/register', registration('other@example.org'))).status).toBe(200);
+    expect((await server.post('/auth/register', registrationBody('other@example.org'))).status).toBe(200);
   });
 
   test('wrong codes count across registrations: after ten even the right code waits', async () => {
     const email = 'guess@example.org';
     for (let round = 0; round < 2; round++) {
-      expect((await server.post('/auth/register', registration(email))).status).toBe(200);
+      expect((await server.post('/auth/register', registrationBody(email))).status).toBe(200);
       const code = await server.confirmationCode(email);
       for (let i = 0; i < 5; i++) {
         expect(
@@ -51,7 +40,7 @@ describe('registration and confirmation', () => {
         ).toBe(400);
       }
     }
-    expect((await server.post('/auth/register', registration(email))).status).toBe(200);
+    expect((await server.post('/auth/register', registrationBody(email))).status).toBe(200);
     const code = await server.confirmationCode(email);
     const refused = await server.post('/auth/confirm-registration', wrongCode(email, code));
     expect(refused.status).toBe(429);
@@ -64,9 +53,9 @@ describe('one client address', () => {
     const server = await startServerProcess();
     try {
       for (let i = 0; i < 20; i++) {
-        expect((await server.post('/auth/register', registration(`a${i}@example.org`))).status).toBe(200);
+        expect((await server.post('/auth/register', registrationBody(`a${i}@example.org`))).status).toBe(200);
       }
-      expect((await server.post('/auth/register', registration('a20@example.org'))).status).toBe(429);
+      expect((await server.post('/auth/register', registrationBody('a20@example.org'))).status).toBe(429);
     } finally {
       await server.stop();
     }
