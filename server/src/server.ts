@@ -125,6 +125,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     );
     mail = mailbox;
   } else {
+    // checkDeployment refused this already; the file opened for nothing is closed again.
+    db.close();
     throw new Error('a server outside development mails through SMTP');
   }
 
