@@ -86,6 +86,7 @@ export async function dayDeployment(): Promise<DayDeployment> {
         KALVIR_WEB_DIR: webDir,
         KALVIR_DATA_DIR: dataDir,
         KALVIR_API_KEY: DAY_API_KEY,
+        KALVIR_DEVELOPMENT: '1',
         KALVIR_LOG_LEVEL: 'warn',
         ...env,
       },

@@ -16,6 +16,10 @@ export async function startE2eServer(): Promise<{ server: RunningServer; dataDir
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-e2e-server-'));
   const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
   const server = await startServer({
+    development: true,
+    // Every phone of every browser test registers from loopback, one client address for all.
+    registrationsPerClient: 1_000_000,
+    confirmationsPerClient: 1_000_000,
     host: '127.0.0.1',
     port: E2E_SERVER_PORT,
     dataDir,

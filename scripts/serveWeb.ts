@@ -19,6 +19,15 @@ const TYPES: Record<string, string> = {
 /** Exported scripts and assets carry their content's hash in their names, so a name never changes meaning. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
+/** The path of a request address, or null when its escapes are malformed (`/%`, `/%E0%A4%A`). */
+function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent((url ?? '/').split('?')[0] ?? '/');
+  } catch {
+    return null;
+  }
+}
+
 export function serveWeb(
   root: string,
   port: number,
@@ -26,7 +35,11 @@ export function serveWeb(
 ): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    const path = decodedPath(req.url);
+    if (path === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path');
+      return;
+    }
     let file = normalize(join(base, path));
     // Never serve anything outside the build folder.
     if (file !== base && !file.startsWith(base + sep)) {
@@ -42,7 +55,10 @@ export function serveWeb(
       // The overlay window loads the page again at every ringing: its bundle must come from the cache.
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    // A file gone between the look and the read ends this answer, never the process.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -2,12 +2,13 @@
 // the phone simulator, both on loopback. KALVIR_WEB_DIR serves another export
 // than dist/ (a browser test's build for a server port of its own).
 import { startServer } from '../server/src/server';
-import { readSettings } from '../server/src/settings';
+import { readSettings, SettingsError } from '../server/src/settings';
 import { closeOnSignal } from '../server/src/shutdown';
 import { serveWeb } from './serveWeb';
 
 async function main() {
-  const settings = readSettings();
+  // The app and its simulator on loopback are a development setting, with the server's development mode.
+  const settings = { ...readSettings(), development: true };
   // Stopped by its development switch, the server takes the web app down with it, as a crash would.
   const server = await startServer({ ...settings, onStopped: () => process.exit(0) });
   const web = await serveWeb(
@@ -28,6 +29,7 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof SettingsError) console.error(`Kalvir not started: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

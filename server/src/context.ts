@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { InFlight } from './inFlight';
 import type { DevMailbox } from './mail/devMailbox';
 import type { MailSender } from './mail/mailSender';
 import type { PushFanOut } from './push/fanOut';
@@ -16,6 +17,8 @@ export interface ServerContext {
   mailbox: DevMailbox | null;
   sse: SseHub;
   push: PushFanOut;
+  /** Writes that run past their request's connection; the database waits for them before it closes. */
+  inFlight: InFlight;
   /** Waits before answering, e.g. a slowed-down login; tests replace it. */
   sleep(ms: number): Promise<void>;
   /** Stops the server at once, as its development switch asks. */

@@ -1,5 +1,5 @@
 import { startServer } from './server';
-import { DEFAULT_SETTINGS, readSettings } from './settings';
+import { DEVELOPMENT_API_KEY, readSettings, SettingsError } from './settings';
 import { closeOnSignal } from './shutdown';
 
 async function main() {
@@ -7,14 +7,17 @@ async function main() {
   const server = await startServer({ ...settings, onStopped: () => process.exit(0) });
   const mail = server.mailbox ? `development mailbox at ${server.url}/dev/mailbox` : 'SMTP';
   const key =
-    settings.apiKey === DEFAULT_SETTINGS.apiKey
-      ? 'the development API key'
+    settings.apiKey === DEVELOPMENT_API_KEY
+      ? `the built-in development API key ${DEVELOPMENT_API_KEY}`
       : 'the API key from KALVIR_API_KEY';
-  console.log(`Kalvir server at ${server.url} (data in ${settings.dataDir}; mail: ${mail}; expects ${key})`);
+  const mode = settings.development ? 'development server' : 'server';
+  console.log(`Kalvir ${mode} at ${server.url} (data in ${settings.dataDir}; mail: ${mail}; expects ${key})`);
   closeOnSignal(() => server.close());
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A setting the server cannot start with is told in its one line.
+  if (error instanceof SettingsError) console.error(`Kalvir server not started: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

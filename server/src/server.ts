@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { Writable } from 'node:stream';
 
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -21,8 +22,9 @@ import { registerPushRoutes } from './routes/push';
 import { registerReportRoutes } from './routes/reports';
 import { registerSendDataRoutes } from './routes/sendData';
 import { createReminders } from './reminders/reminders';
+import { InFlight } from './inFlight';
 import { createReportMailing, type MailingRun } from './reports/mailing';
-import { checkDevelopmentSwitches, DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { checkDeployment, DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { clockFrom, systemClock, type Clock } from './time';
 
 export interface StartOptions extends Partial<ServerSettings> {
@@ -75,11 +77,26 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof ServerSettings)[]) {
     if (options[key] !== undefined) (settings as unknown as Record<string, unknown>)[key] = options[key];
   }
-  checkDevelopmentSwitches(settings);
+  checkDeployment(settings);
   const clock = options.clock ?? (settings.devClockStart ? clockFrom(settings.devClockStart) : systemClock);
 
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Behind a reverse proxy only the named proxies' X-Forwarded-For gives the client's address.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    // A client that stalls in its headers, its body or between requests loses its connection.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout,
+          headersTimeout: Math.min(settings.headersTimeoutSeconds * 1000, requestTimeout),
+          keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+          // How often those time-outs are looked at; Node's default of 30 s would let them run long.
+          connectionsCheckingInterval: Math.min(1000, requestTimeout),
+        },
+        handler,
+      ),
     logger: {
       level: settings.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -104,15 +121,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const smtp = createSmtpMailSender(settings.smtpUrl, settings.mailFrom);
     mail = smtp;
     closeMail = () => smtp.close();
-  } else {
+  } else if (settings.development) {
     mailbox = new DevMailbox(
       (line) => app.log.info(line),
       () => clock.now(),
     );
     mail = mailbox;
+  } else {
+    // checkDeployment refused this already; the file opened for nothing is closed again.
+    db.close();
+    throw new Error('a server outside development mails through SMTP');
   }
 
   let stopped = false;
+  const inFlight = new InFlight();
   const sse = new SseHub();
   const senders: PushSender[] = [sse];
   if (settings.fcmCredentials) {
@@ -131,12 +153,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mailbox,
     sse,
     push: new PushFanOut(senders, app.log),
+    inFlight,
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     stopBySwitch: () => {
       if (stopped) return;
       stopped = true;
       app.log.warn('stopped by KALVIR_DEV_STOP_AFTER_SEND_WITH after storing a send, before answering it');
-      void app.close().then(() => options.onStopped?.());
+      void close().then(() => options.onStopped?.());
     },
   };
 
@@ -163,15 +186,30 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // A letter under way finishes and is recorded before the file closes.
     await mailing.idle();
   });
-  app.addHook('onClose', async () => {
+  const release = async () => {
+    await inFlight.idle();
     closeMail();
     db.close();
-  });
+  };
+  let closing: Promise<void> | null = null;
+  // New connections are refused at once; the requests in flight have the grace to finish, then
+  // whatever is still connected (a stalled upload, say) is cut, and the file closes after the work.
+  const close = () =>
+    (closing ??= (async () => {
+      const cut = setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceSeconds * 1000);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+        await release();
+      }
+    })());
 
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await app.close();
+    await release();
     throw error;
   }
   if (settings.reportMailCheckSeconds > 0) {
@@ -205,6 +243,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     runDueMailings: (now = clock.now()) => mailing.runDueMailings(now),
     mailingIdle: () => mailing.idle(),
     runDueReminders: (now = clock.now()) => reminders.runDueReminders(now),
-    close: () => app.close(),
+    close,
   };
 }

@@ -2,6 +2,11 @@ import path from 'node:path';
 
 /** Everything an operator can set, read once at start from the environment. */
 export interface ServerSettings {
+  /**
+   * Development mode (KALVIR_DEVELOPMENT=1, set by npm start, npm run server and the tests):
+   * the development mailbox, the development switches and the built-in API key.
+   */
+  development: boolean;
   host: string;
   port: number;
   /** The value every request must carry in "X-API-Key". */
@@ -34,6 +39,20 @@ export interface ServerSettings {
   loginLockMinutes: number;
   /** Added wait per failure once half the limit is reached, in milliseconds (at most five steps). */
   loginDelayStepMs: number;
+  /** Registrations from one client address within an hour. */
+  registrationsPerClient: number;
+  /** Confirmation attempts from one client address within an hour. */
+  confirmationsPerClient: number;
+  /** Proxies whose X-Forwarded-For the throttles believe: addresses or CIDR ranges; empty: none. */
+  trustedProxies: string[];
+  /** Longest wait for a request's headers, in seconds. */
+  headersTimeoutSeconds: number;
+  /** Longest wait for a whole request, headers and body, in seconds. */
+  requestTimeoutSeconds: number;
+  /** How long an idle keep-alive connection stays open, in seconds. */
+  keepAliveTimeoutSeconds: number;
+  /** On a stop, how long the requests in flight may take before their connections are closed, in seconds. */
+  shutdownGraceSeconds: number;
   /** Development only: the instant the server's clock starts from, running on from there; null: the real time. */
   devClockStart: Date | null;
   /** Development only: after storing a send that holds a call from this number, the server stops without answering. */
@@ -42,11 +61,14 @@ export interface ServerSettings {
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '../../.data/server');
 
+/** The key a development build of the app carries; only a development server takes it. */
+export const DEVELOPMENT_API_KEY = 'kalvirDevKey01';
+
 export const DEFAULT_SETTINGS: ServerSettings = {
+  development: false,
   host: '127.0.0.1',
   port: 8787,
-  // The development key that the web build carries; production sets its own.
-  apiKey: 'kalvirDevKey01',
+  apiKey: DEVELOPMENT_API_KEY,
   dataDir: DEFAULT_DATA_DIR,
   smtpUrl: null,
   mailFrom: 'Калвир <no-reply@kalvir.local>',
@@ -65,6 +87,16 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginWindowMinutes: 15,
   loginLockMinutes: 15,
   loginDelayStepMs: 1000,
+  // An office shares one address behind NAT; a handful of registrations an hour is already many.
+  registrationsPerClient: 20,
+  confirmationsPerClient: 30,
+  trustedProxies: [],
+  // A phone's headers come at once; its body, at most 8 MiB, even over a slow mobile link well within a minute.
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 60,
+  // The phones send one request after another and then rest; an idle connection is not worth holding.
+  keepAliveTimeoutSeconds: 5,
+  shutdownGraceSeconds: 5,
   devClockStart: null,
   devStopAfterSendWith: null,
 };
@@ -100,7 +132,7 @@ function wholeNumber(
   if (given === null) return fallback;
   const n = Number(given);
   if (!Number.isInteger(n) || n < min || n > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${given}"`);
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${given}"`);
   }
   return n;
 }
@@ -108,6 +140,7 @@ function wholeNumber(
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const d = DEFAULT_SETTINGS;
   return {
+    development: flagOn('KALVIR_DEVELOPMENT', text(env.KALVIR_DEVELOPMENT)),
     host: text(env.KALVIR_SERVER_HOST) ?? d.host,
     port: wholeNumber('KALVIR_SERVER_PORT', env.KALVIR_SERVER_PORT, d.port, 0, 65535),
     apiKey: text(env.KALVIR_API_KEY) ?? d.apiKey,
@@ -180,6 +213,52 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       0,
       10000,
     ),
+    registrationsPerClient: wholeNumber(
+      'KALVIR_REGISTRATIONS_PER_CLIENT',
+      env.KALVIR_REGISTRATIONS_PER_CLIENT,
+      d.registrationsPerClient,
+      1,
+      1_000_000,
+    ),
+    confirmationsPerClient: wholeNumber(
+      'KALVIR_CONFIRMATIONS_PER_CLIENT',
+      env.KALVIR_CONFIRMATIONS_PER_CLIENT,
+      d.confirmationsPerClient,
+      1,
+      1_000_000,
+    ),
+    trustedProxies: (text(env.KALVIR_TRUSTED_PROXIES) ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
+    headersTimeoutSeconds: wholeNumber(
+      'KALVIR_HEADERS_TIMEOUT_SECONDS',
+      env.KALVIR_HEADERS_TIMEOUT_SECONDS,
+      d.headersTimeoutSeconds,
+      1,
+      600,
+    ),
+    requestTimeoutSeconds: wholeNumber(
+      'KALVIR_REQUEST_TIMEOUT_SECONDS',
+      env.KALVIR_REQUEST_TIMEOUT_SECONDS,
+      d.requestTimeoutSeconds,
+      1,
+      3600,
+    ),
+    keepAliveTimeoutSeconds: wholeNumber(
+      'KALVIR_KEEP_ALIVE_TIMEOUT_SECONDS',
+      env.KALVIR_KEEP_ALIVE_TIMEOUT_SECONDS,
+      d.keepAliveTimeoutSeconds,
+      1,
+      600,
+    ),
+    shutdownGraceSeconds: wholeNumber(
+      'KALVIR_SHUTDOWN_GRACE_SECONDS',
+      env.KALVIR_SHUTDOWN_GRACE_SECONDS,
+      d.shutdownGraceSeconds,
+      0,
+      600,
+    ),
     devClockStart: instantOrNull('KALVIR_DEV_CLOCK', text(env.KALVIR_DEV_CLOCK)),
     devStopAfterSendWith: text(env.KALVIR_DEV_STOP_AFTER_SEND_WITH),
   };
@@ -191,29 +270,59 @@ function instantOrNull(name: string, value: string | null): Date | null {
   const zoned = /(Z|[+-]\d{2}:\d{2})$/.test(value);
   const date = new Date(value);
   if (!zoned || Number.isNaN(date.getTime())) {
-    throw new Error(
+    throw new SettingsError(
       `${name} must be an instant with its zone, such as 2026-03-06T00:05:00+03:00, got "${value}"`,
     );
   }
   return date;
 }
 
+/** A setting that stops the start; its message alone is the one line the operator reads. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+function flagOn(name: string, value: string | null): boolean {
+  if (value === null || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new SettingsError(`${name} must be 1 or 0, got "${value}"`);
+}
+
 /**
- * The development switches move the clock and stop the server on purpose, for
- * the browser tests; a server that mails through SMTP is a real one and refuses them.
+ * What a server for an organization must have, and what only a development one
+ * may use: the mailbox that shows every code, the switches that move the clock
+ * or stop the server, and the key every development build carries.
  */
-export function checkDevelopmentSwitches(settings: ServerSettings): void {
-  const used = [
+export function checkDeployment(settings: ServerSettings): void {
+  const switches = [
     settings.devClockStart !== null ? 'KALVIR_DEV_CLOCK' : null,
     settings.devStopAfterSendWith !== null ? 'KALVIR_DEV_STOP_AFTER_SEND_WITH' : null,
   ].filter((name) => name !== null);
-  if (used.length > 0 && settings.smtpUrl !== null) {
-    throw new Error(`${used.join(', ')}: development settings, not allowed with KALVIR_SMTP_URL`);
+  if (settings.development) {
+    // A server that mails through SMTP is a real one, even in development.
+    if (switches.length > 0 && settings.smtpUrl !== null) {
+      throw new SettingsError(
+        `${switches.join(', ')}: development settings, not allowed with KALVIR_SMTP_URL`,
+      );
+    }
+    return;
+  }
+  const dev = 'only a development server (KALVIR_DEVELOPMENT=1) runs';
+  if (switches.length > 0)
+    throw new SettingsError(`${switches.join(', ')}: ${dev} with development settings`);
+  if (settings.smtpUrl === null) {
+    throw new SettingsError(`KALVIR_SMTP_URL is not set: ${dev} without SMTP, on its development mailbox`);
+  }
+  if (settings.apiKey === DEVELOPMENT_API_KEY) {
+    throw new SettingsError(`KALVIR_API_KEY is not set: ${dev} with the built-in development key`);
   }
 }
 
 function checked(name: string, value: string, ok: (v: string) => boolean, what: string): string {
-  if (!ok(value)) throw new Error(`${name} must be ${what}, got "${value}"`);
+  if (!ok(value)) throw new SettingsError(`${name} must be ${what}, got "${value}"`);
   return value;
 }
 

@@ -24,7 +24,11 @@ describe('the development switches', () => {
     ['KALVIR_DEV_CLOCK', '2026-03-06T00:05:00+03:00'],
     ['KALVIR_DEV_STOP_AFTER_SEND_WITH', '+79001234567'],
   ])('%s is refused beside SMTP: a server that mails for real is no test server', async (name, value) => {
-    const settings = settingsOf({ [name]: value, KALVIR_SMTP_URL: 'smtp://mail.example.org' });
+    const settings = settingsOf({
+      [name]: value,
+      KALVIR_SMTP_URL: 'smtp://mail.example.org',
+      KALVIR_DEVELOPMENT: '1',
+    });
     await expect(startServer({ ...settings, port: 0 })).rejects.toThrow(name);
   });
 

@@ -248,7 +248,7 @@ describe('a day is mailed once', () => {
     t = await t.restart({ mailSender: flaky });
 
     expect(await t.server.runDueMailings()).toEqual({ sent: 1, failed: 1 });
-    expect(delivered.map((m) => m.to)).toEqual(['b@example.org']);
+    expect(delivered.map((m) => m.to.address)).toEqual(['b@example.org']);
     expect(t.logs).toContainEqual(
       expect.objectContaining({
         level: 50,
@@ -264,7 +264,7 @@ describe('a day is mailed once', () => {
     expect(await t.server.runDueMailings()).toEqual({ sent: 1, failed: 0 });
     t.clock.advance(HOUR);
     expect(await t.server.runDueMailings()).toEqual({ sent: 0, failed: 0 });
-    expect(delivered.map((m) => m.to)).toEqual(['b@example.org', 'a@example.org']);
+    expect(delivered.map((m) => m.to.address)).toEqual(['b@example.org', 'a@example.org']);
     expect(delivered.every((m) => m.html && m.text && m.subject === 'Показатели за 04.03.2026: Салон')).toBe(
       true,
     );

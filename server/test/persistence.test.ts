@@ -26,6 +26,7 @@ test('migrations are applied once, in order, and recorded', () => {
     { version: 4, name: 'report_indexes' },
     { version: 5, name: 'report_credit' },
     { version: 6, name: 'call_reminders' },
+    { version: 7, name: 'request_attempts' },
   ]);
   const later = [{ version: 100, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
   expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([100]);
@@ -44,7 +45,7 @@ test('a failing migration leaves the file as it was', () => {
 });
 
 test('an organization and its records outlive a restart of the server on the same data directory', async () => {
-  const options = { host: '127.0.0.1', port: 0, dataDir: dir, logLevel: 'silent' };
+  const options = { development: true, host: '127.0.0.1', port: 0, dataDir: dir, logLevel: 'silent' };
   const post = (url: string, p: string, body: unknown, token?: string) =>
     fetch(`${url}${p}`, {
       method: 'POST',

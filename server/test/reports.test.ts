@@ -235,11 +235,11 @@ describe('a report asked for by e-mail', () => {
     const body = { ...statBody(org.boss, '2026-03-03T00:00:00.000', '2026-03-06T00:00:00.000'), email: true };
     const answer = await t.post('/StatisticsHTML', body, { token: org.boss.token });
     expect(answer.status).toBe(200);
-    expect(t.server.mailbox!.list().pop()).toMatchObject({
-      to: 'a@example.org, b@example.org',
-      subject: `Статистика: ${company.value}`,
-      code: null,
-    });
+    const letters = t.server.mailbox!.list().slice(-2);
+    expect(letters.map((l) => l.to)).toEqual(['a@example.org', 'b@example.org']);
+    for (const letter of letters) {
+      expect(letter).toMatchObject({ subject: `Статистика: ${company.value}`, code: null });
+    }
   });
 
   test('is refused while the organization has no report address', async () => {

@@ -91,7 +91,9 @@ test('a phone loads everything else; each record left out is logged, and the mar
 test('a record left out of a full page does not shorten it, so the phone still asks for the next one', async () => {
   writeToFile((db) => storeCall(db, 'month-13', '2026-13-05T10:00:00.000', 0));
   const calls = Array.from({ length: 501 }, () => callMap(org.a.deviceId));
-  expect((await send({ calls })).status).toBe(200);
+  // In two sends, as a phone's batches of 500 go.
+  expect((await send({ calls: calls.slice(0, 500) })).status).toBe(200);
+  expect((await send({ calls: calls.slice(500) })).status).toBe(200);
 
   const phone = await loadOnNewPhone(t, org.a.companyId);
   expect(phone).toMatchObject({ ok: true, errors: [] });

@@ -1,6 +1,19 @@
 import { isEmailAddress } from '../../../src/model/emailAddress';
 
 /**
+ * The one rule every recipient passes, registration and reports alike: a text the
+ * mail library could read as a name, a group or a comment never reaches it.
+ */
+export function isPlainAddress(text: string): boolean {
+  return isEmailAddress(text);
+}
+
+/** A recipient as the mail sender takes it: an address alone, never a text to parse. */
+export interface MailAddress {
+  readonly address: string;
+}
+
+/**
  * The organization's report addresses: the e-mail text split on ";", parts
  * trimmed, empty ones dropped, each kept once (without regard to case).
  */
@@ -11,8 +24,7 @@ export function reportAddresses(text: string | null): { valid: string[]; invalid
   for (const part of (text ?? '').split(';')) {
     const address = part.trim();
     if (!address) continue;
-    // The rule the settings row checks the text with: no display name, no spaces.
-    if (!isEmailAddress(address)) {
+    if (!isPlainAddress(address)) {
       invalid.push(address);
       continue;
     }

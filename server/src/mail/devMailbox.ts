@@ -29,7 +29,7 @@ export class DevMailbox implements MailSender {
   async send(mail: Mail): Promise<void> {
     const entry = {
       n: ++this.sent,
-      to: mail.to,
+      to: mail.to.address,
       code: mail.code ?? null,
       subject: mail.subject,
       at: this.now().toISOString(),

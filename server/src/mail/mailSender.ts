@@ -1,5 +1,8 @@
+import type { MailAddress } from './addresses';
+
 export interface Mail {
-  to: string;
+  /** One recipient, already through the plain-address check. */
+  to: MailAddress;
   subject: string;
   text: string;
   html?: string;

@@ -9,7 +9,8 @@ export function createSmtpMailSender(url: string, from: string): MailSender & { 
     async send(mail: Mail) {
       await transport.sendMail({
         from,
-        to: mail.to,
+        // An address object is taken as it is; a text would go through the library's address parser.
+        to: { name: '', address: mail.to.address },
         subject: mail.subject,
         text: mail.text,
         html: mail.html,

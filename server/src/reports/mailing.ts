@@ -79,7 +79,7 @@ export function createReportMailing(deps: {
       const key = address.toLowerCase();
       if (!claimMailing(db, company.id, day, key, nowMs, at)) continue;
       try {
-        await mail.send({ to: address, ...letter });
+        await mail.send({ to: { address }, ...letter });
         finishMailing(db, company.id, day, key, at, null);
         run.sent += 1;
       } catch (error) {

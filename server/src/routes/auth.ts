@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
+import { AttemptLimit, type Limit } from '../security/attemptLimit';
 import { LoginThrottle } from '../security/loginThrottle';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { digest, newConfirmationCode, newId, newToken } from '../security/secrets';
@@ -25,6 +26,20 @@ import { confirmRequest, loginRequest, registerRequest } from '../schemas/reques
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const MAX_FAILED_ATTEMPTS = 5;
 
+/**
+ * Every registration mails a letter and gives a new code to guess: counted per address typed
+ * and per client address, like the login. A confirmation counts until its code proves right.
+ */
+const PER_ADDRESS: Record<'register' | 'confirm', Limit> = {
+  register: { max: 5, windowMinutes: 60 },
+  confirm: { max: 10, windowMinutes: 60 },
+};
+
+const tooManyAttempts = (retryAfterSeconds: number) =>
+  new HttpError(429, 'Слишком много попыток, попробуйте позже', {
+    'Retry-After': String(retryAfterSeconds),
+  });
+
 const tooManyLogins = (retryAfterSeconds: number) =>
   new HttpError(429, 'Слишком много попыток входа, попробуйте позже', {
     'Retry-After': String(retryAfterSeconds),
@@ -33,11 +48,30 @@ const tooManyLogins = (retryAfterSeconds: number) =>
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, clock } = ctx;
   const throttle = new LoginThrottle(db, ctx.settings);
+  const attempts = new AttemptLimit(db);
+  const perClient: Record<'register' | 'confirm', Limit> = {
+    register: { max: ctx.settings.registrationsPerClient, windowMinutes: 60 },
+    confirm: { max: ctx.settings.confirmationsPerClient, windowMinutes: 60 },
+  };
+  /** Counts the request for its address and its client, or refuses it with 429. */
+  const admit = (scope: 'register' | 'confirm', email: string, ip: string) => {
+    const admission = attempts.admit(
+      scope,
+      [
+        { key: `address:${emailKey(email)}`, limit: PER_ADDRESS[scope] },
+        { key: `client:${ip}`, limit: perClient[scope] },
+      ],
+      clock.now().getTime(),
+    );
+    if (admission.refused) throw tooManyAttempts(admission.retryAfterSeconds);
+    return admission.ids;
+  };
   // An unknown address is checked against this, so it answers as slowly as a wrong password.
   let unknownAccountHash: Promise<string> | null = null;
 
   app.post('/auth/register', async (request) => {
     const body = parseBody(registerRequest, request.body, true);
+    admit('register', body.email, request.ip);
     if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
     if (getAccount(db, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
     const code = newConfirmationCode();
@@ -58,7 +92,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     });
     try {
       await ctx.mail.send({
-        to: body.email,
+        to: { address: body.email },
         subject: 'Код подтверждения регистрации в «Калвир»',
         text: `Ваш код подтверждения: ${code}\nКод действует 15 минут.`,
         code,
@@ -73,6 +107,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/confirm-registration', async (request) => {
     const body = parseBody(confirmRequest, request.body, true);
+    const attempt = admit('confirm', body.email, request.ip);
     const pending = getPending(db, body.email);
     if (!pending) {
       if (getAccount(db, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
@@ -89,6 +124,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }
       throw new HttpError(400, 'Неверный код подтверждения');
     }
+    attempts.forget(attempt);
     const now = localIso(clock.now());
     const deviceId = body.deviceId || pending.device_id || newId();
     const companyId = newId();

@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
 import { corsHeaders } from '../http/cors';
+
+/** The organization a stream without its own counts against: the one that knows the device. */
+function organizationOfDevice(db: Db, deviceId: string): string | null {
+  const row = db.prepare('SELECT company_id FROM devices WHERE id = ? LIMIT 1').get(deviceId) as
+    { company_id: string } | undefined;
+  return row?.company_id ?? null;
+}
 
 /**
  * The phone simulator's push channel: GET /push/stream?deviceId=…&key=…
@@ -14,7 +22,13 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const deviceId = typeof query.deviceId === 'string' ? query.deviceId.trim() : '';
     if (!deviceId || deviceId.length > 100) throw new HttpError(400, 'Не указан deviceId');
     const companyId = typeof query.companyId === 'string' && query.companyId ? query.companyId : null;
+    const organization = companyId ?? organizationOfDevice(ctx.db, deviceId) ?? '';
+    if (!ctx.sse.hasRoom(deviceId, organization)) {
+      throw new HttpError(429, 'Слишком много открытых потоков push, попробуйте позже', {
+        'Retry-After': '60',
+      });
+    }
     reply.hijack();
-    ctx.sse.open(deviceId, companyId, reply.raw, corsHeaders());
+    ctx.sse.open(deviceId, companyId, organization, reply.raw, corsHeaders());
   });
 }

@@ -4,15 +4,21 @@ import { resolveAccess } from '../access';
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
+import { reportAddresses } from '../mail/addresses';
 import { analyse, type ReportData } from '../reports/analysis';
 import { callsCsv } from '../reports/callsCsv';
+import { AttemptLimit, type Limit } from '../security/attemptLimit';
 import { indicatorsHtml } from '../reports/indicators';
 import { daysOf } from '../reports/period';
 import { statisticsHtml } from '../reports/statistics';
 import { loadStatRequest } from '../schemas/requests';
 
+/** Reports by mail per organization: the phones never ask for them, so a few an hour are plenty. */
+const REPORT_MAIL_LIMIT: Limit = { max: 10, windowMinutes: 60 };
+
 export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const attempts = new AttemptLimit(db);
 
   const report =
     (title: string, render: (data: ReportData) => string) =>
@@ -21,13 +27,22 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
       const { company } = resolveAccess(db, request, body);
       const html = render(analyse(db, company, body.begin, body.end));
       if (body.email) {
-        // Reports on request go to the organization's report addresses.
-        const to = (company.email ?? '')
-          .split(';')
-          .map((a) => a.trim())
-          .filter(Boolean);
-        if (to.length === 0) throw new HttpError(400, 'У организации не указан email для отчётов');
-        await ctx.mail.send({ to: to.join(', '), subject: `${title}: ${company.value}`, text: title, html });
+        // Reports on request go to the organization's report addresses, each checked as the daily letters are.
+        const { valid } = reportAddresses(company.email);
+        if (valid.length === 0) throw new HttpError(400, 'У организации не указан email для отчётов');
+        const admission = attempts.admit(
+          'report-mail',
+          [{ key: company.id, limit: REPORT_MAIL_LIMIT }],
+          ctx.clock.now().getTime(),
+        );
+        if (admission.refused) {
+          throw new HttpError(429, 'Слишком много отчётов по почте, попробуйте позже', {
+            'Retry-After': String(admission.retryAfterSeconds),
+          });
+        }
+        for (const address of valid) {
+          await ctx.mail.send({ to: { address }, subject: `${title}: ${company.value}`, text: title, html });
+        }
       }
       // The devices read the text by this charset; without it they would take ISO-8859-1.
       return reply.type('text/html; charset=utf-8').send(html);

@@ -65,8 +65,41 @@ const companySettings = z.object({
   setRemindBoss: z.boolean().nullish(),
 });
 
-/** The JSON text of the settings object, kept as written; a fault is named by its key inside the text. */
+/** The settings are a handful of numbers and a switch; this leaves room for keys of later versions. */
+export const MAX_SETTINGS_LENGTH = 10_000;
+/** The phones' settings are one flat object; a later version may nest a little. */
+export const MAX_SETTINGS_DEPTH = 5;
+
+/** How deep objects and arrays nest in a JSON text, read once from left to right. */
+function nesting(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') deepest = Math.max(deepest, ++depth);
+    else if (c === '}' || c === ']') depth--;
+  }
+  return deepest;
+}
+
+/**
+ * The JSON text of the settings object, kept as written; a fault is named by its key inside the text.
+ * Every phone reads it, so it is bounded in length and depth before it is parsed.
+ */
 export const companySettingsText = z.string().superRefine((text, ctx) => {
+  if (text.length > MAX_SETTINGS_LENGTH) {
+    ctx.addIssue({ code: 'custom', message: `expected at most ${MAX_SETTINGS_LENGTH} characters` });
+    return;
+  }
+  if (nesting(text) > MAX_SETTINGS_DEPTH) {
+    ctx.addIssue({ code: 'custom', message: `expected objects nested at most ${MAX_SETTINGS_DEPTH} deep` });
+    return;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

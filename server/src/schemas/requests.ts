@@ -20,18 +20,32 @@ const list = <T extends z.ZodType>(item: T) =>
     .nullish()
     .transform((v) => v ?? []);
 
-export const sendDataRequest = z.object({
+/** The record lists of a send, each checked item by item. */
+export const sendDataLists = {
+  calls: callMap,
+  companies: companyMap,
+  contacts: contactMap,
+  devices: deviceMap,
+  logs: logMap,
+  users: userMap,
+};
+
+/** A send without its lists. */
+export const sendDataHead = z.object({
   ...identity,
   pushToken: optionalText,
   pushSupport: pushSupport.nullish(),
   isAssistant: optionalBoolean,
+  isWeb: optionalBoolean,
+});
+
+export const sendDataRequest = sendDataHead.extend({
   calls: list(callMap),
   companies: list(companyMap),
   contacts: list(contactMap),
   devices: list(deviceMap),
   logs: list(logMap),
   users: list(userMap),
-  isWeb: optionalBoolean,
 });
 export type SendDataRequest = z.output<typeof sendDataRequest>;
 
@@ -100,6 +114,7 @@ const role = z
   .transform((v) => v ?? false);
 
 export const registerRequest = z.object({
+  // The code goes to this address: it must be one the mail library cannot read as anything else.
   email: newEmail,
   password: password.pipe(z.string().min(8, 'Минимум 8 символов')),
   passwordConfirm: z.string({ error: 'Пароли не совпадают' }),

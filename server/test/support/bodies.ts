@@ -16,6 +16,21 @@ const identity = (i: Identity, version = '1.0.0') => ({
   locale: 'ru_RU',
 });
 
+/** A Boss's registration of `email`, as the registration screen sends it. */
+export function registrationBody(email: string, deviceId = 'boss') {
+  return {
+    email,
+    password: 'secret-pass-1',
+    passwordConfirm: 'secret-pass-1',
+    deviceId,
+    isWeb: false,
+    locale: 'ru_RU',
+    isBoss: true,
+    isAssistant: false,
+    isDual: false,
+  };
+}
+
 export function sendBody(
   i: Identity,
   lists: Partial<

@@ -7,6 +7,8 @@ export interface PushEvent {
 export interface PushStream {
   /** Waits for the next event of the stream. */
   next(): Promise<PushEvent>;
+  /** Settles when the server ends the stream. */
+  ended: Promise<void>;
   close(): void;
 }
 
@@ -48,7 +50,7 @@ export async function openPushStream(
     else events.push(event);
   };
 
-  void (async () => {
+  const ended = (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
@@ -71,6 +73,7 @@ export async function openPushStream(
       const e = events.shift();
       return e ? Promise.resolve(e) : new Promise((resolve) => waiting.push(resolve));
     },
+    ended,
     close: () => abort.abort(),
   };
 }

@@ -14,6 +14,8 @@ export interface PostOptions {
   /** A raw body text instead of JSON.stringify(body). */
   raw?: string;
   contentType?: string;
+  /** More request headers, e.g. X-Forwarded-For. */
+  headers?: Record<string, string>;
 }
 
 export interface Session {
@@ -55,6 +57,7 @@ export function serverClient(url: string, apiKey: string): ServerClient {
     const key = o.apiKey === undefined ? apiKey : o.apiKey;
     if (key !== null) headers['X-API-Key'] = key;
     if (o.token) headers.Authorization = `Bearer ${o.token}`;
+    Object.assign(headers, o.headers);
     const response = await fetch(`${url}${pathname}`, {
       method: 'POST',
       headers,

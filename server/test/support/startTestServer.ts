@@ -64,6 +64,7 @@ export async function startTestServer(
     },
   });
   const server = await startServer({
+    development: true,
     host: '127.0.0.1',
     port: 0,
     dataDir,
