@@ -165,19 +165,54 @@ describe('registration, confirmation and login', () => {
     expect(again.json.error).toBe('Этот email уже зарегистрирован');
   });
 
-  test('registering again sends a new code and the old one stops working', async () => {
-    await t.post('/auth/register', registration());
-    const first = await t.confirmationCode('boss@example.org');
-    await t.post('/auth/register', registration());
-    const second = await t.confirmationCode('boss@example.org');
-    const body = (code: string) => ({
-      email: 'boss@example.org',
-      code,
-      deviceId: 'boss-device',
-      isWeb: false,
+  describe('a registration under way', () => {
+    const confirm = (code: string, deviceId = 'boss-device') =>
+      t.post('/auth/confirm-registration', { email: 'boss@example.org', code, deviceId, isWeb: false });
+    const stored = () =>
+      t.server.db
+        .prepare('SELECT password_hash, device_id, failed_attempts FROM pending_registrations')
+        .all();
+
+    test('is not taken over by a second registration of the address: that only mails a code again, at most once a minute', async () => {
+      await t.post('/auth/register', registration());
+      const first = await t.confirmationCode('boss@example.org');
+      const before = stored();
+      const intruder = {
+        ...registration(),
+        password: 'other-pass-9',
+        passwordConfirm: 'other-pass-9',
+        deviceId: 'intruder',
+      };
+      const soon = await t.post('/auth/register', intruder);
+      expect(soon.status).toBe(429);
+      expect(soon.json).toEqual({ error: 'Код уже отправлен, повторить можно через минуту' });
+      expect(Number(soon.headers.get('retry-after'))).toBe(60);
+
+      t.clock.advance(61 * 1000);
+      expect((await t.post('/auth/register', intruder)).status).toBe(200);
+      const second = await t.confirmationCode('boss@example.org');
+      // The password, the device and the tries are the first registration's; only the code is new.
+      expect(stored()).toEqual(before);
+      if (first !== second) expect((await confirm(first)).status).toBe(400);
+      const taken = await confirm(second);
+      expect(taken.status).toBe(200);
+      const login = await t.login({
+        email: 'boss@example.org',
+        password: 'secret-pass-1',
+        deviceId: 'boss-device',
+      });
+      expect(login.status).toBe(200);
     });
-    if (first !== second) expect((await t.post('/auth/confirm-registration', body(first))).status).toBe(400);
-    expect((await t.post('/auth/confirm-registration', body(second))).status).toBe(200);
+
+    test('is confirmed only from the device that began it', async () => {
+      await t.post('/auth/register', registration());
+      const code = await t.confirmationCode('boss@example.org');
+      const elsewhere = await confirm(code, 'intruder');
+      expect(elsewhere.status).toBe(403);
+      expect(elsewhere.json).toEqual({ error: 'Регистрацию подтверждают на том устройстве, где она начата' });
+      expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM companies').get()).toEqual({ n: 0 });
+      expect((await confirm(code)).status).toBe(200);
+    });
   });
 
   describe('confirmation refusals', () => {

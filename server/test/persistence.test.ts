@@ -27,6 +27,7 @@ test('migrations are applied once, in order, and recorded', () => {
     { version: 5, name: 'report_credit' },
     { version: 6, name: 'call_reminders' },
     { version: 7, name: 'request_attempts' },
+    { version: 8, name: 'registration_resend' },
   ]);
   const later = [{ version: 100, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
   expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([100]);

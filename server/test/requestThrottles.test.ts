@@ -17,15 +17,21 @@ describe('registration and confirmation', () => {
   afterAll(() => server.stop());
 
   test('a sixth registration of one address within the hour is refused with 429 and Retry-After, and mails nothing', async () => {
-    for (let i = 0; i < 5; i++) {
-      expect((await server.post('/auth/register', registrationBody('flood@example.org'))).status).toBe(200);
+    expect((await server.post('/auth/register', registrationBody('flood@example.org'))).status).toBe(200);
+    // The repeats within the minute mail nothing (the code went already), but each counts.
+    for (let i = 1; i < 5; i++) {
+      const again = await server.post('/auth/register', registrationBody('flood@example.org'));
+      expect([again.status, again.json.error]).toEqual([
+        429,
+        'Код уже отправлен, повторить можно через минуту',
+      ]);
     }
     const refused = await server.post('/auth/register', registrationBody('Flood@Example.org'));
     expect(refused.status).toBe(429);
     expect(refused.json).toEqual({ error: 'Слишком много попыток, попробуйте позже' });
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(3000);
     const letters = await (await fetch(`${server.url}/dev/mailbox.json?key=${server.apiKey}`)).json();
-    expect(letters.filter((l: { to: string }) => l.to === 'flood@example.org')).toHaveLength(5);
+    expect(letters.filter((l: { to: string }) => l.to === 'flood@example.org')).toHaveLength(1);
     expect((await server.post('/auth/register', registrationBody('other@example.org'))).status).toBe(200);
   });
 

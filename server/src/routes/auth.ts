@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
@@ -17,6 +17,7 @@ import {
   getPending,
   putPending,
   putToken,
+  renewPendingCode,
 } from '../store/accounts';
 import { createCompany } from '../store/companies';
 import { createDevice, getDevice, pushTargets, setDeviceRole } from '../store/devices';
@@ -24,6 +25,8 @@ import { localIso } from '../time';
 import { confirmRequest, loginRequest, registerRequest } from '../schemas/requests';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
+/** A repeated registration mails the code again at most this often. */
+const RESEND_AFTER_MS = 60 * 1000;
 const MAX_FAILED_ATTEMPTS = 5;
 
 /**
@@ -75,7 +78,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
     if (getAccount(db, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
     const code = newConfirmationCode();
-    deleteExpiredPending(db, clock.now().getTime());
+    const nowMs = clock.now().getTime();
+    deleteExpiredPending(db, nowMs);
+    const pending = getPending(db, body.email);
+    if (pending) {
+      // The registration under way keeps its password, device and role: a repeat only mails a code again.
+      const waitMs = pending.sent_at + RESEND_AFTER_MS - nowMs;
+      if (waitMs > 0) {
+        throw new HttpError(429, 'Код уже отправлен, повторить можно через минуту', {
+          'Retry-After': String(Math.ceil(waitMs / 1000)),
+        });
+      }
+      renewPendingCode(db, body.email, {
+        code_hash: digest(`${pending.email}:${code}`),
+        expires_at: nowMs + CODE_LIFETIME_MS,
+        sent_at: nowMs,
+      });
+      await mailCode(pending.typed_email, code, request, false);
+      return { ok: true };
+    }
     putPending(db, {
       email: emailKey(body.email),
       typed_email: body.email,
@@ -89,21 +110,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       is_boss: body.isBoss || body.isDual ? 1 : 0,
       is_assistant: body.isAssistant ? 1 : 0,
       is_dual: body.isDual ? 1 : 0,
+      sent_at: nowMs,
     });
+    await mailCode(body.email, code, request, true);
+    return { ok: true };
+  });
+
+  /** The letter with the code; a first registration whose letter cannot go is not kept. */
+  async function mailCode(address: string, code: string, request: FastifyRequest, first: boolean) {
     try {
       await ctx.mail.send({
-        to: { address: body.email },
+        to: { address },
         subject: 'Код подтверждения регистрации в «Калвир»',
         text: `Ваш код подтверждения: ${code}\nКод действует 15 минут.`,
         code,
       });
     } catch (error) {
-      deletePending(db, body.email);
+      if (first) deletePending(db, address);
       request.log.error({ err: error }, 'confirmation letter not sent');
       throw new HttpError(502, 'Не удалось отправить письмо с кодом');
     }
-    return { ok: true };
-  });
+  }
 
   app.post('/auth/confirm-registration', async (request) => {
     const body = parseBody(confirmRequest, request.body, true);
@@ -112,6 +139,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!pending) {
       if (getAccount(db, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
       throw new HttpError(404, 'Регистрация не найдена');
+    }
+    // Only the phone that began the registration finishes it: another cannot take the organization over.
+    if (pending.device_id && body.deviceId !== pending.device_id) {
+      throw new HttpError(403, 'Регистрацию подтверждают на том устройстве, где она начата');
     }
     if (clock.now().getTime() > pending.expires_at) {
       deletePending(db, body.email);

@@ -21,6 +21,8 @@ export interface PendingRegistrationRow {
   is_boss: number;
   is_assistant: number;
   is_dual: number;
+  /** When its code was last mailed, ms since the epoch. */
+  sent_at: number;
 }
 
 export interface TokenRow {
@@ -55,14 +57,25 @@ export function getPending(db: Db, email: string): PendingRegistrationRow | unde
     PendingRegistrationRow | undefined;
 }
 
-/** A new registration of the same address replaces the earlier one and its code. */
+/** A registration awaiting its code; one for the address must not be pending already. */
 export function putPending(db: Db, row: PendingRegistrationRow): void {
   db.prepare(
-    `INSERT OR REPLACE INTO pending_registrations (email, typed_email, password_hash, code_hash, expires_at,
-       failed_attempts, device_id, locale, organization_name, is_boss, is_assistant, is_dual)
+    `INSERT INTO pending_registrations (email, typed_email, password_hash, code_hash, expires_at,
+       failed_attempts, device_id, locale, organization_name, is_boss, is_assistant, is_dual, sent_at)
      VALUES (@email, @typed_email, @password_hash, @code_hash, @expires_at, @failed_attempts, @device_id, @locale,
-       @organization_name, @is_boss, @is_assistant, @is_dual)`,
+       @organization_name, @is_boss, @is_assistant, @is_dual, @sent_at)`,
   ).run(row);
+}
+
+/** A new code for the pending registration, its tries still counted; nothing else of it changes. */
+export function renewPendingCode(
+  db: Db,
+  email: string,
+  code: { code_hash: string; expires_at: number; sent_at: number },
+): void {
+  db.prepare(
+    'UPDATE pending_registrations SET code_hash = ?, expires_at = ?, sent_at = ? WHERE email = ?',
+  ).run(code.code_hash, code.expires_at, code.sent_at, emailKey(email));
 }
 
 export function deleteExpiredPending(db: Db, nowMs: number): void {
