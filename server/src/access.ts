@@ -5,7 +5,11 @@ import { HttpError } from './httpError';
 import { digest } from './security/secrets';
 import { getToken } from './store/accounts';
 import { getCompany } from './store/companies';
+import { getDevice } from './store/devices';
 import type { CompanyRow } from './store/recordJson';
+
+/** The phone's own refusal once the Boss removed it: it logs out and shows the registration screens. */
+export const DEVICE_REMOVED = 'Телефон удалён из организации руководителем';
 
 export interface Access {
   company: CompanyRow;
@@ -30,10 +34,15 @@ export function resolveAccess(
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const token = match ? getToken(db, digest(match[1])) : undefined;
     if (!token) throw new HttpError(401, 'Недействительный токен');
+    if (token.revoked_at) throw new HttpError(401, DEVICE_REMOVED);
     if (token.company_id !== body.companyId) throw new HttpError(403, 'Токен выдан другой организации');
+    // A token speaks for the one phone it was given to.
+    if (token.device_id !== body.deviceId) throw new HttpError(403, 'Токен выдан другому устройству');
     byToken = true;
   }
   const company = getCompany(db, body.companyId);
   if (!company) throw new HttpError(404, 'Организация не найдена');
+  if (company.is_blocked === 1) throw new HttpError(403, 'Организация заблокирована');
+  if (getDevice(db, company.id, body.deviceId)?.is_deleted === 1) throw new HttpError(401, DEVICE_REMOVED);
   return { company, deviceId: body.deviceId, byToken };
 }

@@ -28,6 +28,7 @@ test('migrations are applied once, in order, and recorded', () => {
     { version: 6, name: 'call_reminders' },
     { version: 7, name: 'request_attempts' },
     { version: 8, name: 'registration_resend' },
+    { version: 9, name: 'token_revocation' },
   ]);
   const later = [{ version: 100, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
   expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([100]);
@@ -73,6 +74,8 @@ test('an organization and its records outlive a restart of the server on the sam
   ).json();
   const login = { email: 'boss@example.org', password: 'secret-pass-1', deviceId: 'admin', isBoss: false };
   const { accessToken } = await (await post(first.url, '/auth/login', login)).json();
+  const bossLogin = { ...login, deviceId: 'boss', isBoss: true };
+  const { accessToken: bossToken } = await (await post(first.url, '/auth/login', bossLogin)).json();
   await post(
     first.url,
     '/SendData',
@@ -84,7 +87,7 @@ test('an organization and its records outlive a restart of the server on the sam
   const second = await startServer(options);
   try {
     const page = await (
-      await post(second.url, '/LoadDataSQL', loadBody({ companyId, deviceId: 'boss' }, 'SQL'), accessToken)
+      await post(second.url, '/LoadDataSQL', loadBody({ companyId, deviceId: 'boss' }, 'SQL'), bossToken)
     ).json();
     expect(page.calls.map((c: { id: string }) => c.id)).toEqual(['kept']);
     expect((await post(second.url, '/auth/login', login)).status).toBe(200);

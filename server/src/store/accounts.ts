@@ -31,6 +31,8 @@ export interface TokenRow {
   company_id: string;
   device_id: string;
   created_at: string;
+  /** Set when the device was removed from the organization: the token no longer opens anything. */
+  revoked_at?: string | null;
 }
 
 /** Addresses are compared without case; the typed form is kept for the organization record. */
@@ -103,4 +105,11 @@ export function putToken(db: Db, row: TokenRow): void {
 
 export function getToken(db: Db, tokenHash: string): TokenRow | undefined {
   return db.prepare('SELECT * FROM tokens WHERE token_hash = ?').get(tokenHash) as TokenRow | undefined;
+}
+
+/** Ends every token of the device, as its removal from the organization does. */
+export function revokeDeviceTokens(db: Db, companyId: string, deviceId: string, at: string): void {
+  db.prepare(
+    'UPDATE tokens SET revoked_at = ? WHERE company_id = ? AND device_id = ? AND revoked_at IS NULL',
+  ).run(at, companyId, deviceId);
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { DeviceMap } from '../schemas/records';
+import { revokeDeviceTokens } from './accounts';
 import { deviceJson, type DeviceRow } from './recordJson';
 
 export function getDevice(db: Db, companyId: string, id: string): DeviceRow | undefined {
@@ -146,6 +147,8 @@ export function upsertDeviceFromMap(
        push_all = excluded.push_all, is_deleted = excluded.is_deleted, settings = excluded.settings,
        versions = excluded.versions`,
   ).run(next);
+  // Removed from the organization: its tokens end with it.
+  if (next.is_deleted === 1 && old?.is_deleted !== 1) revokeDeviceTokens(db, companyId, map.id, now);
   return true;
 }
 
