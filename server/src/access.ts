@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import { DEVICE_REMOVED } from '../../src/model/errors';
+
 import type { Db } from './db/database';
 import { HttpError } from './httpError';
 import { digest } from './security/secrets';
@@ -7,9 +9,6 @@ import { getToken } from './store/accounts';
 import { getCompany } from './store/companies';
 import { getDevice } from './store/devices';
 import type { CompanyRow } from './store/recordJson';
-
-/** The phone's own refusal once the Boss removed it: it logs out and shows the registration screens. */
-export const DEVICE_REMOVED = 'Телефон удалён из организации руководителем';
 
 export interface Access {
   company: CompanyRow;

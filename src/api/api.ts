@@ -232,6 +232,16 @@ export class Api {
     return this.identity.clearLocalSession();
   }
 
+  /** Tells `listener` each time the server refuses this phone as removed from its organization. */
+  onDeviceRemoved(listener: () => void): () => void {
+    this.ctx.removalListeners.add(listener);
+    return () => void this.ctx.removalListeners.delete(listener);
+  }
+
+  clearCallsAndContactsSQL(): Promise<void> {
+    return this.sql.clearCallsAndContactsSQL();
+  }
+
   // Push
 
   getPushToken(): Promise<string> {

@@ -61,6 +61,8 @@ export class ApiContext {
   accessToken: string | null = null;
   /** The send-data operation in flight, which the next send waits for. */
   sendInFlight: Promise<unknown> | null = null;
+  /** Told when the server says the Boss removed this phone from the organization. */
+  readonly removalListeners = new Set<() => void>();
   /** The tail of the exclusive database queue. */
   databaseQueueTail: Promise<unknown> | null = null;
   /** The organization's successful call duration, once read. */

@@ -92,6 +92,12 @@ export class Repository {
   clearLocalSession(): Promise<void> {
     return this.api.clearLocalSession();
   }
+  onDeviceRemoved(listener: () => void): () => void {
+    return this.api.onDeviceRemoved(listener);
+  }
+  clearCallsAndContactsSQL(): Promise<void> {
+    return this.api.clearCallsAndContactsSQL();
+  }
 
   saveItem<K extends RecordKind>(kind: K, record: RecordTypes[K], isSent?: boolean): Promise<number> {
     return this.api.saveItem(kind, record, isSent);

@@ -1,6 +1,9 @@
 /** What the caller of a failed send is told, and what the registration screens show for it. */
 export const SERVER_UNAVAILABLE = 'Сервер не доступен!';
 
+/** The server's refusal (401) of a phone the Boss removed from the organization. */
+export const DEVICE_REMOVED = 'Телефон удалён из организации руководителем';
+
 /** An operation asked of a record kind (or other variant) that has no support for it. */
 export class UnsupportedOperationError extends Error {
   constructor(message: string) {

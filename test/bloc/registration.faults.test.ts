@@ -13,7 +13,12 @@ import {
   EventRegistrationUserSelect,
 } from '../../src/bloc/registration/registrationEvents';
 import { RegistrationTexts } from '../../src/bloc/registration/registrationBloc';
+import { RegistrationStatus } from '../../src/bloc/registration/registrationState';
+import { Call, CallType } from '../../src/model/call';
+import { DEVICE_REMOVED } from '../../src/model/errors';
+import { LocalDateTime } from '../../src/model/localDateTime';
 import { RegistrationCode } from '../../src/model/registrationCode';
+import { until } from './support/mainWorld';
 import type { ScriptedAnswer } from '../support/protocolFixture';
 import {
   AuthWorld,
@@ -369,6 +374,46 @@ test('logout clears the session and starts over with a new device id', async () 
     regPassword: null,
   });
   expectNothingStored();
+});
+
+test('a phone the Boss removed logs out at its next exchange, leaving none of the calls and cards behind', async () => {
+  scriptAccount(world.server);
+  await chooseRole(ADMIN);
+  await logIn();
+  await world.send(new EventRegistrationUserSelect(USERS[0].id));
+  await world.api.saveItemsSQL('Call', [
+    new Call({
+      id: 'c0000000-0000-4000-8000-000000000001',
+      value: '+79001234567',
+      authorId: 'd',
+      type: CallType.missed,
+      start: LocalDateTime.of(2026, 12, 19, 9),
+      duration: 0,
+      userId: USERS[0].id,
+      simId: '1',
+    }),
+  ]);
+  world.takeStatuses();
+  world.server.answerAlways('/SendData', { status: 401, body: { error: DEVICE_REMOVED } });
+
+  expect(await world.repository.sendDataHTTP({})).toBe(false);
+  await until(() => world.state.status === RegistrationStatus.empty);
+  expect(world.state.error).toBe(DEVICE_REMOVED);
+  expectNothingStored();
+  const db = await world.api.database;
+  expect(await db.query('SELECT id FROM Call UNION ALL SELECT id FROM Contact')).toEqual([]);
+});
+
+test('a 401 of another kind logs nothing out', async () => {
+  scriptAccount(world.server);
+  await chooseRole(ADMIN);
+  await logIn();
+  world.takeStatuses();
+  world.server.answerAlways('/SendData', { status: 401, body: { error: 'Недействительный токен' } });
+  expect(await world.repository.sendDataHTTP({})).toBe(false);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(world.takeStatuses()).toEqual([]);
+  expect(world.pref('company-id')).toBeDefined();
 });
 
 test('the password and the code reach no console line, no log record and nothing sent but the account requests', async () => {

@@ -1,6 +1,8 @@
+import { DEVICE_REMOVED } from '../../model/errors';
 import { encodeJsonUtf8 } from '../../model/json';
 import { decodeAnswer } from '../../model/textDecoding';
 import type { AccessTokenStore } from '../accessToken';
+import { refusalText } from '../auth/answerKeys';
 import type { ApiContext } from '../context';
 
 /** A server answer: the status, the headers (names in lower case) and the body decoded by its charset. */
@@ -48,9 +50,13 @@ export class ServerClient {
     };
   }
 
-  /** A data request: the authorized header set. */
+  /** A data request: the authorized header set. A refusal that says this phone was removed is passed on. */
   async postAuthorized(path: string, body: unknown): Promise<ServerAnswer> {
-    return this.post(path, body, await this._authorizationHeaders());
+    const answer = await this.post(path, body, await this._authorizationHeaders());
+    if (answer.status === 401 && refusalText(answer.text) === DEVICE_REMOVED) {
+      for (const listener of this.ctx.removalListeners) listener();
+    }
+    return answer;
   }
 
   /** A login or registration request: the default header set. */

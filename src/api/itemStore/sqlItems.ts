@@ -204,6 +204,16 @@ export class SqlItems {
     }
   }
 
+  /** Every call and card, as a phone removed from its organization leaves them: they are the organization's. */
+  clearCallsAndContactsSQL(): Promise<void> {
+    return this.exclusive((db) =>
+      db.batch([
+        { sql: 'DELETE FROM Call', args: [] },
+        { sql: 'DELETE FROM Contact', args: [] },
+      ]),
+    );
+  }
+
   /** Any unsent call or contact; a failed count counts as nothing. */
   async hasDataToSendSQL(): Promise<boolean> {
     if ((await this.getItemsCountSQL('Call', 'isSent = 0')) >= 1) return true;

@@ -1,7 +1,7 @@
 import type { Repository } from '../../api/repository';
 import type { AuthLoginResult } from '../../model/authLoginResult';
 import { errorText } from '../../model/errorLine';
-import { SERVER_UNAVAILABLE } from '../../model/errors';
+import { DEVICE_REMOVED, SERVER_UNAVAILABLE } from '../../model/errors';
 import { getCurrentLocale } from '../../locale';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
 import {
@@ -53,11 +53,19 @@ const onlyDigits = (code: string) => code.replace(/\D/g, '');
  * and its `add` settles only when that check has finished too.
  */
 export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState> {
+  private removing = false;
+
   constructor(
     private readonly repository: Repository,
     options: BlocOptions<EventRegistration> = {},
   ) {
     super(new RegistrationState(), options);
+    repository.onDeviceRemoved(() => {
+      // Every request in flight may say so; one logout is enough.
+      if (this.removing) return;
+      this.removing = true;
+      void this.add(new EventRegistrationLogout(true)).finally(() => (this.removing = false));
+    });
     this.on(EventRegistrationCheckStatus, this._onCheckStatus);
     this.on(EventRegistrationSetIsBoss, this._onSetIsBoss);
     this.on(EventRegistrationQRScanned, this._onQRScanned);
@@ -348,7 +356,11 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     );
   }
 
-  private async _onLogout(_: EventRegistrationLogout, emit: Emitter<RegistrationState>): Promise<void> {
+  private async _onLogout(e: EventRegistrationLogout, emit: Emitter<RegistrationState>): Promise<void> {
+    if (e.removed) {
+      // The session ends even where the database fails; its log lines go with the session.
+      await this.repository.clearCallsAndContactsSQL().catch(() => undefined);
+    }
     await this.repository.clearLocalSession();
     const deviceID = await this.repository.getDeviceID();
     emit(
@@ -356,7 +368,7 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         status: RegistrationStatus.empty,
         deviceID,
         isRegistered: false,
-        error: '',
+        error: e.removed ? DEVICE_REMOVED : '',
         regBusy: false,
         regAwaitingCode: false,
       }),
