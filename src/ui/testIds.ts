@@ -102,6 +102,8 @@ export const TestIds = {
     title: 'calls-item-title',
     callIcon: 'calls-item-call-icon',
     age: 'calls-item-age',
+    unanswered: 'calls-item-unanswered',
+    clock: 'calls-item-clock',
     badge: 'calls-item-badge',
     call: 'calls-item-call',
   },

@@ -108,6 +108,9 @@ export const Texts = {
     badgeSpam: 'Спам',
     badgeService: 'Служебный',
     badgeNew: 'Новый!',
+    /** The unanswered calls of a number that waits, and its newest call's clock time. */
+    unanswered: (count: number) => `×${count}`,
+    clockPattern: 'HH:mm',
   },
   info: {
     title: 'Клиент',
@@ -252,6 +255,7 @@ export const Texts = {
     report: 'Отчёт',
     filterToday: 'Только недавние номера',
     filterMissed: 'Только номера, ждущие ответа',
+    unanswered: (count: number) => `Без ответа: ${count}`,
     callNumber: (who: string) => `Позвонить: ${who}`,
     editCard: 'Изменить карточку клиента',
     saveCard: 'Сохранить карточку клиента',

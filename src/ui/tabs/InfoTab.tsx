@@ -15,7 +15,7 @@ import { useNavigator } from '../navigation/navigator';
 import { TestIds } from '../testIds';
 import { Texts } from '../texts';
 import { INFO_ITEM_PITCH, InfoItem, infoItemPalette } from './info/InfoItem';
-import { infoRow, newestStart } from './info/infoRow';
+import { answerRules, infoRow, newestStart, type AnswerRules } from './info/infoRow';
 import { TabPage } from './TabPage';
 
 /**
@@ -40,6 +40,8 @@ function InfoTabList() {
   const phase = useMemo(() => newestStart(state.infos ?? []), [state.infos]);
   const now = useMinuteNow(clock, phase, state.infos);
   const infos = useMemo(() => state.displayedInfos(now), [state, now]);
+  const settings = state.thisCompany?.settings;
+  const rules = useMemo(() => answerRules(settings), [settings]);
   // A row left as drawn by a reload opens the number's Info of the newest list.
   const onOpen = useCallback(
     (number: string) => {
@@ -48,12 +50,13 @@ function InfoTabList() {
     },
     [mainBloc, navigator],
   );
-  return <InfoTabView infos={infos} now={now} onOpen={onOpen} onCall={onCall} />;
+  return <InfoTabView infos={infos} now={now} rules={rules} onOpen={onOpen} onCall={onCall} />;
 }
 
 export interface InfoTabViewProps {
   readonly infos: readonly Info[];
   readonly now: LocalDateTime;
+  readonly rules: AnswerRules;
   readonly onOpen: (number: string) => void;
   readonly onCall: (number: string) => void;
 }
@@ -66,24 +69,24 @@ const layoutOf = (_: ArrayLike<Info> | null | undefined, index: number) => ({
 });
 
 /** The rows, drawn only near the screen; each row is drawn again only when its own props change. */
-export function InfoTabView({ infos, now, onOpen, onCall }: InfoTabViewProps) {
+export function InfoTabView({ infos, now, rules, onOpen, onCall }: InfoTabViewProps) {
   const { colors } = useTheme();
   const fontsLoaded = useIconFonts();
   const palette = useMemo(
-    () => infoItemPalette(colors.elevation.level1, colors.onSurface, fontsLoaded),
-    [colors.elevation.level1, colors.onSurface, fontsLoaded],
+    () => infoItemPalette(colors.elevation.level1, colors.onSurface, colors.error, fontsLoaded),
+    [colors.elevation.level1, colors.onSurface, colors.error, fontsLoaded],
   );
   const renderItem = useCallback(
     ({ item }: { item: Info }) => (
       <InfoItem
         number={item.number}
-        row={infoRow(item, now)}
+        row={infoRow(item, now, rules)}
         palette={palette}
         onOpen={onOpen}
         onCall={onCall}
       />
     ),
-    [palette, now, onOpen, onCall],
+    [palette, now, rules, onOpen, onCall],
   );
   return (
     <FlatList

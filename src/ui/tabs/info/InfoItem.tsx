@@ -28,20 +28,31 @@ export interface InfoItemPalette {
   readonly lightIcons: boolean;
   readonly card: ViewStyle;
   readonly title: TextStyle;
+  /** The title and the count of a number that waits for an answer. */
+  readonly waitingTitle: TextStyle;
+  readonly unanswered: TextStyle;
   readonly age: TextStyle;
   readonly code: TextStyle;
 }
 
-export function infoItemPalette(cardColor: string, textColor: string, lightIcons: boolean): InfoItemPalette {
+export function infoItemPalette(
+  cardColor: string,
+  textColor: string,
+  errorColor: string,
+  lightIcons: boolean,
+): InfoItemPalette {
   const tinted = StyleSheet.create({
     card: { backgroundColor: cardColor },
     text: { color: textColor },
+    error: { color: errorColor },
   });
   return {
     text: textColor,
     lightIcons,
     card: StyleSheet.compose(styles.card, tinted.card) as ViewStyle,
     title: StyleSheet.compose(styles.title, tinted.text) as TextStyle,
+    waitingTitle: StyleSheet.compose(styles.waitingTitle, tinted.error) as TextStyle,
+    unanswered: StyleSheet.compose(styles.unanswered, tinted.error) as TextStyle,
     age: StyleSheet.compose(styles.age, tinted.text) as TextStyle,
     code: StyleSheet.compose(styles.code, tinted.text) as TextStyle,
   };
@@ -116,7 +127,7 @@ export function CenterBox({ row, palette }: BoxProps) {
   return (
     <>
       <View style={styles.column}>
-        <NameNumberBox title={row.title} style={palette.title} />
+        <NameNumberBox title={row.title} style={row.unanswered > 0 ? palette.waitingTitle : palette.title} />
         <CallList row={row} palette={palette} />
       </View>
       {badge ? (
@@ -136,7 +147,10 @@ export function NameNumberBox({ title, style }: { readonly title: string; readon
   );
 }
 
-/** The newest call: its type icon and how long ago it was. */
+/**
+ * The newest call: its type icon and how long ago it was; for a number that
+ * waits, also how many calls wait and the newest one's clock time.
+ */
 export function CallList({ row, palette }: BoxProps) {
   return (
     <View style={styles.calls}>
@@ -146,6 +160,20 @@ export function CallList({ row, palette }: BoxProps) {
           light={palette.lightIcons}
           testID={TestIds.calls.callIcon}
         />
+      ) : null}
+      {row.unanswered > 0 ? (
+        <Text
+          style={palette.unanswered}
+          accessibilityLabel={Texts.a11y.unanswered(row.unanswered)}
+          testID={TestIds.calls.unanswered}
+        >
+          {Texts.calls.unanswered(row.unanswered)}
+        </Text>
+      ) : null}
+      {row.clock !== null ? (
+        <Text style={palette.age} numberOfLines={1} testID={TestIds.calls.clock}>
+          {row.clock}
+        </Text>
       ) : null}
       <Text style={palette.age} numberOfLines={1} testID={TestIds.calls.age}>
         {row.age}
@@ -197,6 +225,8 @@ const styles = StyleSheet.create({
   code: { fontSize: 12, lineHeight: 14 },
   column: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16, lineHeight: 21 },
+  waitingTitle: { fontSize: 16, lineHeight: 21, fontWeight: '700' },
+  unanswered: { fontSize: 12, fontWeight: '700', marginLeft: 4 },
   calls: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   age: { fontSize: 12, marginLeft: 4, flexShrink: 1 },
   badge: {
