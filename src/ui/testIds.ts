@@ -44,13 +44,19 @@ export const TestIds = {
   code: { page: 'code-page', heading: 'code-heading', box: 'code-box', note: 'code-note' },
   about: { page: 'about-page', heading: 'about-heading', note: 'about-note' },
   link: { page: 'link-page', heading: 'link-heading', note: 'link-note', box: 'link-box' },
-  push: { page: 'push-page', title: 'push-title', body: 'push-body' },
-  error: { page: 'error-page', list: 'error-list', line: (index: number) => `error-line-${index}` },
+  push: { page: 'push-page', title: 'push-title', body: 'push-body', empty: 'push-empty' },
+  error: {
+    page: 'error-page',
+    list: 'error-list',
+    empty: 'error-empty',
+    line: (index: number) => `error-line-${index}`,
+  },
   devs: {
     page: 'devs-page',
     tab: (tab: string) => `devs-tab-${tab}`,
     tabBody: (tab: string) => `devs-tab-body-${tab}`,
     list: (kind: string) => `devs-list-${kind}`,
+    empty: (kind: string) => `devs-empty-${kind}`,
     /** `number`: the entry's own count-down number. */
     entry: (kind: string, number: number) => `devs-entry-${kind}-${number}`,
     panel: 'devs-panel',
@@ -91,6 +97,7 @@ export const TestIds = {
   },
   calls: {
     list: 'calls-list',
+    empty: 'calls-empty',
     filterToday: 'calls-filter-today',
     filterMissed: 'calls-filter-missed',
     /** One row, by its number; the ids below are inside it. */

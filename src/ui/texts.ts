@@ -78,6 +78,11 @@ export const Texts = {
     },
     buttons: { send: 'SEND', load: 'LOAD', log: 'LOG' },
   },
+  empty: {
+    errors: 'Новых ошибок нет: здесь видны только ещё не отправленные на сервер',
+    push: 'Сообщений пока нет',
+    records: 'Записей этого вида на устройстве нет',
+  },
   pages: {
     push: 'Сообщение',
     code: 'QR код регистрации',
@@ -111,6 +116,11 @@ export const Texts = {
     /** The unanswered calls of a number that waits, and its newest call's clock time. */
     unanswered: (count: number) => `×${count}`,
     clockPattern: 'HH:mm',
+    // What an empty list says, by the filter that emptied it.
+    emptyMissed: 'Нет пропущенных вызовов, ожидающих ответа',
+    emptyToday: 'За последние 20 часов вызовов не было',
+    emptyMine: 'У текущего администратора вызовов пока нет',
+    empty: 'Вызовов пока нет: они появятся здесь после первого звонка',
   },
   info: {
     title: 'Клиент',

@@ -15,7 +15,9 @@ import { useNavigator } from '../navigation/navigator';
 import { TestIds } from '../testIds';
 import { Texts } from '../texts';
 import { INFO_ITEM_PITCH, InfoItem, infoItemPalette } from './info/InfoItem';
+import { emptyCalls, type EmptyCalls } from './info/emptyCalls';
 import { answerRules, infoRow, newestStart, type AnswerRules } from './info/infoRow';
+import { EmptyState } from '../widgets/EmptyState';
 import { TabPage } from './TabPage';
 
 /**
@@ -50,13 +52,17 @@ function InfoTabList() {
     },
     [mainBloc, navigator],
   );
-  return <InfoTabView infos={infos} now={now} rules={rules} onOpen={onOpen} onCall={onCall} />;
+  // Until the first reload the list is not known: nothing is said of it yet.
+  const empty = state.infos === null ? null : emptyCalls(state);
+  return <InfoTabView infos={infos} now={now} rules={rules} empty={empty} onOpen={onOpen} onCall={onCall} />;
 }
 
 export interface InfoTabViewProps {
   readonly infos: readonly Info[];
   readonly now: LocalDateTime;
   readonly rules: AnswerRules;
+  /** What an empty list says; null while the list is not read yet. */
+  readonly empty?: EmptyCalls | null;
   readonly onOpen: (number: string) => void;
   readonly onCall: (number: string) => void;
 }
@@ -69,7 +75,7 @@ const layoutOf = (_: ArrayLike<Info> | null | undefined, index: number) => ({
 });
 
 /** The rows, drawn only near the screen; each row is drawn again only when its own props change. */
-export function InfoTabView({ infos, now, rules, onOpen, onCall }: InfoTabViewProps) {
+export function InfoTabView({ infos, now, rules, empty = null, onOpen, onCall }: InfoTabViewProps) {
   const { colors } = useTheme();
   const fontsLoaded = useIconFonts();
   const palette = useMemo(
@@ -94,7 +100,12 @@ export function InfoTabView({ infos, now, rules, onOpen, onCall }: InfoTabViewPr
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
       renderItem={renderItem}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={infos.length === 0 ? styles.emptyContent : styles.content}
+      ListEmptyComponent={
+        empty === null ? null : (
+          <EmptyState text={empty.text} icon={empty.icon} testID={TestIds.calls.empty} />
+        )
+      }
       testID={TestIds.calls.list}
     />
   );
@@ -137,5 +148,6 @@ export function InfoTabButtons() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 6 },
+  emptyContent: { flexGrow: 1 },
   buttons: { flexDirection: 'row' },
 });

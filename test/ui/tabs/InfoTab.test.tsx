@@ -170,6 +170,18 @@ describe('the filter toggles', () => {
     expect(screen.getByTestId(TestIds.calls.filterToday)).toBeChecked();
     expect(screen.getByTestId(TestIds.calls.filterMissed)).not.toBeChecked();
   });
+
+  test('an emptied list says why: no call waits for an answer', async () => {
+    await seed(world, [callOf(CallType.incoming, now, 40)]);
+    await showTab();
+    expect(screen.queryByTestId(TestIds.calls.empty)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Только номера, ждущие ответа'));
+    await waitFor(() =>
+      expect(screen.getByTestId(TestIds.calls.empty)).toHaveTextContent(
+        'Нет пропущенных вызовов, ожидающих ответа',
+      ),
+    );
+  });
 });
 
 describe('pressing a row', () => {
