@@ -39,6 +39,7 @@ export const TestIds = {
     administrators: 'registration-administrators',
     user: (id: string) => `registration-user-${id}`,
     noUsers: 'registration-no-users',
+    chooserNote: 'registration-chooser-note',
     overlayPermission: 'registration-overlay-permission',
   },
   code: { page: 'code-page', heading: 'code-heading', box: 'code-box', note: 'code-note' },
