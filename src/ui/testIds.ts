@@ -156,6 +156,8 @@ export const TestIds = {
     groupTitle: (key: string) => `settings-group-title-${key}`,
     groupIcon: (key: string) => `settings-group-icon-${key}`,
     row: (key: string) => `settings-row-${key}`,
+    /** The pressable part of a row with a menu: a tap runs its first entry. */
+    rowBody: (key: string) => `settings-row-body-${key}`,
     rowTitle: (key: string) => `settings-row-title-${key}`,
     rowValue: (key: string) => `settings-row-value-${key}`,
     rowSwitch: (key: string) => `settings-row-switch-${key}`,
