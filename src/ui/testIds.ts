@@ -133,6 +133,9 @@ export const TestIds = {
     callWhen: 'info-call-when',
     callDetails: 'info-call-details',
     call: 'info-call',
+    discardDialog: 'info-discard-dialog',
+    keepEditing: 'info-keep-editing',
+    discard: 'info-discard',
   },
   incoming: {
     page: 'incoming-page',

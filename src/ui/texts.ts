@@ -128,6 +128,12 @@ export const Texts = {
     marks: { isIgnored: 'Служебный', isSpam: 'Спам', isVip: 'VIP', isBad: 'Плохой' },
     nameHint: 'Имя клиента',
     commentHint: 'Описание клиента',
+    discard: {
+      title: 'Не сохранять изменения?',
+      content: 'Имя, описание или отметки клиента изменены, но не сохранены.',
+      keep: 'Продолжить правку',
+      discard: 'НЕ СОХРАНЯТЬ',
+    },
     seconds: (seconds: number) => `${seconds} сек`,
     // Date patterns; the Cyrillic words are copied literally.
     todayPattern: 'сегодня HH:mm',

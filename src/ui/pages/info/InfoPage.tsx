@@ -16,7 +16,7 @@ import { useBlocState } from '../../hooks/blocHooks';
 import { useDirectCall } from '../../hooks/useDirectCall';
 import { useMinuteNow } from '../../hooks/useMinuteNow';
 import { CallTypeGlyph, Glyph, Glyphs, Icons, MarkIcon } from '../../icons';
-import { useNavigator, useRouteArgument } from '../../navigation/navigator';
+import { useLeaveGuard, useNavigator, useRouteArgument } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -24,16 +24,21 @@ import {
   callDetails,
   callWhen,
   commentHint,
+  hasUnsavedChanges,
   historySource,
   MARK_ICONS,
   markCells,
   nameHint,
   showsComment,
   showsNumberLine,
+  shownNumber,
   toggleMark,
   workingCopy,
   type MarkField,
 } from './infoCard';
+import { DiscardDialog } from './DiscardDialog';
+
+const noop = () => undefined;
 
 /** The caller page ("/info"): the client's card, viewed and edited, over the number's call history. */
 export function InfoPage() {
@@ -53,7 +58,9 @@ function InfoPageOf({ info }: { readonly info: Info }) {
   const navigator = useNavigator();
   const onCall = useDirectCall();
   const [editing, setEditing] = useState(false);
-  const [card, setCard] = useState(() => workingCopy(info, () => platform.uuid.v4()));
+  const [start] = useState(() => workingCopy(info, () => platform.uuid.v4()));
+  const [card, setCard] = useState(start);
+  const guard = useLeaveGuard(editing && hasUnsavedChanges(start, card));
   const clock = repository.clock;
   const now = useMinuteNow(clock, null, state);
   const source = useMemo(() => historySource(state.displayedInfos(now), info), [state, now, info]);
@@ -63,8 +70,9 @@ function InfoPageOf({ info }: { readonly info: Info }) {
     const reload = () => void mainBloc.add(new EventMainUpdated());
     repository.saveItem('Contact', card, false).then(reload, reload);
     setEditing(false);
+    guard.release();
     navigator.pop();
-  }, [card, mainBloc, navigator, repository]);
+  }, [card, guard, mainBloc, navigator, repository]);
 
   return (
     <InfoPageView
@@ -81,6 +89,9 @@ function InfoPageOf({ info }: { readonly info: Info }) {
       onName={(text) => setCard((c) => c.copyWith({ contactName: text }))}
       onComment={(text) => setCard((c) => c.copyWith({ comment: text }))}
       onCall={() => onCall(info.number)}
+      asking={guard.asking}
+      onDiscard={guard.leave}
+      onKeepEditing={guard.stay}
     />
   );
 }
@@ -103,6 +114,10 @@ export interface InfoPageViewProps {
   readonly onName: (text: string) => void;
   readonly onComment: (text: string) => void;
   readonly onCall: () => void;
+  /** The page is being left with unsaved changes: ask whether to discard them. */
+  readonly asking?: boolean;
+  readonly onDiscard?: () => void;
+  readonly onKeepEditing?: () => void;
 }
 
 export function InfoPageView(props: InfoPageViewProps) {
@@ -140,6 +155,9 @@ export function InfoPageView(props: InfoPageViewProps) {
         accessibilityLabel={Texts.a11y.callClient}
         testID={TestIds.info.call}
       />
+      {props.asking === true ? (
+        <DiscardDialog onDiscard={props.onDiscard ?? noop} onKeep={props.onKeepEditing ?? noop} />
+      ) : null}
     </View>
   );
 }
@@ -196,7 +214,7 @@ function CardFields({
       />
       {showsNumberLine(stored, editing) ? (
         <Text style={styles.number} numberOfLines={2} testID={TestIds.info.number}>
-          {number}
+          {shownNumber(number)}
         </Text>
       ) : null}
       {showsComment(stored, editing) ? (

@@ -1,0 +1,40 @@
+import React from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { TestIds } from '../../testIds';
+import { Texts } from '../../texts';
+
+/** Asked when the caller page is left with unsaved changes; the back action keeps editing. */
+export function DiscardDialog({
+  onDiscard,
+  onKeep,
+}: {
+  readonly onDiscard: () => void;
+  readonly onKeep: () => void;
+}) {
+  const t = Texts.info.discard;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onKeep}
+        testID={TestIds.info.discardDialog}
+      >
+        <Dialog.Title>{t.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{t.content}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onKeep} testID={TestIds.info.keepEditing}>
+            {t.keep}
+          </Button>
+          <Button onPress={onDiscard} testID={TestIds.info.discard}>
+            {t.discard}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
