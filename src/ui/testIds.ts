@@ -50,6 +50,8 @@ export const TestIds = {
     page: 'error-page',
     list: 'error-list',
     empty: 'error-empty',
+    summaries: 'error-summaries',
+    summary: (kind: string) => `error-summary-${kind}`,
     line: (index: number) => `error-line-${index}`,
   },
   devs: {
@@ -167,6 +169,7 @@ export const TestIds = {
     rowMenu: (key: string) => `settings-row-menu-${key}`,
     menuEntry: (key: string, action: string) => `settings-menu-${key}-${action}`,
     version: 'settings-version',
+    outcome: 'settings-outcome',
   },
   delConfirm: { dialog: 'del-confirm', cancel: 'del-confirm-cancel', confirm: 'del-confirm-delete' },
   edit: {

@@ -140,6 +140,18 @@ export const Texts = {
     yesterdayPattern: 'вчера HH:mm',
     datePattern: 'dd.MM.yyyy HH:mm',
   },
+  errorSummary: {
+    kinds: {
+      connection: 'Нет связи с сервером.',
+      refused: 'Сервер не принял запрос.',
+      storage: 'Не удалось прочитать или сохранить данные на телефоне.',
+      other: 'Другой сбой.',
+    },
+    last: (when: string) => `Последний раз: ${when}.`,
+    laterOk: ' Потом обмен прошёл успешно.',
+    laterNone: ' Удачного обмена с тех пор не было.',
+    timePattern: 'dd.MM.yyyy HH:mm',
+  },
   errorReport: {
     subject: 'Kalvir error info',
     keepNotice: '\n\n\n\nПожалуйста, не удаляйте этот текст, он важен для разработчика:\nDeviceID ',
@@ -228,6 +240,17 @@ export const Texts = {
     version: (version: string) => `Version: ${version} `,
     tooLong: 'Превышена длина поля!',
     badEmail: 'Данные введены не корректно!',
+  },
+  /** How a manual command from the settings ended. */
+  outcome: {
+    sent: 'Данные выгружены на сервер',
+    sendRefused: 'Сервер не принял данные. Подробности — на странице ошибок',
+    sendFailed: 'Нет связи с сервером: данные не выгружены',
+    loaded: 'Данные загружены с сервера',
+    loadFailed: 'Не удалось загрузить данные. Подробности — на странице ошибок',
+    readLog: (count: number) => `Журнал перечитан, новых вызовов: ${count}`,
+    readLogFailed: 'Не удалось прочитать журнал вызовов',
+    close: 'OK',
   },
   settingTile: {
     add: 'Добавить',

@@ -30,6 +30,10 @@ describe('the error page', () => {
     );
     expect(screen.getByTestId(TestIds.titleBar.title)).toHaveTextContent('Ошибки');
     expect(screen.queryByTestId(TestIds.error.empty)).toBeNull();
+    // Above the raw lines, a sentence per kind of failure.
+    expect(screen.getByTestId(TestIds.error.summary('other'))).toHaveTextContent(
+      /^Другой сбой\. Последний раз: /,
+    );
   });
 
   test('says so when no error line waits; nothing is said before the answer arrives', async () => {
