@@ -71,6 +71,8 @@ export const TestIds = {
     error: 'indicator-error',
     loading: 'indicator-load',
     sending: 'indicator-send',
+    /** Under a running activity's icon until its first count. */
+    pending: 'indicator-pending',
   },
   reports: {
     calendar: (tab: string) => `report-calendar-${tab}`,

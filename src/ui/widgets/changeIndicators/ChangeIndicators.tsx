@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { MainBloc } from '../../../bloc/main/mainBloc';
@@ -67,8 +67,11 @@ function IndicatorCell({
   onPress: () => void;
   onLongPress: () => void;
 }) {
+  // Until the first count a running activity shows that it runs, not a figure.
   const text =
-    item.text === '' ? null : (
+    item.text === '' ? (
+      <ActivityIndicator size={12} style={styles.spinner} testID={TestIds.indicators.pending} />
+    ) : (
       <Text style={styles.percent} numberOfLines={2}>
         {item.text}
       </Text>
@@ -115,4 +118,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   cell: { alignItems: 'center', justifyContent: 'center', minWidth: 36, paddingHorizontal: 2 },
   percent: { fontSize: 10, color: '#000000', textAlign: 'center' },
+  spinner: { marginTop: 2 },
 });
