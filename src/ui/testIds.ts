@@ -144,6 +144,9 @@ export const TestIds = {
   incoming: {
     page: 'incoming-page',
     card: 'incoming-card',
+    close: 'incoming-close',
+    spam: 'incoming-spam',
+    service: 'incoming-service',
     newClient: 'incoming-new-client',
     marks: 'incoming-marks',
     vip: 'incoming-vip',
