@@ -107,6 +107,8 @@ export const TestIds = {
     filterMissed: 'calls-filter-missed',
     /** One row, by its number; the ids below are inside it. */
     item: (number: string) => `calls-item-${number}`,
+    /** The part of a row that opens the caller page. */
+    open: 'calls-item-open',
     service: 'calls-item-service',
     vip: 'calls-item-vip',
     bad: 'calls-item-bad',

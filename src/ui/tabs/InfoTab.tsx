@@ -128,6 +128,8 @@ export function InfoTabButtons() {
         accessibilityLabel={Texts.a11y.filterToday}
         accessibilityRole="switch"
         accessibilityState={{ checked: filterToday }}
+        aria-checked={filterToday}
+        style={styles.toggle}
         testID={TestIds.calls.filterToday}
       />
       <IconButton
@@ -140,6 +142,8 @@ export function InfoTabButtons() {
         accessibilityLabel={Texts.a11y.filterMissed}
         accessibilityRole="switch"
         accessibilityState={{ checked: filterMissed }}
+        aria-checked={filterMissed}
+        style={styles.toggle}
         testID={TestIds.calls.filterMissed}
       />
     </View>
@@ -150,4 +154,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 6 },
   emptyContent: { flexGrow: 1 },
   buttons: { flexDirection: 'row' },
+  toggle: { width: 48, height: 48, margin: 0 },
 });

@@ -212,14 +212,14 @@ describe('pressing a row', () => {
     await showTab();
     // Another phone changed the comment, which the row does not show.
     await seed(world, [], [card.copyWith({ comment: 'Новое' })]);
-    fireEvent.press(screen.getByTestId(TestIds.calls.item(NUMBER)));
+    fireEvent.press(within(screen.getByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.open));
     expect(await screen.findByTestId(TestIds.info.comment)).toHaveDisplayValue('Новое');
   });
 
   test('anywhere else opens the caller page of its number', async () => {
     await seed(world, [callOf(CallType.missed, now)], [cardOf({ contactName: 'Иван' })]);
     await showTab();
-    fireEvent.press(screen.getByTestId(TestIds.calls.item(NUMBER)));
+    fireEvent.press(within(screen.getByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.open));
     expect(await screen.findByTestId(TestIds.info.page)).toBeTruthy();
     expect(screen.getByText('Клиент')).toBeTruthy();
     expect(world.platform.callIntent.calls).toEqual([]);

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -13,6 +14,9 @@ export function DiscardDialog({
   readonly onKeep: () => void;
 }) {
   const t = Texts.info.discard;
+  // The role's dark tone: the role colour itself is too light for text on the dialog.
+  const { colors } = useTheme();
+  const button = { textColor: colors.onPrimaryContainer, contentStyle: styles.button };
   return (
     <Portal>
       <Dialog
@@ -27,10 +31,10 @@ export function DiscardDialog({
           <Text variant="bodyMedium">{t.content}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onKeep} testID={TestIds.info.keepEditing}>
+          <Button {...button} onPress={onKeep} testID={TestIds.info.keepEditing}>
             {t.keep}
           </Button>
-          <Button onPress={onDiscard} testID={TestIds.info.discard}>
+          <Button {...button} onPress={onDiscard} testID={TestIds.info.discard}>
             {t.discard}
           </Button>
         </Dialog.Actions>
@@ -38,3 +42,7 @@ export function DiscardDialog({
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { minHeight: 48 },
+});

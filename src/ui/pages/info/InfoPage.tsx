@@ -15,11 +15,11 @@ import type { LocalDateTime } from '../../../model/localDateTime';
 import { useBlocState } from '../../hooks/blocHooks';
 import { useDirectCall } from '../../hooks/useDirectCall';
 import { useMinuteNow } from '../../hooks/useMinuteNow';
-import { CallTypeGlyph, Glyph, Glyphs, Icons, MarkIcon } from '../../icons';
+import { CallTypeGlyph, Glyph, Glyphs, Icons, MarkIcon, StockIcon } from '../../icons';
 import { useLeaveGuard, useNavigator, useRouteArgument } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
-import { TitleBar } from '../../widgets/TitleBar';
+import { TITLE_ACTION, TitleBar } from '../../widgets/TitleBar';
 import {
   callDetails,
   callWhen,
@@ -132,6 +132,7 @@ export function InfoPageView(props: InfoPageViewProps) {
     <IconButton
       icon={({ size, color }) => <Glyph codePoint={Glyphs.save} size={size} color={color} />}
       onPress={onSave}
+      style={TITLE_ACTION}
       accessibilityLabel={Texts.a11y.saveCard}
       testID={TestIds.info.save}
     />
@@ -139,6 +140,7 @@ export function InfoPageView(props: InfoPageViewProps) {
     <IconButton
       icon={({ size, color }) => <Glyph codePoint={Glyphs.edit} size={size} color={color} />}
       onPress={onEdit}
+      style={TITLE_ACTION}
       accessibilityLabel={Texts.a11y.editCard}
       testID={TestIds.info.edit}
     />
@@ -149,7 +151,7 @@ export function InfoPageView(props: InfoPageViewProps) {
       <CardFields {...props} editBackground={editBackground} />
       <History calls={calls} now={now} bottomInset={insets.bottom} />
       <FAB
-        icon={Icons.telephone}
+        icon={({ size, color }) => <StockIcon name={Icons.telephone} size={size} color={color} />}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         onPress={onCall}
         accessibilityLabel={Texts.a11y.callClient}
@@ -186,6 +188,7 @@ function CardFields({
               accessibilityRole="switch"
               accessibilityLabel={cell.label}
               accessibilityState={{ checked: cell.set, disabled: !editing }}
+              aria-checked={cell.set}
               testID={TestIds.info.mark(cell.field)}
             >
               <MarkIcon
@@ -210,6 +213,7 @@ function CardFields({
         onChangeText={onName}
         editable={editing}
         placeholder={nameHint(stored, editing, number)}
+        accessibilityLabel={Texts.info.nameHint}
         testID={TestIds.info.name}
       />
       {showsNumberLine(stored, editing) ? (
@@ -225,6 +229,7 @@ function CardFields({
           editable={editing}
           multiline
           placeholder={commentHint(stored, editing)}
+          accessibilityLabel={Texts.info.commentHint}
           testID={TestIds.info.comment}
         />
       ) : null}
@@ -308,6 +313,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 4,
     paddingHorizontal: 8,
+    minHeight: 48,
     color: '#000000',
   },
   number: { textAlign: 'center', fontSize: 16, marginTop: 4 },
@@ -317,6 +323,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 4,
     paddingHorizontal: 8,
+    minHeight: 48,
     color: '#000000',
   },
   history: { flex: 1, marginTop: 8 },

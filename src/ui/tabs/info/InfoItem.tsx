@@ -75,18 +75,22 @@ export interface InfoItemProps {
  */
 export const InfoItem = memo(
   function InfoItem({ number, row, palette, onOpen, onCall }: InfoItemProps) {
+    // The part that opens the caller page and the call button stand side by side: a control
+    // inside another is one that assistive technology cannot reach.
     return (
-      <Pressable
-        style={palette.card}
-        android_ripple={RIPPLE}
-        onPress={() => onOpen(number)}
-        accessibilityRole="button"
-        testID={TestIds.calls.item(number)}
-      >
-        <LeftBox row={row} palette={palette} />
-        <CenterBox row={row} palette={palette} />
+      <View style={palette.card} testID={TestIds.calls.item(number)}>
+        <Pressable
+          style={styles.open}
+          android_ripple={RIPPLE}
+          onPress={() => onOpen(number)}
+          accessibilityRole="button"
+          testID={TestIds.calls.open}
+        >
+          <LeftBox row={row} palette={palette} />
+          <CenterBox row={row} palette={palette} />
+        </Pressable>
         <RightBox number={number} title={row.title} palette={palette} onCall={onCall} />
-      </Pressable>
+      </View>
     );
   },
   (a, b) =>
@@ -221,6 +225,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   left: { width: 50, height: INFO_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   code: { fontSize: 12, lineHeight: 14 },
   column: { flex: 1, justifyContent: 'center' },

@@ -142,6 +142,7 @@ export function ReportTabView({ tabKind, actions, body, html, onAction, picker }
           key={action}
           icon={({ size, color }) => <StockIcon name={ACTION_LOOK[action].icon} size={size} color={color} />}
           onPress={onAction[action]}
+          style={styles.action}
           accessibilityLabel={ACTION_LOOK[action].label}
           testID={ACTION_TEST_ID[action](tabKind.kind)}
         />
@@ -163,6 +164,7 @@ export function ReportTabView({ tabKind, actions, body, html, onAction, picker }
 }
 
 const styles = StyleSheet.create({
+  action: { width: 48, height: 48, margin: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
 });

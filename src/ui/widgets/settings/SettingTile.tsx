@@ -74,6 +74,7 @@ export function SettingTile(props: SettingTileProps) {
           <IconButton
             icon={Icons.menu}
             onPress={() => setMenuOpen(true)}
+            style={styles.menuButton}
             accessibilityLabel={Texts.a11y.rowMenu(title)}
             testID={TestIds.settings.rowMenu(testKey)}
           />
@@ -115,7 +116,12 @@ export function SettingTile(props: SettingTileProps) {
         // A switch row also toggles on a tap anywhere on it, and a row with a menu runs its first
         // entry; the row itself is no control for assistive technology, so the switch or the menu
         // button inside it stays the one to reach.
-        <Pressable style={styles.row} onPress={toggle} accessible={false}>
+        <Pressable
+          style={styles.row}
+          onPress={toggle}
+          accessible={false}
+          testID={TestIds.settings.rowBody(testKey)}
+        >
           {body}
         </Pressable>
       ) : onTap !== null ? (
@@ -141,5 +147,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold' },
   value: { fontSize: 14, color: '#000000' },
+  menuButton: { width: 48, height: 48, margin: 0 },
   control: { minWidth: 48, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
 });

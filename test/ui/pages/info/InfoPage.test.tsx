@@ -44,7 +44,9 @@ const updates = (spy: jest.SpyInstance) =>
 async function openPage(card: Contact | null, calls = [callOf(CallType.missed, now.addMinutes(-5))]) {
   await seed(world, calls, card ? [card] : []);
   world.renderScreen(<InfoTab />);
-  fireEvent.press(await screen.findByTestId(TestIds.calls.item(NUMBER)));
+  fireEvent.press(
+    within(await screen.findByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.open),
+  );
   await screen.findByTestId(TestIds.info.page);
 }
 
@@ -233,7 +235,7 @@ test('editing the name, going back and choosing "НЕ СОХРАНЯТЬ" discar
   expect(
     within(screen.getByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.title),
   ).toHaveTextContent('Иван');
-  fireEvent.press(screen.getByTestId(TestIds.calls.item(NUMBER)));
+  fireEvent.press(within(screen.getByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.open));
   expect(await screen.findByTestId(TestIds.info.name)).toHaveDisplayValue('Иван');
 });
 
