@@ -39,10 +39,14 @@ async function open(role: Role): Promise<Page> {
 
 /** Contrast, sizes and the audit of what the phone shows now: nothing below the line. */
 async function check(page: Page, screen: string) {
-  // Fades and first frames settle before anything is read; the page's own clock runs, so this waits for real.
-  await page.waitForTimeout(400);
+  // A fade still under way is read again at the next frames, until the screen has settled.
+  let found: Finding[] = [];
+  for (let attempt = 0; attempt < 30; attempt++) {
+    found = [...(await measure(page, ROOT)), ...(await audit(page, ROOT))];
+    if (found.length === 0) break;
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+  }
   await page.screenshot({ path: `/tmp/kalvir-readable-${screen}.png` });
-  const found: Finding[] = [...(await measure(page, ROOT)), ...(await audit(page, ROOT))];
   expect({ screen, found }).toEqual({ screen, found: [] });
 }
 
@@ -52,6 +56,13 @@ test.each<[Role, readonly string[]]>([
   ['dual', ['calls', 'indicators', 'statistics', 'settings']],
 ])('every tab of a %s phone', async (role, tabs) => {
   const page = await open(role);
+  if (tabs.includes('calls')) {
+    // A new number's missed call, so that the list shows a waiting row with its badge.
+    await page.getByTestId(sim.call.number).fill('+79161112233');
+    await page.getByTestId(sim.call.ring).click();
+    await page.getByTestId(sim.call.callerHangsUp).click();
+    await page.getByTestId(TestIds.calls.item('+79161112233')).waitFor();
+  }
   for (const tab of tabs) {
     await page.getByTestId(TestIds.main.tab(tab)).click();
     await page.getByTestId(TestIds.main.tabBody(tab)).waitFor();

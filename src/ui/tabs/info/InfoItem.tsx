@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { iconRed, statusIcon } from '../../../model/functions';
+import { statusIcon } from '../../../model/functions';
 import { CallTypeGlyph, Icons, MarkIcon, StockIcon, type Mark } from '../../icons';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -12,10 +12,11 @@ export const INFO_ITEM_HEIGHT = 53;
 const GAP = 6;
 export const INFO_ITEM_PITCH = INFO_ITEM_HEIGHT + GAP;
 
+// The badges keep their hues in shades dark enough for white text at 12 px (4.5:1).
 const badgeColors = StyleSheet.create({
-  spam: { backgroundColor: '#607D8B' }, // Material blue grey
-  service: { backgroundColor: '#9E9E9E' }, // Material grey
-  newClient: { backgroundColor: iconRed },
+  spam: { backgroundColor: '#546E7A' }, // Material blue grey 600
+  service: { backgroundColor: '#616161' }, // Material grey 700
+  newClient: { backgroundColor: '#C62828' }, // Material red 800
 });
 
 /**
