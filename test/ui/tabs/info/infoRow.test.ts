@@ -87,10 +87,10 @@ describe('what a row shows', () => {
 describe('a number that waits for an answer', () => {
   const { missed, rejected, incoming, outgoing, voicemail, blocked } = CallType;
   // Calls newest first, as minutes before now with a duration; the default rules: 10 s, one callback.
-  type Spec = readonly [CallType, number, number?];
-  const calls = (specs: readonly Spec[]) =>
-    specs.map(([t, ago, d]) => callOf(t, NOW.addMinutes(-ago), d ?? 0));
-  test.each<[string, readonly Spec[], number, number?]>([
+  type Walked = readonly [CallType, number, number?];
+  const calls = (rows: readonly Walked[]) =>
+    rows.map(([t, ago, d]) => callOf(t, NOW.addMinutes(-ago), d ?? 0));
+  test.each<[string, readonly Walked[], number, number?]>([
     ['one missed call', [[missed, 3]], 1],
     [
       'three missed calls in a row',
@@ -174,8 +174,8 @@ describe('a number that waits for an answer', () => {
       1,
     ],
     ['no calls', [], 0],
-  ])('%s', (_, specs, count, callbackLimit = 1) => {
-    const info = infoOf(calls(specs));
+  ])('%s', (_, rows, count, callbackLimit = 1) => {
+    const info = infoOf(calls(rows));
     expect(unansweredCount(info, { successfulDuration: 10, callbackLimit })).toBe(count);
   });
 
