@@ -85,11 +85,14 @@ test("the card edited on one phone reaches the server and the organization's oth
   await client.getByTestId(ids.vip).waitFor();
   await sent;
 
-  // Going back from an edit keeps the stored card.
+  // Going back from an edit asks first; discarding keeps the stored card.
   await client.click();
   await page.getByTestId(TestIds.info.edit).click();
   await page.getByTestId(TestIds.info.name).fill('Кто-то другой');
   await page.getByTestId(TestIds.titleBar.back).click();
+  await page.getByTestId(TestIds.info.discardDialog).waitFor();
+  await page.screenshot({ path: '/tmp/kalvir-calls-discard.png' });
+  await page.getByTestId(TestIds.info.discard).click();
   await page.getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
   expect(await client.getByText('Анна Сергеевна').count()).toBe(1);
   await page.context().close();

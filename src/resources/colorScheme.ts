@@ -83,3 +83,39 @@ export function roleScheme(roleColor: string): RoleScheme {
 export function titleBarColor(scheme: Pick<RoleScheme, 'inversePrimary' | 'onPrimary'>): string {
   return scheme.inversePrimary || scheme.onPrimary;
 }
+
+/** A "#RRGGBB" or "rgba(r, g, b, a)" colour laid over an opaque `base`, as "#RRGGBB". */
+export function opaqueOver(color: string, base = '#FFFFFF'): string {
+  const m = color.match(/^rgba?\(([^)]+)\)$/);
+  if (m === null) return color.slice(0, 7).toUpperCase();
+  const [r, g, b, a = 1] = m[1].split(',').map((v) => Number(v.trim()));
+  const under = (at: number) => parseInt(base.slice(at, at + 2), 16);
+  const mix = (v: number, at: number) => Math.round(v * a + under(at) * (1 - a));
+  const hex = (v: number) => v.toString(16).padStart(2, '0');
+  return `#${hex(mix(r, 1))}${hex(mix(g, 3))}${hex(mix(b, 5))}`.toUpperCase();
+}
+
+/** The contrast ratio of two opaque "#RRGGBB" colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const channel = (at: number) => {
+      const v = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * Of the candidates, the first that reads at `needed`:1 on `background` (laid
+ * over white when it is see-through), else the one that reads best.
+ */
+export function readableOn(background: string, candidates: readonly string[], needed = 4.5): string {
+  const under = opaqueOver(background);
+  const first = candidates.find((c) => contrastRatio(c, under) >= needed);
+  return (
+    first ?? candidates.reduce((best, c) => (contrastRatio(c, under) > contrastRatio(best, under) ? c : best))
+  );
+}

@@ -1,7 +1,7 @@
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import React from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { CallTypeIcon } from '../model/functions';
 
@@ -88,17 +88,43 @@ function drawIcon(
   style?: StyleProp<TextStyle>,
 ) {
   if (light) return <LightIcon drawn={drawn} size={size} color={color} testID={testID} />;
+  // A glyph says nothing itself: the control or text beside it names what it stands for.
   switch (drawn.family) {
     case 'awesome':
-      return <FontAwesome name={drawn.name} size={size} color={color} style={style} testID={testID} />;
+      return (
+        <FontAwesome name={drawn.name} size={size} color={color} style={style} testID={testID} {...HIDDEN} />
+      );
     case 'material':
-      return <MaterialIcons name={drawn.name} size={size} color={color} style={style} testID={testID} />;
+      return (
+        <MaterialIcons
+          name={drawn.name}
+          size={size}
+          color={color}
+          style={style}
+          testID={testID}
+          {...HIDDEN}
+        />
+      );
     case 'community':
       return (
-        <MaterialCommunityIcons name={drawn.name} size={size} color={color} style={style} testID={testID} />
+        <MaterialCommunityIcons
+          name={drawn.name}
+          size={size}
+          color={color}
+          style={style}
+          testID={testID}
+          {...HIDDEN}
+        />
       );
   }
 }
+
+/**
+ * Left out for assistive technology in the browser, where an icon font's
+ * glyph is otherwise an unnamed image; on the phone a glyph is no element of
+ * its own.
+ */
+export const HIDDEN = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
 // The one place that decides how each glyph is drawn.
 const DRAWN: Readonly<Record<number, Drawn>> = {

@@ -52,6 +52,7 @@ export const Texts = {
     scannerInstruction:
       'Для завершения регистрации:\n - запустите приложение на смартфоне Руководителя;\n - перейдите в «Настройки»;\n - откройте «QR код регистрации»;\n - отсканируйте QR-код.',
     noUsers: 'Нет пользователей',
+    chooserNote: 'Выберите себя: ваше имя будет стоять у вызовов этого телефона в отчётах',
     overlayPermission: 'Предоставить права на отображение виджета',
     // The camera box's own notices; the product names none.
     cameraNotFound: 'Камера не найдена',
@@ -77,6 +78,11 @@ export const Texts = {
       user: 'User',
     },
     buttons: { send: 'SEND', load: 'LOAD', log: 'LOG' },
+  },
+  empty: {
+    errors: 'Новых ошибок нет: здесь видны только ещё не отправленные на сервер',
+    push: 'Сообщений пока нет',
+    records: 'Записей этого вида на устройстве нет',
   },
   pages: {
     push: 'Сообщение',
@@ -112,17 +118,43 @@ export const Texts = {
     badgeSpam: 'Спам',
     badgeService: 'Служебный',
     badgeNew: 'Новый!',
+    /** The unanswered calls of a number that waits, and its newest call's clock time. */
+    unanswered: (count: number) => `×${count}`,
+    clockPattern: 'HH:mm',
+    // What an empty list says, by the filter that emptied it.
+    emptyMissed: 'Нет пропущенных вызовов, ожидающих ответа',
+    emptyToday: 'За последние 20 часов вызовов не было',
+    emptyMine: 'У текущего администратора вызовов пока нет',
+    empty: 'Вызовов пока нет: они появятся здесь после первого звонка',
   },
   info: {
     title: 'Клиент',
     marks: { isIgnored: 'Служебный', isSpam: 'Спам', isVip: 'VIP', isBad: 'Плохой' },
     nameHint: 'Имя клиента',
     commentHint: 'Описание клиента',
+    discard: {
+      title: 'Не сохранять изменения?',
+      content: 'Имя, описание или отметки клиента изменены, но не сохранены.',
+      keep: 'Продолжить правку',
+      discard: 'НЕ СОХРАНЯТЬ',
+    },
     seconds: (seconds: number) => `${seconds} сек`,
     // Date patterns; the Cyrillic words are copied literally.
     todayPattern: 'сегодня HH:mm',
     yesterdayPattern: 'вчера HH:mm',
     datePattern: 'dd.MM.yyyy HH:mm',
+  },
+  errorSummary: {
+    kinds: {
+      connection: 'Нет связи с сервером.',
+      refused: 'Сервер не принял запрос.',
+      storage: 'Не удалось прочитать или сохранить данные на телефоне.',
+      other: 'Другой сбой.',
+    },
+    last: (when: string) => `Последний раз: ${when}.`,
+    laterOk: ' Потом обмен прошёл успешно.',
+    laterNone: ' Удачного обмена с тех пор не было.',
+    timePattern: 'dd.MM.yyyy HH:mm',
   },
   errorReport: {
     subject: 'Kalvir error info',
@@ -218,6 +250,17 @@ export const Texts = {
     tooLong: 'Превышена длина поля!',
     badEmail: 'Данные введены не корректно!',
   },
+  /** How a manual command from the settings ended. */
+  outcome: {
+    sent: 'Данные выгружены на сервер',
+    sendRefused: 'Сервер не принял данные. Подробности — на странице ошибок',
+    sendFailed: 'Нет связи с сервером: данные не выгружены',
+    loaded: 'Данные загружены с сервера',
+    loadFailed: 'Не удалось загрузить данные. Подробности — на странице ошибок',
+    readLog: (count: number) => `Журнал перечитан, новых вызовов: ${count}`,
+    readLogFailed: 'Не удалось прочитать журнал вызовов',
+    close: 'OK',
+  },
   settingTile: {
     add: 'Добавить',
     edit: 'Изменить',
@@ -268,6 +311,7 @@ export const Texts = {
     report: 'Отчёт',
     filterToday: 'Только недавние номера',
     filterMissed: 'Только номера, ждущие ответа',
+    unanswered: (count: number) => `Без ответа: ${count}`,
     callNumber: (who: string) => `Позвонить: ${who}`,
     editCard: 'Изменить карточку клиента',
     saveCard: 'Сохранить карточку клиента',

@@ -1,4 +1,10 @@
-import { roleScheme, titleBarColor } from '../../src/resources/colorScheme';
+import {
+  contrastRatio,
+  opaqueOver,
+  readableOn,
+  roleScheme,
+  titleBarColor,
+} from '../../src/resources/colorScheme';
 import { RoleColors } from '../../src/resources/mainThemeColor';
 
 describe('the scheme of a role colour', () => {
@@ -21,5 +27,36 @@ describe('the scheme of a role colour', () => {
 
   test('a scheme without an inverse primary takes on-primary for the title bar', () => {
     expect(titleBarColor({ inversePrimary: '', onPrimary: '#FFFFFF' })).toBe('#FFFFFF');
+  });
+});
+
+describe('readable colours', () => {
+  test.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#767676', '#FFFFFF', 4.54],
+  ])('%s on %s: %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  test('a see-through colour is laid over white', () => {
+    expect(opaqueOver('rgba(0, 0, 0, 0.5)')).toBe('#808080');
+    expect(opaqueOver('#4caf50')).toBe('#4CAF50');
+  });
+
+  test.each(Object.entries(RoleColors))(
+    'the %s scheme has a text colour that reads on every band',
+    (_, color) => {
+      const scheme = roleScheme(color);
+      for (const band of [color, 'rgba(76, 175, 80, 0.9)', '#FFFFFF']) {
+        const text = readableOn(band, ['#FFFFFF', scheme.onPrimaryContainer, scheme.onSurface]);
+        expect(contrastRatio(text, opaqueOver(band))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  test('white is kept where it reads', () => {
+    expect(readableOn('#1B5E20', ['#FFFFFF', '#000000'])).toBe('#FFFFFF');
+    expect(readableOn('#C8E6C9', ['#FFFFFF', '#000000'])).toBe('#000000');
   });
 });

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { EventMainLoadData } from '../../src/bloc/main/mainEvents';
 import { MainBloc } from '../../src/bloc/main/mainBloc';
-import { getMaterialColor } from '../../src/model/functions';
 import { MainThemeColor, RoleColors } from '../../src/resources/mainThemeColor';
+import { contrastRatio, roleScheme } from '../../src/resources/colorScheme';
 import { TestIds } from '../../src/ui/testIds';
 import { ProtocolFixture } from '../support/protocolFixture';
 import { TEST_SETTINGS } from '../api/support/apiWorld';
@@ -91,13 +91,17 @@ describe('a registered device', () => {
     await screen.findByTestId(TestIds.main.page);
     expect(tabLabels()).toEqual(tabs);
     expect(world.holder(MainThemeColor).color).toBe(color);
-    // The selected tab is drawn in the role colour's darkest shade, the others in grey.
+    // The selected tab is drawn in the role scheme's dark role tone, the others in its grey for text,
+    // both readable on the white bar.
     const label = (key: string) => {
       const tab = screen.getByTestId(TestIds.main.tab(key));
       return within(tab).getByText(tab.props.accessibilityLabel);
     };
-    await waitFor(() => expect(label(tabs[0])).toHaveStyle({ color: getMaterialColor(color)[900] }));
-    expect(label(tabs[1])).toHaveStyle({ color: '#BDBDBD' });
+    const scheme = roleScheme(color);
+    await waitFor(() => expect(label(tabs[0])).toHaveStyle({ color: scheme.onPrimaryContainer }));
+    expect(label(tabs[1])).toHaveStyle({ color: scheme.onSurfaceVariant });
+    expect(contrastRatio(scheme.onPrimaryContainer, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(scheme.onSurfaceVariant, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   test('keeps every tab mounted and shows the one tapped', async () => {

@@ -1,5 +1,11 @@
-import { StackActions, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import React, { createContext, useContext, useEffect, useMemo } from 'react';
+import {
+  StackActions,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type NavigationProp,
+} from '@react-navigation/native';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   RouteArgumentTable,
@@ -79,4 +85,42 @@ export function useBackToRootWithout(argument: unknown, navigator: Navigator): v
   useEffect(() => {
     if (missing) navigator.popToRoot();
   }, [missing, navigator]);
+}
+
+export interface LeaveGuard {
+  /** A way back was taken while the page held unsaved changes: ask. */
+  readonly asking: boolean;
+  /** Go the way that was asked for. */
+  readonly leave: () => void;
+  /** Stay on the page. */
+  readonly stay: () => void;
+  /** Lets the next way back through unasked (the page saved what it held). */
+  readonly release: () => void;
+}
+
+/**
+ * Holds back every way off the page (the title bar's back, the phone's back,
+ * the browser's) while `unsaved` holds, so that the page can ask first.
+ */
+export function useLeaveGuard(unsaved: boolean): LeaveGuard {
+  const navigation = useNavigation();
+  const [held, setHeld] = useState<{ readonly action: Parameters<typeof navigation.dispatch>[0] } | null>(
+    null,
+  );
+  const released = useRef(false);
+  usePreventRemove(unsaved, ({ data }) => {
+    if (released.current) navigation.dispatch(data.action);
+    else setHeld({ action: data.action });
+  });
+  const leave = useCallback(() => {
+    if (held === null) return;
+    released.current = true;
+    setHeld(null);
+    navigation.dispatch(held.action);
+  }, [held, navigation]);
+  const stay = useCallback(() => setHeld(null), []);
+  const release = useCallback(() => {
+    released.current = true;
+  }, []);
+  return { asking: held !== null, leave, stay, release };
 }

@@ -15,7 +15,9 @@ import { useNavigator } from '../navigation/navigator';
 import { TestIds } from '../testIds';
 import { Texts } from '../texts';
 import { INFO_ITEM_PITCH, InfoItem, infoItemPalette } from './info/InfoItem';
-import { infoRow, newestStart } from './info/infoRow';
+import { emptyCalls, type EmptyCalls } from './info/emptyCalls';
+import { answerRules, infoRow, newestStart, type AnswerRules } from './info/infoRow';
+import { EmptyState } from '../widgets/EmptyState';
 import { TabPage } from './TabPage';
 
 /**
@@ -40,6 +42,8 @@ function InfoTabList() {
   const phase = useMemo(() => newestStart(state.infos ?? []), [state.infos]);
   const now = useMinuteNow(clock, phase, state.infos);
   const infos = useMemo(() => state.displayedInfos(now), [state, now]);
+  const settings = state.thisCompany?.settings;
+  const rules = useMemo(() => answerRules(settings), [settings]);
   // A row left as drawn by a reload opens the number's Info of the newest list.
   const onOpen = useCallback(
     (number: string) => {
@@ -48,12 +52,17 @@ function InfoTabList() {
     },
     [mainBloc, navigator],
   );
-  return <InfoTabView infos={infos} now={now} onOpen={onOpen} onCall={onCall} />;
+  // Until the first reload the list is not known: nothing is said of it yet.
+  const empty = state.infos === null ? null : emptyCalls(state);
+  return <InfoTabView infos={infos} now={now} rules={rules} empty={empty} onOpen={onOpen} onCall={onCall} />;
 }
 
 export interface InfoTabViewProps {
   readonly infos: readonly Info[];
   readonly now: LocalDateTime;
+  readonly rules: AnswerRules;
+  /** What an empty list says; null while the list is not read yet. */
+  readonly empty?: EmptyCalls | null;
   readonly onOpen: (number: string) => void;
   readonly onCall: (number: string) => void;
 }
@@ -66,24 +75,24 @@ const layoutOf = (_: ArrayLike<Info> | null | undefined, index: number) => ({
 });
 
 /** The rows, drawn only near the screen; each row is drawn again only when its own props change. */
-export function InfoTabView({ infos, now, onOpen, onCall }: InfoTabViewProps) {
+export function InfoTabView({ infos, now, rules, empty = null, onOpen, onCall }: InfoTabViewProps) {
   const { colors } = useTheme();
   const fontsLoaded = useIconFonts();
   const palette = useMemo(
-    () => infoItemPalette(colors.elevation.level1, colors.onSurface, fontsLoaded),
-    [colors.elevation.level1, colors.onSurface, fontsLoaded],
+    () => infoItemPalette(colors.elevation.level1, colors.onSurface, colors.error, fontsLoaded),
+    [colors.elevation.level1, colors.onSurface, colors.error, fontsLoaded],
   );
   const renderItem = useCallback(
     ({ item }: { item: Info }) => (
       <InfoItem
         number={item.number}
-        row={infoRow(item, now)}
+        row={infoRow(item, now, rules)}
         palette={palette}
         onOpen={onOpen}
         onCall={onCall}
       />
     ),
-    [palette, now, onOpen, onCall],
+    [palette, now, rules, onOpen, onCall],
   );
   return (
     <FlatList
@@ -91,7 +100,12 @@ export function InfoTabView({ infos, now, onOpen, onCall }: InfoTabViewProps) {
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
       renderItem={renderItem}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={infos.length === 0 ? styles.emptyContent : styles.content}
+      ListEmptyComponent={
+        empty === null ? null : (
+          <EmptyState text={empty.text} icon={empty.icon} testID={TestIds.calls.empty} />
+        )
+      }
       testID={TestIds.calls.list}
     />
   );
@@ -114,6 +128,8 @@ export function InfoTabButtons() {
         accessibilityLabel={Texts.a11y.filterToday}
         accessibilityRole="switch"
         accessibilityState={{ checked: filterToday }}
+        aria-checked={filterToday}
+        style={styles.toggle}
         testID={TestIds.calls.filterToday}
       />
       <IconButton
@@ -126,6 +142,8 @@ export function InfoTabButtons() {
         accessibilityLabel={Texts.a11y.filterMissed}
         accessibilityRole="switch"
         accessibilityState={{ checked: filterMissed }}
+        aria-checked={filterMissed}
+        style={styles.toggle}
         testID={TestIds.calls.filterMissed}
       />
     </View>
@@ -134,5 +152,7 @@ export function InfoTabButtons() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 6 },
+  emptyContent: { flexGrow: 1 },
   buttons: { flexDirection: 'row' },
+  toggle: { width: 48, height: 48, margin: 0 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { titleBarColor } from '../../resources/colorScheme';
+import { Icons, StockIcon } from '../icons';
 import { TestIds } from '../testIds';
 import { Texts } from '../texts';
 import { ChangeIndicators } from './changeIndicators/ChangeIndicators';
@@ -34,8 +35,10 @@ export function TitleBar({
   return (
     <Appbar.Header style={{ backgroundColor: background }} statusBarHeight={0} elevated={!secondary}>
       {onBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={({ size, color }) => <StockIcon name={Icons.back} size={size} color={color} />}
           onPress={onBack}
+          style={TITLE_ACTION}
           accessibilityLabel={Texts.a11y.back}
           testID={TestIds.titleBar.back}
         />
@@ -47,3 +50,6 @@ export function TitleBar({
     </Appbar.Header>
   );
 }
+
+/** Every control of a title bar takes a full 48×48 touch target. */
+export const TITLE_ACTION = { width: 48, height: 48, margin: 0 } as const;

@@ -2,11 +2,14 @@
 // the clock, the filters, the direct call and the way into the caller page.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { MainBloc } from '../../../src/bloc/main/mainBloc';
 import { CallType } from '../../../src/model/call';
+import { formatDate } from '../../../src/model/dateFormat';
 import { Info } from '../../../src/model/info';
 import type { LocalDateTime } from '../../../src/model/localDateTime';
+import { answerRules } from '../../../src/ui/tabs/info/infoRow';
 import { InfoTab, InfoTabView } from '../../../src/ui/tabs/InfoTab';
 import { TestIds } from '../../../src/ui/testIds';
 import { callOf, cardOf, NUMBER } from '../support/calls';
@@ -57,6 +60,30 @@ describe('a row', () => {
     expect(text(NUMBER, TestIds.calls.age)).toBe('3 часа назад');
     expect(row(NUMBER).getByTestId(TestIds.calls.callIcon)).toHaveStyle({ color: '#F44336' });
     expect(row(NUMBER).getByLabelText('Позвонить: +7 (900)-123-4567')).toBeTruthy();
+  });
+
+  test('a number that rang three times unanswered stands out; once answered it looks like the others', async () => {
+    const missed = [now.addMinutes(-50), now.addMinutes(-70), now.addMinutes(-90)];
+    await seed(world, [
+      ...missed.map((t) => callOf(CallType.missed, t)),
+      callOf(CallType.incoming, now, 30, OTHER),
+    ]);
+    await showTab();
+    expect(text(NUMBER, TestIds.calls.unanswered)).toBe('×3');
+    expect(row(NUMBER).getByLabelText('Без ответа: 3')).toBeTruthy();
+    expect(text(NUMBER, TestIds.calls.clock)).toBe(formatDate(missed[0], 'HH:mm'));
+    const waitingColor = StyleSheet.flatten(row(NUMBER).getByTestId(TestIds.calls.title).props.style).color;
+    const plainColor = StyleSheet.flatten(row(OTHER).getByTestId(TestIds.calls.title).props.style).color;
+    expect(waitingColor).not.toBe(plainColor);
+    expect(row(OTHER).queryByTestId(TestIds.calls.unanswered)).toBeNull();
+    expect(row(OTHER).queryByTestId(TestIds.calls.clock)).toBeNull();
+
+    await seed(world, [callOf(CallType.outgoing, now, 40)]);
+    expect(row(NUMBER).queryByTestId(TestIds.calls.unanswered)).toBeNull();
+    expect(row(NUMBER).queryByTestId(TestIds.calls.clock)).toBeNull();
+    expect(StyleSheet.flatten(row(NUMBER).getByTestId(TestIds.calls.title).props.style).color).toBe(
+      plainColor,
+    );
   });
 
   test('the left column shows the VIP and bad glyphs and the code', async () => {
@@ -143,6 +170,18 @@ describe('the filter toggles', () => {
     expect(screen.getByTestId(TestIds.calls.filterToday)).toBeChecked();
     expect(screen.getByTestId(TestIds.calls.filterMissed)).not.toBeChecked();
   });
+
+  test('an emptied list says why: no call waits for an answer', async () => {
+    await seed(world, [callOf(CallType.incoming, now, 40)]);
+    await showTab();
+    expect(screen.queryByTestId(TestIds.calls.empty)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Только номера, ждущие ответа'));
+    await waitFor(() =>
+      expect(screen.getByTestId(TestIds.calls.empty)).toHaveTextContent(
+        'Нет пропущенных вызовов, ожидающих ответа',
+      ),
+    );
+  });
 });
 
 describe('pressing a row', () => {
@@ -173,14 +212,14 @@ describe('pressing a row', () => {
     await showTab();
     // Another phone changed the comment, which the row does not show.
     await seed(world, [], [card.copyWith({ comment: 'Новое' })]);
-    fireEvent.press(screen.getByTestId(TestIds.calls.item(NUMBER)));
+    fireEvent.press(within(screen.getByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.open));
     expect(await screen.findByTestId(TestIds.info.comment)).toHaveDisplayValue('Новое');
   });
 
   test('anywhere else opens the caller page of its number', async () => {
     await seed(world, [callOf(CallType.missed, now)], [cardOf({ contactName: 'Иван' })]);
     await showTab();
-    fireEvent.press(screen.getByTestId(TestIds.calls.item(NUMBER)));
+    fireEvent.press(within(screen.getByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.open));
     expect(await screen.findByTestId(TestIds.info.page)).toBeTruthy();
     expect(screen.getByText('Клиент')).toBeTruthy();
     expect(world.platform.callIntent.calls).toEqual([]);
@@ -199,7 +238,13 @@ test('bad input is drawn without a crash: no card, empty texts, no calls, an unk
     new Info({ number: '', calls: [], contact: null, isNew: true }),
   ];
   world.renderScreen(
-    <InfoTabView infos={infos} now={now} onOpen={() => undefined} onCall={() => undefined} />,
+    <InfoTabView
+      infos={infos}
+      now={now}
+      rules={answerRules(null)}
+      onOpen={() => undefined}
+      onCall={() => undefined}
+    />,
   );
   expect(text(NUMBER, TestIds.calls.title)).toBe('+7 (900)-123-4567');
   expect(text(NUMBER, TestIds.calls.age)).toBe('только что');

@@ -321,6 +321,7 @@ describe('the Administrator', () => {
     );
     expect(sqlEvents).toHaveBeenCalled();
     expect(mainEvents.mock.calls.some(([e]) => e instanceof EventMainUpdated)).toBe(true);
+    expect(await screen.findByText('Журнал перечитан, новых вызовов: 1')).toBeTruthy();
   });
 
   test.each([
@@ -338,7 +339,7 @@ describe('the Administrator', () => {
     expect(server.requests.length).toBeGreaterThan(0);
   });
 
-  test('a failed exchange still ends in a reload', async () => {
+  test('a failed exchange still ends in a reload, and says that it failed', async () => {
     await openSettings('Administrator');
     server.answerOnce('/SendData', { status: 500 });
     const mainEvents = jest.spyOn(world.holder(MainBloc), 'add');
@@ -346,6 +347,7 @@ describe('the Administrator', () => {
     await waitFor(() =>
       expect(mainEvents.mock.calls.some(([e]) => e instanceof EventMainUpdated)).toBe(true),
     );
+    expect(await screen.findByText(/^Сервер не принял данные/)).toBeTruthy();
   });
 
   test('writes to support with the ids of this device and of this company', async () => {

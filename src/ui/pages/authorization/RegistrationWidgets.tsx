@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
@@ -61,6 +61,7 @@ export const RegistrationWidgets = memo(function RegistrationWidgets() {
   const lookUp = useHolderLookup();
   const platform = usePlatform();
   const state = useBlocSelector(bloc, whole, sameBody);
+  const [overlayGranted, setOverlayGranted] = useState(false);
   return (
     <RegistrationWidgetsView
       state={state}
@@ -75,11 +76,15 @@ export const RegistrationWidgets = memo(function RegistrationWidgets() {
       onRegister={(fields) => void bloc.add(registrationEvent(bloc.state, fields))}
       onUser={(userId) => void bloc.add(new EventRegistrationUserSelect(userId))}
       onLeave={() => platform.appExit.exit()}
-      // The answer reaches the state at the next status check; a platform without the service only fails here.
+      overlayGranted={overlayGranted}
+      // The state learns the answer at the next status check; the button goes as soon as it is
+      // granted. A platform without the service only fails here.
       onOverlayPermission={() =>
         void Promise.resolve()
           .then(() => platform.overlay.requestPermission())
+          .then(() => platform.overlay.isPermissionGranted())
           .catch(() => false)
+          .then((granted) => granted && setOverlayGranted(true))
       }
     />
   );
@@ -96,12 +101,14 @@ export interface RegistrationWidgetsViewProps {
   readonly onUser: (userId: string) => void;
   readonly onLeave: () => void;
   readonly onOverlayPermission: () => void;
+  /** Granted on this page since the state last read it. */
+  readonly overlayGranted?: boolean;
 }
 
 export function RegistrationWidgetsView(props: RegistrationWidgetsViewProps) {
   return (
     <View style={styles.body} testID={ids.body}>
-      {registrationBlocks(props.state).map((block) => (
+      {registrationBlocks(props.state, props.overlayGranted).map((block) => (
         <React.Fragment key={block}>{renderBlock(block, props)}</React.Fragment>
       ))}
     </View>
@@ -217,6 +224,11 @@ function Administrators({ state, onUser }: { state: RegistrationState; onUser: (
   const users = offeredUsers(state.users);
   return (
     <View style={styles.administrators} testID={ids.administrators}>
+      {users.length > 0 ? (
+        <Text style={styles.chooserNote} testID={ids.chooserNote}>
+          {t.chooserNote}
+        </Text>
+      ) : null}
       {users.length === 0 ? (
         <Text style={styles.noUsers} testID={ids.noUsers}>
           {t.noUsers}
@@ -249,4 +261,5 @@ const styles = StyleSheet.create({
   instruction: { fontSize: 12, lineHeight: 16, alignSelf: 'stretch' },
   administrators: { gap: 12 },
   noUsers: { fontSize: 16, textAlign: 'center' },
+  chooserNote: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
 });

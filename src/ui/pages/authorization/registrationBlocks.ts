@@ -30,9 +30,14 @@ export type RegistrationBlock =
   | 'administrators'
   | 'overlayPermission';
 
-/** The blocks of the registration body, top to bottom, each under its condition. */
+/**
+ * The blocks of the registration body, top to bottom, each under its
+ * condition. `overlayGranted`: the permission was granted on the page since
+ * the state last read it.
+ */
 export function registrationBlocks(
   state: Pick<RegistrationState, 'status' | 'error' | 'isBoss' | 'isNewProfile' | 'hasPermissionOverlay'>,
+  overlayGranted = false,
 ): RegistrationBlock[] {
   const blocks: RegistrationBlock[] = [];
   if (state.error !== '') blocks.push('error');
@@ -51,7 +56,7 @@ export function registrationBlocks(
       break;
     case RegistrationStatus.registered:
       blocks.push('administrators');
-      if (state.hasPermissionOverlay !== true) blocks.push('overlayPermission');
+      if (state.hasPermissionOverlay !== true && !overlayGranted) blocks.push('overlayPermission');
       break;
     default:
       break;

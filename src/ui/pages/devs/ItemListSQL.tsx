@@ -6,19 +6,23 @@ import { useRepository } from '../../../composition/holders';
 import { getMaterialColor } from '../../../model/functions';
 import type { Item } from '../../../model/item';
 import type { RecordKind } from '../../../model/recordKind';
+import { Icons } from '../../iconNames';
 import { TestIds } from '../../testIds';
+import { Texts } from '../../texts';
+import { EmptyState } from '../../widgets/EmptyState';
 import { entryNumber, entryText, sortedForList } from './itemEntries';
 
 /** Every stored record of one kind as JSON, read once when the list is built. */
 export function ItemListSQL({ kind }: { readonly kind: RecordKind }) {
   const repository = useRepository();
-  const [records, setRecords] = useState<readonly Item[]>([]);
+  const [records, setRecords] = useState<readonly Item[] | null>(null);
   useEffect(() => {
     let shown = true;
     repository
       .getAllItems(kind)
       .then((list) => shown && setRecords(sortedForList<Item>(list)))
-      .catch(() => shown && setRecords([]));
+      // A failed read shows an empty list and claims nothing of it.
+      .catch(() => shown && setRecords(null));
     return () => {
       shown = false;
     };
@@ -31,11 +35,12 @@ export function ItemListView({
   records,
 }: {
   readonly kind: RecordKind;
-  readonly records: readonly Item[];
+  /** Null until the records are read. */
+  readonly records: readonly Item[] | null;
 }) {
   const { colors } = useTheme();
   const swatch = getMaterialColor(colors.primary);
-  const count = records.length;
+  const count = records?.length ?? 0;
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item, index }) => <Entry kind={kind} record={item} number={entryNumber(index, count)} />,
     [kind, count],
@@ -49,7 +54,17 @@ export function ItemListView({
   return (
     <View style={[styles.list, { backgroundColor: swatch[100] }]}>
       <FlatList
-        data={records}
+        data={records ?? []}
+        ListEmptyComponent={
+          records === null ? null : (
+            <EmptyState
+              text={Texts.empty.records}
+              icon={Icons.emptyRecords}
+              testID={TestIds.devs.empty(kind)}
+            />
+          )
+        }
+        contentContainerStyle={count === 0 ? styles.emptyContent : undefined}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={divider}
@@ -85,6 +100,7 @@ const Entry = memo(function Entry({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  emptyContent: { flexGrow: 1 },
   entry: { fontFamily: 'monospace', fontSize: 12, lineHeight: 16, paddingHorizontal: 8, paddingVertical: 4 },
   divider: { height: 1 },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { Info } from '../../../model/info';
 import type { LocalDateTime } from '../../../model/localDateTime';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
-import { BADGE_NEW } from '../../widgets/callerCard/callerCard';
+import { Icons, StockIcon } from '../../icons';
+import { BADGE_NEW, BADGE_SERVICE, BADGE_SPAM } from '../../widgets/callerCard/callerCard';
 import { CardBadge } from '../../widgets/callerCard/CardBadge';
 import { MarksRow } from '../../widgets/callerCard/MarksRow';
 import { CallListFull } from './CallListFull';
@@ -19,12 +20,37 @@ const MARK_IDS = {
   code: TestIds.incoming.code,
 };
 
-/** The caller's card on the in-app page: the caller's lines over the row of recent calls. */
-export function IncomingInfo({ info, now }: { info: Info; now: LocalDateTime }) {
+/**
+ * The caller's card on the in-app page, drawn as the overlay card is: its
+ * badges and lines, a close button, and the row of recent calls under them.
+ */
+export function IncomingInfo({
+  info,
+  now,
+  onClose,
+}: {
+  info: Info;
+  now: LocalDateTime;
+  onClose: () => void;
+}) {
   const lines = incomingCardLines(info);
   return (
     <View style={[styles.card, { backgroundColor: lines.background }]} testID={TestIds.incoming.card}>
+      <IconButton
+        icon={({ size, color }) => <StockIcon name={Icons.close} size={size} color={color} />}
+        iconColor={ICON_COLOR}
+        style={styles.close}
+        onPress={onClose}
+        accessibilityLabel={Texts.a11y.closeOverlay}
+        testID={TestIds.incoming.close}
+      />
       <View style={styles.lines}>
+        {lines.spam ? (
+          <CardBadge text={Texts.overlay.spam} color={BADGE_SPAM} testID={TestIds.incoming.spam} />
+        ) : null}
+        {lines.service ? (
+          <CardBadge text={Texts.overlay.service} color={BADGE_SERVICE} testID={TestIds.incoming.service} />
+        ) : null}
         {lines.newClient ? (
           <CardBadge text={Texts.overlay.newClient} color={BADGE_NEW} testID={TestIds.incoming.newClient} />
         ) : null}
@@ -50,7 +76,10 @@ export function IncomingInfo({ info, now }: { info: Info; now: LocalDateTime }) 
   );
 }
 
+const ICON_COLOR = '#424242';
+
 const styles = StyleSheet.create({
+  close: { position: 'absolute', top: 0, right: 0, zIndex: 1, margin: 0, width: 48, height: 48 },
   card: {
     height: 260,
     borderRadius: 16,

@@ -48,7 +48,8 @@ export function IncomingPage() {
     (previous, next) => previous.status !== next.status,
   );
 
-  return <IncomingPageView info={info} now={repository.clock.now()} />;
+  // Closed, the card stays away while the call rings, as the overlay's does.
+  return <IncomingPageView info={info} now={repository.clock.now()} onClose={navigator.popToRoot} />;
 }
 
 export interface IncomingPageViewProps {
@@ -56,21 +57,23 @@ export interface IncomingPageViewProps {
   readonly info: Info | null;
   /** The ages of the calls are told at this time. */
   readonly now: LocalDateTime;
+  readonly onClose: () => void;
 }
 
-export function IncomingPageView({ info, now }: IncomingPageViewProps) {
+/** The card at the top, where the overlay draws it over the call screen. */
+export function IncomingPageView({ info, now, onClose }: IncomingPageViewProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.page, { backgroundColor: colors.background, paddingBottom: insets.bottom + 8 }]}
+      style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top + 8 }]}
       testID={TestIds.incoming.page}
     >
-      {info !== null ? <IncomingInfo info={info} now={now} /> : null}
+      {info !== null ? <IncomingInfo info={info} now={now} onClose={onClose} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 8 },
+  page: { flex: 1, justifyContent: 'flex-start', paddingHorizontal: 8 },
 });

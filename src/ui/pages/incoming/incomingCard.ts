@@ -9,6 +9,9 @@ import { callerMarks, cardColor, shownText, type CallerMarks } from '../../widge
 /** What the in-app caller card shows; a null or false line is left out. */
 export interface IncomingCardLines {
   readonly background: string;
+  /** The overlay card's badges, in its order. */
+  readonly spam: boolean;
+  readonly service: boolean;
   readonly newClient: boolean;
   readonly marks: CallerMarks;
   readonly name: string | null;
@@ -20,6 +23,8 @@ export interface IncomingCardLines {
 export function incomingCardLines(info: Info): IncomingCardLines {
   return {
     background: cardColor(info.isNew),
+    spam: info.contact?.isSpam === true,
+    service: info.contact?.isIgnored === true,
     newClient: info.isNew,
     marks: callerMarks(info.contact),
     name: shownText(info.contact?.contactName),

@@ -15,25 +15,30 @@ import type { LocalDateTime } from '../../../model/localDateTime';
 import { useBlocState } from '../../hooks/blocHooks';
 import { useDirectCall } from '../../hooks/useDirectCall';
 import { useMinuteNow } from '../../hooks/useMinuteNow';
-import { CallTypeGlyph, Glyph, Glyphs, Icons, MarkIcon } from '../../icons';
-import { useNavigator, useRouteArgument } from '../../navigation/navigator';
+import { CallTypeGlyph, Glyph, Glyphs, Icons, MarkIcon, StockIcon } from '../../icons';
+import { useLeaveGuard, useNavigator, useRouteArgument } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
-import { TitleBar } from '../../widgets/TitleBar';
+import { TITLE_ACTION, TitleBar } from '../../widgets/TitleBar';
 import {
   callDetails,
   callWhen,
   commentHint,
+  hasUnsavedChanges,
   historySource,
   MARK_ICONS,
   markCells,
   nameHint,
   showsComment,
   showsNumberLine,
+  shownNumber,
   toggleMark,
   workingCopy,
   type MarkField,
 } from './infoCard';
+import { DiscardDialog } from './DiscardDialog';
+
+const noop = () => undefined;
 
 /** The caller page ("/info"): the client's card, viewed and edited, over the number's call history. */
 export function InfoPage() {
@@ -53,7 +58,9 @@ function InfoPageOf({ info }: { readonly info: Info }) {
   const navigator = useNavigator();
   const onCall = useDirectCall();
   const [editing, setEditing] = useState(false);
-  const [card, setCard] = useState(() => workingCopy(info, () => platform.uuid.v4()));
+  const [start] = useState(() => workingCopy(info, () => platform.uuid.v4()));
+  const [card, setCard] = useState(start);
+  const guard = useLeaveGuard(editing && hasUnsavedChanges(start, card));
   const clock = repository.clock;
   const now = useMinuteNow(clock, null, state);
   const source = useMemo(() => historySource(state.displayedInfos(now), info), [state, now, info]);
@@ -63,8 +70,9 @@ function InfoPageOf({ info }: { readonly info: Info }) {
     const reload = () => void mainBloc.add(new EventMainUpdated());
     repository.saveItem('Contact', card, false).then(reload, reload);
     setEditing(false);
+    guard.release();
     navigator.pop();
-  }, [card, mainBloc, navigator, repository]);
+  }, [card, guard, mainBloc, navigator, repository]);
 
   return (
     <InfoPageView
@@ -81,6 +89,9 @@ function InfoPageOf({ info }: { readonly info: Info }) {
       onName={(text) => setCard((c) => c.copyWith({ contactName: text }))}
       onComment={(text) => setCard((c) => c.copyWith({ comment: text }))}
       onCall={() => onCall(info.number)}
+      asking={guard.asking}
+      onDiscard={guard.leave}
+      onKeepEditing={guard.stay}
     />
   );
 }
@@ -103,6 +114,10 @@ export interface InfoPageViewProps {
   readonly onName: (text: string) => void;
   readonly onComment: (text: string) => void;
   readonly onCall: () => void;
+  /** The page is being left with unsaved changes: ask whether to discard them. */
+  readonly asking?: boolean;
+  readonly onDiscard?: () => void;
+  readonly onKeepEditing?: () => void;
 }
 
 export function InfoPageView(props: InfoPageViewProps) {
@@ -117,6 +132,7 @@ export function InfoPageView(props: InfoPageViewProps) {
     <IconButton
       icon={({ size, color }) => <Glyph codePoint={Glyphs.save} size={size} color={color} />}
       onPress={onSave}
+      style={TITLE_ACTION}
       accessibilityLabel={Texts.a11y.saveCard}
       testID={TestIds.info.save}
     />
@@ -124,6 +140,7 @@ export function InfoPageView(props: InfoPageViewProps) {
     <IconButton
       icon={({ size, color }) => <Glyph codePoint={Glyphs.edit} size={size} color={color} />}
       onPress={onEdit}
+      style={TITLE_ACTION}
       accessibilityLabel={Texts.a11y.editCard}
       testID={TestIds.info.edit}
     />
@@ -134,12 +151,15 @@ export function InfoPageView(props: InfoPageViewProps) {
       <CardFields {...props} editBackground={editBackground} />
       <History calls={calls} now={now} bottomInset={insets.bottom} />
       <FAB
-        icon={Icons.telephone}
+        icon={({ size, color }) => <StockIcon name={Icons.telephone} size={size} color={color} />}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         onPress={onCall}
         accessibilityLabel={Texts.a11y.callClient}
         testID={TestIds.info.call}
       />
+      {props.asking === true ? (
+        <DiscardDialog onDiscard={props.onDiscard ?? noop} onKeep={props.onKeepEditing ?? noop} />
+      ) : null}
     </View>
   );
 }
@@ -168,6 +188,7 @@ function CardFields({
               accessibilityRole="switch"
               accessibilityLabel={cell.label}
               accessibilityState={{ checked: cell.set, disabled: !editing }}
+              aria-checked={cell.set}
               testID={TestIds.info.mark(cell.field)}
             >
               <MarkIcon
@@ -192,11 +213,12 @@ function CardFields({
         onChangeText={onName}
         editable={editing}
         placeholder={nameHint(stored, editing, number)}
+        accessibilityLabel={Texts.info.nameHint}
         testID={TestIds.info.name}
       />
       {showsNumberLine(stored, editing) ? (
         <Text style={styles.number} numberOfLines={2} testID={TestIds.info.number}>
-          {number}
+          {shownNumber(number)}
         </Text>
       ) : null}
       {showsComment(stored, editing) ? (
@@ -207,6 +229,7 @@ function CardFields({
           editable={editing}
           multiline
           placeholder={commentHint(stored, editing)}
+          accessibilityLabel={Texts.info.commentHint}
           testID={TestIds.info.comment}
         />
       ) : null}
@@ -290,6 +313,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 4,
     paddingHorizontal: 8,
+    minHeight: 48,
     color: '#000000',
   },
   number: { textAlign: 'center', fontSize: 16, marginTop: 4 },
@@ -299,6 +323,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 4,
     paddingHorizontal: 8,
+    minHeight: 48,
     color: '#000000',
   },
   history: { flex: 1, marginTop: 8 },

@@ -1,7 +1,7 @@
 import type { Call } from '../../../model/call';
 import { Contact } from '../../../model/contact';
 import { formatDate } from '../../../model/dateFormat';
-import { callTypeTxt, isToday, isYesterday, nn } from '../../../model/functions';
+import { callTypeTxt, formatNumber, isToday, isYesterday, nn } from '../../../model/functions';
 import type { Info } from '../../../model/info';
 import type { LocalDateTime } from '../../../model/localDateTime';
 import type { Mark } from '../../icons';
@@ -43,10 +43,28 @@ export function toggleMark(card: Contact, field: MarkField): Contact {
   return card.copyWith({ [field]: !card[field] });
 }
 
+/**
+ * Whether the working copy holds something the stored card does not: a name,
+ * a comment or a mark. An absent text and an empty one are the same.
+ */
+export function hasUnsavedChanges(start: Contact, card: Contact): boolean {
+  const text = (value: string | null | undefined) => value ?? '';
+  return (
+    text(start.contactName) !== text(card.contactName) ||
+    text(start.comment) !== text(card.comment) ||
+    MARK_FIELDS.some((field) => start[field] !== card[field])
+  );
+}
+
+/** The number as the caller page shows it: in display form, as the list does. */
+export function shownNumber(number: string): string {
+  return formatNumber(number).trim();
+}
+
 /** The name field's hint: the stored name, else "Имя клиента" while editing and the number while not. */
 export function nameHint(stored: Contact | null, editing: boolean, number: string): string {
   if (nn(stored?.contactName)) return stored!.contactName!;
-  return editing ? Texts.info.nameHint : number;
+  return editing ? Texts.info.nameHint : shownNumber(number);
 }
 
 /** The comment field's hint: the stored comment, else "Описание клиента" while editing. */

@@ -8,6 +8,7 @@ import { EventMainCreate } from '../../../bloc/main/mainEvents';
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
 import { useHolder } from '../../../composition/holders';
 import { getMaterialColor } from '../../../model/functions';
+import { readableOn } from '../../../resources/colorScheme';
 import { useBlocSelector, useBlocState } from '../../hooks/blocHooks';
 import { TestIds } from '../../testIds';
 import { BottomTabBar } from '../../widgets/BottomTabBar';
@@ -25,7 +26,6 @@ const TAB_BODIES: Readonly<Record<TabKey, React.ComponentType>> = {
 };
 
 /** Material grey 400, the colour of the tabs not selected. */
-const UNSELECTED = '#BDBDBD';
 
 /** The main screen: the header band, the role's tabs (all kept alive), and the bottom bar. */
 export function MainPage() {
@@ -67,14 +67,17 @@ export function MainPageView({ tabs, selected, company, person, onSelect }: Main
   const { colors } = useTheme();
   const swatch = getMaterialColor(colors.primary);
   const insets = useSafeAreaInsets();
+  // The band keeps the role's shade; its text is white where that reads on it, else the scheme's dark tones.
+  const band = swatch[800];
+  const bandText = { color: readableOn(band, ['#FFFFFF', colors.onPrimaryContainer, colors.onSurface]) };
   return (
     <View style={styles.page} testID={TestIds.main.page}>
-      <View style={[styles.header, { backgroundColor: swatch[800], paddingTop: insets.top + 4 }]}>
-        <Text style={styles.headerText} numberOfLines={1} testID={TestIds.main.headerCompany}>
+      <View style={[styles.header, { backgroundColor: band, paddingTop: insets.top + 4 }]}>
+        <Text style={[styles.headerText, bandText]} numberOfLines={1} testID={TestIds.main.headerCompany}>
           {company}
         </Text>
         <Text
-          style={[styles.headerText, styles.headerRight]}
+          style={[styles.headerText, bandText, styles.headerRight]}
           numberOfLines={1}
           testID={TestIds.main.headerUser}
         >
@@ -100,8 +103,8 @@ export function MainPageView({ tabs, selected, company, person, onSelect }: Main
         tabs={tabs}
         selected={selected}
         onSelect={onSelect}
-        selectedColor={swatch[900]}
-        unselectedColor={UNSELECTED}
+        selectedColor={colors.onPrimaryContainer}
+        unselectedColor={colors.onSurfaceVariant}
         iconSize={20}
         labelSize={12}
         testId={TestIds.main.tab}

@@ -7,6 +7,8 @@ import { useHolder } from '../../../composition/holders';
 import { useNavigator } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
+import { Icons } from '../../iconNames';
+import { EmptyState } from '../../widgets/EmptyState';
 import { TitleBar } from '../../widgets/TitleBar';
 import { pushTexts, type PushTexts } from './pushTexts';
 
@@ -25,6 +27,9 @@ export function PushPageView({ texts, onBack }: { readonly texts: PushTexts; rea
     <View style={[styles.page, { backgroundColor: colors.background }]} testID={TestIds.push.page}>
       <TitleBar title={Texts.pages.push} onBack={onBack} secondary withoutIndicators />
       <View style={styles.body}>
+        {texts.title === '' && texts.body === '' ? (
+          <EmptyState text={Texts.empty.push} icon={Icons.emptyPush} testID={TestIds.push.empty} />
+        ) : null}
         <Text style={styles.title} testID={TestIds.push.title}>
           {texts.title}
         </Text>

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { iconRed, statusIcon } from '../../../model/functions';
+import { statusIcon } from '../../../model/functions';
 import { CallTypeGlyph, Icons, MarkIcon, StockIcon, type Mark } from '../../icons';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -12,10 +12,11 @@ export const INFO_ITEM_HEIGHT = 53;
 const GAP = 6;
 export const INFO_ITEM_PITCH = INFO_ITEM_HEIGHT + GAP;
 
+// The badges keep their hues in shades dark enough for white text at 12 px (4.5:1).
 const badgeColors = StyleSheet.create({
-  spam: { backgroundColor: '#607D8B' }, // Material blue grey
-  service: { backgroundColor: '#9E9E9E' }, // Material grey
-  newClient: { backgroundColor: iconRed },
+  spam: { backgroundColor: '#546E7A' }, // Material blue grey 600
+  service: { backgroundColor: '#616161' }, // Material grey 700
+  newClient: { backgroundColor: '#C62828' }, // Material red 800
 });
 
 /**
@@ -28,20 +29,31 @@ export interface InfoItemPalette {
   readonly lightIcons: boolean;
   readonly card: ViewStyle;
   readonly title: TextStyle;
+  /** The title and the count of a number that waits for an answer. */
+  readonly waitingTitle: TextStyle;
+  readonly unanswered: TextStyle;
   readonly age: TextStyle;
   readonly code: TextStyle;
 }
 
-export function infoItemPalette(cardColor: string, textColor: string, lightIcons: boolean): InfoItemPalette {
+export function infoItemPalette(
+  cardColor: string,
+  textColor: string,
+  errorColor: string,
+  lightIcons: boolean,
+): InfoItemPalette {
   const tinted = StyleSheet.create({
     card: { backgroundColor: cardColor },
     text: { color: textColor },
+    error: { color: errorColor },
   });
   return {
     text: textColor,
     lightIcons,
     card: StyleSheet.compose(styles.card, tinted.card) as ViewStyle,
     title: StyleSheet.compose(styles.title, tinted.text) as TextStyle,
+    waitingTitle: StyleSheet.compose(styles.waitingTitle, tinted.error) as TextStyle,
+    unanswered: StyleSheet.compose(styles.unanswered, tinted.error) as TextStyle,
     age: StyleSheet.compose(styles.age, tinted.text) as TextStyle,
     code: StyleSheet.compose(styles.code, tinted.text) as TextStyle,
   };
@@ -64,18 +76,22 @@ export interface InfoItemProps {
  */
 export const InfoItem = memo(
   function InfoItem({ number, row, palette, onOpen, onCall }: InfoItemProps) {
+    // The part that opens the caller page and the call button stand side by side: a control
+    // inside another is one that assistive technology cannot reach.
     return (
-      <Pressable
-        style={palette.card}
-        android_ripple={RIPPLE}
-        onPress={() => onOpen(number)}
-        accessibilityRole="button"
-        testID={TestIds.calls.item(number)}
-      >
-        <LeftBox row={row} palette={palette} />
-        <CenterBox row={row} palette={palette} />
+      <View style={palette.card} testID={TestIds.calls.item(number)}>
+        <Pressable
+          style={styles.open}
+          android_ripple={RIPPLE}
+          onPress={() => onOpen(number)}
+          accessibilityRole="button"
+          testID={TestIds.calls.open}
+        >
+          <LeftBox row={row} palette={palette} />
+          <CenterBox row={row} palette={palette} />
+        </Pressable>
         <RightBox number={number} title={row.title} palette={palette} onCall={onCall} />
-      </Pressable>
+      </View>
     );
   },
   (a, b) =>
@@ -116,7 +132,7 @@ export function CenterBox({ row, palette }: BoxProps) {
   return (
     <>
       <View style={styles.column}>
-        <NameNumberBox title={row.title} style={palette.title} />
+        <NameNumberBox title={row.title} style={row.unanswered > 0 ? palette.waitingTitle : palette.title} />
         <CallList row={row} palette={palette} />
       </View>
       {badge ? (
@@ -136,7 +152,10 @@ export function NameNumberBox({ title, style }: { readonly title: string; readon
   );
 }
 
-/** The newest call: its type icon and how long ago it was. */
+/**
+ * The newest call: its type icon and how long ago it was; for a number that
+ * waits, also how many calls wait and the newest one's clock time.
+ */
 export function CallList({ row, palette }: BoxProps) {
   return (
     <View style={styles.calls}>
@@ -146,6 +165,20 @@ export function CallList({ row, palette }: BoxProps) {
           light={palette.lightIcons}
           testID={TestIds.calls.callIcon}
         />
+      ) : null}
+      {row.unanswered > 0 ? (
+        <Text
+          style={palette.unanswered}
+          accessibilityLabel={Texts.a11y.unanswered(row.unanswered)}
+          testID={TestIds.calls.unanswered}
+        >
+          {Texts.calls.unanswered(row.unanswered)}
+        </Text>
+      ) : null}
+      {row.clock !== null ? (
+        <Text style={palette.age} numberOfLines={1} testID={TestIds.calls.clock}>
+          {row.clock}
+        </Text>
       ) : null}
       <Text style={palette.age} numberOfLines={1} testID={TestIds.calls.age}>
         {row.age}
@@ -193,10 +226,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   left: { width: 50, height: INFO_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   code: { fontSize: 12, lineHeight: 14 },
   column: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16, lineHeight: 21 },
+  waitingTitle: { fontSize: 16, lineHeight: 21, fontWeight: '700' },
+  unanswered: { fontSize: 12, fontWeight: '700', marginLeft: 4 },
   calls: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   age: { fontSize: 12, marginLeft: 4, flexShrink: 1 },
   badge: {

@@ -182,6 +182,7 @@ export function ReportTabView({
           key={action}
           icon={({ size, color }) => <StockIcon name={ACTION_LOOK[action].icon} size={size} color={color} />}
           onPress={onAction[action]}
+          style={styles.action}
           accessibilityLabel={ACTION_LOOK[action].label}
           testID={ACTION_TEST_ID[action](tabKind.kind)}
         />
@@ -231,6 +232,7 @@ function FailureNotice({ tab, onRetry }: { tab: string; onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  action: { width: 48, height: 48, margin: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   notice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 16, paddingRight: 4 },

@@ -1,6 +1,6 @@
-import React, { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import React, { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Snackbar, Text } from 'react-native-paper';
 
 import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { MainBloc } from '../../../bloc/main/mainBloc';
@@ -27,6 +27,7 @@ import {
   type SettingCard,
   type SettingsCommands,
 } from './settingCards';
+import { commandOutcome, type ReportedCommand } from './commandOutcome';
 import { supportLetterBody, supportLetterLink } from './supportLetter';
 
 /** The settings list, rebuilt on every main state; the role is read from the registration state at each build. */
@@ -43,11 +44,22 @@ export function SettingListView() {
   const platform = usePlatform();
   const settings = useSettings();
   const navigator = useNavigator();
+  const [outcome, setOutcome] = useState<string | null>(null);
 
   const commands = useMemo<SettingsCommands>(() => {
     const reload = () => void mainBloc.add(new EventMainUpdated());
-    // Started, not waited for; a failure has written its own log line, and the list reloads either way.
-    const thenReload = (operation: Promise<unknown>) => void operation.catch(() => undefined).then(reload);
+    // Started, not waited for; a failure has written its own log line, and the list reloads
+    // either way, after a short message of how it went.
+    const reported = (command: ReportedCommand, operation: Promise<boolean | number>) =>
+      void operation
+        .then(
+          (value) => ({ value }),
+          (failed: unknown) => ({ failed }),
+        )
+        .then((result) => {
+          setOutcome(commandOutcome(command, result));
+          reload();
+        });
     return {
       save: (record) => void mainBloc.add(new EventMainSaveData(record)),
       rememberUser: (value) => void mainBloc.add(new EventMainRememberUser(value)),
@@ -65,9 +77,9 @@ export function SettingListView() {
           reload();
         })(),
       selectSim: (device) => navigator.push('/sim_select', device),
-      sendData: () => thenReload(repository.sendDataHTTP({ httpBloc })),
-      loadData: () => thenReload(repository.loadDataHTTP({ httpBloc })),
-      readCallLog: () => thenReload(repository.loadLOGtoSQL({ sqlBloc, readAll: true })),
+      sendData: () => reported('send', repository.sendDataHTTP({ httpBloc })),
+      loadData: () => reported('load', repository.loadDataHTTP({ httpBloc })),
+      readCallLog: () => reported('readLog', repository.loadLOGtoSQL({ sqlBloc, readAll: true })),
       showCode: () => navigator.push('/code'),
       showLink: () => navigator.push('/link'),
       shareLink: () =>
@@ -92,11 +104,21 @@ export function SettingListView() {
   }, [mainBloc, registration, repository, platform, settings, navigator, httpBloc, sqlBloc]);
 
   return (
-    <SettingCardsView
-      cards={settingCards(main, { isBoss, isDual, hasPermissionOverlay }, commands)}
-      version={versionLine(main.appVersion)}
-      onVersionLongPress={() => navigator.push('/devs')}
-    />
+    <View style={styles.page}>
+      <SettingCardsView
+        cards={settingCards(main, { isBoss, isDual, hasPermissionOverlay }, commands)}
+        version={versionLine(main.appVersion)}
+        onVersionLongPress={() => navigator.push('/devs')}
+      />
+      <Snackbar
+        visible={outcome !== null}
+        onDismiss={() => setOutcome(null)}
+        action={{ label: Texts.outcome.close }}
+        testID={TestIds.settings.outcome}
+      >
+        {outcome ?? ''}
+      </Snackbar>
+    </View>
   );
 }
 
@@ -130,6 +152,7 @@ export function SettingCardsView({ cards, version, onVersionLongPress }: Setting
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   list: { padding: 8, gap: 8 },
   card: { paddingTop: 4, paddingBottom: 4 },
   versionLine: { alignItems: 'center', paddingVertical: 8 },

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { MainBloc } from '../../../bloc/main/mainBloc';
@@ -8,7 +8,7 @@ import { SQLBloc } from '../../../bloc/sql/sqlBloc';
 import { useHolder, useHolderLookup, useRepository } from '../../../composition/holders';
 import { usePlatform, useSettings } from '../../../composition/services';
 import { useBlocState } from '../../hooks/blocHooks';
-import { Glyph, Glyphs, Icons, StockIcon } from '../../icons';
+import { Glyph, Glyphs, HIDDEN, Icons, StockIcon } from '../../icons';
 import { useNavigator } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -67,8 +67,11 @@ function IndicatorCell({
   onPress: () => void;
   onLongPress: () => void;
 }) {
+  // Until the first count a running activity shows that it runs, not a figure.
   const text =
-    item.text === '' ? null : (
+    item.text === '' ? (
+      <ActivityIndicator size={12} style={styles.spinner} testID={TestIds.indicators.pending} {...HIDDEN} />
+    ) : (
       <Text style={styles.percent} numberOfLines={2}>
         {item.text}
       </Text>
@@ -89,21 +92,36 @@ function IndicatorCell({
       );
     case 'sqlBusy':
       return (
-        <View style={styles.cell} testID={TestIds.indicators.sqlBusy} accessibilityLabel={Texts.a11y.sqlBusy}>
+        <View
+          style={styles.cell}
+          testID={TestIds.indicators.sqlBusy}
+          accessibilityRole="progressbar"
+          accessibilityLabel={Texts.a11y.sqlBusy}
+        >
           <StockIcon name={Icons.sqlBusy} size={24} />
           {text}
         </View>
       );
     case 'loading':
       return (
-        <View style={styles.cell} testID={TestIds.indicators.loading} accessibilityLabel={Texts.a11y.loading}>
+        <View
+          style={styles.cell}
+          testID={TestIds.indicators.loading}
+          accessibilityRole="progressbar"
+          accessibilityLabel={Texts.a11y.loading}
+        >
           <Glyph codePoint={Glyphs.load} size={24} />
           {text}
         </View>
       );
     case 'sending':
       return (
-        <View style={styles.cell} testID={TestIds.indicators.sending} accessibilityLabel={Texts.a11y.sending}>
+        <View
+          style={styles.cell}
+          testID={TestIds.indicators.sending}
+          accessibilityRole="progressbar"
+          accessibilityLabel={Texts.a11y.sending}
+        >
           <Glyph codePoint={Glyphs.send} size={24} />
           {text}
         </View>
@@ -115,4 +133,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   cell: { alignItems: 'center', justifyContent: 'center', minWidth: 36, paddingHorizontal: 2 },
   percent: { fontSize: 10, color: '#000000', textAlign: 'center' },
+  spinner: { marginTop: 2 },
 });

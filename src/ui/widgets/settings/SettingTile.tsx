@@ -12,7 +12,7 @@ import { Texts } from '../../texts';
 import { PopupMenu } from '../PopupMenu';
 import { useDelConfirmDialog } from './DelConfirmDialog';
 import { SettingIconView } from './SettingIconView';
-import { editSettingOf, menuEntries, switchIsOn, type SettingTileFields } from './settingTile';
+import { editSettingOf, menuEntries, switchIsOn, tapAction, type SettingTileFields } from './settingTile';
 
 export interface SettingTileProps extends SettingTileFields {
   /** Names the row in its test ids. */
@@ -27,6 +27,7 @@ export function SettingTile(props: SettingTileProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { colors } = useTheme();
   const entries = menuEntries(props);
+  const onTap = tapAction(props);
 
   const choose = (action: ActionItem) => {
     setMenuOpen(false);
@@ -73,6 +74,7 @@ export function SettingTile(props: SettingTileProps) {
           <IconButton
             icon={Icons.menu}
             onPress={() => setMenuOpen(true)}
+            style={styles.menuButton}
             accessibilityLabel={Texts.a11y.rowMenu(title)}
             testID={TestIds.settings.rowMenu(testKey)}
           />
@@ -111,9 +113,24 @@ export function SettingTile(props: SettingTileProps) {
     <View testID={TestIds.settings.row(testKey)}>
       <Divider />
       {isSwitch && enabled ? (
-        // A switch row also toggles on a tap anywhere on it; other rows are no control themselves,
-        // so their menu button is not inside a disabled one.
-        <Pressable style={styles.row} onPress={toggle} accessible={false}>
+        // A switch row also toggles on a tap anywhere on it, and a row with a menu runs its first
+        // entry; the row itself is no control for assistive technology, so the switch or the menu
+        // button inside it stays the one to reach.
+        <Pressable
+          style={styles.row}
+          onPress={toggle}
+          accessible={false}
+          testID={TestIds.settings.rowBody(testKey)}
+        >
+          {body}
+        </Pressable>
+      ) : onTap !== null ? (
+        <Pressable
+          style={styles.row}
+          onPress={() => choose(onTap)}
+          accessible={false}
+          testID={TestIds.settings.rowBody(testKey)}
+        >
           {body}
         </Pressable>
       ) : (
@@ -130,5 +147,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold' },
   value: { fontSize: 14, color: '#000000' },
+  menuButton: { width: 48, height: 48, margin: 0 },
   control: { minWidth: 48, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,7 +19,8 @@ export interface SettingsGroupProps {
 export function SettingsGroup({ title, icon, testKey }: SettingsGroupProps) {
   const navigator = useNavigator();
   const { colors } = useTheme();
-  const color = dividerColor(colors);
+  // The title and its icon read at full contrast; the divider's own colour is too light for them.
+  const color = colors.onSurfaceVariant;
   return (
     <View style={styles.line}>
       <Text style={[styles.title, { color }]} testID={TestIds.settings.groupTitle(testKey)}>
@@ -28,6 +29,7 @@ export function SettingsGroup({ title, icon, testKey }: SettingsGroupProps) {
       <Pressable
         style={styles.icon}
         onLongPress={() => navigator.push('/code')}
+        accessibilityRole="button"
         accessibilityLabel={Texts.a11y.groupIcon(title)}
         testID={TestIds.settings.groupIcon(testKey)}
       >
@@ -37,13 +39,8 @@ export function SettingsGroup({ title, icon, testKey }: SettingsGroupProps) {
   );
 }
 
-/** The scheme's colour for dividers, as Material 3 takes it. */
-export function dividerColor(colors: { outlineVariant: string }): string {
-  return colors.outlineVariant;
-}
-
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   title: { flex: 1, fontSize: 18, fontWeight: '600' },
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

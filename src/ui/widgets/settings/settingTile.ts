@@ -68,6 +68,16 @@ export function menuEntries(
   }));
 }
 
+/**
+ * What a tap on the row does: its first menu entry (edit for an editable
+ * value, the command for a command row); none for a row without a menu.
+ */
+export function tapAction(
+  row: Pick<SettingTileFields, 'type' | 'actions' | 'enabled' | 'addTitle' | 'runTitle'>,
+): ActionItem | null {
+  return menuEntries(row)[0]?.action ?? null;
+}
+
 /** What the edit page is opened with, taken from the row. */
 export function editSettingOf(row: SettingTileFields): EditSetting {
   return {

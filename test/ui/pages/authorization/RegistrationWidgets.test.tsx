@@ -381,15 +381,29 @@ describe('the administrators', () => {
   test('no users: "Нет пользователей", and the button that asks to draw over other applications', async () => {
     await registeredPage([], false);
     expect(screen.getByTestId(ids.noUsers)).toHaveTextContent('Нет пользователей');
-    const asked = jest.spyOn(world.platform.overlay, 'requestPermission');
+    expect(screen.queryByTestId(ids.chooserNote)).toBeNull();
+    const asked = jest.spyOn(world.platform.overlay, 'requestPermission').mockImplementation(async () => {
+      world.platform.overlay.permitted = true;
+      return true;
+    });
     fireEvent.press(screen.getByText('Предоставить права на отображение виджета'));
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    // Granted: the button goes at once, without another visit to the page.
+    await waitFor(() => expect(screen.queryByTestId(ids.overlayPermission)).toBeNull());
+  });
+
+  test('a refused permission keeps the button', async () => {
+    await registeredPage([], false);
+    fireEvent.press(screen.getByText('Предоставить права на отображение виджета'));
+    await act(async () => undefined);
+    expect(screen.getByTestId(ids.overlayPermission)).toBeTruthy();
   });
 
   test('one blue-accent button per administrator still in the organization; no permission button once granted', async () => {
     scriptData(server);
     await registeredPage([USERS[0], USERS[1].copyWith({ isDeleted: true }), USERS[2]], true);
     expect(drawnIds('registration-user-')).toEqual([ids.user(USERS[0].id), ids.user(USERS[2].id)]);
+    expect(screen.getByTestId(ids.chooserNote)).toHaveTextContent(/^Выберите себя/);
     expect(screen.getByTestId(ids.user(USERS[2].id))).toHaveStyle({ backgroundColor: RoleColors.blueAccent });
     expect(screen.queryByTestId(ids.overlayPermission)).toBeNull();
   });

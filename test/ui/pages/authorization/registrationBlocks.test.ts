@@ -64,6 +64,11 @@ describe('the blocks of the registration body', () => {
   ])('%s', (_, fields, blocks) => {
     expect(registrationBlocks(state(fields))).toEqual(blocks);
   });
+
+  test('the permission granted on the page hides its button before the state knows', () => {
+    const fields = { status: registered, isBoss: false, hasPermissionOverlay: false };
+    expect(registrationBlocks(state(fields), true)).toEqual(['administrators']);
+  });
 });
 
 describe('the rebuild of the body', () => {

@@ -78,6 +78,12 @@ describe('the record tables page', () => {
     expect(read).toHaveBeenCalledTimes(RECORD_KINDS.length);
     expect(entries('Call')).toHaveLength(0);
     expect(entries('Company')).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId(TestIds.devs.empty('Call'))).toBeTruthy());
+    expect(screen.getByTestId(TestIds.devs.empty('Call'))).toHaveTextContent(
+      'Записей этого вида на устройстве нет',
+    );
+    // A failed read claims nothing.
+    expect(screen.queryByTestId(TestIds.devs.empty('Company'))).toBeNull();
   });
 
   test('the bottom bar switches the visible list; all seven stay mounted', async () => {

@@ -29,6 +29,21 @@ describe('the error page', () => {
       /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} an error/,
     );
     expect(screen.getByTestId(TestIds.titleBar.title)).toHaveTextContent('Ошибки');
+    expect(screen.queryByTestId(TestIds.error.empty)).toBeNull();
+    // Above the raw lines, a sentence per kind of failure.
+    expect(screen.getByTestId(TestIds.error.summary('other'))).toHaveTextContent(
+      /^Другой сбой\. Последний раз: /,
+    );
+  });
+
+  test('says so when no error line waits; nothing is said before the answer arrives', async () => {
+    const world = await withLines(['AppLifecycleState.start']);
+    let answer: (logs: never[]) => void = () => undefined;
+    jest.spyOn(world.repository, 'getItemsSQL').mockReturnValue(new Promise((r) => (answer = r)));
+    world.renderScreen(<ErrorPage />);
+    expect(screen.queryByTestId(TestIds.error.empty)).toBeNull();
+    await act(async () => answer([]));
+    expect(screen.getByTestId(TestIds.error.empty)).toHaveTextContent(/^Новых ошибок нет/);
   });
 
   test('shows the 15 newest of twenty error lines', async () => {
@@ -53,5 +68,6 @@ describe('the error page', () => {
     await waitFor(() => expect(read).toHaveBeenCalledWith('Log', 15));
     expect(screen.getByTestId(TestIds.error.page)).toBeTruthy();
     expect(lineTexts()).toEqual([]);
+    expect(screen.queryByTestId(TestIds.error.empty)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -75,7 +75,8 @@ describe('the in-app caller card', () => {
         shown: { marks: 'A-17', code: 'A-17', name: 'ООО Ромашка', number: SHOWN_NUMBER, comment: 'Опт' },
       },
       {
-        title: 'a spam and service number of a VIP: no spam or service badge, the VIP mark',
+        title:
+          'a spam and service number of a VIP: the spam and service badges, as on the overlay card, and the VIP mark',
         info: caller({ contact: card({ contactName: 'Анна', isSpam: true, isIgnored: true, isVip: true }) }),
         background: CARD_KNOWN,
         shown: { marks: true, vip: true, name: 'Анна', number: SHOWN_NUMBER },
@@ -91,8 +92,8 @@ describe('the in-app caller card', () => {
       else if (want === true) expect(line).not.toBeNull();
       else expect(line).toHaveTextContent(want);
     }
-    expect(screen.queryByText(Texts.overlay.spam)).toBeNull();
-    expect(screen.queryByText(Texts.overlay.service)).toBeNull();
+    expect(screen.queryByText(Texts.overlay.spam) !== null).toBe(info.contact?.isSpam === true);
+    expect(screen.queryByText(Texts.overlay.service) !== null).toBe(info.contact?.isIgnored === true);
   });
 
   test('ten calls make ten marks in one row, the newest at the right, unanswered ones in red', async () => {
@@ -146,6 +147,13 @@ describe('the incoming page', () => {
     await backAtRoot();
     expect(screen.queryByTestId(ids.page)).toBeNull();
     expect(world.platform.overlay.active).toBe(false);
+  });
+
+  test('its close button takes the card away, back to "/"', async () => {
+    await open(caller());
+    fireEvent.press(screen.getByLabelText('Закрыть карточку звонка'));
+    await backAtRoot();
+    expect(screen.queryByTestId(ids.card)).toBeNull();
   });
 
   test('opened without a caller, returns to "/" at once', async () => {

@@ -16,6 +16,8 @@ beforeAll(() => setCurrentLocale('en_US'));
 function lines(changes: Partial<IncomingCardLines>): IncomingCardLines {
   return {
     background: CARD_KNOWN,
+    spam: false,
+    service: false,
     newClient: false,
     marks: { vip: false, bad: false, code: null },
     name: null,
@@ -38,9 +40,9 @@ describe('the in-app caller card', () => {
       shows: lines({ marks: { vip: false, bad: false, code: 'A-17' }, name: 'ООО Ромашка', comment: 'Опт' }),
     },
     {
-      title: 'spam and service marks leave no trace; VIP and bad do',
+      title: 'spam and service show their badges, as on the overlay card; VIP and bad their marks',
       info: caller({ contact: card({ isSpam: true, isIgnored: true, isVip: true, isBad: true }) }),
-      shows: lines({ marks: { vip: true, bad: true, code: null } }),
+      shows: lines({ spam: true, service: true, marks: { vip: true, bad: true, code: null } }),
     },
     {
       title: 'empty texts count as absent',

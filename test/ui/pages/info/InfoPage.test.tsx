@@ -33,6 +33,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+/** The number as the page shows it, in the list's display form. */
+const SHOWN = '+7 (900)-123-4567';
 const page = () => within(screen.getByTestId(TestIds.info.page));
 const cells = () => screen.queryAllByTestId(/^info-mark-is/).map((e) => e.props.accessibilityLabel);
 const updates = (spy: jest.SpyInstance) =>
@@ -42,7 +44,9 @@ const updates = (spy: jest.SpyInstance) =>
 async function openPage(card: Contact | null, calls = [callOf(CallType.missed, now.addMinutes(-5))]) {
   await seed(world, calls, card ? [card] : []);
   world.renderScreen(<InfoTab />);
-  fireEvent.press(await screen.findByTestId(TestIds.calls.item(NUMBER)));
+  fireEvent.press(
+    within(await screen.findByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.open),
+  );
   await screen.findByTestId(TestIds.info.page);
 }
 
@@ -52,7 +56,7 @@ async function goBack() {
 }
 
 describe('view mode', () => {
-  test('shows the marks set, the code, the name, the stored number and the comment, none editable', async () => {
+  test('shows the marks set, the code, the name, the number in display form and the comment, none editable', async () => {
     await openPage(
       cardOf({ contactName: 'Иван', comment: 'Записан', isVip: true, isIgnored: true, code: 'K7' }),
     );
@@ -62,7 +66,7 @@ describe('view mode', () => {
     const name = page().getByTestId(TestIds.info.name);
     expect(name).toHaveDisplayValue('Иван');
     expect(name).toHaveProp('editable', false);
-    expect(page().getByTestId(TestIds.info.number)).toHaveTextContent(NUMBER);
+    expect(page().getByTestId(TestIds.info.number)).toHaveTextContent(SHOWN);
     expect(page().getByTestId(TestIds.info.comment)).toHaveDisplayValue('Записан');
     expect(screen.getByLabelText('Изменить карточку клиента')).toBeTruthy();
     expect(screen.queryByLabelText('Сохранить карточку клиента')).toBeNull();
@@ -74,7 +78,7 @@ describe('view mode', () => {
 
   test('a number without a card: the number as the hint, no marks row, no number line, no comment', async () => {
     await openPage(null);
-    expect(page().getByTestId(TestIds.info.name)).toHaveProp('placeholder', NUMBER);
+    expect(page().getByTestId(TestIds.info.name)).toHaveProp('placeholder', SHOWN);
     expect(page().queryByTestId(TestIds.info.marks)).toBeNull();
     expect(page().queryByTestId(TestIds.info.number)).toBeNull();
     expect(page().queryByTestId(TestIds.info.comment)).toBeNull();
@@ -101,7 +105,7 @@ describe('edit mode', () => {
     expect(screen.getByTestId(TestIds.info.mark('isSpam'))).toBeChecked();
     expect(page().getByTestId(TestIds.info.name)).toHaveProp('placeholder', 'Имя клиента');
     expect(page().getByTestId(TestIds.info.name)).toHaveProp('editable', true);
-    expect(page().getByTestId(TestIds.info.number)).toHaveTextContent(NUMBER);
+    expect(page().getByTestId(TestIds.info.number)).toHaveTextContent(SHOWN);
     expect(page().getByTestId(TestIds.info.comment)).toHaveProp('placeholder', 'Описание клиента');
     expect(screen.getByLabelText('Сохранить карточку клиента')).toBeTruthy();
   });
@@ -172,17 +176,66 @@ describe('saving', () => {
   });
 });
 
-test('editing the name and going back discards the change', async () => {
+describe('leaving with unsaved changes', () => {
+  test('going back asks; "Продолжить правку" keeps the typed name on the page', async () => {
+    await openPage(cardOf({ contactName: 'Иван' }));
+    fireEvent.press(screen.getByLabelText('Изменить карточку клиента'));
+    fireEvent.changeText(page().getByTestId(TestIds.info.name), 'Пётр');
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(await screen.findByTestId(TestIds.info.discardDialog)).toBeTruthy();
+    expect(screen.getByText('Не сохранять изменения?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(TestIds.info.keepEditing));
+    await waitFor(() => expect(screen.queryByTestId(TestIds.info.discardDialog)).toBeNull());
+    expect(page().getByTestId(TestIds.info.name)).toHaveDisplayValue('Пётр');
+  });
+
+  test.each([
+    ['in view mode', () => undefined],
+    [
+      'in edit mode with nothing changed',
+      () => fireEvent.press(screen.getByLabelText('Изменить карточку клиента')),
+    ],
+    [
+      'after a mark toggled twice',
+      () => {
+        fireEvent.press(screen.getByLabelText('Изменить карточку клиента'));
+        fireEvent.press(screen.getByTestId(TestIds.info.mark('isVip')));
+        fireEvent.press(screen.getByTestId(TestIds.info.mark('isVip')));
+      },
+    ],
+  ])('%s going back asks nothing', async (_, act) => {
+    await openPage(cardOf({ contactName: 'Иван' }));
+    act();
+    await goBack();
+    expect(screen.queryByTestId(TestIds.info.discardDialog)).toBeNull();
+  });
+
+  test('a toggled mark asks too; saving asks nothing', async () => {
+    await openPage(cardOf({ contactName: 'Иван' }));
+    fireEvent.press(screen.getByLabelText('Изменить карточку клиента'));
+    fireEvent.press(screen.getByTestId(TestIds.info.mark('isBad')));
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(await screen.findByTestId(TestIds.info.discardDialog)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(TestIds.info.keepEditing));
+    fireEvent.press(screen.getByLabelText('Сохранить карточку клиента'));
+    await waitFor(() => expect(screen.queryByTestId(TestIds.info.page)).toBeNull());
+    expect(screen.queryByTestId(TestIds.info.discardDialog)).toBeNull();
+  });
+});
+
+test('editing the name, going back and choosing "НЕ СОХРАНЯТЬ" discards the change', async () => {
   await openPage(cardOf({ contactName: 'Иван' }));
   const saveItem = jest.spyOn(world.repository, 'saveItem');
   fireEvent.press(screen.getByLabelText('Изменить карточку клиента'));
   fireEvent.changeText(page().getByTestId(TestIds.info.name), 'Пётр');
-  await goBack();
+  fireEvent.press(screen.getByLabelText('Назад'));
+  fireEvent.press(await screen.findByTestId(TestIds.info.discard));
+  await waitFor(() => expect(screen.queryByTestId(TestIds.info.page)).toBeNull());
   expect(saveItem).not.toHaveBeenCalled();
   expect(
     within(screen.getByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.title),
   ).toHaveTextContent('Иван');
-  fireEvent.press(screen.getByTestId(TestIds.calls.item(NUMBER)));
+  fireEvent.press(within(screen.getByTestId(TestIds.calls.item(NUMBER))).getByTestId(TestIds.calls.open));
   expect(await screen.findByTestId(TestIds.info.name)).toHaveDisplayValue('Иван');
 });
 

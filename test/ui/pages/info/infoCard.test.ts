@@ -3,6 +3,7 @@ import { CallType } from '../../../../src/model/call';
 import { Info } from '../../../../src/model/info';
 import { LocalDateTime } from '../../../../src/model/localDateTime';
 import {
+  hasUnsavedChanges,
   callDetails,
   callWhen,
   commentHint,
@@ -66,15 +67,31 @@ describe('the marks row', () => {
   });
 });
 
+describe('unsaved changes', () => {
+  const start = cardOf({ contactName: 'Иван', comment: null, isVip: true });
+  test.each([
+    ['the same card', {}, false],
+    ['an absent comment typed empty', { comment: '' }, false],
+    ['another name', { contactName: 'Пётр' }, true],
+    ['a name cleared', { contactName: '' }, true],
+    ['a comment typed', { comment: 'Перезвонить' }, true],
+    ['a mark set', { isBad: true }, true],
+    ['a mark cleared', { isVip: false }, true],
+  ])('%s: %s', (_, changes, unsaved) => {
+    expect(hasUnsavedChanges(start, start.copyWith(changes))).toBe(unsaved);
+  });
+});
+
 describe('the fields and their hints', () => {
   const named = cardOf({ contactName: 'Иван', comment: 'Записан на пятницу' });
   const empty = cardOf({ contactName: '', comment: '' });
   test.each([
     ['a stored name, viewing', named, false, 'Иван', 'Записан на пятницу', true, true],
     ['a stored name, editing', named, true, 'Иван', 'Записан на пятницу', true, true],
-    ['empty texts, viewing', empty, false, NUMBER, '', false, false],
+    // The number as the hint in display form, as the list shows it.
+    ['empty texts, viewing', empty, false, '+7 (900)-123-4567', '', false, false],
     ['empty texts, editing', empty, true, 'Имя клиента', 'Описание клиента', true, true],
-    ['no card, viewing', null, false, NUMBER, '', false, false],
+    ['no card, viewing', null, false, '+7 (900)-123-4567', '', false, false],
     ['no card, editing', null, true, 'Имя клиента', 'Описание клиента', true, true],
   ])('%s', (_, stored, editing, name, comment, numberLine, commentShown) => {
     expect(nameHint(stored, editing, NUMBER)).toBe(name);

@@ -40,6 +40,7 @@ describe('the message page', () => {
     await screen.findByTestId(TestIds.push.page);
     expect(screen.getByTestId(TestIds.titleBar.title)).toHaveTextContent('Сообщение');
     expect(texts()).toEqual(shown);
+    expect(screen.queryByTestId(TestIds.push.empty) !== null).toBe(service === 'ruStore');
   });
 
   test('reads the state once: a later message does not change the open page', async () => {

@@ -3,11 +3,13 @@ import { CallType } from '../../../../src/model/call';
 import { Info } from '../../../../src/model/info';
 import { LocalDateTime } from '../../../../src/model/localDateTime';
 import {
+  answerRules,
   infoRow,
   newestStart,
   rowBadge,
   rowTitle,
   sameRowView,
+  unansweredCount,
   type InfoRowView,
 } from '../../../../src/ui/tabs/info/infoRow';
 import { callOf, cardOf, infoOf, NUMBER } from '../../support/calls';
@@ -61,6 +63,8 @@ describe('what a row shows', () => {
       newestType: CallType.missed,
       age: '3 часа назад',
       badge: 'service',
+      unanswered: 0,
+      clock: null,
     });
   });
 
@@ -77,6 +81,139 @@ describe('what a row shows', () => {
   test('a call of an unknown type code keeps its code for the icon', () => {
     const row = infoRow(infoOf([callOf(42 as CallType, NOW)]), NOW);
     expect(row).toMatchObject({ newestType: 42, age: 'только что' });
+  });
+});
+
+describe('a number that waits for an answer', () => {
+  const { missed, rejected, incoming, outgoing, voicemail, blocked } = CallType;
+  // Calls newest first, as minutes before now with a duration; the default rules: 10 s, one callback.
+  type Walked = readonly [CallType, number, number?];
+  const calls = (rows: readonly Walked[]) =>
+    rows.map(([t, ago, d]) => callOf(t, NOW.addMinutes(-ago), d ?? 0));
+  test.each<[string, readonly Walked[], number, number?]>([
+    ['one missed call', [[missed, 3]], 1],
+    [
+      'three missed calls in a row',
+      [
+        [missed, 3],
+        [missed, 20],
+        [missed, 40],
+      ],
+      3,
+    ],
+    [
+      'missed and rejected both count',
+      [
+        [rejected, 3],
+        [missed, 20],
+      ],
+      2,
+    ],
+    [
+      'voicemail and blocked are passed over',
+      [
+        [missed, 3],
+        [voicemail, 5],
+        [blocked, 9],
+        [missed, 30],
+      ],
+      2,
+    ],
+    [
+      'a talk of the successful duration ends the walk',
+      [
+        [missed, 3],
+        [incoming, 20, 10],
+        [missed, 40],
+      ],
+      1,
+    ],
+    [
+      'a talk one second short does not',
+      [
+        [missed, 3],
+        [incoming, 20, 9],
+        [missed, 40],
+      ],
+      2,
+    ],
+    [
+      'answered since: none wait',
+      [
+        [incoming, 3, 60],
+        [missed, 20],
+        [missed, 40],
+      ],
+      0,
+    ],
+    [
+      'called back once: none wait',
+      [
+        [outgoing, 3, 0],
+        [missed, 20],
+      ],
+      0,
+    ],
+    [
+      'a limit of two callbacks: one attempt leaves it open',
+      [
+        [outgoing, 2, 0],
+        [missed, 3],
+        [missed, 9],
+      ],
+      2,
+      2,
+    ],
+    [
+      'the callback limit reached inside the walk stops the count',
+      [
+        [missed, 2],
+        [outgoing, 3, 0],
+        [missed, 9],
+      ],
+      1,
+    ],
+    ['no calls', [], 0],
+  ])('%s', (_, rows, count, callbackLimit = 1) => {
+    const info = infoOf(calls(rows));
+    expect(unansweredCount(info, { successfulDuration: 10, callbackLimit })).toBe(count);
+  });
+
+  test.each([
+    ['spam', { isSpam: true }],
+    ['service', { isIgnored: true }],
+  ])('a %s number waits for nothing', (_, marks) => {
+    const info = infoOf(
+      calls([
+        [missed, 3],
+        [missed, 9],
+      ]),
+      cardOf(marks),
+    );
+    expect(infoRow(info, NOW)).toMatchObject({ unanswered: 0, clock: null });
+  });
+
+  test("the organization's settings decide; none: the defaults", () => {
+    expect(answerRules(null)).toEqual({ successfulDuration: 10, callbackLimit: 1 });
+  });
+
+  test('a waiting row shows the count and the clock time of the newest call beside its age', () => {
+    const info = infoOf(
+      calls([
+        [missed, 185],
+        [missed, 300],
+      ]),
+    );
+    expect(infoRow(info, NOW)).toMatchObject({ unanswered: 2, clock: '06:55', age: '3 часа назад' });
+  });
+
+  test('once answered the same number looks like any other', () => {
+    const waiting = calls([
+      [missed, 185],
+      [missed, 300],
+    ]);
+    const answered = infoOf([callOf(CallType.outgoing, NOW.addMinutes(-1), 45), ...waiting]);
+    expect(infoRow(answered, NOW)).toMatchObject({ unanswered: 0, clock: null, age: '1 минуту назад' });
   });
 });
 
@@ -97,6 +234,8 @@ describe('whether a row shows the same', () => {
     newestType: CallType.missed,
     age: '3 часа назад',
     badge: null,
+    unanswered: 2,
+    clock: '09:57',
   };
   test('a copy with equal texts and marks is the same row', () => {
     expect(sameRowView(shown, { ...shown })).toBe(true);
@@ -110,6 +249,8 @@ describe('whether a row shows the same', () => {
     ['newest type', { newestType: CallType.incoming }],
     ['age', { age: '4 часа назад' }],
     ['badge', { badge: 'newClient' }],
+    ['unanswered count', { unanswered: 3 }],
+    ['clock time', { clock: null }],
   ])('another %s is another row', (_, change) => {
     expect(sameRowView(shown, { ...shown, ...change })).toBe(false);
   });

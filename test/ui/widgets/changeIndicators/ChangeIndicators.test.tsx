@@ -28,6 +28,20 @@ describe('the activity row', () => {
     expect(screen.queryAllByTestId(TestIds.indicators.error)).toHaveLength(0);
   });
 
+  test('a load shows that it runs from its first report, then its percentage', async () => {
+    const world = new ScreenWorld();
+    const http = world.holder(HTTPBloc);
+    world.renderScreen(<ChangeIndicators />);
+    await act(() => http.add(new EventHTTPChanging({ status: HTTPStatus.buzy, isLoading: true })));
+    const loading = () => within(screen.getByTestId(TestIds.indicators.loading));
+    expect(loading().getByTestId(TestIds.indicators.pending)).toBeTruthy();
+    await act(() =>
+      http.add(new EventHTTPChanging({ status: HTTPStatus.buzy, isLoading: true, loadCount: 40 })),
+    );
+    expect(loading().getByText('0%')).toBeTruthy();
+    expect(loading().queryByTestId(TestIds.indicators.pending)).toBeNull();
+  });
+
   test('a long press on the error icon writes to support with the newest error lines', async () => {
     const world = new ScreenWorld();
     for (const text of ['ERROR:loadDataHTTP:a', 'AppLifecycleState.start', 'ERROR:sendDataHTTP:b'])

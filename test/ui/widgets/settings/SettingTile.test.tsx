@@ -108,6 +108,37 @@ describe('a row’s menu', () => {
   });
 });
 
+describe('a tap on a row', () => {
+  test('an editable value opens the edit page, as "Изменить" does', async () => {
+    renderTile();
+    fireEvent.press(screen.getByText('Ромашка'));
+    expect(await screen.findByTestId(TestIds.edit.page)).toBeTruthy();
+    expect(screen.getByTestId(TestIds.edit.field).props.value).toBe('Ромашка');
+  });
+
+  test('a command row runs its command; the menu stays', () => {
+    const onRun = jest.fn();
+    renderTile({ actions: [ActionItem.itemRun], onRun });
+    fireEvent.press(screen.getByTestId(ids.rowBody('row')));
+    expect(onRun).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(ids.rowMenu('row'))).toBeTruthy();
+  });
+
+  test.each([
+    ['without actions', { actions: [] }],
+    ['not enabled', { actions: ALL, enabled: false }],
+  ])('%s it does nothing', (_, changes) => {
+    const onAdd = jest.fn();
+    const onRun = jest.fn();
+    renderTile({ ...changes, onAdd, onRun });
+    fireEvent.press(screen.getByText('Ромашка'));
+    expect(screen.queryByTestId(ids.rowBody('row'))).toBeNull();
+    expect(screen.queryByTestId(TestIds.edit.page)).toBeNull();
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(onRun).not.toHaveBeenCalled();
+  });
+});
+
 describe('deleting from a row', () => {
   async function askToDelete() {
     await openMenu();

@@ -5,6 +5,7 @@ import {
   editSettingOf,
   menuEntries,
   switchIsOn,
+  tapAction,
   type SettingTileFields,
 } from '../../../../src/ui/widgets/settings/settingTile';
 
@@ -61,6 +62,26 @@ describe('a row’s menu', () => {
     ['a switch', row({ actions: ALL, type: SettingType.bool })],
   ])('is absent for a row with %s', (_, fields) => {
     expect(menuEntries(fields)).toEqual([]);
+  });
+});
+
+describe('a tap on a row', () => {
+  const { itemAdd, itemEdit, itemDelete, itemRun } = ActionItem;
+  test.each([
+    ['an editable value: edit', [itemEdit], itemEdit],
+    ['an administrator: edit, not delete', [itemDelete, itemEdit], itemEdit],
+    ['a command: run', [itemRun], itemRun],
+    ['the link: its add entry, first in the menu', [itemRun, itemAdd], itemAdd],
+    ['no actions: nothing', [], null],
+  ])('%s', (_, actions, action) => {
+    expect(tapAction(row({ actions }))).toBe(action);
+  });
+
+  test.each([
+    ['not enabled', row({ actions: ALL, enabled: false })],
+    ['a switch, which toggles instead', row({ actions: ALL, type: SettingType.bool })],
+  ])('%s: no action', (_, fields) => {
+    expect(tapAction(fields)).toBeNull();
   });
 });
 
