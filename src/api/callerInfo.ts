@@ -16,7 +16,7 @@ import {
 import type { ApiContext } from './context';
 import { ensureLookupIndexes, lookupIndexesArePending, readersBeside, sharedDatabase } from './database';
 import { IdentityPart } from './identity';
-import { _withSqlAhead, _withSqlExclusive } from './itemStore/sqlQueue';
+import { _withSqlAhead, _withSqlExclusive, _withSqlRead } from './itemStore/sqlQueue';
 import { WebLists } from './itemStore/webLists';
 
 /** When no organization record is known. */
@@ -164,8 +164,9 @@ export class CallerInfoPart {
    * has reader connections it takes one of its own and waits for no write: a
    * write that has finished has committed, and a reader sees every commit
    * made before its read began. Elsewhere it runs on the shared connection in
-   * the exclusive queue; an `ahead` read there goes before the waiting
-   * actions, after the running one.
+   * the exclusive queue, as a read; an `ahead` read there runs beside a
+   * running read, else goes after the running action and before the waiting
+   * ones.
    */
   private async committed<T>(
     { ahead = false, snapshot = false }: { ahead?: boolean; snapshot?: boolean },
@@ -182,7 +183,7 @@ export class CallerInfoPart {
     const readers = readersBeside(shared);
     if (readers) return readers.use(action, { snapshot });
     const onShared = async () => action(await sharedDatabase(sqlite));
-    return ahead ? _withSqlAhead(this.ctx, onShared) : _withSqlExclusive(this.ctx, onShared);
+    return ahead ? _withSqlAhead(this.ctx, onShared) : _withSqlRead(this.ctx, onShared);
   }
 }
 

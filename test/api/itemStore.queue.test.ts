@@ -1,4 +1,4 @@
-import { _withSqlAhead, _withSqlExclusive } from '../../src/api/itemStore/sqlQueue';
+import { _withSqlAhead, _withSqlExclusive, _withSqlRead } from '../../src/api/itemStore/sqlQueue';
 import { flushMicrotasks } from '../../src/platform/node';
 import { call, ItemStoreWorld } from './support/itemStoreWorld';
 
@@ -54,6 +54,34 @@ describe('_withSqlExclusive', () => {
     const alone = _withSqlAhead(ctx, () => (started = true));
     expect(started).toBe(true);
     await alone;
+  });
+
+  test('a read entered ahead runs beside a running read; the write queued behind waits for both', async () => {
+    const { ctx } = await ItemStoreWorld.create();
+    const events: string[] = [];
+    const listRead = deferred();
+    const lookup = deferred();
+    const reading = _withSqlRead(ctx, async () => {
+      events.push('list read');
+      await listRead.promise;
+      events.push('list read done');
+    });
+    const write = _withSqlExclusive(ctx, () => void events.push('write'));
+    const ahead = _withSqlAhead(ctx, async () => {
+      events.push('lookup');
+      await lookup.promise;
+      events.push('lookup done');
+    });
+    await flushMicrotasks(50);
+    expect(events).toEqual(['list read', 'lookup']);
+    listRead.resolve();
+    await reading;
+    await flushMicrotasks(50);
+    expect(events).not.toContain('write');
+    lookup.resolve();
+    await Promise.all([write, ahead]);
+    expect(events).toEqual(['list read', 'lookup', 'list read done', 'lookup done', 'write']);
+    expect(ctx.databaseQueueTail).toBeNull();
   });
 
   test('a failure goes to its own caller only; the next action runs and the queue empties', async () => {

@@ -10,7 +10,7 @@ import { _sqlTableName, sharedDatabase } from '../database';
 import { sqlMarks } from '../sqlMarks';
 import type { SqlKind } from './kinds';
 import type { ItemsQuery } from './logList';
-import { _withSqlExclusive } from './sqlQueue';
+import { _withSqlExclusive, _withSqlRead } from './sqlQueue';
 
 /** Unsent records fetched for one request. */
 export const SEND_BATCH_LIMIT = 500;
@@ -33,11 +33,20 @@ export interface SaveItemsOptions {
  * The column of each table's unique index besides the id (a call's
  * (value, start) index is covered by its start alone).
  */
-const UNIQUE_KEY: { readonly [K in SqlKind]: string } = { Call: 'start', Contact: 'value' };
+export const UNIQUE_KEY: { readonly [K in SqlKind]: string } = { Call: 'start', Contact: 'value' };
 
 /** "INSERT OR REPLACE INTO <table> (<keys>) VALUES (?,…)" for a record's JSON keys, in key order. */
 export function insertOrReplaceSql(table: string, keys: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${keys.join(',')}) \n        VALUES (${sqlMarks(keys.length)})`;
+}
+
+/** The unsent rows among `count` ids and `count` values of the unique key, the ids bound first. */
+export function unsentClashesSql(table: string, uniqueKey: string, count: number): string {
+  const marks = sqlMarks(count);
+  return (
+    `SELECT id, ${uniqueKey} AS uniqueKey FROM ${table} WHERE isSent = 0 ` +
+    `AND (id IN (${marks}) OR ${uniqueKey} IN (${marks}))`
+  );
 }
 
 /** Calls and contacts in their tables; every statement runs in the exclusive queue. */
@@ -50,6 +59,11 @@ export class SqlItems {
   /** Runs on the process's connection, after every database action entered before. */
   private exclusive<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
     return _withSqlExclusive(this.ctx, async () => action(await sharedDatabase(this.ctx.platform.sqlite)));
+  }
+
+  /** A read in its place in the queue: a caller lookup may run beside it. */
+  private reading<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return _withSqlRead(this.ctx, async () => action(await sharedDatabase(this.ctx.platform.sqlite)));
   }
 
   /** Stores one record as changed on this device; the row number, or 0 when it failed. */
@@ -119,12 +133,10 @@ export class SqlItems {
     // Two arguments a record; SQLite takes at most 999 in one statement.
     for (let at = 0; at < records.length; at += 499) {
       const part = records.slice(at, at + 499).map((r) => r.toJson() as JsonRow);
-      const marks = sqlMarks(part.length);
-      const rows = await db.query(
-        `SELECT id, ${uniqueKey} AS uniqueKey FROM ${table} WHERE isSent = 0 ` +
-          `AND (id IN (${marks}) OR ${uniqueKey} IN (${marks}))`,
-        [...part.map((json) => json.id as SqlValue), ...part.map((json) => json[uniqueKey] as SqlValue)],
-      );
+      const rows = await db.query(unsentClashesSql(table, uniqueKey, part.length), [
+        ...part.map((json) => json.id as SqlValue),
+        ...part.map((json) => json[uniqueKey] as SqlValue),
+      ]);
       for (const row of rows) {
         ids.add(row.id);
         keys.add(row.uniqueKey);
@@ -159,7 +171,7 @@ export class SqlItems {
       args.push(Math.trunc(limit));
     }
     try {
-      return await this.exclusive(async (db) => {
+      return await this.reading(async (db) => {
         const rows = await db.query(sql, args);
         return LocalDateTime.readingMany(() => rows.map((row) => read(row)));
       });
@@ -182,7 +194,7 @@ export class SqlItems {
   async getItemsCountSQL(kind: SqlKind, where: string): Promise<number> {
     const sql = `SELECT COUNT(*) [COUNT] FROM ${_sqlTableName(kind)} WHERE ${where}`;
     try {
-      const rows = await this.exclusive((db) => db.query(sql));
+      const rows = await this.reading((db) => db.query(sql));
       return rows.length === 0 ? 0 : Math.trunc(Number(rows[0].COUNT ?? 0));
     } catch (error) {
       await this.deps.saveLog(errorLine('getItemsCountSQL', error));

@@ -10,11 +10,16 @@ export function _withSqlExclusive<T>(ctx: ApiContext, action: () => Promise<T> |
   return ctx.databaseQueue.run(action);
 }
 
+/** A queued action that only reads, in its place in the order: a read entered ahead may run beside it. */
+export function _withSqlRead<T>(ctx: ApiContext, action: () => Promise<T> | T): Promise<T> {
+  return ctx.databaseQueue.run(action, 'read');
+}
+
 /**
  * A short read of committed rows in the queue, ahead of the actions still
- * waiting there: after the running action, which has then committed or
- * rolled back, and before the writes queued behind it.
+ * waiting there: beside a running read, else after the running action (which
+ * has then committed or rolled back) and before the writes queued behind it.
  */
 export function _withSqlAhead<T>(ctx: ApiContext, action: () => Promise<T> | T): Promise<T> {
-  return ctx.databaseQueue.run(action, true);
+  return ctx.databaseQueue.run(action, 'ahead');
 }
