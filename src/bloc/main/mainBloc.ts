@@ -122,17 +122,13 @@ export class MainBloc extends Bloc<EventMain, MainState> {
   }
 
   /**
-   * A ring begins a call; a start belongs to the call in hand until that one
-   * is taken or over, else begins one (a call dialled out); an end belongs to
-   * the call in hand unless it is over.
+   * A ring begins a call; a start or an end belongs to the call in hand
+   * unless that one is over, else begins one (a call dialled out, or an end
+   * with nothing before it).
    */
   private callFor(status: 'incoming' | 'started' | 'ended'): CallInHand {
     const current = this.call;
-    const joins =
-      current !== null &&
-      !current.ended &&
-      (status === 'ended' || (status === 'started' && current.taken === null));
-    if (joins) return current;
+    if (status !== 'incoming' && current !== null && !current.ended) return current;
     const call: CallInHand = { rang: null, taken: null, ended: false, handled: Promise.resolve() };
     this.call = call;
     return call;
