@@ -325,3 +325,33 @@ describe('a second caller ringing while the first call ended without its log ent
     expect(await world.logTexts()).toEqual(['ERROR:MainBloc._onEnded:lastCall == null']);
   });
 });
+
+describe('a ringing lookup that answers after the next call began', () => {
+  test('passes nothing on: the next caller keeps the card; the late call still ends and is stored', async () => {
+    const repository = world.bloc.repository;
+    const lookUp = repository.getInfo.bind(repository);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    repository.getInfo = async (number: string) => {
+      if (number === NUMBER) await held;
+      return lookUp(number);
+    };
+    const firstRang = world.now;
+    const firstRing = world.bloc.add(new EventMainIncoming(phone('incoming', NUMBER)));
+    world.platform.callLog.add(logEntry(firstRang, { number: NUMBER, callType: LOG_MISSED, duration: 0 }));
+    const firstEnd = end(NUMBER);
+    await world.bloc.add(new EventMainIncoming(phone('incoming', OTHER)));
+    const ringing = world.bloc.state;
+    expect([ringing.status, ringing.current?.number]).toEqual([CallStatus.incoming, OTHER]);
+
+    release();
+    await Promise.all([firstRing, firstEnd]);
+    await world.settled();
+    expect(world.bloc.state.current).toBe(ringing.current);
+    expect(world.bloc.state.callIncome).toEqual(ringing.callIncome);
+    expect(
+      world.states.filter((s) => s.current?.number === NUMBER && s.status === CallStatus.incoming),
+    ).toEqual([]);
+    expect((await world.callRows()).map((r) => [r.value, r.type])).toEqual([[NUMBER, CallType.missed]]);
+  });
+});
