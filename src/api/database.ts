@@ -107,9 +107,11 @@ export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
     const forget = () => {
       if (connections.get(sqlite) === attempt) connections.delete(sqlite);
     };
-    const attempt: Promise<SqlDatabase> = openDatabase(sqlite).then((opened) => {
+    const attempt: Promise<SqlDatabase> = openDatabase(sqlite).then(async (opened) => {
       const openReader = sqlite.openReader?.bind(sqlite);
       const readers = opened.wal && openReader ? new Readers(() => openReader(DATABASE_FILE_NAME)) : null;
+      // A reader ready with the lookup known to it, as the writer's open made it for itself.
+      if (readers && !opened.lookupIndexesPending) await readers.use(warmLookup).catch(() => undefined);
       const shared = closedWhenGone(opened.db, () => {
         readers?.close();
         forget();
