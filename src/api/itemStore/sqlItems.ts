@@ -100,10 +100,14 @@ export class SqlItems {
     const clock = this.ctx.platform.clock;
     const started = clock.now();
     try {
+      // Made before the queue is taken, so it is held for the statements alone.
+      const jsons: JsonRow[] = records.map((record) => (record as Call | Contact).toJson());
+      const statements = sentRowStatements(table, jsons);
       await this.exclusive(async (db) => {
         // Decided inside the queue, so no local save can slip in between the check and the batch.
-        const kept = keepUnsent ? await this.withoutUnsentClashes(db, kind, records) : records;
-        if (kept.length > 0) await db.batch(sentRowStatements(table, kept));
+        const clashes = keepUnsent ? await this.unsentClashes(db, kind, jsons) : null;
+        const kept = clashes ? statements.filter((_, i) => !clashes[i]) : statements;
+        if (kept.length > 0) await db.batch(kept);
       });
       const ms = Math.round(clock.now().differenceMicros(started) / 1000);
       this.ctx.debug(`____ saveItemsSQLWithBatch completed in ${ms}ms`);
@@ -116,23 +120,24 @@ export class SqlItems {
   }
 
   /**
-   * The records that neither replace nor displace a row still unsent here:
-   * one with the same id, or the same value of a unique index (a call's
-   * start, a card's number). Those rows are this device's changes still on
-   * their way to the server, which decides between the versions.
+   * For each record, whether it would replace or displace a row still unsent
+   * here: one with the same id, or the same value of a unique index (a call's
+   * start, a card's number); null when none would. Those rows are this
+   * device's changes still on their way to the server, which decides between
+   * the versions.
    */
-  private async withoutUnsentClashes<K extends SqlKind>(
+  private async unsentClashes(
     db: SqlDatabase,
-    kind: K,
-    records: readonly RecordTypes[K][],
-  ): Promise<readonly RecordTypes[K][]> {
+    kind: SqlKind,
+    jsons: readonly JsonRow[],
+  ): Promise<boolean[] | null> {
     const table = _sqlTableName(kind);
     const uniqueKey = UNIQUE_KEY[kind];
     const ids = new Set<SqlValue>();
     const keys = new Set<SqlValue>();
     // Two arguments a record; SQLite takes at most 999 in one statement.
-    for (let at = 0; at < records.length; at += 499) {
-      const part = records.slice(at, at + 499).map((r) => r.toJson() as JsonRow);
+    for (let at = 0; at < jsons.length; at += 499) {
+      const part = jsons.slice(at, at + 499);
       const rows = await db.query(unsentClashesSql(table, uniqueKey, part.length), [
         ...part.map((json) => json.id as SqlValue),
         ...part.map((json) => json[uniqueKey] as SqlValue),
@@ -142,12 +147,11 @@ export class SqlItems {
         keys.add(row.uniqueKey);
       }
     }
-    if (ids.size === 0) return records;
-    return records.filter((record) => {
-      const json = record.toJson() as JsonRow;
+    if (ids.size === 0) return null;
+    return jsons.map((json) => {
       const clashes = ids.has(json.id as SqlValue) || keys.has(json[uniqueKey] as SqlValue);
-      if (clashes) this.ctx.debug(`____ saveItemsSQL kept the unsent local ${table} over ${record.id}`);
-      return !clashes;
+      if (clashes) this.ctx.debug(`____ saveItemsSQL kept the unsent local ${table} over ${String(json.id)}`);
+      return clashes;
     });
   }
 
@@ -224,12 +228,11 @@ export class SqlItems {
 }
 
 /** One insert-or-replace per record, with the sent flag set and everything else as the record has it. */
-function sentRowStatements(table: string, records: readonly (Call | Contact)[]): SqlStatement[] {
+function sentRowStatements(table: string, jsons: readonly JsonRow[]): SqlStatement[] {
   // Records of one kind share their keys; the text is rebuilt only when they differ.
   let keys: readonly string[] = [];
   let sql = '';
-  return records.map((record) => {
-    const json: JsonRow = record.toJson();
+  return jsons.map((json) => {
     const own = Object.keys(json);
     if (!sameKeys(own, keys)) {
       keys = own;
