@@ -40,6 +40,12 @@ export function insertOrReplaceSql(table: string, keys: readonly string[]): stri
   return `INSERT OR REPLACE INTO ${table} (${keys.join(',')}) \n        VALUES (${sqlMarks(keys.length)})`;
 }
 
+/** A record's id and its value of the table's unique index besides the id. */
+interface UniqueKeys {
+  readonly id: SqlValue;
+  readonly key: SqlValue;
+}
+
 /** The unsent rows among `count` ids and `count` values of the unique key, the ids bound first. */
 export function unsentClashesSql(table: string, uniqueKey: string, count: number): string {
   const marks = sqlMarks(count);
@@ -101,11 +107,14 @@ export class SqlItems {
     const started = clock.now();
     try {
       // Made before the queue is taken, so it is held for the statements alone.
-      const jsons: JsonRow[] = records.map((record) => (record as Call | Contact).toJson());
-      const statements = sentRowStatements(table, jsons);
+      const keys: UniqueKeys[] | null = keepUnsent ? [] : null;
+      const uniqueKey = UNIQUE_KEY[kind];
+      const statements = sentRowStatements(table, records as readonly (Call | Contact)[], (json) =>
+        keys?.push({ id: json.id as SqlValue, key: json[uniqueKey] as SqlValue }),
+      );
       await this.exclusive(async (db) => {
         // Decided inside the queue, so no local save can slip in between the check and the batch.
-        const clashes = keepUnsent ? await this.unsentClashes(db, kind, jsons) : null;
+        const clashes = keys ? await this.unsentClashes(db, kind, keys) : null;
         const kept = clashes ? statements.filter((_, i) => !clashes[i]) : statements;
         if (kept.length > 0) await db.batch(kept);
       });
@@ -129,18 +138,17 @@ export class SqlItems {
   private async unsentClashes(
     db: SqlDatabase,
     kind: SqlKind,
-    jsons: readonly JsonRow[],
+    records: readonly UniqueKeys[],
   ): Promise<boolean[] | null> {
     const table = _sqlTableName(kind);
-    const uniqueKey = UNIQUE_KEY[kind];
     const ids = new Set<SqlValue>();
     const keys = new Set<SqlValue>();
     // Two arguments a record; SQLite takes at most 999 in one statement.
-    for (let at = 0; at < jsons.length; at += 499) {
-      const part = jsons.slice(at, at + 499);
-      const rows = await db.query(unsentClashesSql(table, uniqueKey, part.length), [
-        ...part.map((json) => json.id as SqlValue),
-        ...part.map((json) => json[uniqueKey] as SqlValue),
+    for (let at = 0; at < records.length; at += 499) {
+      const part = records.slice(at, at + 499);
+      const rows = await db.query(unsentClashesSql(table, UNIQUE_KEY[kind], part.length), [
+        ...part.map((r) => r.id),
+        ...part.map((r) => r.key),
       ]);
       for (const row of rows) {
         ids.add(row.id);
@@ -148,9 +156,9 @@ export class SqlItems {
       }
     }
     if (ids.size === 0) return null;
-    return jsons.map((json) => {
-      const clashes = ids.has(json.id as SqlValue) || keys.has(json[uniqueKey] as SqlValue);
-      if (clashes) this.ctx.debug(`____ saveItemsSQL kept the unsent local ${table} over ${String(json.id)}`);
+    return records.map(({ id, key }) => {
+      const clashes = ids.has(id) || keys.has(key);
+      if (clashes) this.ctx.debug(`____ saveItemsSQL kept the unsent local ${table} over ${String(id)}`);
       return clashes;
     });
   }
@@ -228,11 +236,17 @@ export class SqlItems {
 }
 
 /** One insert-or-replace per record, with the sent flag set and everything else as the record has it. */
-function sentRowStatements(table: string, jsons: readonly JsonRow[]): SqlStatement[] {
+function sentRowStatements(
+  table: string,
+  records: readonly (Call | Contact)[],
+  seen: (json: JsonRow) => void,
+): SqlStatement[] {
   // Records of one kind share their keys; the text is rebuilt only when they differ.
   let keys: readonly string[] = [];
   let sql = '';
-  return jsons.map((json) => {
+  return records.map((record) => {
+    const json: JsonRow = record.toJson();
+    seen(json);
     const own = Object.keys(json);
     if (!sameKeys(own, keys)) {
       keys = own;
