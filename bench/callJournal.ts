@@ -83,6 +83,35 @@ function rawIngest(rows: readonly unknown[][]) {
   };
 }
 
+/**
+ * The raw baseline of ingestion over entries already stored, where the app
+ * writes nothing: the rows of the same span read into a map by number and
+ * start, as the app reads them to compare.
+ */
+function rawReadSpan(rows: readonly unknown[][]) {
+  const starts = rows.map((r) => String(r[4])).sort();
+  const [from, to] = [starts[0], starts[starts.length - 1]];
+  return (start: () => void, stop: () => void) => {
+    const base = benchDir();
+    const db = createAppDatabase(base.dir);
+    for (const statement of TRIMMED_VALUE_INDEXES) db.exec(statement);
+    const insert = db.prepare(rowsInsert);
+    db.transaction(() => {
+      for (const r of rows) insert.run(...r);
+    })();
+    const read = db.prepare('SELECT * FROM Call WHERE start >= ? AND start <= ?');
+    start();
+    const stored = new Map<string, unknown>();
+    for (const row of read.all(from, to) as { value: string; start: string }[]) {
+      stored.set(`${row.value}|${row.start}`, row);
+    }
+    stop();
+    if (stored.size !== rows.length) throw new Error(`read ${stored.size} of ${rows.length} rows`);
+    db.close();
+    base.dispose();
+  };
+}
+
 type StoredBefore = 'nothing' | 'unsent' | 'sent';
 
 /**
@@ -119,9 +148,11 @@ async function loadLogBench(n: number, rounds: number, againRounds: number): Pro
   const first = await interleaved(rounds, 1, ingest('nothing'), rawIngest(rows));
   console.log(describeRounds('into an empty database / raw insert', first));
   judgeRatio(`loadLOGtoSQL readAll, ${count} entries, empty database`, median(first.ratios), 1.5);
-  const again = await interleaved(againRounds, 1, ingest('unsent'), rawIngest(rows));
-  console.log(describeRounds('again over the stored entries / raw insert', again));
-  judgeRatio(`loadLOGtoSQL readAll again, ${count} entries already stored`, median(again.ratios), 2);
+  const again = await interleaved(againRounds, 1, ingest('unsent'), rawReadSpan(rows));
+  console.log(
+    describeRounds('again over the stored entries, nothing to write / raw read of the span', again),
+  );
+  judgeRatio(`loadLOGtoSQL readAll again, ${count} entries already stored`, median(again.ratios), 1.5);
   const afterSend = await interleaved(againRounds, 1, ingest('sent'), rawIngest(rows));
   console.log(
     describeRounds('again after a send marked them sent (every row rewritten) / raw insert', afterSend),
@@ -240,8 +271,11 @@ async function getInfoBench(reopens: number): Promise<void> {
   judgeValue('getInfo, p99 of 1,000 lookups, 1,000,000 calls', percentile(app, 0.99), 1, 'ms');
 }
 
-/** `getInfosSQL` and `displayedInfos` with 5,000 numbers in the history window and 200,000 calls. */
-async function getInfosBench(rounds: number): Promise<void> {
+/**
+ * `getInfosSQL` and `displayedInfos` with 5,000 numbers in the history window and 200,000 calls;
+ * answers the app's median seconds, which the web build's same read is held against.
+ */
+async function getInfosBench(rounds: number): Promise<number> {
   const { dir, dispose } = benchDir();
   const db: Database.Database = createAppDatabase(dir);
   // Window: the boundary day (from 00:00, 7 days ago) up to now, about 10,680 minutes, over 5,000 numbers.
@@ -309,10 +343,12 @@ async function getInfosBench(rounds: number): Promise<void> {
     median(r.ratios),
     1.3,
   );
+  return median(r.app);
 }
 
-export async function printCallJournalBench(): Promise<void> {
-  await loadLogBench(100_000, 7, 3);
+/** Answers the Node driver's median seconds for the caller list of 5,000 numbers and 200,000 calls. */
+export async function printCallJournalBench(): Promise<number> {
+  await loadLogBench(100_000, 7, 7);
   await getInfoBench(4);
-  await getInfosBench(11);
+  return getInfosBench(11);
 }

@@ -22,7 +22,7 @@ const NOON = new Date(2026, 11, 14, 12, 0);
 const DAY_BEFORE = 300;
 /** Calls another phone sends before each call under load, which the push makes this phone load. */
 const PER_LOAD = 100;
-const RING_GOAL = 2;
+const RING_GOAL = 1.25;
 const END_GOAL = 2;
 
 interface Reaction {

@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support';
 import { serveWeb } from '../scripts/serveWeb';
+import { judgeRatio } from './judge';
 import { line } from './report';
 import type { CallsTabBench } from './web/callsTabPage';
 
@@ -54,7 +55,8 @@ async function measure(page: Page, cdp: CDPSession, kind: Kind, runs: number): P
   return { first: best(first), again: best(again), firstPainted: best(firstPainted), held: median };
 }
 
-export async function printCallsTabBench(runs = 10): Promise<void> {
+/** `nodeInfosSeconds`: the same caller list read through the Node driver, when measured in the same run. */
+export async function printCallsTabBench(nodeInfosSeconds?: number, runs = 10): Promise<void> {
   const { server, url } = await serveWeb('dist-test', 0);
   const browser = await launchChromium();
   try {
@@ -101,6 +103,13 @@ export async function printCallsTabBench(runs = 10): Promise<void> {
     console.log(line('same list, heap held once drawn', kb(baseline.held), 'KiB'));
     console.log(line('calls tab, heap held once drawn', kb(tab.held), 'KiB', kb(baseline.held)));
     console.log(line('  the Infos themselves, held by MainState (for scale)', kb(dataHeld), 'KiB'));
+    if (nodeInfosSeconds !== undefined) {
+      judgeRatio(
+        `web build getInfosSQL, ${data.infos.toLocaleString('en-US')} numbers, ${data.calls.toLocaleString('en-US')} calls / the Node driver`,
+        data.readMs / (nodeInfosSeconds * 1000),
+        3,
+      );
+    }
   } finally {
     await browser.close();
     server.close();

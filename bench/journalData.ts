@@ -24,9 +24,10 @@ export function benchDir(): { dir: string; dispose: () => void } {
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** "kalvir.db" made by the app's own creation statements, at its schema version. */
+/** "kalvir.db" made by the app's own creation statements, at its schema version, in the app's WAL mode. */
 export function createAppDatabase(dir: string): Database.Database {
   const db = new Database(join(dir, DATABASE_FILE_NAME));
+  db.pragma('journal_mode = WAL');
   for (const s of [
     DROP_CALL_TABLE,
     CREATE_CALL_TABLE,

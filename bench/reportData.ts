@@ -47,10 +47,11 @@ export interface MonthOfCalls {
 }
 
 /**
- * `total` calls in March 2026 among `numbers` clients, most of them in working hours; nine
- * missed calls in ten are called back within the hour, the others still wait.
+ * `total` calls in March 2026 among `numbers` clients, most of them in working hours; of the
+ * missed calls the share `calledBack` (nine in ten unless given) is called back within the hour,
+ * the others still wait.
  */
-export function monthOfCalls(total = 20_000, numbers = 4_000): MonthOfCalls {
+export function monthOfCalls(total = 20_000, numbers = 4_000, calledBack = 0.9): MonthOfCalls {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-report-bench-'));
   const db = openDatabase(dir);
   const company = createCompany(db, {
@@ -100,7 +101,7 @@ export function monthOfCalls(total = 20_000, numbers = 4_000): MonthOfCalls {
       const roll = next();
       if (roll < (busy ? 0.3 : 0.12)) {
         add(number, user, roll < 0.02 ? 4 : 2, 0, at);
-        if (next() < 0.9 && made < total)
+        if (next() < calledBack && made < total)
           add(number, user, 1, 15 + pick(200), new Date(at.getTime() + (5 + pick(50)) * 60_000));
       } else if (roll < 0.7) {
         add(number, user, 0, 10 + pick(400), at);

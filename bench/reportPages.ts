@@ -1,16 +1,44 @@
 // The two report pages of a month of an organization with 10 administrators
 // and 20,000 calls: the time to make each from the database, the cost of its
 // drawings against the page of its tables alone, and its size.
+import type Database from 'better-sqlite3';
+
 import { callsCsv } from '../server/src/reports/callsCsv';
+import { REPORT_CALLS_SQL } from '../server/src/store/calls';
+import { contactsOfNumbersSql, NUMBERS_PER_QUERY } from '../server/src/store/contacts';
 import { indicatorsHtml, indicatorsTablesHtml } from '../server/src/reports/indicators';
 import { statisticsHtml, statisticsTablesHtml } from '../server/src/reports/statistics';
 import { describeRounds, interleaved, judgeRatio, judgeValue, median } from './judge';
-import { MONTH, monthOfCalls } from './reportData';
+import { MONTH, monthOfCalls, type MonthOfCalls } from './reportData';
 
 const CALLS = 20_000;
 const LIMIT_MS = 200;
 const LIMIT_RATIO = 3;
 const LIMIT_KB = 300;
+/** The fixture of the page-size goal: a month of fewer calls with many numbers still waiting. */
+const SIZE_CALLS = 10_000;
+const SIZE_WAITING = 500;
+
+/**
+ * The two SQL reads a report needs, raw: the history of the period's numbers and their cards,
+ * each statement prepared once.
+ */
+function rawReads(month: MonthOfCalls): () => void {
+  const calls = month.db.prepare(REPORT_CALLS_SQL);
+  const cards = new Map<number, Database.Statement<unknown[]>>();
+  const id = month.company.id;
+  return () => {
+    const rows = calls.all(id, id, MONTH.begin, MONTH.end) as { value: string }[];
+    const numbers = [...new Set(rows.map((r) => r.value))];
+    for (let i = 0; i < numbers.length; i += NUMBERS_PER_QUERY) {
+      const part = numbers.slice(i, i + NUMBERS_PER_QUERY);
+      let stmt = cards.get(part.length);
+      if (!stmt)
+        cards.set(part.length, (stmt = month.db.prepare<unknown[]>(contactsOfNumbersSql(part.length))));
+      stmt.all(id, ...part);
+    }
+  };
+}
 
 const PAGES = [
   ['indicators', indicatorsHtml, indicatorsTablesHtml],
@@ -40,6 +68,26 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
       console.log(describeRounds(`${name}: whole page / its tables alone, from the database`, whole));
       judgeValue(`${name} page from the database`, median(whole.app) * 1000, LIMIT_MS, 'ms');
 
+      const reads = rawReads(month);
+      const request = await interleaved(
+        rounds,
+        2,
+        (start) => {
+          start();
+          withCharts(month.data());
+        },
+        (start) => {
+          start();
+          reads();
+        },
+      );
+      console.log(describeRounds(`${name}: whole request / its two raw SQL reads`, request));
+      judgeRatio(
+        `${name} request (reads, judging, page) / its raw reads`,
+        median(request.ratios),
+        LIMIT_RATIO,
+      );
+
       const render = await interleaved(
         rounds * 3,
         3,
@@ -57,13 +105,6 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
       );
       judgeValue(`${name} page from the judged calls`, median(render.app) * 1000, LIMIT_MS, 'ms');
       judgeRatio(`${name} page with drawings / tables alone`, median(render.ratios), LIMIT_RATIO);
-
-      const html = withCharts(data);
-      const bytes = Buffer.byteLength(html, 'utf8');
-      console.log(
-        `  ${name}: ${bytes.toLocaleString('en-US')} bytes, tables alone ${Buffer.byteLength(tablesAlone(data)).toLocaleString('en-US')}`,
-      );
-      judgeValue(`${name} page size`, bytes / 1024, LIMIT_KB, 'KB');
     }
 
     // The export for a spreadsheet against the plain read of the same rows it writes out.
@@ -86,6 +127,30 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
     );
     console.log(describeRounds('calls export (CSV) / the raw read of its rows', csv));
     judgeValue('calls export of the month (CSV)', median(csv.app) * 1000, LIMIT_MS, 'ms');
+  } finally {
+    month.close();
+  }
+  printPageSizes();
+}
+
+/** The pages' sizes on a month of 10,000 calls with about 500 numbers waiting. */
+function printPageSizes(): void {
+  // One missed call in ten called back leaves about 500 numbers waiting among 10,000 calls.
+  const month = monthOfCalls(SIZE_CALLS, 4_000, 0.1);
+  try {
+    const data = month.data();
+    console.log(
+      `Report page sizes: ${data.calls.length.toLocaleString('en-US')} calls in the period, ` +
+        `${data.waiting.length} numbers waiting (fixture of ${SIZE_CALLS.toLocaleString('en-US')} calls, ` +
+        `about ${SIZE_WAITING} waiting)`,
+    );
+    for (const [name, withCharts, tablesAlone] of PAGES) {
+      const bytes = Buffer.byteLength(withCharts(data), 'utf8');
+      console.log(
+        `  ${name}: ${bytes.toLocaleString('en-US')} bytes, tables alone ${Buffer.byteLength(tablesAlone(data)).toLocaleString('en-US')}`,
+      );
+      judgeValue(`${name} page size, ${data.waiting.length} numbers waiting`, bytes / 1024, LIMIT_KB, 'KB');
+    }
   } finally {
     month.close();
   }

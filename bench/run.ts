@@ -5,8 +5,8 @@ import { printCallJournalBench } from './callJournal';
 import { printEmailCheckBench, printSupportAddressBench } from './emailCheck';
 import { printCallResponseBench } from './callResponse';
 import { printCallsTabBench } from './callsTab';
-import { printItemStoreBench } from './itemStore';
-import { describeRounds, interleaved, printVerdicts } from './judge';
+import { printItemStoreBench, printLoadPagesBench } from './itemStore';
+import { describeRounds, interleaved, judgeRatio, median, printVerdicts } from './judge';
 import { best, line } from './report';
 import { printReportPagesBench } from './reportPages';
 import { printSendBench } from './sendCalls';
@@ -45,19 +45,22 @@ async function main() {
   const raw = await best(3, () => rawInsertRate(rows));
   console.log(line('better-sqlite3 raw prepared insert, one transaction', raw, 'rows/s'));
   // The driver's batch has no goal of its own; the goals below stand on it.
-  console.log(
-    describeRounds(
-      'Node driver batch / raw insert',
-      await interleaved(5, 1, driverInsert(rows), rawInsert(rows)),
-    ),
-  );
-  console.log(
-    line('web driver batch (expo-sqlite in Chromium)', await browserInsertRate(rows), 'rows/s', raw),
+  const driver = await interleaved(5, 1, driverInsert(rows), rawInsert(rows));
+  console.log(describeRounds('Node driver batch / raw insert', driver));
+  const nodeDriverRate = rows / median(driver.app);
+  const webRate = await browserInsertRate(rows);
+  console.log(line('web driver batch (expo-sqlite in Chromium)', webRate, 'rows/s', raw));
+  judgeRatio(
+    `web driver batch of ${rows.toLocaleString('en-US')} Call rows, share of the Node driver's rate`,
+    webRate / nodeDriverRate,
+    0.3,
+    true,
   );
   await printItemStoreBench(rows, 7);
-  await printSendBench();
-  await printCallJournalBench();
-  await printCallsTabBench();
+  await printLoadPagesBench(10, 11);
+  await printSendBench(20_000, 11);
+  const nodeInfosSeconds = await printCallJournalBench();
+  await printCallsTabBench(nodeInfosSeconds);
   await printCallResponseBench();
   await printWebStartBench();
   if (!printEmailCheckBench()) process.exitCode = 1;

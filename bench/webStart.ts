@@ -14,6 +14,9 @@ import { judgeValue } from './judge';
 import { line } from './report';
 
 const START_GOAL_MS = 1500;
+/** The same start on a mid-range phone: the CPU slowed fourfold through the DevTools protocol. */
+const SLOW_CPU_RATE = 4;
+const SLOW_START_GOAL_MS = 2500;
 const BUNDLE_BUDGET_BYTES = 2 * 1024 * 1024;
 const TRIVIAL_TEXT = 'Готово';
 
@@ -28,7 +31,7 @@ async function fastest(runs: number, measure: () => Promise<number>): Promise<nu
  * Milliseconds from the start of navigation until `text` is drawn, on a fresh browser profile.
  * The simulated phone's permissions are granted beforehand, so no prompt waits.
  */
-async function coldStartMs(browser: Browser, url: string, text: string): Promise<number> {
+async function coldStartMs(browser: Browser, url: string, text: string, cpuRate = 1): Promise<number> {
   const context = await browser.newContext({ viewport: SIM_VIEWPORT });
   try {
     const keys = SIM_PERMISSIONS.map((p) => simStorageKeys('A').permission(p));
@@ -37,6 +40,10 @@ async function coldStartMs(browser: Browser, url: string, text: string): Promise
       keys,
     );
     const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.
     const drawn = await page.waitForFunction(
@@ -77,6 +84,21 @@ export async function printWebStartBench(): Promise<void> {
     const start = await fastest(3, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
     console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, start, 'ms', base));
     judgeValue('web build cold start to the first screen (best of 3)', start, START_GOAL_MS, 'ms');
+    const slow = (url: string, text: string) =>
+      fastest(3, () => coldStartMs(browser, url, text, SLOW_CPU_RATE));
+    console.log(
+      `The same with the CPU slowed ${SLOW_CPU_RATE}× (a mid-range phone; goal ${SLOW_START_GOAL_MS} ms)`,
+    );
+    const slowBase = await slow(trivial.url, TRIVIAL_TEXT);
+    console.log(line('trivial page, served the same way', slowBase, 'ms'));
+    const slowStart = await slow(app.url, ROLE_CHOICE_TITLE);
+    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, slowStart, 'ms', slowBase));
+    judgeValue(
+      `web build cold start, CPU slowed ${SLOW_CPU_RATE}× (best of 3)`,
+      slowStart,
+      SLOW_START_GOAL_MS,
+      'ms',
+    );
   } finally {
     await browser.close();
     app.server.close();

@@ -30,7 +30,7 @@ import { IdentityPart, type RoleFlags } from './identity';
 import { ItemRouter } from './itemStore';
 import type { SqlKind, WebKind } from './itemStore/kinds';
 import { LogList, type ItemsQuery } from './itemStore/logList';
-import { SqlItems } from './itemStore/sqlItems';
+import { SqlItems, type SaveItemsOptions } from './itemStore/sqlItems';
 import { _withSqlExclusive } from './itemStore/sqlQueue';
 import { WebLists } from './itemStore/webLists';
 import { PermissionsPart } from './permissions';
@@ -295,8 +295,9 @@ export class Api {
   saveItemsSQL<K extends SqlKind>(
     kind: K,
     records: readonly RecordTypes[K][] | null | undefined,
+    options?: SaveItemsOptions,
   ): Promise<boolean> {
-    return this.sql.saveItemsSQL(kind, records);
+    return this.sql.saveItemsSQL(kind, records, options);
   }
   /** Log lines come from their list; the other kinds from their table. */
   getItemsSQL<K extends SqlKind | 'Log'>(kind: K, query?: ItemsQuery): Promise<RecordTypes[K][]>;

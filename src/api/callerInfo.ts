@@ -14,9 +14,9 @@ import {
   windowNumbersQuery,
 } from './callerInfo/queries';
 import type { ApiContext } from './context';
-import { ensureLookupIndexes, sharedDatabase } from './database';
+import { ensureLookupIndexes, lookupIndexesArePending, readersBeside, sharedDatabase } from './database';
 import { IdentityPart } from './identity';
-import { _withSqlExclusive } from './itemStore/sqlQueue';
+import { _withSqlAhead, _withSqlExclusive, _withSqlRead } from './itemStore/sqlQueue';
 import { WebLists } from './itemStore/webLists';
 
 /** When no organization record is known. */
@@ -74,8 +74,9 @@ export class CallerInfoPart {
 
     // Each part's rows are read into records as soon as they arrive, so the rows of
     // 200,000 calls never pile up waiting; a row that cannot be read fails the whole
-    // query all the same, once the queue is released.
-    const read = await this.exclusive(async (db) => {
+    // query all the same, once the queue is released. The three queries see one moment
+    // of the file, whichever connection serves them.
+    const read = await this.committed({ snapshot: true }, async (db) => {
       const numberRows = await db.query(windowNumbersQuery(boundary));
       if (numberRows.length === 0) return null;
       const numbers = numberRows.map((row) => String(row.value));
@@ -123,7 +124,7 @@ export class CallerInfoPart {
       return new Info({ number, calls: [], contact: null, isNew: true });
     }
     const successfulDuration = await this.settingCallDuration;
-    const rows = await this.exclusive((db) => db.query(INFO_QUERY, [number]));
+    const rows = await this.committed({ ahead: true }, (db) => db.query(INFO_QUERY, [number]));
     if (rows.length === 0) return new Info({ number, calls: [], contact: null, isNew: true });
     const calls = LocalDateTime.readingMany(() => rows.map((row) => Call.fromMap(row)));
     const cardRow = rows.find((row) => row['Contact.id'] != null);
@@ -134,7 +135,7 @@ export class CallerInfoPart {
   /** Whether a stored call has exactly this number; never, where no calls are kept. */
   async existsInBaseSQL(number: string): Promise<boolean> {
     if (!(await this.identity._isAdminAndroidStorageMode())) return false;
-    const rows = await this.exclusive((db) =>
+    const rows = await this.committed({ ahead: true }, (db) =>
       db.query('SELECT * FROM Call WHERE value = ? LIMIT 1', [number]),
     );
     return rows.length > 0;
@@ -158,13 +159,31 @@ export class CallerInfoPart {
     return callFromEntry(found.entry, found.start, { deviceId, userId }, () => uuid.v4());
   }
 
-  /** A read on the shared connection in the exclusive queue, after the lookup indexes exist. */
-  private exclusive<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    return _withSqlExclusive(this.ctx, async () => {
-      const db = await sharedDatabase(this.ctx.platform.sqlite);
-      await ensureLookupIndexes(db, (line) => this.ctx.debug(line));
-      return action(db);
-    });
+  /**
+   * A read of committed rows, once the lookup indexes exist. Where the file
+   * has reader connections it takes one of its own and waits for no write: a
+   * write that has finished has committed, and a reader sees every commit
+   * made before its read began. Elsewhere it runs on the shared connection in
+   * the exclusive queue, as a read; an `ahead` read there runs beside a
+   * running read, else goes after the running action and before the waiting
+   * ones.
+   */
+  private async committed<T>(
+    { ahead = false, snapshot = false }: { ahead?: boolean; snapshot?: boolean },
+    action: (db: SqlDatabase) => Promise<T>,
+  ): Promise<T> {
+    const sqlite = this.ctx.platform.sqlite;
+    const shared = await sharedDatabase(sqlite);
+    if (lookupIndexesArePending(shared)) {
+      // Built once, by the writer, after what was queued before.
+      await _withSqlExclusive(this.ctx, async () =>
+        ensureLookupIndexes(await sharedDatabase(sqlite), (line) => this.ctx.debug(line)),
+      );
+    }
+    const readers = readersBeside(shared);
+    if (readers) return readers.use(action, { snapshot });
+    const onShared = async () => action(await sharedDatabase(sqlite));
+    return ahead ? _withSqlAhead(this.ctx, onShared) : _withSqlRead(this.ctx, onShared);
   }
 }
 

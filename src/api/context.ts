@@ -1,6 +1,7 @@
 import type { PackageInfo } from '../platform/device';
 import type { DeploymentSettings, Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
+import { DatabaseQueue } from './itemStore/databaseQueue';
 
 /** The device-information map; only os, sdk and version go into the version information. */
 export interface DeviceInfoMap {
@@ -63,8 +64,8 @@ export class ApiContext {
   sendInFlight: Promise<unknown> | null = null;
   /** Told when the server says the Boss removed this phone from the organization. */
   readonly removalListeners = new Set<() => void>();
-  /** The tail of the exclusive database queue. */
-  databaseQueueTail: Promise<unknown> | null = null;
+  /** The exclusive database queue. */
+  readonly databaseQueue = new DatabaseQueue();
   /** The organization's successful call duration, once read. */
   settingCallDuration: number | null = null;
 
@@ -82,6 +83,11 @@ export class ApiContext {
       Accept: 'application/json',
       'X-API-Key': settings.apiKey,
     });
+  }
+
+  /** The tail of the exclusive database queue: the last action's completion signal, null when idle. */
+  get databaseQueueTail(): Promise<unknown> | null {
+    return this.databaseQueue.tail;
   }
 
   /** The preferences store, obtained on first use and kept. */

@@ -23,6 +23,8 @@ interface Opened {
   readonly db: SqlDatabase;
   /** The lookup indexes are still to be built. */
   readonly lookupIndexesPending: boolean;
+  /** The file is in WAL mode, so reader connections see each commit while the writer goes on. */
+  readonly wal: boolean;
 }
 
 /**
@@ -34,6 +36,7 @@ interface Opened {
 async function openDatabase(sqlite: SqliteService): Promise<Opened> {
   let created = false;
   let pending = true;
+  let wal = false;
   const db = await sqlite.open(DATABASE_FILE_NAME, {
     version: DATABASE_VERSION,
     onCreate: (db) => {
@@ -44,6 +47,15 @@ async function openDatabase(sqlite: SqliteService): Promise<Opened> {
       if (oldVersion < 2) await _upgradeV1ToV2CallSimId(db);
     },
     onOpen: async (db) => {
+      // Only where reads can have connections of their own; the mode stays with the file.
+      if (sqlite.openReader) {
+        try {
+          const [mode] = await db.query('PRAGMA journal_mode = WAL');
+          wal = String(mode?.journal_mode).toLowerCase() === 'wal';
+        } catch {
+          // The file keeps its journal; reads then queue with the writes.
+        }
+      }
       if (created) return;
       try {
         for (const statement of TRIMMED_VALUE_INDEXES) await db.execute(statement);
@@ -54,7 +66,7 @@ async function openDatabase(sqlite: SqliteService): Promise<Opened> {
       }
     },
   });
-  return { db, lookupIndexesPending: pending };
+  return { db, lookupIndexesPending: pending, wal };
 }
 
 /**
@@ -85,6 +97,8 @@ export async function _upgradeV1ToV2CallSimId(db: SqlDatabase): Promise<void> {
 const connections = new WeakMap<SqliteService, Promise<SqlDatabase>>();
 /** Shared connections whose lookup indexes are still to be built. */
 const lookupIndexesPending = new WeakSet<SqlDatabase>();
+/** The reader connections beside each shared connection, where the platform has them. */
+const readersOf = new WeakMap<SqlDatabase, Readers>();
 
 /** The process's one connection, opened on first use; concurrent first uses share the opening. */
 export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
@@ -93,8 +107,16 @@ export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
     const forget = () => {
       if (connections.get(sqlite) === attempt) connections.delete(sqlite);
     };
-    const attempt: Promise<SqlDatabase> = openDatabase(sqlite).then((opened) => {
-      const shared = closedWhenGone(opened.db, forget);
+    const attempt: Promise<SqlDatabase> = openDatabase(sqlite).then(async (opened) => {
+      const openReader = sqlite.openReader?.bind(sqlite);
+      const readers = opened.wal && openReader ? new Readers(() => openReader(DATABASE_FILE_NAME)) : null;
+      // A reader ready with the lookup known to it, as the writer's open made it for itself.
+      if (readers && !opened.lookupIndexesPending) await readers.use(warmLookup).catch(() => undefined);
+      const shared = closedWhenGone(opened.db, () => {
+        readers?.close();
+        forget();
+      });
+      if (readers) readersOf.set(shared, readers);
       if (opened.lookupIndexesPending) lookupIndexesPending.add(shared);
       return shared;
     });
@@ -103,6 +125,60 @@ export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
     attempt.catch(forget);
   }
   return opening;
+}
+
+/** The readers beside a shared connection; null where reads share the writer's connection. */
+export function readersBeside(db: SqlDatabase): Readers | null {
+  return readersOf.get(db) ?? null;
+}
+
+/** Whether the lookup indexes of a shared connection are still to be built. */
+export function lookupIndexesArePending(db: SqlDatabase): boolean {
+  return lookupIndexesPending.has(db);
+}
+
+/**
+ * Connections for reads alone beside the writer of a WAL file. Each read has
+ * one to itself while it runs, so a read that starts after a write has
+ * committed sees it, and a long read never holds up a short one.
+ */
+export class Readers {
+  private readonly idle: SqlDatabase[] = [];
+  private closed = false;
+
+  constructor(private readonly open: () => Promise<SqlDatabase>) {}
+
+  /**
+   * Runs `read` on a reader of its own; with `snapshot`, its statements all
+   * see the file as one moment left it.
+   */
+  async use<T>(read: (db: SqlDatabase) => Promise<T>, { snapshot = false } = {}): Promise<T> {
+    const db = this.idle.pop() ?? (await this.open());
+    let reusable = true;
+    try {
+      if (!snapshot) return await read(db);
+      await db.execute('BEGIN');
+      try {
+        return await read(db);
+      } finally {
+        await db.execute('COMMIT').catch(() => {
+          reusable = false;
+        });
+      }
+    } catch (error) {
+      if (isDatabaseGone(error)) reusable = false;
+      throw error;
+    } finally {
+      // Two kept are enough: the ringing lookup beside a reload.
+      if (reusable && !this.closed && this.idle.length < 2) this.idle.push(db);
+      else db.close().catch(() => undefined);
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const db of this.idle.splice(0)) db.close().catch(() => undefined);
+  }
 }
 
 /**
@@ -133,6 +209,7 @@ function closedWhenGone(db: SqlDatabase, forget: () => void): SqlDatabase {
     } catch (error) {
       if (isDatabaseGone(error) && !closed) {
         closed = true;
+        // The readers first: the writer, closed last, then folds its WAL into the file.
         forget();
         db.close().catch(() => undefined);
       }

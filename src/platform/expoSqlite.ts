@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import type { SqlOpenOptions, SqlRow, SqlValue, SqliteService } from './sqlite';
 import { SqliteError, sqliteCodeOf } from './sqlite';
-import { errorMessage, openVersioned, type RawConnection } from './sqliteVersioned';
+import { errorMessage, openAsIs, openVersioned, type RawConnection } from './sqliteVersioned';
 
 /**
  * expo-sqlite wraps SQLite's message in its own text ("… Caused by: Error code 19:
@@ -90,6 +90,12 @@ export interface ExpoSqliteOptions {
   directory?: string;
   /** Prefixes every file name, so that simulated phones in one browser keep apart. */
   namePrefix?: string;
+  /**
+   * Reads may have connections of their own (Android). Not in the browser:
+   * its SQLite has no shared memory for WAL, and one worker serves every
+   * connection in turn.
+   */
+  readers?: boolean;
 }
 
 export function createExpoSqlite(options: ExpoSqliteOptions = {}): SqliteService {
@@ -103,6 +109,20 @@ export function createExpoSqlite(options: ExpoSqliteOptions = {}): SqliteService
       const db = await guard(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
       return openVersioned(fileName, rawConnection(db), openOptions);
     },
+    ...(options.readers
+      ? {
+          async openReader(name: string) {
+            const fileName = (options.namePrefix ?? '') + name;
+            // A connection of its own, not the one expo-sqlite keeps per file name.
+            const db = await guard(() =>
+              SQLite.openDatabaseAsync(fileName, { useNewConnection: true }, directory),
+            );
+            const raw = rawConnection(db);
+            await raw.exec('PRAGMA query_only = ON');
+            return openAsIs(fileName, raw);
+          },
+        }
+      : {}),
     async deleteDatabase(name: string) {
       const fileName = (options.namePrefix ?? '') + name;
       await guard(() => SQLite.deleteDatabaseAsync(fileName, directory)).catch((error: Error) => {

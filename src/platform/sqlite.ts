@@ -51,6 +51,12 @@ export interface SqliteService {
   open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
   /** Removes a closed database file; a missing file is no error. */
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * A further connection to a file that `open` has made, for reads alone. Only
+   * where the platform's SQLite runs connections side by side; a reader then
+   * sees what the writer has committed, and needs the writer in WAL mode.
+   */
+  openReader?(name: string): Promise<SqlDatabase>;
 }
 
 /** A failure reported by SQLite, carrying SQLite's own message and, where the driver tells it, its code name ("SQLITE_NOTADB"). */

@@ -9,6 +9,12 @@ export interface RawConnection {
   values(sql: string, args: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Runs statements in order; a driver may reuse prepared statements across them. */
   runEach?(statements: Iterable<SqlStatement>): Promise<void>;
+  /**
+   * Fails when the file under the connection was removed, replaced or
+   * overwritten. In WAL mode SQLite goes on writing into such a file without
+   * a word, so a driver that can look at the file says so before each write.
+   */
+  checkFile?(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -18,7 +24,8 @@ class DirectDatabase implements SqlDatabase {
     private readonly raw: RawConnection,
   ) {}
 
-  execute(sql: string, args: readonly SqlValue[] = []) {
+  async execute(sql: string, args: readonly SqlValue[] = []) {
+    await this.raw.checkFile?.();
     return this.raw.run(sql, args);
   }
   query(sql: string, args: readonly SqlValue[] = []) {
@@ -28,6 +35,7 @@ class DirectDatabase implements SqlDatabase {
     return this.raw.values(sql, args);
   }
   async batch(statements: Iterable<SqlStatement>) {
+    await this.raw.checkFile?.();
     await this.raw.exec('BEGIN');
     try {
       if (this.raw.runEach) await this.raw.runEach(statements);
@@ -119,6 +127,11 @@ export async function openVersioned(
     throw error instanceof SqliteError ? error : new SqliteError(errorMessage(error));
   }
   return new QueuedDatabase(direct);
+}
+
+/** A connection to a file already brought to its version, as it is. */
+export function openAsIs(path: string, raw: RawConnection): SqlDatabase {
+  return new QueuedDatabase(new DirectDatabase(path, raw));
 }
 
 export function errorMessage(error: unknown): string {

@@ -1,8 +1,10 @@
 import { INFO_QUERY } from '../../src/api/callerInfo/queries';
+import { _withSqlExclusive } from '../../src/api/itemStore/sqlQueue';
 import { Call, CallType } from '../../src/model/call';
 import { Contact } from '../../src/model/contact';
 import type { Info } from '../../src/model/info';
 import { LocalDateTime } from '../../src/model/localDateTime';
+import { flushMicrotasks } from '../../src/platform/node';
 import { COMPANY_ID, company, JournalWorld, OTHER_DEVICE } from './support/callJournalWorld';
 
 // The world's clock stands at 2026-12-19 10:00.
@@ -315,5 +317,74 @@ describe('existsInBaseSQL', () => {
     const world = await JournalWorld.create({ isBoss: null });
     expect(await world.callerInfo.existsInBaseSQL('+79001234567')).toBe(false);
     expect(world.queries).toEqual([]);
+  });
+});
+
+describe('the caller queries beside the writes', () => {
+  const NUMBER = '+79001234567';
+
+  /**
+   * A database action that holds the exclusive queue until released, after a
+   * first lookup has built the lookup indexes (a reload at start-up does so).
+   */
+  async function holdQueue(world: JournalWorld) {
+    await world.callerInfo.getInfo(NUMBER);
+    let release!: () => void;
+    const held = _withSqlExclusive(world.ctx, () => new Promise<void>((resolve) => (release = resolve)));
+    return { held, release: () => release() };
+  }
+
+  test('with reader connections the lookup waits for no write and sees every save finished before it', async () => {
+    const world = await worldWith([callAt(NUMBER, NOW.addMinutes(-60))]);
+    expect(await (await world.db()).query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    const { held, release } = await holdQueue(world);
+    const queued = world.sql.saveItemsSQL('Call', [callAt(NUMBER, NOW.addMinutes(-5))]);
+
+    // The queue is held, yet the lookup answers: what was committed, not the save still waiting.
+    expect((await world.callerInfo.getInfo(NUMBER)).calls).toHaveLength(1);
+    expect(await world.callerInfo.existsInBaseSQL(NUMBER)).toBe(true);
+    expect((await world.callerInfo.getInfosSQL())[0].calls).toHaveLength(1);
+
+    release();
+    await held;
+    expect(await queued).toBe(true);
+    expect((await world.callerInfo.getInfo(NUMBER)).calls).toHaveLength(2);
+    expect(world.ctx.databaseQueueTail).toBeNull();
+  });
+
+  test('on one connection (the browser) the lookup waits for the running action only, then goes before the queued writes', async () => {
+    const world = await worldWith([callAt(NUMBER, NOW.addMinutes(-60))], [], { readers: false });
+    const { held, release } = await holdQueue(world);
+    let saved = false;
+    const queued = world.sql
+      .saveItemsSQL('Call', [callAt(NUMBER, NOW.addMinutes(-5))])
+      .then((ok) => (saved = ok));
+    let answered: Info | null = null;
+    const lookup = world.callerInfo.getInfo(NUMBER).then((info) => (answered = info));
+    await flushMicrotasks(200);
+    expect(answered).toBeNull();
+
+    release();
+    await lookup;
+    expect(answered!.calls).toHaveLength(1);
+    await Promise.all([held, queued]);
+    expect(saved).toBe(true);
+    expect((await world.callerInfo.getInfo(NUMBER)).calls).toHaveLength(2);
+  });
+
+  test('the three queries of the caller list see one moment of the file, though a save commits between them', async () => {
+    const world = await worldWith([callAt(NUMBER, NOW.addMinutes(-60))], [cardOf(NUMBER, 'Анна')]);
+    let wrote = false;
+    world.afterQuery = async (sql) => {
+      if (wrote || !/DISTINCT value/.test(sql)) return;
+      wrote = true;
+      expect(await world.sql.saveItemsSQL('Call', [callAt(NUMBER, NOW.addMinutes(-5))])).toBe(true);
+      expect(await world.sql.saveItemsSQL('Contact', [cardOf(NUMBER, 'Пётр')])).toBe(true);
+    };
+    const [info] = await world.callerInfo.getInfosSQL();
+    expect(wrote).toBe(true);
+    expect([info.calls.length, info.contact?.contactName]).toEqual([1, 'Анна']);
+    const [after] = await world.callerInfo.getInfosSQL();
+    expect([after.calls.length, after.contact?.contactName]).toEqual([2, 'Пётр']);
   });
 });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
 
 import { _createBaseV1, _sqlTableName } from '../../src/api/database';
 import { Call, CallType } from '../../src/model/call';
@@ -42,6 +42,13 @@ function writeVersion1File(path: string, { withSimId = false } = {}) {
 function setUserVersion(path: string, version: number) {
   const db = new Database(path);
   db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+/** A copy of a file in use, as SQLite makes one: in WAL mode the latest commits are not in the file alone. */
+function copyOfLiveFile(path: string, copy: string) {
+  const db = new Database(path, { readonly: true });
+  db.prepare('VACUUM INTO ?').run(copy);
   db.close();
 }
 
@@ -280,7 +287,7 @@ describe('a database file damaged or removed while the app runs', () => {
     [
       'overwritten, then restored by moving a copy in its place',
       (path: string) => {
-        copyFileSync(path, `${path}.copy`);
+        copyOfLiveFile(path, `${path}.copy`);
         writeFileSync(path, 'plain text, not SQLite '.repeat(400));
       },
       /file is not a database/,

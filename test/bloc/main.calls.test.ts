@@ -271,3 +271,121 @@ describe('a start while the ringing lookup still waits', () => {
     expect(world.bloc.state.callStart).toEqual(taken);
   });
 });
+
+describe('a second caller ringing while the first call ended without its log entry', () => {
+  /** Moves the phone's clock on a polling pause at a time until `done`, at most `ms` in all. */
+  async function advanceUntil(done: () => boolean, ms: number): Promise<void> {
+    for (let gone = 0; !done() && gone < ms; gone += 250) {
+      await world.clock.advance(250);
+      await flushMicrotasks(50);
+    }
+    expect(done()).toBe(true);
+  }
+
+  test('the second card shows at its ring, before the first end stops polling, and stays until that call is taken; both calls are stored as they happened', async () => {
+    world.clock.autoAdvance = false;
+    const firstRang = await ring(NUMBER);
+    await world.clock.advance(10_000);
+    // The phone writes the first call to its log 2 s after its end.
+    world.platform.callLog.addLater(
+      logEntry(firstRang, { number: NUMBER, callType: LOG_MISSED, duration: 0 }),
+      2000,
+    );
+    let firstEnded = false;
+    void end(NUMBER).then(() => (firstEnded = true));
+
+    await world.clock.advance(500);
+    const secondRang = world.now;
+    world.states.length = 0;
+    await world.bloc.add(new EventMainIncoming(phone('incoming', OTHER)));
+    const ringing = world.bloc.state;
+    expect(firstEnded).toBe(false);
+    expect(ringing.status).toBe(CallStatus.incoming);
+    expect(ringing.current?.number).toBe(OTHER);
+    expect(ringing.callIncome).toEqual(secondRang);
+
+    // The first end finds its entry, stores it and puts it on the list; the second caller's card stays.
+    await advanceUntil(() => firstEnded, 3000);
+    await world.settled();
+    expect(world.statuses).not.toContain(CallStatus.ended);
+    expect(world.statuses).not.toContain(CallStatus.started);
+    const afterFirst = world.bloc.state;
+    expect(afterFirst.current).toBe(ringing.current);
+    expect(afterFirst.phoneState).toEqual(phone('incoming', OTHER));
+    expect(afterFirst.callIncome).toEqual(secondRang);
+    expect(afterFirst.infos?.[0].calls[0].start).toEqual(firstRang);
+
+    await world.clock.advance(3000);
+    const taken = world.now;
+    await world.bloc.add(new EventMainStarted(phone('started', OTHER)));
+    expect(world.bloc.state.status).toBe(CallStatus.started);
+    expect([world.bloc.state.callIncome, world.bloc.state.callStart]).toEqual([secondRang, taken]);
+    world.platform.callLog.add(logEntry(secondRang, { number: OTHER, callType: LOG_INCOMING, duration: 30 }));
+    await world.clock.advance(30_000);
+    let secondEnded = false;
+    const secondEnd = end(OTHER).then(() => (secondEnded = true));
+    await advanceUntil(() => secondEnded, 1000);
+    await secondEnd;
+    const ended = endedState();
+    expect(ended.current?.calls.map((c) => [c.type, c.start.toIso()])).toEqual([
+      [CallType.incoming, secondRang.toIso()],
+    ]);
+    expect(ended.infos?.map((i) => i.number)).toEqual([OTHER, NUMBER]);
+    await world.settled();
+    const rows = await world.exchange.rows('SELECT value, type, start, duration FROM Call ORDER BY start');
+    expect(rows.map((r) => [r.value, r.type, r.start, r.duration])).toEqual([
+      [NUMBER, CallType.missed, firstRang.toIso(), 0],
+      [OTHER, CallType.incoming, secondRang.toIso(), 30],
+    ]);
+    expect(await world.logTexts()).toEqual([]);
+  });
+
+  test('when the first entry never comes, its end writes its line and leaves the ringing second call as it is', async () => {
+    world.clock.autoAdvance = false;
+    await ring(NUMBER);
+    await world.clock.advance(10_000);
+    const firstEnd = end(NUMBER);
+    await world.clock.advance(500);
+    const secondRang = world.now;
+    await world.bloc.add(new EventMainIncoming(phone('incoming', OTHER)));
+    const ringing = world.bloc.state;
+    world.states.length = 0;
+    let firstEnded = false;
+    void firstEnd.then(() => (firstEnded = true));
+    await advanceUntil(() => firstEnded, 5000);
+    expect(world.states).toEqual([]);
+    expect(world.bloc.state).toBe(ringing);
+    expect(ringing.callIncome).toEqual(secondRang);
+    expect(await world.logTexts()).toEqual(['ERROR:MainBloc._onEnded:lastCall == null']);
+  });
+});
+
+describe('a ringing lookup that answers after the next call began', () => {
+  test('passes nothing on: the next caller keeps the card; the late call still ends and is stored', async () => {
+    const repository = world.bloc.repository;
+    const lookUp = repository.getInfo.bind(repository);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    repository.getInfo = async (number: string) => {
+      if (number === NUMBER) await held;
+      return lookUp(number);
+    };
+    const firstRang = world.now;
+    const firstRing = world.bloc.add(new EventMainIncoming(phone('incoming', NUMBER)));
+    world.platform.callLog.add(logEntry(firstRang, { number: NUMBER, callType: LOG_MISSED, duration: 0 }));
+    const firstEnd = end(NUMBER);
+    await world.bloc.add(new EventMainIncoming(phone('incoming', OTHER)));
+    const ringing = world.bloc.state;
+    expect([ringing.status, ringing.current?.number]).toEqual([CallStatus.incoming, OTHER]);
+
+    release();
+    await Promise.all([firstRing, firstEnd]);
+    await world.settled();
+    expect(world.bloc.state.current).toBe(ringing.current);
+    expect(world.bloc.state.callIncome).toEqual(ringing.callIncome);
+    expect(
+      world.states.filter((s) => s.current?.number === NUMBER && s.status === CallStatus.incoming),
+    ).toEqual([]);
+    expect((await world.callRows()).map((r) => [r.value, r.type])).toEqual([[NUMBER, CallType.missed]]);
+  });
+});

@@ -207,4 +207,35 @@ export const sqliteContract: ContractCase[] = [
       await db.close();
     },
   },
+  {
+    name: 'a reader, where the driver has them, sees each commit of a WAL writer and nothing uncommitted',
+    async run(service, fileName) {
+      if (!service.openReader) return; // one connection per file here: nothing more to hold
+      const db = await openCalls(service, fileName);
+      same(await db.query('PRAGMA journal_mode = WAL'), [{ journal_mode: 'wal' }], 'journal mode');
+      await db.batch([insert('a', '+7900', '2000-01-01T10:00:00.000')]);
+      const reader = await service.openReader(fileName);
+      const ids = async () => (await reader.query('SELECT id FROM Call ORDER BY id')).map((r) => r.id);
+      same(await ids(), ['a'], 'rows committed before the reader opened');
+      await db.execute('BEGIN');
+      await db.execute(
+        insert('b', '+7901', '2000-01-01T11:00:00.000').sql,
+        insert('b', '+7901', '2000-01-01T11:00:00.000').args,
+      );
+      same(await ids(), ['a'], 'a write not yet committed');
+      await db.execute('COMMIT');
+      same(await ids(), ['a', 'b'], 'after the commit');
+      await rejects(
+        () =>
+          reader.execute(
+            insert('c', '+7902', '2000-01-01T12:00:00.000').sql,
+            insert('c', '+7902', '2000-01-01T12:00:00.000').args,
+          ),
+        /readonly|read-only|query_only/i,
+        'a write through the reader',
+      );
+      await reader.close();
+      await db.close();
+    },
+  },
 ];

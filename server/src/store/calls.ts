@@ -76,14 +76,13 @@ export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration
  * the order of the number-and-start index, so no sorting is left to do.
  */
 export function callsForReport(db: Db, companyId: string, begin: string, end: string): ReportCallRow[] {
-  return db
-    .prepare(
-      `SELECT value, type, start, duration, user_id, author_id FROM calls WHERE company_id = ? AND value IN (
-         SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
-       ORDER BY value, start`,
-    )
-    .all(companyId, companyId, begin, end) as ReportCallRow[];
+  return db.prepare(REPORT_CALLS_SQL).all(companyId, companyId, begin, end) as ReportCallRow[];
 }
+
+/** Bound: the company id twice, then the period's begin and end. */
+export const REPORT_CALLS_SQL = `SELECT value, type, start, duration, user_id, author_id FROM calls WHERE company_id = ? AND value IN (
+         SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
+       ORDER BY value, start`;
 
 /** The same histories, by number. */
 export function historiesByNumber(

@@ -69,7 +69,12 @@ export function countContactsAfter(db: Db, companyId: string, deviceId: string, 
 }
 
 /** SQLite binds at most 999 values to one statement. */
-const NUMBERS_PER_QUERY = 900;
+export const NUMBERS_PER_QUERY = 900;
+
+/** Bound: the company id, then `count` numbers. */
+export function contactsOfNumbersSql(count: number): string {
+  return `SELECT * FROM contacts WHERE company_id = ? AND value IN (${Array.from({ length: count }, () => '?').join(',')})`;
+}
 
 /** The cards of the given numbers, by number; a number without a card is absent. */
 export function contactsByNumber(
@@ -80,9 +85,7 @@ export function contactsByNumber(
   const out = new Map<string, ContactRow>();
   for (let i = 0; i < numbers.length; i += NUMBERS_PER_QUERY) {
     const part = numbers.slice(i, i + NUMBERS_PER_QUERY);
-    const rows = db
-      .prepare(`SELECT * FROM contacts WHERE company_id = ? AND value IN (${part.map(() => '?').join(',')})`)
-      .all(companyId, ...part) as ContactRow[];
+    const rows = db.prepare(contactsOfNumbersSql(part.length)).all(companyId, ...part) as ContactRow[];
     for (const row of rows) out.set(row.value, row);
   }
   return out;

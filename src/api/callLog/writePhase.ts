@@ -2,7 +2,7 @@ import { Call } from '../../model/call';
 import { LocalDateTime } from '../../model/localDateTime';
 import { SQLStatus } from '../../model/progress';
 import type { CallLogEntry } from '../../platform/callLog';
-import type { SqlDatabase, SqlRow, SqlStatement } from '../../platform/sqlite';
+import type { SqlDatabase, SqlStatement, SqlValue } from '../../platform/sqlite';
 import { insertOrReplaceSql } from '../itemStore/sqlItems';
 import { callFromEntry, hasAcceptedNumber, numValidator, startOfEntry, type CallAuthor } from './entries';
 
@@ -22,11 +22,20 @@ interface Accepted {
   readonly starts: LocalDateTime[];
 }
 
-/** A stored call of the span, with the row it was read from. */
+/** A stored call of the span, with the row it was read from, its values in the order of `Call.rowColumns`. */
 interface StoredCall {
   readonly call: Call;
-  readonly row: SqlRow;
+  readonly row: readonly SqlValue[];
 }
+
+const column = (name: string) => Call.rowColumns.indexOf(name);
+const AT = {
+  value: column('value'),
+  start: column('start'),
+  isSent: column('isSent'),
+  authorId: column('authorId'),
+};
+const SPAN_QUERY = `SELECT ${Call.rowColumns.join(',')} FROM Call WHERE start >= ? AND start <= ?`;
 
 /**
  * Writes one run of call-log entries as unsent calls and answers how many were
@@ -149,11 +158,15 @@ async function storedCallsOfSpan(
     if (text < from) from = text;
     else if (text > to) to = text;
   }
-  const rows = await db.query('SELECT * FROM Call WHERE start >= ? AND start <= ?', [from, to]);
+  // As arrays: a run over the overlap reads back every call it meets, often all of them.
+  const rows = await db.queryValues(SPAN_QUERY, [from, to]);
   const stored = new Map<string, StoredCall>();
   LocalDateTime.readingMany(() => {
     for (const row of rows) {
-      stored.set(callKey(String(row.value), String(row.start)), { call: Call.fromJson(row), row });
+      stored.set(callKey(String(row[AT.value]), String(row[AT.start])), {
+        call: Call.fromRowValues(row),
+        row,
+      });
     }
   });
   return stored;
@@ -176,20 +189,22 @@ function storedCallStatement(
   newIds: ReadonlySet<string>,
 ): SqlStatement | null {
   const unsent = unsentOf(call, deviceId);
-  if (!newIds.has(call.id) && !newStarts.has(String(row.start)) && holdsBesidesMarks(row, unsent.toJson())) {
-    return row.isSent !== 0 || row.authorId !== deviceId
+  if (
+    !newIds.has(call.id) &&
+    !newStarts.has(String(row[AT.start])) &&
+    holdsBesidesMarks(row, unsent.rowValues())
+  ) {
+    return row[AT.isSent] !== 0 || row[AT.authorId] !== deviceId
       ? { sql: UPDATE_UNSENT, args: [deviceId, call.id] }
       : null;
   }
   return { sql: INSERT_CALL, args: unsent.rowValues() };
 }
 
-/** The row holds every value of the JSON, the sent mark and the author aside, and no other column. */
-function holdsBesidesMarks(row: SqlRow, json: Readonly<Record<string, unknown>>): boolean {
-  let columns = 0;
-  for (const key in row) {
-    columns++;
-    if (key !== 'isSent' && key !== 'authorId' && row[key] !== json[key]) return false;
+/** The row holds every value its record would write, the sent mark and the author aside. */
+function holdsBesidesMarks(row: readonly SqlValue[], written: readonly SqlValue[]): boolean {
+  for (let i = 0; i < written.length; i++) {
+    if (i !== AT.isSent && i !== AT.authorId && row[i] !== written[i]) return false;
   }
-  return columns === Object.keys(json).length;
+  return row.length === written.length;
 }

@@ -10,7 +10,7 @@ import { _sqlTableName, sharedDatabase } from '../database';
 import { sqlMarks } from '../sqlMarks';
 import type { SqlKind } from './kinds';
 import type { ItemsQuery } from './logList';
-import { _withSqlExclusive } from './sqlQueue';
+import { _withSqlExclusive, _withSqlRead } from './sqlQueue';
 
 /** Unsent records fetched for one request. */
 export const SEND_BATCH_LIMIT = 500;
@@ -33,11 +33,26 @@ export interface SaveItemsOptions {
  * The column of each table's unique index besides the id (a call's
  * (value, start) index is covered by its start alone).
  */
-const UNIQUE_KEY: { readonly [K in SqlKind]: string } = { Call: 'start', Contact: 'value' };
+export const UNIQUE_KEY: { readonly [K in SqlKind]: string } = { Call: 'start', Contact: 'value' };
 
 /** "INSERT OR REPLACE INTO <table> (<keys>) VALUES (?,…)" for a record's JSON keys, in key order. */
 export function insertOrReplaceSql(table: string, keys: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${keys.join(',')}) \n        VALUES (${sqlMarks(keys.length)})`;
+}
+
+/** A record's id and its value of the table's unique index besides the id. */
+interface UniqueKeys {
+  readonly id: SqlValue;
+  readonly key: SqlValue;
+}
+
+/** The unsent rows among `count` ids and `count` values of the unique key, the ids bound first. */
+export function unsentClashesSql(table: string, uniqueKey: string, count: number): string {
+  const marks = sqlMarks(count);
+  return (
+    `SELECT id, ${uniqueKey} AS uniqueKey FROM ${table} WHERE isSent = 0 ` +
+    `AND (id IN (${marks}) OR ${uniqueKey} IN (${marks}))`
+  );
 }
 
 /** Calls and contacts in their tables; every statement runs in the exclusive queue. */
@@ -50,6 +65,11 @@ export class SqlItems {
   /** Runs on the process's connection, after every database action entered before. */
   private exclusive<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
     return _withSqlExclusive(this.ctx, async () => action(await sharedDatabase(this.ctx.platform.sqlite)));
+  }
+
+  /** A read in its place in the queue: a caller lookup may run beside it. */
+  private reading<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return _withSqlRead(this.ctx, async () => action(await sharedDatabase(this.ctx.platform.sqlite)));
   }
 
   /** Stores one record as changed on this device; the row number, or 0 when it failed. */
@@ -86,10 +106,17 @@ export class SqlItems {
     const clock = this.ctx.platform.clock;
     const started = clock.now();
     try {
+      // Made before the queue is taken, so it is held for the statements alone.
+      const keys: UniqueKeys[] | null = keepUnsent ? [] : null;
+      const uniqueKey = UNIQUE_KEY[kind];
+      const statements = sentRowStatements(table, records as readonly (Call | Contact)[], (json) =>
+        keys?.push({ id: json.id as SqlValue, key: json[uniqueKey] as SqlValue }),
+      );
       await this.exclusive(async (db) => {
         // Decided inside the queue, so no local save can slip in between the check and the batch.
-        const kept = keepUnsent ? await this.withoutUnsentClashes(db, kind, records) : records;
-        if (kept.length > 0) await db.batch(sentRowStatements(table, kept));
+        const clashes = keys ? await this.unsentClashes(db, kind, keys) : null;
+        const kept = clashes ? statements.filter((_, i) => !clashes[i]) : statements;
+        if (kept.length > 0) await db.batch(kept);
       });
       const ms = Math.round(clock.now().differenceMicros(started) / 1000);
       this.ctx.debug(`____ saveItemsSQLWithBatch completed in ${ms}ms`);
@@ -102,40 +129,37 @@ export class SqlItems {
   }
 
   /**
-   * The records that neither replace nor displace a row still unsent here:
-   * one with the same id, or the same value of a unique index (a call's
-   * start, a card's number). Those rows are this device's changes still on
-   * their way to the server, which decides between the versions.
+   * For each record, whether it would replace or displace a row still unsent
+   * here: one with the same id, or the same value of a unique index (a call's
+   * start, a card's number); null when none would. Those rows are this
+   * device's changes still on their way to the server, which decides between
+   * the versions.
    */
-  private async withoutUnsentClashes<K extends SqlKind>(
+  private async unsentClashes(
     db: SqlDatabase,
-    kind: K,
-    records: readonly RecordTypes[K][],
-  ): Promise<readonly RecordTypes[K][]> {
+    kind: SqlKind,
+    records: readonly UniqueKeys[],
+  ): Promise<boolean[] | null> {
     const table = _sqlTableName(kind);
-    const uniqueKey = UNIQUE_KEY[kind];
     const ids = new Set<SqlValue>();
     const keys = new Set<SqlValue>();
     // Two arguments a record; SQLite takes at most 999 in one statement.
     for (let at = 0; at < records.length; at += 499) {
-      const part = records.slice(at, at + 499).map((r) => r.toJson() as JsonRow);
-      const marks = sqlMarks(part.length);
-      const rows = await db.query(
-        `SELECT id, ${uniqueKey} AS uniqueKey FROM ${table} WHERE isSent = 0 ` +
-          `AND (id IN (${marks}) OR ${uniqueKey} IN (${marks}))`,
-        [...part.map((json) => json.id as SqlValue), ...part.map((json) => json[uniqueKey] as SqlValue)],
-      );
+      const part = records.slice(at, at + 499);
+      const rows = await db.query(unsentClashesSql(table, UNIQUE_KEY[kind], part.length), [
+        ...part.map((r) => r.id),
+        ...part.map((r) => r.key),
+      ]);
       for (const row of rows) {
         ids.add(row.id);
         keys.add(row.uniqueKey);
       }
     }
-    if (ids.size === 0) return records;
-    return records.filter((record) => {
-      const json = record.toJson() as JsonRow;
-      const clashes = ids.has(json.id as SqlValue) || keys.has(json[uniqueKey] as SqlValue);
-      if (clashes) this.ctx.debug(`____ saveItemsSQL kept the unsent local ${table} over ${record.id}`);
-      return !clashes;
+    if (ids.size === 0) return null;
+    return records.map(({ id, key }) => {
+      const clashes = ids.has(id) || keys.has(key);
+      if (clashes) this.ctx.debug(`____ saveItemsSQL kept the unsent local ${table} over ${String(id)}`);
+      return clashes;
     });
   }
 
@@ -159,7 +183,7 @@ export class SqlItems {
       args.push(Math.trunc(limit));
     }
     try {
-      return await this.exclusive(async (db) => {
+      return await this.reading(async (db) => {
         const rows = await db.query(sql, args);
         return LocalDateTime.readingMany(() => rows.map((row) => read(row)));
       });
@@ -182,7 +206,7 @@ export class SqlItems {
   async getItemsCountSQL(kind: SqlKind, where: string): Promise<number> {
     const sql = `SELECT COUNT(*) [COUNT] FROM ${_sqlTableName(kind)} WHERE ${where}`;
     try {
-      const rows = await this.exclusive((db) => db.query(sql));
+      const rows = await this.reading((db) => db.query(sql));
       return rows.length === 0 ? 0 : Math.trunc(Number(rows[0].COUNT ?? 0));
     } catch (error) {
       await this.deps.saveLog(errorLine('getItemsCountSQL', error));
@@ -222,12 +246,17 @@ export class SqlItems {
 }
 
 /** One insert-or-replace per record, with the sent flag set and everything else as the record has it. */
-function sentRowStatements(table: string, records: readonly (Call | Contact)[]): SqlStatement[] {
+function sentRowStatements(
+  table: string,
+  records: readonly (Call | Contact)[],
+  seen: (json: JsonRow) => void,
+): SqlStatement[] {
   // Records of one kind share their keys; the text is rebuilt only when they differ.
   let keys: readonly string[] = [];
   let sql = '';
   return records.map((record) => {
     const json: JsonRow = record.toJson();
+    seen(json);
     const own = Object.keys(json);
     if (!sameKeys(own, keys)) {
       keys = own;

@@ -30,14 +30,23 @@ export const LAST_CALL_NOT_FOUND = 'ERROR:MainBloc._onEnded:lastCall == null';
 
 type Emit = Emitter<MainState>;
 
+/** One call as its events arrive: when it rang and was taken, and its ringing and start so far handled. */
+interface CallInHand {
+  rang: LocalDateTime | null;
+  taken: LocalDateTime | null;
+  ended: boolean;
+  handled: Promise<void>;
+}
+
 /**
  * The central state holder: the caller list, the organization's records, the
  * device's identity, the filters and the call in progress. It reaches storage
  * and the server only through the Repository.
  */
 export class MainBloc extends Bloc<EventMain, MainState> {
-  // Call events run one after another in the order they arrive (see `inCallOrder`).
-  private callQueue: Promise<void> = Promise.resolve();
+  // The call whose events arrive now, and the end handling of every call so far (see `inCallOrder`).
+  private call: CallInHand | null = null;
+  private endings: Promise<void> = Promise.resolve();
 
   constructor(
     readonly httpBloc: HTTPBloc,
@@ -52,13 +61,15 @@ export class MainBloc extends Bloc<EventMain, MainState> {
     this.on(EventMainLoadData, this._onLoadData);
     this.on(EventMainSaveData, this._onSaveData);
     this.on(EventMainIncoming, (e: EventMainIncoming, emit) =>
-      this.inCallOrder((arrived) => this._onIncoming(e.phoneEvent, emit, arrived)),
+      this.inCallOrder('incoming', emit, (arrived, own) => this._onIncoming(e.phoneEvent, own, arrived)),
     );
     this.on(EventMainStarted, (e: EventMainStarted, emit) =>
-      this.inCallOrder((arrived) => this._onStarted(e.phoneEvent, emit, arrived)),
+      this.inCallOrder('started', emit, (arrived, own) => this._onStarted(e.phoneEvent, own, arrived)),
     );
     this.on(EventMainEnded, (e: EventMainEnded, emit) =>
-      this.inCallOrder((arrived) => this._onEnded(e.phoneEvent, emit, arrived)),
+      this.inCallOrder('ended', emit, (reference, _own, inHand) =>
+        this._onEnded(e.phoneEvent, emit, reference, inHand),
+      ),
     );
     this.on(EventMainFilterMissedChanged, this._onFilterMissed);
     this.on(EventMainFilterTodayChanged, this._onFlterToday);
@@ -76,16 +87,51 @@ export class MainBloc extends Bloc<EventMain, MainState> {
 
   /**
    * The ringing handler waits for the caller lookup and the end handler for
-   * the call log; handled side by side, a late ringing state could follow the
-   * start of the call, or the end of one call could clear the times of the
-   * next. So call events wait for the ones before them. Each notes the time it
-   * arrived, so a wait does not shift the call's times.
+   * the call log. A ring is handled when it rings, whatever an earlier call's
+   * end still waits for: the receptionist needs the card before answering.
+   * Within one call the events keep their order (a late ringing state never
+   * follows the start); the ends of all calls are handled one after another,
+   * each with its own call's times, noted as its events arrived. A call's
+   * ringing and start pass their states on only while it is the call in
+   * hand; an end handled after a later call has begun leaves that call's
+   * status, card and times alone (see `_onEnded`).
    */
-  private inCallOrder(handle: (arrived: LocalDateTime) => Promise<void>): Promise<void> {
+  private inCallOrder(
+    status: 'incoming' | 'started' | 'ended',
+    emit: Emit,
+    handle: (time: LocalDateTime, own: Emit, inHand: () => boolean) => Promise<void>,
+  ): Promise<void> {
     const arrived = this.now();
-    const run = this.callQueue.then(() => handle(arrived));
-    this.callQueue = run.catch(() => undefined);
+    const call = this.callFor(status);
+    const inHand = () => this.call === call;
+    const own: Emit = (state) => {
+      if (inHand()) emit(state);
+    };
+    if (status === 'incoming') call.rang = arrived;
+    if (status === 'started') call.taken = arrived;
+    if (status !== 'ended') {
+      const run = call.handled.then(() => handle(arrived, own, inHand));
+      call.handled = run.catch(() => undefined);
+      return run;
+    }
+    call.ended = true;
+    const reference = call.rang ?? call.taken ?? arrived;
+    const run = Promise.all([call.handled, this.endings]).then(() => handle(reference, own, inHand));
+    this.endings = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * A ring begins a call; a start or an end belongs to the call in hand
+   * unless that one is over, else begins one (a call dialled out, or an end
+   * with nothing before it).
+   */
+  private callFor(status: 'incoming' | 'started' | 'ended'): CallInHand {
+    const current = this.call;
+    if (status !== 'incoming' && current !== null && !current.ended) return current;
+    const call: CallInHand = { rang: null, taken: null, ended: false, handled: Promise.resolve() };
+    this.call = call;
+    return call;
   }
 
   private async _onCreate(_e: EventMainCreate, emit: Emit): Promise<void> {
@@ -241,12 +287,23 @@ export class MainBloc extends Bloc<EventMain, MainState> {
     emit(this.state.copyWith({ status: CallStatus.started, callStart: arrived, phoneState: event, current }));
   }
 
-  private async _onEnded(event: PhoneEvent, emit: Emit, arrived: LocalDateTime): Promise<void> {
-    const reference = this.state.callIncome ?? this.state.callStart ?? arrived;
+  /**
+   * The end of a call, around its reference time (when it rang, else when it
+   * was taken). When a later call has begun meanwhile (`inHand` false), the
+   * stored call only joins the list: that call's status, card and times stay.
+   */
+  private async _onEnded(
+    event: PhoneEvent,
+    emit: Emit,
+    reference: LocalDateTime,
+    inHand: () => boolean,
+  ): Promise<void> {
     const call = await this.storeEndedCall(event.number ?? '', reference);
     if (typeof call === 'string') {
       await this.saveLog(call);
-      emit(this.state.copyWith({ status: CallStatus.ended, phoneState: event }, { clearCallTimes: true }));
+      if (inHand()) {
+        emit(this.state.copyWith({ status: CallStatus.ended, phoneState: event }, { clearCallTimes: true }));
+      }
       return;
     }
     const infos = [...(this.state.infos ?? [])];
@@ -259,12 +316,16 @@ export class MainBloc extends Bloc<EventMain, MainState> {
       isNew: old?.isNew ?? true,
     });
     infos.unshift(current);
-    emit(
-      this.state.copyWith(
-        { status: CallStatus.ended, phoneState: event, current, infos },
-        { clearCallTimes: true },
-      ),
-    );
+    if (inHand()) {
+      emit(
+        this.state.copyWith(
+          { status: CallStatus.ended, phoneState: event, current, infos },
+          { clearCallTimes: true },
+        ),
+      );
+    } else {
+      emit(this.state.copyWith({ status: this.state.status, infos }));
+    }
     void this.add(new EventMainUpdated());
   }
 

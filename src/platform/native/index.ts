@@ -105,7 +105,7 @@ export function createNativePlatform(options: { debug?: boolean } = {}): Platfor
   return {
     kind: 'native',
     preferences: new CachedPreferences(asyncStorageBackend),
-    sqlite: createExpoSqlite(),
+    sqlite: createExpoSqlite({ readers: true }),
     http: createFetchHttp(),
     clock: createSystemClock(),
     uuid: { v4: () => Crypto.randomUUID() },

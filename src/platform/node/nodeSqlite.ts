@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { SqlOpenOptions, SqlRow, SqlValue, SqliteService } from '../sqlite';
 import { SqliteError } from '../sqlite';
-import { openVersioned, type RawConnection } from '../sqliteVersioned';
+import { openAsIs, openVersioned, type RawConnection } from '../sqliteVersioned';
 
 type Statement = Database.Statement<unknown[], SqlRow>;
 
@@ -42,7 +42,38 @@ function preparedOnce<T>(make: (sql: string) => T): (sql: string) => T {
   };
 }
 
-function rawConnection(db: Database.Database): RawConnection {
+const HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+/**
+ * What SQLite itself tells of a moved or overwritten file in rollback mode,
+ * for a connection opened on `path`: the same file (device and inode) with a
+ * database header, or an empty one.
+ */
+function fileCheck(path: string): () => Promise<void> {
+  const opened = statSync(path);
+  return async () => {
+    let now;
+    try {
+      now = statSync(path);
+    } catch {
+      throw new SqliteError('attempt to write a readonly database', 'SQLITE_READONLY_DBMOVED');
+    }
+    if (now.ino !== opened.ino || now.dev !== opened.dev) {
+      throw new SqliteError('attempt to write a readonly database', 'SQLITE_READONLY_DBMOVED');
+    }
+    if (now.size === 0) return;
+    const head = Buffer.alloc(HEADER.length);
+    const fd = openSync(path, 'r');
+    try {
+      readSync(fd, head, 0, head.length, 0);
+    } finally {
+      closeSync(fd);
+    }
+    if (!head.equals(HEADER)) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
+  };
+}
+
+function rawConnection(db: Database.Database, checkFile?: () => Promise<void>): RawConnection {
   // Prepared statements are reused: batches repeat one statement thousands of times.
   const prepare = preparedOnce((sql): Prepared => {
     const stmt = db.prepare<unknown[], SqlRow>(sql);
@@ -99,6 +130,7 @@ function rawConnection(db: Database.Database): RawConnection {
           else prepared!.stmt.run(...args);
         }
       }),
+    checkFile,
     close: () => guard(() => void db.close()),
   };
 }
@@ -123,7 +155,15 @@ export function createNodeSqlite(directory?: string): SqliteService {
       } catch (error) {
         throw toSqliteError(error);
       }
-      return openVersioned(path, rawConnection(db), options);
+      return openVersioned(path, rawConnection(db, fileCheck(path)), options);
+    },
+    async openReader(name: string) {
+      const path = join(ensureDir(), name);
+      try {
+        return openAsIs(path, rawConnection(new Database(path, { readonly: true, fileMustExist: true })));
+      } catch (error) {
+        throw toSqliteError(error);
+      }
     },
     async deleteDatabase(name: string) {
       const path = join(ensureDir(), name);

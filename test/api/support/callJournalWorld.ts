@@ -27,6 +27,8 @@ export interface JournalWorldOptions {
   isAssistant?: boolean | null;
   userId?: string | null;
   companyId?: string | null;
+  /** Reads may have connections of their own, as on Android (true, the default) or not, as in the browser. */
+  readers?: boolean;
 }
 
 export interface RecordedQuery {
@@ -34,30 +36,38 @@ export interface RecordedQuery {
   readonly args: readonly SqlValue[];
 }
 
-/** Records every query the core sends, on top of the real driver. */
-function recordingSqlite(inner: SqliteService, queries: RecordedQuery[]): SqliteService {
+/** Records every query the core sends, on top of the real driver, on the writer and the readers alike. */
+function recordingSqlite(
+  inner: SqliteService,
+  queries: RecordedQuery[],
+  answered: (sql: string) => Promise<void>,
+  readers: boolean,
+): SqliteService {
+  const recording = (db: SqlDatabase): SqlDatabase => ({
+    path: db.path,
+    execute: (sql, args) => db.execute(sql, args),
+    query: async (sql, args) => {
+      queries.push({ sql, args: args ?? [] });
+      const rows = await db.query(sql, args);
+      await answered(sql);
+      return rows;
+    },
+    queryValues: async (sql, args) => {
+      queries.push({ sql, args: args ?? [] });
+      const rows = await db.queryValues(sql, args);
+      await answered(sql);
+      return rows;
+    },
+    batch: (statements) => db.batch(statements),
+    getVersion: () => db.getVersion(),
+    close: () => db.close(),
+  });
+  const openReader = readers ? inner.openReader?.bind(inner) : undefined;
   return {
     databasesPath: () => inner.databasesPath(),
     deleteDatabase: (name) => inner.deleteDatabase(name),
-    async open(name, options) {
-      const db = await inner.open(name, options);
-      const recording: SqlDatabase = {
-        path: db.path,
-        execute: (sql, args) => db.execute(sql, args),
-        query: (sql, args) => {
-          queries.push({ sql, args: args ?? [] });
-          return db.query(sql, args);
-        },
-        queryValues: (sql, args) => {
-          queries.push({ sql, args: args ?? [] });
-          return db.queryValues(sql, args);
-        },
-        batch: (statements) => db.batch(statements),
-        getVersion: () => db.getVersion(),
-        close: () => db.close(),
-      };
-      return recording;
-    },
+    open: async (name, options) => recording(await inner.open(name, options)),
+    ...(openReader ? { openReader: async (name: string) => recording(await openReader(name)) } : {}),
   };
 }
 
@@ -76,12 +86,14 @@ export class JournalWorld {
   readonly callLog: CallLogPart;
   readonly callerInfo: CallerInfoPart;
   readonly sqlBloc = new SQLBloc();
+  /** Runs after each query has been answered, before its caller goes on. */
+  afterQuery: (sql: string) => Promise<void> = async () => undefined;
 
-  private constructor() {
+  private constructor(readers: boolean) {
     const base = createNodePlatform();
     this.platform = {
       ...base,
-      sqlite: recordingSqlite(base.sqlite, this.queries),
+      sqlite: recordingSqlite(base.sqlite, this.queries, (sql) => this.afterQuery(sql), readers),
       debug: { enabled: true, log: (line) => void this.debugLines.push(line) },
     };
     this.ctx = new ApiContext(this.platform, TEST_SETTINGS);
@@ -97,7 +109,7 @@ export class JournalWorld {
 
   /** An Administrator device by default. */
   static async create(options: JournalWorldOptions = {}): Promise<JournalWorld> {
-    const world = new JournalWorld();
+    const world = new JournalWorld(options.readers ?? true);
     const prefs = world.platform.preferences;
     const {
       isBoss = false,
