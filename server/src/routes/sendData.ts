@@ -6,7 +6,7 @@ import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
 import { sendDataRequest, type SendDataRequest } from '../schemas/requests';
 import { upsertCall } from '../store/calls';
-import { updateCompanyFromDevice } from '../store/companies';
+import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
 import { upsertContact } from '../store/contacts';
 import {
   createDevice,
@@ -68,8 +68,10 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
           sys = setDeviceRole(db, companyId, deviceId, role, false) || sys;
         }
       }
-      for (const c of body.calls) calls = upsertCall(db, companyId, deviceId, c) || calls;
-      for (const c of body.contacts) calls = upsertContact(db, companyId, deviceId, c) || calls;
+      const seqs = new SeqBlock(db, companyId);
+      for (const c of body.calls) calls = upsertCall(db, companyId, deviceId, c, seqs.next) || calls;
+      for (const c of body.contacts) calls = upsertContact(db, companyId, deviceId, c, seqs.next) || calls;
+      seqs.close();
       for (const c of body.companies) sys = updateCompanyFromDevice(db, deviceId, c) || sys;
       for (const d of body.devices) sys = upsertDeviceFromMap(db, companyId, deviceId, d, now) || sys;
       for (const u of body.users) sys = upsertUser(db, companyId, deviceId, u) || sys;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 import type { CallMap } from '../schemas/records';
 import { nextSeq } from './companies';
 import type { CallRow } from './recordJson';
@@ -14,18 +15,28 @@ const sameCall = (row: CallRow, map: CallMap) =>
 /**
  * Stores a call by id. Like the devices' own table, one number has one call per
  * start time: a different call at the same number and start replaces it. A call
- * that is already stored as given is no change.
+ * that is already stored as given is no change. `seq` gives the change number of
+ * a change (one send takes its numbers as a block).
  */
-export function upsertCall(db: Db, companyId: string, authorId: string, map: CallMap): boolean {
-  const byId = db.prepare('SELECT * FROM calls WHERE company_id = ? AND id = ?').get(companyId, map.id) as
-    CallRow | undefined;
+export function upsertCall(
+  db: Db,
+  companyId: string,
+  authorId: string,
+  map: CallMap,
+  seq: () => number = () => nextSeq(db, companyId),
+): boolean {
+  // The stored call of this id and the one of this number and start, read together.
+  const found = prepared(
+    db,
+    'SELECT * FROM calls WHERE company_id = ? AND (id = ? OR (value = ? AND start = ?))',
+  ).all(companyId, map.id, map.value, map.start) as CallRow[];
+  const byId = found.find((row) => row.id === map.id);
+  const byStart = found.find((row) => row.id !== map.id);
   if (byId && sameCall(byId, map)) return false;
-  const byStart = db
-    .prepare('SELECT * FROM calls WHERE company_id = ? AND value = ? AND start = ? AND id <> ?')
-    .get(companyId, map.value, map.start, map.id) as CallRow | undefined;
   if (!byId && byStart && sameCall(byStart, map)) return false;
-  if (byStart) db.prepare('DELETE FROM calls WHERE company_id = ? AND id = ?').run(companyId, byStart.id);
-  db.prepare(
+  if (byStart) prepared(db, 'DELETE FROM calls WHERE company_id = ? AND id = ?').run(companyId, byStart.id);
+  prepared(
+    db,
     `INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (company_id, id) DO UPDATE SET
@@ -41,7 +52,7 @@ export function upsertCall(db: Db, companyId: string, authorId: string, map: Cal
     map.duration,
     map.userId,
     map.simId,
-    nextSeq(db, companyId),
+    seq(),
   );
   return true;
 }
@@ -54,16 +65,30 @@ export function callsAfter(
   mark: number,
   limit: number,
 ): CallRow[] {
-  return db
-    .prepare('SELECT * FROM calls WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?')
-    .all(companyId, mark, deviceId, limit) as CallRow[];
+  return prepared(
+    db,
+    'SELECT * FROM calls WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?',
+  ).all(companyId, mark, deviceId, limit) as CallRow[];
 }
 
-export function countCallsAfter(db: Db, companyId: string, deviceId: string, mark: number): number {
+/**
+ * How many of the calls changed after `mark` by other devices there are, counted up to `cap`:
+ * the count walks the change-number index no further than `cap` rows, so it costs the same
+ * however much is stored.
+ */
+export function countCallsAfter(
+  db: Db,
+  companyId: string,
+  deviceId: string,
+  mark: number,
+  cap: number,
+): number {
   return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM calls WHERE company_id = ? AND seq > ? AND author_id <> ?')
-      .get(companyId, mark, deviceId) as { n: number }
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n FROM (
+         SELECT 1 FROM calls WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?)`,
+    ).get(companyId, mark, deviceId, cap) as { n: number }
   ).n;
 }
 
@@ -76,13 +101,12 @@ export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration
  * the order of the number-and-start index, so no sorting is left to do.
  */
 export function callsForReport(db: Db, companyId: string, begin: string, end: string): ReportCallRow[] {
-  return db
-    .prepare(
-      `SELECT value, type, start, duration, user_id, author_id FROM calls WHERE company_id = ? AND value IN (
+  return prepared(
+    db,
+    `SELECT value, type, start, duration, user_id, author_id FROM calls WHERE company_id = ? AND value IN (
          SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
        ORDER BY value, start`,
-    )
-    .all(companyId, companyId, begin, end) as ReportCallRow[];
+  ).all(companyId, companyId, begin, end) as ReportCallRow[];
 }
 
 /** The same histories, by number. */

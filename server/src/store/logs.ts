@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 import type { LogMap } from '../schemas/records';
 
 /** The devices cut their lines below this length; the server keeps no more either. */
@@ -12,7 +13,8 @@ export function insertLog(
   map: LogMap,
   receivedAt: string,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO logs (company_id, id, device_id, value, time, received_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (company_id, id) DO NOTHING`,
   ).run(companyId, map.id, deviceId, map.value.slice(0, MAX_LOG_LENGTH), map.time, receivedAt);
