@@ -3,6 +3,7 @@ import type { DevMailbox } from './mail/devMailbox';
 import type { MailSender } from './mail/mailSender';
 import type { PushFanOut } from './push/fanOut';
 import type { SseHub } from './push/sseHub';
+import type { ReportWorkers } from './reportWorkers/reportWorkers';
 import type { ServerSettings } from './settings';
 import type { Clock } from './time';
 
@@ -16,6 +17,8 @@ export interface ServerContext {
   mailbox: DevMailbox | null;
   sse: SseHub;
   push: PushFanOut;
+  /** Renders the report pages off the request thread. */
+  reports: ReportWorkers;
   /** Waits before answering, e.g. a slowed-down login; tests replace it. */
   sleep(ms: number): Promise<void>;
   /** Stops the server at once, as its development switch asks. */

@@ -16,11 +16,13 @@ import type { PushSender } from './push/pushSender';
 import { SseHub } from './push/sseHub';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevMailboxRoutes } from './routes/devMailbox';
+import { registerAdmission } from './overload/admission';
 import { registerLoadDataRoutes } from './routes/loadData';
 import { registerPushRoutes } from './routes/push';
 import { registerReportRoutes } from './routes/reports';
 import { registerSendDataRoutes } from './routes/sendData';
 import { createReminders } from './reminders/reminders';
+import { ReportWorkers } from './reportWorkers/reportWorkers';
 import { createReportMailing, type MailingRun } from './reports/mailing';
 import { checkDevelopmentSwitches, DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { clockFrom, systemClock, type Clock } from './time';
@@ -40,6 +42,9 @@ export interface StartOptions extends Partial<ServerSettings> {
   /** Called once the server has stopped by its development switch (`devStopAfterSendWith`). */
   onStopped?: () => void;
 }
+
+/** The kernel caps it at net.core.somaxconn (4096 on current Linux). */
+const LISTEN_BACKLOG = 4096;
 
 export interface Timers {
   setInterval(tick: () => void, ms: number): unknown;
@@ -131,6 +136,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mailbox,
     sse,
     push: new PushFanOut(senders, app.log),
+    reports: new ReportWorkers(db.name, (error) => app.log.error({ err: error }, 'report worker failed')),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     stopBySwitch: () => {
       if (stopped) return;
@@ -145,6 +151,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerCors(app);
   registerApiKeyCheck(app, settings.apiKey);
   registerErrorHandling(app);
+  registerAdmission(app);
   registerAuthRoutes(app, ctx);
   registerSendDataRoutes(app, ctx);
   registerLoadDataRoutes(app, ctx);
@@ -164,12 +171,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await mailing.idle();
   });
   app.addHook('onClose', async () => {
+    await ctx.reports.close();
     closeMail();
     db.close();
   });
 
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    // A burst of phones connecting at once waits in the accept queue rather than being reset.
+    await app.listen({ host: settings.host, port: settings.port, backlog: LISTEN_BACKLOG });
   } catch (error) {
     await app.close();
     throw error;

@@ -4,22 +4,19 @@ import { resolveAccess } from '../access';
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
-import { analyse, type ReportData } from '../reports/analysis';
 import { callsCsv } from '../reports/callsCsv';
-import { indicatorsHtml } from '../reports/indicators';
 import { daysOf } from '../reports/period';
-import { statisticsHtml } from '../reports/statistics';
+import type { ReportKind } from '../reportWorkers/job';
 import { loadStatRequest } from '../schemas/requests';
 
 export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   const report =
-    (title: string, render: (data: ReportData) => string) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
+    (title: string, kind: ReportKind) => async (request: FastifyRequest, reply: FastifyReply) => {
       const body = parseBody(loadStatRequest, request.body);
       const { company } = resolveAccess(db, request, body);
-      const html = render(analyse(db, company, body.begin, body.end));
+      const html = await ctx.reports.render({ kind, company, begin: body.begin, end: body.end });
       if (body.email) {
         // Reports on request go to the organization's report addresses.
         const to = (company.email ?? '')
@@ -33,8 +30,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
       return reply.type('text/html; charset=utf-8').send(html);
     };
 
-  app.post('/IndicatorsHTML', report('Показатели', indicatorsHtml));
-  app.post('/StatisticsHTML', report('Статистика', statisticsHtml));
+  app.post('/IndicatorsHTML', report('Показатели', 'indicators'));
+  app.post('/StatisticsHTML', report('Статистика', 'statistics'));
 
   // The period's calls for a spreadsheet, under the same access and period rules as the pages.
   app.post('/CallsCSV', async (request, reply) => {
