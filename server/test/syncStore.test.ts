@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase, type Db } from '../src/db/database';
-import { countCallsAfter, upsertCall } from '../src/store/calls';
+import { countCallsAfter, upsertCall, upsertCalls } from '../src/store/calls';
 import { createCompany, getCompany, SeqBlock } from '../src/store/companies';
 import { countContactsAfter, upsertContact } from '../src/store/contacts';
 import { callMap as callWire, contactMap as contactWire } from './support/bodies';
@@ -74,6 +74,68 @@ describe('a block of change numbers', () => {
     );
     block.close();
     expect(seqs()).toEqual([['new', 2]]);
+  });
+});
+
+describe('a page of calls stored at once', () => {
+  const at = (h: number) => `2026-03-01T${String(h).padStart(2, '0')}:00:00.000`;
+  const stored = [
+    callMap({ id: 's1', value: '+79990000001', start: at(9) }),
+    callMap({ id: 's2', value: '+79990000002', start: at(9) }),
+  ];
+  // Each page is also stored call by call on a second database: both must end the same.
+  test.each([
+    ['new calls', [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n2', start: at(11) })]],
+    [
+      'an id twice, the later one winning',
+      [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n1', start: at(12) })],
+    ],
+    [
+      'a call taking the number and start of one earlier in the page',
+      [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n2', start: at(10), duration: 99 })],
+    ],
+    [
+      'a stored call moved, another taking its old place',
+      [
+        callMap({ id: 's1', value: '+79990000001', start: at(13) }),
+        callMap({ id: 'n1', value: '+79990000001', start: at(9) }),
+      ],
+    ],
+    [
+      'a stored call replaced at its number and start, then sent again unchanged',
+      [
+        callMap({ id: 'n1', value: '+79990000002', start: at(9), duration: 7 }),
+        callMap({ id: 'n1', value: '+79990000002', start: at(9), duration: 7 }),
+      ],
+    ],
+    ['calls already stored as given', stored],
+  ])('%s', (_name, page) => {
+    const rows = (target: Db) => target.prepare('SELECT * FROM calls ORDER BY seq').all();
+    const oneByOne = openDatabase(path.join(dir, 'one-by-one'));
+    try {
+      for (const target of [db, oneByOne]) {
+        if (target === oneByOne) {
+          createCompany(target, {
+            id: 'org',
+            value: 'Org',
+            authorId: null,
+            email: 'boss@example.org',
+            created: '2026-01-01T00:00:00.000',
+            locale: 'ru',
+          });
+        }
+        for (const call of stored) upsertCall(target, 'org', 'phone-a', call);
+      }
+      const block = new SeqBlock(db, 'org');
+      const changed = upsertCalls(db, 'org', 'phone-b', page, block.next);
+      block.close();
+      const each = page.map((call) => upsertCall(oneByOne, 'org', 'phone-b', call));
+      expect(changed).toBe(each.some(Boolean));
+      expect(rows(db)).toEqual(rows(oneByOne));
+      expect(getCompany(db, 'org')!.last_seq).toBe(getCompany(oneByOne, 'org')!.last_seq);
+    } finally {
+      oneByOne.close();
+    }
   });
 });
 

@@ -12,12 +12,12 @@ export interface ReportLimits {
 }
 
 /**
- * One core stays with the request thread, which stores the sends; four workers at most, since a
- * page reads the same database file the sends write and more readers mostly wait on the disk.
- * The queue holds a burst of every phone of a hundred organisations asking at once.
+ * Two cores stay with the request thread, which stores the sends, and its disk flushes; eight
+ * workers at most, each holding a connection and a page's rows (tens of MB for a month of a busy
+ * organisation). The queue holds a burst of every Boss of a few hundred organisations asking at once.
  */
 export const REPORT_LIMITS: ReportLimits = {
-  workers: Math.max(1, Math.min(4, os.availableParallelism() - 1)),
+  workers: Math.max(1, Math.min(8, os.availableParallelism() - 2)),
   queued: 256,
   maxWaitMs: 15_000,
   retryAfterSeconds: 5,

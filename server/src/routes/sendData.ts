@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
 import { sendDataRequest, type SendDataRequest } from '../schemas/requests';
-import { upsertCall } from '../store/calls';
+import { upsertCalls } from '../store/calls';
 import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
 import { upsertContact } from '../store/contacts';
 import {
@@ -69,7 +69,7 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
         }
       }
       const seqs = new SeqBlock(db, companyId);
-      for (const c of body.calls) calls = upsertCall(db, companyId, deviceId, c, seqs.next) || calls;
+      calls = upsertCalls(db, companyId, deviceId, body.calls, seqs.next);
       for (const c of body.contacts) calls = upsertContact(db, companyId, deviceId, c, seqs.next) || calls;
       seqs.close();
       for (const c of body.companies) sys = updateCompanyFromDevice(db, deviceId, c) || sys;

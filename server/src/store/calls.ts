@@ -12,12 +12,107 @@ const sameCall = (row: CallRow, map: CallMap) =>
   row.user_id === map.userId &&
   row.sim_id === map.simId;
 
+/** SQLite binds a limited number of values to one statement; the lookups stay well below it. */
+const VALUES_PER_LOOKUP = 900;
+
+const key = (value: string, start: string) => `${value}\u0000${start}`;
+
 /**
- * Stores a call by id. Like the devices' own table, one number has one call per
- * start time: a different call at the same number and start replaces it. A call
- * that is already stored as given is no change. `seq` gives the change number of
- * a change (one send takes its numbers as a block).
+ * The stored calls a send may touch, read in a few statements instead of two per call: those
+ * with the page's ids and those at the page's numbers and starts.
  */
+function storedFor(db: Db, companyId: string, maps: readonly CallMap[]): CallRow[] {
+  const rows: CallRow[] = [];
+  const ids = [...new Set(maps.map((m) => m.id))];
+  for (let i = 0; i < ids.length; i += VALUES_PER_LOOKUP) {
+    const part = ids.slice(i, i + VALUES_PER_LOOKUP);
+    const sql = `SELECT * FROM calls WHERE company_id = ? AND id IN (${part.map(() => '?').join(',')})`;
+    rows.push(...(prepared(db, sql).all(companyId, ...part) as CallRow[]));
+  }
+  const pairs = maps.length;
+  for (let i = 0; i < pairs; i += VALUES_PER_LOOKUP / 2) {
+    const part = maps.slice(i, i + VALUES_PER_LOOKUP / 2);
+    const sql = `SELECT * FROM calls WHERE company_id = ? AND (value, start) IN (VALUES ${part.map(() => '(?, ?)').join(',')})`;
+    rows.push(...(prepared(db, sql).all(companyId, ...part.flatMap((m) => [m.value, m.start])) as CallRow[]));
+  }
+  return rows;
+}
+
+/**
+ * Stores calls by id, in the order given. Like the devices' own table, one number has one call
+ * per start time: a different call at the same number and start replaces it. A call that is
+ * already stored as given is no change. `seq` gives the change number of each change (one send
+ * takes its numbers as a block). True when anything changed.
+ */
+export function upsertCalls(
+  db: Db,
+  companyId: string,
+  authorId: string,
+  maps: readonly CallMap[],
+  seq: () => number = () => nextSeq(db, companyId),
+): boolean {
+  if (maps.length === 0) return false;
+  // What is stored, kept up to date below as each call of the send is written.
+  const byId = new Map<string, CallRow>();
+  const byStart = new Map<string, CallRow>();
+  for (const row of storedFor(db, companyId, maps)) {
+    byId.set(row.id, row);
+    byStart.set(key(row.value, row.start), row);
+  }
+  const remove = prepared(db, 'DELETE FROM calls WHERE company_id = ? AND id = ?');
+  const write = prepared(
+    db,
+    `INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (company_id, id) DO UPDATE SET
+       value = excluded.value, author_id = excluded.author_id, type = excluded.type, start = excluded.start,
+       duration = excluded.duration, user_id = excluded.user_id, sim_id = excluded.sim_id, seq = excluded.seq`,
+  );
+  let changed = false;
+  for (const map of maps) {
+    const sameId = byId.get(map.id);
+    const atStart = byStart.get(key(map.value, map.start));
+    const other = atStart && atStart.id !== map.id ? atStart : undefined;
+    if (sameId && sameCall(sameId, map)) continue;
+    if (!sameId && other && sameCall(other, map)) continue;
+    if (other) {
+      remove.run(companyId, other.id);
+      byId.delete(other.id);
+      byStart.delete(key(other.value, other.start));
+    }
+    const row: CallRow = {
+      company_id: companyId,
+      id: map.id,
+      value: map.value,
+      author_id: authorId,
+      type: map.type,
+      start: map.start,
+      duration: map.duration,
+      user_id: map.userId,
+      sim_id: map.simId,
+      seq: seq(),
+    };
+    write.run(
+      companyId,
+      row.id,
+      row.value,
+      row.author_id,
+      row.type,
+      row.start,
+      row.duration,
+      row.user_id,
+      row.sim_id,
+      row.seq,
+    );
+    if (sameId) byStart.delete(key(sameId.value, sameId.start));
+    byId.set(row.id, row);
+    byStart.set(key(row.value, row.start), row);
+    changed = true;
+  }
+  return changed;
+}
+
+/** One call, as `upsertCalls` stores it. */
 export function upsertCall(
   db: Db,
   companyId: string,
@@ -25,36 +120,7 @@ export function upsertCall(
   map: CallMap,
   seq: () => number = () => nextSeq(db, companyId),
 ): boolean {
-  // The stored call of this id and the one of this number and start, read together.
-  const found = prepared(
-    db,
-    'SELECT * FROM calls WHERE company_id = ? AND (id = ? OR (value = ? AND start = ?))',
-  ).all(companyId, map.id, map.value, map.start) as CallRow[];
-  const byId = found.find((row) => row.id === map.id);
-  const byStart = found.find((row) => row.id !== map.id);
-  if (byId && sameCall(byId, map)) return false;
-  if (!byId && byStart && sameCall(byStart, map)) return false;
-  if (byStart) prepared(db, 'DELETE FROM calls WHERE company_id = ? AND id = ?').run(companyId, byStart.id);
-  prepared(
-    db,
-    `INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (company_id, id) DO UPDATE SET
-       value = excluded.value, author_id = excluded.author_id, type = excluded.type, start = excluded.start,
-       duration = excluded.duration, user_id = excluded.user_id, sim_id = excluded.sim_id, seq = excluded.seq`,
-  ).run(
-    companyId,
-    map.id,
-    map.value,
-    authorId,
-    map.type,
-    map.start,
-    map.duration,
-    map.userId,
-    map.simId,
-    seq(),
-  );
-  return true;
+  return upsertCalls(db, companyId, authorId, [map], seq);
 }
 
 /** Calls changed after `mark` by other devices than `deviceId`, oldest change first. */
