@@ -17,12 +17,14 @@ import type { PushSender } from './push/pushSender';
 import { SseHub } from './push/sseHub';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevMailboxRoutes } from './routes/devMailbox';
+import { registerAdmission } from './overload/admission';
 import { registerLoadDataRoutes } from './routes/loadData';
 import { registerPushRoutes } from './routes/push';
 import { registerReportRoutes } from './routes/reports';
 import { registerSendDataRoutes } from './routes/sendData';
 import { createReminders } from './reminders/reminders';
 import { InFlight } from './inFlight';
+import { ReportWorkers } from './reportWorkers/reportWorkers';
 import { createReportMailing, type MailingRun } from './reports/mailing';
 import { checkDeployment, DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { clockFrom, systemClock, type Clock } from './time';
@@ -42,6 +44,9 @@ export interface StartOptions extends Partial<ServerSettings> {
   /** Called once the server has stopped by its development switch (`devStopAfterSendWith`). */
   onStopped?: () => void;
 }
+
+/** The kernel caps it at net.core.somaxconn (4096 on current Linux). */
+const LISTEN_BACKLOG = 4096;
 
 export interface Timers {
   setInterval(tick: () => void, ms: number): unknown;
@@ -154,6 +159,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     sse,
     push: new PushFanOut(senders, app.log),
     inFlight,
+    reports: new ReportWorkers(db.name, (error) => app.log.error({ err: error }, 'report worker failed')),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     stopBySwitch: () => {
       if (stopped) return;
@@ -168,6 +174,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerCors(app);
   registerApiKeyCheck(app, settings.apiKey);
   registerErrorHandling(app);
+  registerAdmission(app);
   registerAuthRoutes(app, ctx);
   registerSendDataRoutes(app, ctx);
   registerLoadDataRoutes(app, ctx);
@@ -188,6 +195,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const release = async () => {
     await inFlight.idle();
+    await ctx.reports.close();
     closeMail();
     db.close();
   };
@@ -206,7 +214,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     })());
 
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    // A burst of phones connecting at once waits in the accept queue rather than being reset.
+    await app.listen({ host: settings.host, port: settings.port, backlog: LISTEN_BACKLOG });
   } catch (error) {
     await app.close();
     await release();

@@ -26,6 +26,14 @@ import { readableJson, readableList, readablePage } from './readableRecords';
 /** The devices ask for another page only when one comes back with exactly this many records. */
 const PAGE_LIMIT = 500;
 
+/**
+ * The page's "count" of records still to come is exact up to this many of each kind and says
+ * "at least this many" beyond: counting further would cost a phone of a large organization
+ * work that grows with everything stored, on every page, for a figure the phones only show.
+ * Ten full pages.
+ */
+export const REMAINING_COUNT_CAP = 5000;
+
 export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -87,8 +95,8 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
       const syncCalls = !calls ? marks.calls : (calls.lastSeq ?? lastSeq);
       const syncContacts = !contacts ? marks.contacts : (contacts.lastSeq ?? lastSeq);
       const count =
-        (wantCalls ? countCallsAfter(db, company.id, deviceId, syncCalls) : 0) +
-        (wantContacts ? countContactsAfter(db, company.id, deviceId, syncContacts) : 0);
+        (wantCalls ? countCallsAfter(db, company.id, deviceId, syncCalls, REMAINING_COUNT_CAP) : 0) +
+        (wantContacts ? countContactsAfter(db, company.id, deviceId, syncContacts, REMAINING_COUNT_CAP) : 0);
       return {
         accountID: company.account,
         count,

@@ -5,12 +5,10 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
 import { reportAddresses } from '../mail/addresses';
-import { analyse, type ReportData } from '../reports/analysis';
 import { callsCsv } from '../reports/callsCsv';
 import { AttemptLimit, type Limit } from '../security/attemptLimit';
-import { indicatorsHtml } from '../reports/indicators';
 import { daysOf } from '../reports/period';
-import { statisticsHtml } from '../reports/statistics';
+import type { ReportKind } from '../reportWorkers/job';
 import { loadStatRequest } from '../schemas/requests';
 
 /** Reports by mail per organization: the phones never ask for them, so a few an hour are plenty. */
@@ -21,11 +19,10 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
   const attempts = new AttemptLimit(db);
 
   const report =
-    (title: string, render: (data: ReportData) => string) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
+    (title: string, kind: ReportKind) => async (request: FastifyRequest, reply: FastifyReply) => {
       const body = parseBody(loadStatRequest, request.body);
       const { company } = resolveAccess(db, request, body);
-      const html = render(analyse(db, company, body.begin, body.end));
+      const html = await ctx.reports.render({ kind, company, begin: body.begin, end: body.end });
       if (body.email) {
         // Reports on request go to the organization's report addresses, each checked as the daily letters are.
         const { valid } = reportAddresses(company.email);
@@ -48,8 +45,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
       return reply.type('text/html; charset=utf-8').send(html);
     };
 
-  app.post('/IndicatorsHTML', report('Показатели', indicatorsHtml));
-  app.post('/StatisticsHTML', report('Статистика', statisticsHtml));
+  app.post('/IndicatorsHTML', report('Показатели', 'indicators'));
+  app.post('/StatisticsHTML', report('Статистика', 'statistics'));
 
   // The period's calls for a spreadsheet, under the same access and period rules as the pages.
   app.post('/CallsCSV', async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 export interface AccountRow {
   id: number;
@@ -39,7 +40,8 @@ export interface TokenRow {
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
 export function getAccount(db: Db, email: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE email = ?').get(emailKey(email)) as AccountRow | undefined;
+  return prepared(db, 'SELECT * FROM accounts WHERE email = ?').get(emailKey(email)) as
+    AccountRow | undefined;
 }
 
 export function createAccount(
@@ -49,19 +51,21 @@ export function createAccount(
   companyId: string,
   createdAt: string,
 ) {
-  return db
-    .prepare('INSERT INTO accounts (email, password_hash, company_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(emailKey(email), passwordHash, companyId, createdAt).lastInsertRowid as number;
+  return prepared(
+    db,
+    'INSERT INTO accounts (email, password_hash, company_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(emailKey(email), passwordHash, companyId, createdAt).lastInsertRowid as number;
 }
 
 export function getPending(db: Db, email: string): PendingRegistrationRow | undefined {
-  return db.prepare('SELECT * FROM pending_registrations WHERE email = ?').get(emailKey(email)) as
+  return prepared(db, 'SELECT * FROM pending_registrations WHERE email = ?').get(emailKey(email)) as
     PendingRegistrationRow | undefined;
 }
 
 /** A registration awaiting its code; one for the address must not be pending already. */
 export function putPending(db: Db, row: PendingRegistrationRow): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO pending_registrations (email, typed_email, password_hash, code_hash, expires_at,
        failed_attempts, device_id, locale, organization_name, is_boss, is_assistant, is_dual, sent_at)
      VALUES (@email, @typed_email, @password_hash, @code_hash, @expires_at, @failed_attempts, @device_id, @locale,
@@ -81,30 +85,30 @@ export function renewPendingCode(
 }
 
 export function deleteExpiredPending(db: Db, nowMs: number): void {
-  db.prepare('DELETE FROM pending_registrations WHERE expires_at < ?').run(nowMs);
+  prepared(db, 'DELETE FROM pending_registrations WHERE expires_at < ?').run(nowMs);
 }
 
 export function deletePending(db: Db, email: string): void {
-  db.prepare('DELETE FROM pending_registrations WHERE email = ?').run(emailKey(email));
+  prepared(db, 'DELETE FROM pending_registrations WHERE email = ?').run(emailKey(email));
 }
 
 export function countFailedAttempt(db: Db, email: string): number {
-  const row = db
-    .prepare(
-      'UPDATE pending_registrations SET failed_attempts = failed_attempts + 1 WHERE email = ? RETURNING failed_attempts',
-    )
-    .get(emailKey(email)) as { failed_attempts: number } | undefined;
+  const row = prepared(
+    db,
+    'UPDATE pending_registrations SET failed_attempts = failed_attempts + 1 WHERE email = ? RETURNING failed_attempts',
+  ).get(emailKey(email)) as { failed_attempts: number } | undefined;
   return row?.failed_attempts ?? 0;
 }
 
 export function putToken(db: Db, row: TokenRow): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO tokens (token_hash, account_id, company_id, device_id, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(row.token_hash, row.account_id, row.company_id, row.device_id, row.created_at);
 }
 
 export function getToken(db: Db, tokenHash: string): TokenRow | undefined {
-  return db.prepare('SELECT * FROM tokens WHERE token_hash = ?').get(tokenHash) as TokenRow | undefined;
+  return prepared(db, 'SELECT * FROM tokens WHERE token_hash = ?').get(tokenHash) as TokenRow | undefined;
 }
 
 /** Ends every token of the device, as its removal from the organization does. */

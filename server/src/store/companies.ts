@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 import type { CompanyMap } from '../schemas/records';
 import type { CompanyRow } from './recordJson';
 
@@ -20,7 +21,7 @@ export const DEFAULT_COMPANY_SETTINGS = {
 export type CompanySettings = typeof DEFAULT_COMPANY_SETTINGS;
 
 export function getCompany(db: Db, id: string): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+  return prepared(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
 }
 
 export interface NewCompany {
@@ -33,10 +34,11 @@ export interface NewCompany {
 }
 
 export function createCompany(db: Db, c: NewCompany): CompanyRow {
-  const { next } = db.prepare('SELECT COALESCE(MAX(account), 0) + 1 AS next FROM companies').get() as {
+  const { next } = prepared(db, 'SELECT COALESCE(MAX(account), 0) + 1 AS next FROM companies').get() as {
     next: number;
   };
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO companies (id, value, author_id, email, account, created, locale, registration_email,
        email_confirmed, settings, is_blocked)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, 0)`,
@@ -71,7 +73,8 @@ export function updateCompanyFromDevice(db: Db, authorId: string, map: CompanyMa
   ) {
     return false;
   }
-  db.prepare(
+  prepared(
+    db,
     `UPDATE companies SET value = ?, author_id = ?, email = ?, locale = ?, expiration_date = ?, settings = ?
      WHERE id = ?`,
   ).run(map.value, authorId, map.email, map.locale, map.expirationDate, settings, map.id);
@@ -102,12 +105,39 @@ export function mergedSettings(stored: string, sent: string): string {
 
 /** The next change number of the organization's calls and contacts. */
 export function nextSeq(db: Db, companyId: string): number {
-  const row = db
-    .prepare('UPDATE companies SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq')
-    .get(companyId) as {
-    last_seq: number;
-  };
+  const row = prepared(
+    db,
+    'UPDATE companies SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq',
+  ).get(companyId) as { last_seq: number };
   return row.last_seq;
+}
+
+/**
+ * The change numbers of one send, handed out in the order of its changes and written back to the
+ * organization in one step by `close`. Used inside the send's transaction only, so no other write
+ * can take a number in between.
+ */
+export class SeqBlock {
+  private last: number;
+  private readonly first: number;
+
+  constructor(
+    private readonly db: Db,
+    private readonly companyId: string,
+  ) {
+    const row = prepared(db, 'SELECT last_seq FROM companies WHERE id = ?').get(companyId) as
+      { last_seq: number } | undefined;
+    if (!row) throw new Error(`no organization ${companyId}`);
+    this.first = row.last_seq;
+    this.last = row.last_seq;
+  }
+
+  next = (): number => ++this.last;
+
+  close(): void {
+    if (this.last === this.first) return;
+    prepared(this.db, 'UPDATE companies SET last_seq = ? WHERE id = ?').run(this.last, this.companyId);
+  }
 }
 
 /** The settings with their defaults for whatever the stored text lacks or holds wrongly. */

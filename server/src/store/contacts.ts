@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 import type { ContactMap } from '../schemas/records';
 import { nextSeq } from './companies';
 import type { ContactRow } from './recordJson';
@@ -14,12 +15,20 @@ const sameCard = (row: ContactRow, map: ContactMap) =>
   row.code === map.code;
 
 /** One card per number: the latest write wins whole, id included, unless it changes nothing. */
-export function upsertContact(db: Db, companyId: string, authorId: string, map: ContactMap): boolean {
-  const old = db
-    .prepare('SELECT * FROM contacts WHERE company_id = ? AND value = ?')
-    .get(companyId, map.value) as ContactRow | undefined;
+export function upsertContact(
+  db: Db,
+  companyId: string,
+  authorId: string,
+  map: ContactMap,
+  seq: () => number = () => nextSeq(db, companyId),
+): boolean {
+  const old = prepared(db, 'SELECT * FROM contacts WHERE company_id = ? AND value = ?').get(
+    companyId,
+    map.value,
+  ) as ContactRow | undefined;
   if (old && sameCard(old, map)) return false;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO contacts (company_id, value, id, author_id, contact_name, comment, is_ignored, is_spam, is_bad,
        is_vip, is_client, code, seq)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -41,7 +50,7 @@ export function upsertContact(db: Db, companyId: string, authorId: string, map: 
     map.isVip,
     map.isClient,
     map.code,
-    nextSeq(db, companyId),
+    seq(),
   );
   return true;
 }
@@ -53,18 +62,30 @@ export function contactsAfter(
   mark: number,
   limit: number,
 ): ContactRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM contacts WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?',
-    )
-    .all(companyId, mark, deviceId, limit) as ContactRow[];
+  return prepared(
+    db,
+    'SELECT * FROM contacts WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?',
+  ).all(companyId, mark, deviceId, limit) as ContactRow[];
 }
 
-export function countContactsAfter(db: Db, companyId: string, deviceId: string, mark: number): number {
+/**
+ * How many of the cards changed after `mark` by other devices there are, counted up to `cap`:
+ * the count walks the change-number index no further than `cap` rows, so it costs the same
+ * however much is stored.
+ */
+export function countContactsAfter(
+  db: Db,
+  companyId: string,
+  deviceId: string,
+  mark: number,
+  cap: number,
+): number {
   return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM contacts WHERE company_id = ? AND seq > ? AND author_id <> ?')
-      .get(companyId, mark, deviceId) as { n: number }
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n FROM (
+         SELECT 1 FROM contacts WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?)`,
+    ).get(companyId, mark, deviceId, cap) as { n: number }
   ).n;
 }
 
@@ -85,7 +106,7 @@ export function contactsByNumber(
   const out = new Map<string, ContactRow>();
   for (let i = 0; i < numbers.length; i += NUMBERS_PER_QUERY) {
     const part = numbers.slice(i, i + NUMBERS_PER_QUERY);
-    const rows = db.prepare(contactsOfNumbersSql(part.length)).all(companyId, ...part) as ContactRow[];
+    const rows = prepared(db, contactsOfNumbersSql(part.length)).all(companyId, ...part) as ContactRow[];
     for (const row of rows) out.set(row.value, row);
   }
   return out;

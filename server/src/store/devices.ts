@@ -1,17 +1,18 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 import type { DeviceMap } from '../schemas/records';
 import { revokeDeviceTokens } from './accounts';
 import { deviceJson, type DeviceRow } from './recordJson';
 
 export function getDevice(db: Db, companyId: string, id: string): DeviceRow | undefined {
-  return db.prepare('SELECT * FROM devices WHERE company_id = ? AND id = ?').get(companyId, id) as
+  return prepared(db, 'SELECT * FROM devices WHERE company_id = ? AND id = ?').get(companyId, id) as
     DeviceRow | undefined;
 }
 
 export function listDevices(db: Db, companyId: string): DeviceRow[] {
-  return db
-    .prepare('SELECT * FROM devices WHERE company_id = ? ORDER BY rowid')
-    .all(companyId) as DeviceRow[];
+  return prepared(db, 'SELECT * FROM devices WHERE company_id = ? ORDER BY rowid').all(
+    companyId,
+  ) as DeviceRow[];
 }
 
 export interface Role {
@@ -36,7 +37,8 @@ export interface NewDevice extends Role {
 /** A phone that joins the organization: it asks for settings pushes, and for call pushes unless it is the Boss. */
 export function createDevice(db: Db, companyId: string, d: NewDevice): void {
   const isBoss = d.isBoss || d.isDual;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO devices (company_id, id, value, author_id, number, is_boss, is_assistant, is_dual, push_support,
        push_sys, push_all, created, versions, push_token)
      VALUES (?, ?, ?, ?, '', ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
@@ -75,7 +77,8 @@ export function setDeviceRole(db: Db, companyId: string, id: string, role: Role,
   ) {
     return false;
   }
-  db.prepare(
+  prepared(
+    db,
     'UPDATE devices SET is_boss = ?, is_assistant = ?, is_dual = ?, is_deleted = ? WHERE company_id = ? AND id = ?',
   ).run(isBoss, isAssistant, isDual, isDeleted, companyId, id);
   return true;
@@ -89,7 +92,8 @@ export interface DeviceIdentity {
 
 /** What each send tells about the sending phone itself; not a change other phones need to load. */
 export function updateDeviceIdentity(db: Db, companyId: string, id: string, identity: DeviceIdentity): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE devices SET push_token = ?, push_support = COALESCE(?, push_support), versions = COALESCE(?, versions)
      WHERE company_id = ? AND id = ?`,
   ).run(identity.pushToken || null, identity.pushSupport, identity.versions, companyId, id);
@@ -135,7 +139,8 @@ export function upsertDeviceFromMap(
       JSON.stringify({ ...deviceJson(next), authorId: null });
     if (same) return false;
   }
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO devices (company_id, id, value, author_id, number, sim_id, is_boss, is_assistant, is_service, is_dual,
        push_support, push_sys, push_all, created, is_deleted, settings, versions, push_token)
      VALUES (@company_id, @id, @value, @author_id, @number, @sim_id, @is_boss, @is_assistant, @is_service, @is_dual,
@@ -165,11 +170,10 @@ export function pushTargets(
   interest: PushInterest,
 ): DeviceRow[] {
   if (!interest.calls && !interest.sys) return [];
-  return db
-    .prepare(
-      `SELECT * FROM devices WHERE company_id = ? AND id <> ? AND is_deleted = 0
+  return prepared(
+    db,
+    `SELECT * FROM devices WHERE company_id = ? AND id <> ? AND is_deleted = 0
          AND ((? = 1 AND push_all = 1) OR (? = 1 AND push_sys = 1))
        ORDER BY rowid`,
-    )
-    .all(companyId, senderId, interest.calls ? 1 : 0, interest.sys ? 1 : 0) as DeviceRow[];
+  ).all(companyId, senderId, interest.calls ? 1 : 0, interest.sys ? 1 : 0) as DeviceRow[];
 }

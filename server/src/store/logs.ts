@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { statement } from '../db/statements';
+import { prepared } from '../db/statements';
 import type { LogMap } from '../schemas/records';
 
 /** The devices cut their lines below this length; the server keeps no more either. */
@@ -13,7 +13,7 @@ export function insertLog(
   map: LogMap,
   receivedAt: string,
 ): void {
-  statement(
+  prepared(
     db,
     `INSERT INTO logs (company_id, id, device_id, value, time, received_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (company_id, id) DO NOTHING`,

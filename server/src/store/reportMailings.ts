@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 export interface ReportMailingRow {
   company_id: string;
@@ -13,9 +14,10 @@ export interface ReportMailingRow {
 
 /** What was done for each address of the organization's day, by address key. */
 export function mailingsOfDay(db: Db, companyId: string, day: string): Map<string, ReportMailingRow> {
-  const rows = db
-    .prepare('SELECT * FROM report_mailings WHERE company_id = ? AND day = ?')
-    .all(companyId, day) as ReportMailingRow[];
+  const rows = prepared(db, 'SELECT * FROM report_mailings WHERE company_id = ? AND day = ?').all(
+    companyId,
+    day,
+  ) as ReportMailingRow[];
   return new Map(rows.map((r) => [r.address, r]));
 }
 
@@ -32,15 +34,14 @@ export function claimMailing(
   at: string,
 ): boolean {
   return (
-    db
-      .prepare(
-        `INSERT INTO report_mailings (company_id, day, address, status, attempts, updated_at)
+    prepared(
+      db,
+      `INSERT INTO report_mailings (company_id, day, address, status, attempts, updated_at)
          VALUES (?, ?, ?, 'sending', 1, ?)
          ON CONFLICT (company_id, day, address) DO UPDATE SET
            status = 'sending', attempts = attempts + 1, updated_at = excluded.updated_at
          WHERE status = 'failed' AND COALESCE(next_attempt_at, 0) <= ?`,
-      )
-      .run(companyId, day, address, at, nowMs).changes === 1
+    ).run(companyId, day, address, at, nowMs).changes === 1
   );
 }
 
@@ -52,7 +53,8 @@ export function finishMailing(
   at: string,
   failure: { error: string; nextAttemptAt: number } | null,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE report_mailings SET status = ?, next_attempt_at = ?, last_error = ?, updated_at = ?
      WHERE company_id = ? AND day = ? AND address = ?`,
   ).run(

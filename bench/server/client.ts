@@ -1,0 +1,48 @@
+import http from 'node:http';
+
+export interface Answer {
+  status: number;
+  retryAfter: number | null;
+  text: string;
+}
+
+/** One connection per phone, kept between its requests as the phones' HTTP client keeps it. */
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+export const API_KEY = 'kalvirDevKey01';
+
+/** POSTs JSON; a network failure (reset, refused) rejects. */
+export function post(base: string, path: string, body: unknown): Promise<Answer> {
+  const data = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      base + path,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': data.length, 'x-api-key': API_KEY },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('end', () => {
+          const after = response.headers['retry-after'];
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: after === undefined ? null : Number(after),
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(data);
+  });
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}

@@ -1,0 +1,97 @@
+// The baseline and the seeding write straight into the server's schema with better-sqlite3.
+import { openDatabase, type Db } from '../../server/src/db/database';
+import { createCompany } from '../../server/src/store/companies';
+import type { CallWire, CardWire } from './records';
+
+export function seedCompanies(db: Db, ids: readonly string[]): void {
+  db.transaction(() => {
+    for (const id of ids) {
+      createCompany(db, {
+        id,
+        value: `Организация ${id}`,
+        authorId: null,
+        email: `${id}@example.org`,
+        created: '2026-01-01T00:00:00.000',
+        locale: 'ru',
+      });
+    }
+  })();
+}
+
+export interface Page {
+  companyId: string;
+  deviceId: string;
+  calls: CallWire[];
+  contacts: CardWire[];
+}
+
+/**
+ * The raw per-page insert: each page in its own transaction, its rows through statements
+ * compiled once, its change numbers counted on from the organization's last one.
+ */
+export function rawInserter(db: Db): (page: Page) => void {
+  const call = db.prepare(
+    `INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const card = db.prepare(
+    `INSERT INTO contacts (company_id, value, id, author_id, contact_name, comment, is_ignored, is_spam, is_bad,
+       is_vip, is_client, code, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const last = db.prepare('SELECT last_seq FROM companies WHERE id = ?').pluck();
+  const move = db.prepare('UPDATE companies SET last_seq = ? WHERE id = ?');
+  const b = (v: boolean) => (v ? 1 : 0);
+  return db.transaction((page: Page) => {
+    let seq = last.get(page.companyId) as number;
+    for (const c of page.calls) {
+      call.run(
+        page.companyId,
+        c.id,
+        c.value,
+        page.deviceId,
+        c.type,
+        c.start,
+        c.duration,
+        c.userId,
+        c.simId,
+        ++seq,
+      );
+    }
+    for (const c of page.contacts) {
+      card.run(
+        page.companyId,
+        c.value,
+        c.id,
+        page.deviceId,
+        c.contactName,
+        c.comment,
+        b(c.isIgnored),
+        b(c.isSpam),
+        b(c.isBad),
+        b(c.isVip),
+        b(c.isClient),
+        c.code,
+        ++seq,
+      );
+    }
+    move.run(seq, page.companyId);
+  });
+}
+
+/** Stored records per second of the raw insert of `pages` into a fresh database in `dir`. */
+export function rawRate(dir: string, companyIds: readonly string[], pages: Iterable<Page>): number {
+  const db = openDatabase(dir);
+  try {
+    seedCompanies(db, companyIds);
+    const insert = rawInserter(db);
+    const t0 = performance.now();
+    let records = 0;
+    for (const page of pages) {
+      insert(page);
+      records += page.calls.length + page.contacts.length;
+    }
+    return records / ((performance.now() - t0) / 1000);
+  } finally {
+    db.close();
+  }
+}

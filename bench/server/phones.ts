@@ -1,0 +1,76 @@
+import { post, type Answer } from './client';
+import { pageOf, sendBody, type Phone } from './records';
+
+export interface SendFigures {
+  /** Seconds of each answered send, from its request to its answer. */
+  latencies: number[];
+  /** Sends that got no answer (reset, refused) or an answer other than 200 or 503. */
+  failed: number;
+  /** 503s with Retry-After, each sent again after its wait. */
+  refused: number;
+  seconds: number;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Sends one body until it is stored: a 503 is sent again after its Retry-After; a failure is
+ * counted and sent again, as the phone's next send would.
+ */
+export async function deliver(
+  url: string,
+  body: unknown,
+  figures: Omit<SendFigures, 'seconds'>,
+): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const t0 = performance.now();
+    let answer: Answer | null = null;
+    try {
+      answer = await post(url, '/SendData', body);
+    } catch {
+      answer = null;
+    }
+    if (answer?.status === 200) {
+      figures.latencies.push((performance.now() - t0) / 1000);
+      return;
+    }
+    if (answer?.status === 503 && answer.retryAfter !== null) {
+      figures.refused += 1;
+      await wait(answer.retryAfter * 1000);
+      continue;
+    }
+    figures.failed += 1;
+    await wait(1000);
+  }
+  throw new Error('a send was never stored');
+}
+
+/** Every phone sends its pages one request at a time, all phones at once. */
+export async function sendPages(url: string, phones: readonly Phone[], pages: number): Promise<SendFigures> {
+  const figures = { latencies: [] as number[], failed: 0, refused: 0 };
+  const t0 = performance.now();
+  await Promise.all(
+    phones.map(async (phone) => {
+      for (let p = 0; p < pages; p++) await deliver(url, sendBody(phone, pageOf(phone, p)), figures);
+    }),
+  );
+  return { ...figures, seconds: (performance.now() - t0) / 1000 };
+}
+
+/** Phones sending a page of one call after another until `stop` is called. */
+export function sendSingles(url: string, phones: readonly Phone[]) {
+  const figures = { latencies: [] as number[], failed: 0, refused: 0 };
+  let going = true;
+  const done = Promise.all(
+    phones.map(async (phone) => {
+      for (let p = 0; going; p++) await deliver(url, sendBody(phone, pageOf(phone, p, 1, 0)), figures);
+    }),
+  );
+  return {
+    figures,
+    stop: async () => {
+      going = false;
+      await done;
+    },
+  };
+}
