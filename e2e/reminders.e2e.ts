@@ -78,7 +78,6 @@ test("a missed call still waiting after ten minutes reminds the Administrator, a
   expect((await server.post('/dev/reminders', {})).json).toEqual({ sent: 0 });
   await page.getByTestId(TestIds.reminder.open).click();
   await page.getByTestId(TestIds.info.page).waitFor();
-  await phoneShot(page, 'admin-reminder-opened');
   await expect(page.getByTestId(TestIds.info.name).inputValue()).resolves.toBe('Анна Петрова');
   await expect(banner.count()).resolves.toBe(0);
   await page.context().close();
