@@ -19,6 +19,8 @@ export function startServerProcess(dataDir: string, nodeOptions: string[] = []):
       cwd: ROOT,
       env: {
         ...process.env,
+        // Its mailbox and built-in key, as `npm run server` has them: the benchmark measures no mail.
+        KALVIR_DEVELOPMENT: '1',
         KALVIR_SERVER_HOST: '127.0.0.1',
         KALVIR_SERVER_PORT: '0',
         KALVIR_DATA_DIR: dataDir,
@@ -37,7 +39,7 @@ export function startServerProcess(dataDir: string, nodeOptions: string[] = []):
     child.once('exit', exited);
     child.stdout!.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
-      const match = /Kalvir server at (http:\/\/\S+)/.exec(seen);
+      const match = /Kalvir (?:development )?server at (http:\/\/\S+)/.exec(seen);
       if (!match) return;
       child.off('exit', exited);
       child.stdout!.removeAllListeners('data');
