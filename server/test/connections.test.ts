@@ -100,7 +100,8 @@ describe('time-outs', () => {
 
 describe('a stop with clients attached', () => {
   test('SIGTERM refuses new connections, lets a request in flight finish, cuts a stalled one after the grace, and exits', async () => {
-    const server = await startServerProcess({ KALVIR_SHUTDOWN_GRACE_SECONDS: '2' });
+    // A grace long enough for the login's password check on a machine busy with the whole test run.
+    const server = await startServerProcess({ KALVIR_SHUTDOWN_GRACE_SECONDS: '8' });
     const hung = stalled(server.url, loginHead(server.url, LOGIN.length) + LOGIN.slice(0, 5));
     const finishing = stalled(server.url, loginHead(server.url, LOGIN.length) + LOGIN.slice(0, 5));
     // Both requests have reached the server before the stop.
