@@ -11,8 +11,9 @@ import { HttpError } from '../src/httpError';
 import { registerErrorHandling } from '../src/http/errors';
 import { registerAdmission } from '../src/overload/admission';
 import { ReportWorkers } from '../src/reportWorkers/reportWorkers';
-import { createCompany, getCompany } from '../src/store/companies';
+import { getCompany } from '../src/store/companies';
 import type { CompanyRow } from '../src/store/recordJson';
+import { createTestOrganization } from './support/orgDatabase';
 
 describe('the bounded queue of data requests', () => {
   let app: FastifyInstance;
@@ -59,14 +60,7 @@ describe('report pages on workers', () => {
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-reports-'));
     const db = openDatabase(dir);
-    createCompany(db, {
-      id: 'org',
-      value: 'Org',
-      authorId: null,
-      email: 'boss@example.org',
-      created: '2026-01-01T00:00:00.000',
-      locale: 'ru',
-    });
+    createTestOrganization(db);
     company = getCompany(db, 'org')!;
     db.close();
   });

@@ -5,9 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase, type Db } from '../src/db/database';
-import { countCallsAfter, upsertCall, upsertCalls } from '../src/store/calls';
-import { createCompany, getCompany, SeqBlock } from '../src/store/companies';
-import { countContactsAfter, upsertContact } from '../src/store/contacts';
+import { upsertCall, upsertCalls } from '../src/store/calls';
+import { countChangedAfter } from '../src/store/changes';
+import { getCompany, SeqBlock } from '../src/store/companies';
+import { upsertContact } from '../src/store/contacts';
+import { createTestOrganization } from './support/orgDatabase';
 import { callMap as callWire, contactMap as contactWire } from './support/bodies';
 import {
   callMap as callSchema,
@@ -25,14 +27,7 @@ let db: Db;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-sync-'));
   db = openDatabase(dir);
-  createCompany(db, {
-    id: 'org',
-    value: 'Org',
-    authorId: null,
-    email: 'boss@example.org',
-    created: '2026-01-01T00:00:00.000',
-    locale: 'ru',
-  });
+  createTestOrganization(db);
 });
 afterEach(() => {
   db.close();
@@ -115,14 +110,7 @@ describe('a page of calls stored at once', () => {
     try {
       for (const target of [db, oneByOne]) {
         if (target === oneByOne) {
-          createCompany(target, {
-            id: 'org',
-            value: 'Org',
-            authorId: null,
-            email: 'boss@example.org',
-            created: '2026-01-01T00:00:00.000',
-            locale: 'ru',
-          });
+          createTestOrganization(target);
         }
         for (const call of stored) upsertCall(target, 'org', 'phone-a', call);
       }
@@ -164,7 +152,7 @@ describe('the count of what is still to come', () => {
     [10, 1, 1, 1],
     [12, 100, 0, 0],
   ])('after %i counted up to %i: %i calls and %i cards', (mark, cap, calls, cards) => {
-    expect(countCallsAfter(db, 'org', 'phone-a', mark, cap)).toBe(calls);
-    expect(countContactsAfter(db, 'org', 'phone-a', mark, cap)).toBe(cards);
+    expect(countChangedAfter(db, 'calls', 'org', 'phone-a', mark, cap)).toBe(calls);
+    expect(countChangedAfter(db, 'contacts', 'org', 'phone-a', mark, cap)).toBe(cards);
   });
 });

@@ -5,9 +5,10 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
 import { loadDataRequest, updateSyncRequest } from '../schemas/requests';
-import { callsAfter, countCallsAfter } from '../store/calls';
+import { callsAfter } from '../store/calls';
+import { countChangedAfter } from '../store/changes';
 import { getCompany } from '../store/companies';
-import { contactsAfter, countContactsAfter } from '../store/contacts';
+import { contactsAfter } from '../store/contacts';
 import { listDevices } from '../store/devices';
 import { callJson, companyJson, contactJson, deviceJson, settingJson, userJson } from '../store/recordJson';
 import {
@@ -95,8 +96,12 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
       const syncCalls = !calls ? marks.calls : (calls.lastSeq ?? lastSeq);
       const syncContacts = !contacts ? marks.contacts : (contacts.lastSeq ?? lastSeq);
       const count =
-        (wantCalls ? countCallsAfter(db, company.id, deviceId, syncCalls, REMAINING_COUNT_CAP) : 0) +
-        (wantContacts ? countContactsAfter(db, company.id, deviceId, syncContacts, REMAINING_COUNT_CAP) : 0);
+        (wantCalls
+          ? countChangedAfter(db, 'calls', company.id, deviceId, syncCalls, REMAINING_COUNT_CAP)
+          : 0) +
+        (wantContacts
+          ? countChangedAfter(db, 'contacts', company.id, deviceId, syncContacts, REMAINING_COUNT_CAP)
+          : 0);
       return {
         accountID: company.account,
         count,

@@ -137,27 +137,6 @@ export function callsAfter(
   ).all(companyId, mark, deviceId, limit) as CallRow[];
 }
 
-/**
- * How many of the calls changed after `mark` by other devices there are, counted up to `cap`:
- * the count walks the change-number index no further than `cap` rows, so it costs the same
- * however much is stored.
- */
-export function countCallsAfter(
-  db: Db,
-  companyId: string,
-  deviceId: string,
-  mark: number,
-  cap: number,
-): number {
-  return (
-    prepared(
-      db,
-      `SELECT COUNT(*) AS n FROM (
-         SELECT 1 FROM calls WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?)`,
-    ).get(companyId, mark, deviceId, cap) as { n: number }
-  ).n;
-}
-
 /** Calls of [begin, end), and every call of the numbers seen there (for the walks back in time). */
 /** What the reports read of a call. */
 export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration' | 'user_id' | 'author_id'>;

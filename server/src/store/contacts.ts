@@ -68,27 +68,6 @@ export function contactsAfter(
   ).all(companyId, mark, deviceId, limit) as ContactRow[];
 }
 
-/**
- * How many of the cards changed after `mark` by other devices there are, counted up to `cap`:
- * the count walks the change-number index no further than `cap` rows, so it costs the same
- * however much is stored.
- */
-export function countContactsAfter(
-  db: Db,
-  companyId: string,
-  deviceId: string,
-  mark: number,
-  cap: number,
-): number {
-  return (
-    prepared(
-      db,
-      `SELECT COUNT(*) AS n FROM (
-         SELECT 1 FROM contacts WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?)`,
-    ).get(companyId, mark, deviceId, cap) as { n: number }
-  ).n;
-}
-
 /** SQLite binds at most 999 values to one statement. */
 export const NUMBERS_PER_QUERY = 900;
 
