@@ -62,6 +62,10 @@ export const Texts = {
   code: {
     heading: 'QR код для регистрации нового устройства',
     note: 'Отсканируйте этот QR-код при установке приложения на новое устройство.\nНе передавайте QR-код посторонним!',
+    /** The server gave no join code: a code without one admits nobody, so none is drawn. */
+    failed: 'Не удалось получить QR-код с сервера',
+    retry: 'Повторить',
+    validity: 'Код действует 24 часа. Новый код заменяет прежний.',
   },
   link: {
     heading: 'Ссылка на приложение',

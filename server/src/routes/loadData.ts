@@ -42,7 +42,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
   // records travel too, with their isDeleted flag.
   app.post('/LoadDataWEB', async (request) => {
     const body = parseBody(loadDataRequest, request.body);
-    const { company } = resolveAccess(db, request, body);
+    const { company } = resolveAccess(db, request, body, ctx.clock);
     const log = request.log;
     const answer: Record<string, unknown> = { accountID: company.account };
     if (body.loadCompanies !== false) {
@@ -68,7 +68,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
   // so an unconfirmed page comes again.
   app.post('/LoadDataSQL', async (request) => {
     const body = parseBody(loadDataRequest, request.body);
-    const { company, deviceId } = resolveAccess(db, request, body);
+    const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
     const dose = Math.min(body.dose ?? PAGE_LIMIT, PAGE_LIMIT);
     const wantCalls = body.loadCalls !== false;
     const wantContacts = body.loadContacts !== false;
@@ -115,7 +115,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.post('/UpdateLastSync', async (request) => {
     const body = parseBody(updateSyncRequest, request.body);
-    const { company, deviceId } = resolveAccess(db, request, body);
+    const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
     db.transaction(() => {
       const lastSeq = getCompany(db, company.id)!.last_seq;
       const marks = getSyncMarks(db, company.id, deviceId);

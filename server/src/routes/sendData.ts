@@ -103,7 +103,7 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
     });
     scope.post('/SendData', async (request, reply) => {
       const body = await readSend(request.body);
-      const { company, deviceId } = resolveAccess(db, request, body);
+      const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
       checkOwnership(body);
       const companyId = company.id;
       const now = localIso(clock.now());

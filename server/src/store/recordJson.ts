@@ -37,6 +37,8 @@ export interface DeviceRow {
   settings: string | null;
   versions: string | null;
   push_token: string | null;
+  /** When the device was last heard from; absent on a row not read from the table. */
+  last_seen?: string | null;
 }
 
 export interface UserRow {

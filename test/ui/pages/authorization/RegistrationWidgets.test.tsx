@@ -292,7 +292,12 @@ describe('the registration form', () => {
 
 describe('the scanner', () => {
   const code = (companyID: string) =>
-    new RegistrationCode({ applicationID: 'ru.kalvir.app', companyID, version: '1.0.0' }).encode();
+    new RegistrationCode({
+      applicationID: 'ru.kalvir.app',
+      companyID,
+      version: '1.0.0',
+      joinCode: 'join-1',
+    }).encode();
 
   test('sends every reading, and goes away with its camera once the import starts', async () => {
     const reader = world.platform.qrReader;
@@ -304,7 +309,10 @@ describe('the scanner', () => {
       reader.read(code(ORG_ID));
     });
     const scanned = sent.mock.calls.map(([e]) => e).filter((e) => e instanceof EventRegistrationQRScanned);
-    expect(scanned).toEqual([new EventRegistrationQRScanned(ORG_ID), new EventRegistrationQRScanned(ORG_ID)]);
+    expect(scanned).toEqual([
+      new EventRegistrationQRScanned(ORG_ID, 'join-1'),
+      new EventRegistrationQRScanned(ORG_ID, 'join-1'),
+    ]);
     expect(screen.queryByTestId(ids.scanner)).toBeNull();
     expect(reader.reading).toBe(false);
 
