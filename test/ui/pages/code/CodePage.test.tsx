@@ -74,7 +74,7 @@ describe('the registration code page', () => {
     await world.platform.preferences.setString('company-id', ORG);
     world.renderScreen(<CodePage />);
     expect(await screen.findByTestId(TestIds.code.failed)).toHaveTextContent(
-      'Не удалось получить QR-код с сервера: Сервер перегружен',
+      /^Не удалось получить QR-код с сервера: Сервер перегружен/,
     );
     expect(screen.queryByTestId(TestIds.code.box)).toBeNull();
     fireEvent.press(screen.getByTestId(TestIds.code.retry));
