@@ -3,7 +3,6 @@
 // of the calls list; on a phone that holds a day of calls, idle and while a load of another
 // phone's calls and its own sends run. Rounds take turns, so a machine that slows down for a
 // while slows both; the figures are the medians of the rounds' ratios, under load ÷ idle.
-import crypto from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { callMap } from '../server/test/support/bodies';

@@ -1,6 +1,5 @@
 // The auxiliary pages on the web build: the error log after a failed send,
 // the record tables with their SEND button, and the push message page.
-import crypto from 'node:crypto';
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 

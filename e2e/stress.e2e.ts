@@ -3,7 +3,6 @@
 // phone sends each call and loads on push messages. Afterwards the server
 // holds every call exactly once, and the phone's list and the Boss's
 // indicators tell the same story. No step may keep the page busy for long.
-import crypto from 'node:crypto';
 import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 

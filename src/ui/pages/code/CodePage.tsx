@@ -23,7 +23,6 @@ export function CodePage() {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let shown = true;
-    setFailure(null);
     repository
       .getRegistrationCode()
       .then((text) => shown && setCode(text))
@@ -36,7 +35,10 @@ export function CodePage() {
     <CodePageView
       code={code}
       failure={failure}
-      onRetry={() => setAttempt((n) => n + 1)}
+      onRetry={() => {
+        setFailure(null);
+        setAttempt((n) => n + 1);
+      }}
       onBack={navigator.pop}
     />
   );
