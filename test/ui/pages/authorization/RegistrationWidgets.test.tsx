@@ -21,6 +21,7 @@ import { TEST_SETTINGS } from '../../../api/support/apiWorld';
 import {
   CODE,
   EMAIL,
+  JOIN_CODE,
   ORG_ID,
   PASSWORD,
   USERS,
@@ -296,7 +297,7 @@ describe('the scanner', () => {
       applicationID: 'ru.kalvir.app',
       companyID,
       version: '1.0.0',
-      joinCode: 'join-1',
+      joinCode: JOIN_CODE,
     }).encode();
 
   test('sends every reading, and goes away with its camera once the import starts', async () => {
@@ -310,8 +311,8 @@ describe('the scanner', () => {
     });
     const scanned = sent.mock.calls.map(([e]) => e).filter((e) => e instanceof EventRegistrationQRScanned);
     expect(scanned).toEqual([
-      new EventRegistrationQRScanned(ORG_ID, 'join-1'),
-      new EventRegistrationQRScanned(ORG_ID, 'join-1'),
+      new EventRegistrationQRScanned(ORG_ID, JOIN_CODE),
+      new EventRegistrationQRScanned(ORG_ID, JOIN_CODE),
     ]);
     expect(screen.queryByTestId(ids.scanner)).toBeNull();
     expect(reader.reading).toBe(false);
