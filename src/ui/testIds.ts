@@ -182,6 +182,7 @@ export const TestIds = {
     rowBody: (key: string) => `settings-row-body-${key}`,
     rowTitle: (key: string) => `settings-row-title-${key}`,
     rowValue: (key: string) => `settings-row-value-${key}`,
+    rowDetail: (key: string) => `settings-row-detail-${key}`,
     rowSwitch: (key: string) => `settings-row-switch-${key}`,
     rowMenu: (key: string) => `settings-row-menu-${key}`,
     menuEntry: (key: string, action: string) => `settings-menu-${key}-${action}`,

@@ -10,7 +10,14 @@ import { countChangedAfter } from '../store/changes';
 import { getCompany } from '../store/companies';
 import { contactsAfter } from '../store/contacts';
 import { listDevices } from '../store/devices';
-import { callJson, companyJson, contactJson, deviceJson, settingJson, userJson } from '../store/recordJson';
+import {
+  callJson,
+  companyJson,
+  contactJson,
+  deviceLoadJson,
+  settingJson,
+  userJson,
+} from '../store/recordJson';
 import {
   callRecord,
   companyRecord,
@@ -50,7 +57,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
     }
     if (body.loadDevices !== false) {
       const devices = listDevices(db, company.id);
-      answer.devices = readableList(devices, readableJson('Device', deviceRecord, deviceJson, log));
+      answer.devices = readableList(devices, readableJson('Device', deviceRecord, deviceLoadJson, log));
     }
     if (body.loadUsers !== false) {
       const users = listUsers(db, company.id);

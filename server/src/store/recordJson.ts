@@ -127,6 +127,11 @@ export function deviceJson(r: DeviceRow) {
   };
 }
 
+/** A device as the load gives it: with when it was last heard from, which the Boss's list shows. */
+export function deviceLoadJson(r: DeviceRow) {
+  return { ...deviceJson(r), lastSeen: r.last_seen ?? null };
+}
+
 export function userJson(r: UserRow) {
   return {
     id: r.id,
