@@ -108,7 +108,15 @@ describe('the simulator Firebase', () => {
 
   test('a stream the server ends is opened again with a new ticket', async () => {
     joinedAsB();
-    const fcm = fcmOfB();
+    const fcm = simulatedFcm(
+      PREFIX,
+      { serverBaseUrl: t.url, apiKey: t.apiKey },
+      storage as unknown as Storage,
+      {
+        securePrefix: SECURE,
+        reopenAfterMs: 0,
+      },
+    );
     const stop = fcm.onMessage(() => undefined);
     const [first] = await made(1);
     await first.opened;

@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
 import { digest, newId, newToken } from '../security/secrets';
-import { organizationAccountId, putToken } from '../store/accounts';
+import { hasLiveToken, organizationAccountId, putToken } from '../store/accounts';
 import { getCompany } from '../store/companies';
 import { createDevice, getDevice, pushTargets, setDeviceRole } from '../store/devices';
 import { issueJoinCode, joinCodeValid } from '../store/joinCodes';
@@ -46,6 +46,11 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const existing = getDevice(db, company.id, deviceId);
     // A removed phone comes back only by its Boss's login, never by a code seen before.
     if (existing?.is_deleted === 1) throw new HttpError(401, DEVICE_REMOVED);
+    // Only a phone of before, which never got a token, joins again under its id: a code
+    // does not give anyone a token of a device that has one.
+    if (existing && hasLiveToken(db, company.id, deviceId)) {
+      throw new HttpError(409, 'Это устройство уже подключено к организации');
+    }
     const accountId = organizationAccountId(db, company.id);
     if (accountId === undefined) throw new HttpError(403, JOIN_CODE_OUTDATED);
     const token = newToken();

@@ -125,3 +125,13 @@ export function organizationAccountId(db: Db, companyId: string): number | undef
   ) as { id: number } | undefined;
   return row?.id;
 }
+
+/** Whether the device holds a token that still opens its organization. */
+export function hasLiveToken(db: Db, companyId: string, deviceId: string): boolean {
+  return (
+    prepared(
+      db,
+      'SELECT 1 FROM tokens WHERE company_id = ? AND device_id = ? AND revoked_at IS NULL LIMIT 1',
+    ).get(companyId, deviceId) !== undefined
+  );
+}

@@ -81,6 +81,8 @@ export interface SimulatedFcmOptions {
   readonly inbox?: PushInbox;
   /** Where the app's secure storage keeps this phone's token, which asks for the stream's tickets. */
   readonly securePrefix?: string;
+  /** The wait before a stream that ended is opened again; 2 s unless a test needs none. */
+  readonly reopenAfterMs?: number;
   /** The notification permission, which Firebase's authorization follows; absent: always authorized. */
   readonly notification?: { decided(): 'granted' | 'denied' | null; ask(): Promise<'granted' | 'denied'> };
 }
@@ -231,7 +233,7 @@ export class SimulatedFcm implements FcmService {
       stream.close();
       if (this.stream !== stream) return;
       this.stream = null;
-      this.later(2000);
+      this.later(this.options.reopenAfterMs ?? 2000);
     };
   }
 }
