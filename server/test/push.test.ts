@@ -151,9 +151,11 @@ describe('the stream opens only with a one-time ticket that a request with the d
 
 test('a removed device is not pushed to', async () => {
   const [a, b] = await Promise.all([open(org.a), open(org.b)]);
-  await send(org.boss, { devices: [{ ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: true }] }); // A
+  // The Boss's phone sends as one: removing and restoring a phone is its alone.
+  const boss = { ...org.boss, isBoss: true };
+  await send(boss, { devices: [{ ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: true }] }); // A
   await send(org.a, { calls: [callMap(org.a.deviceId)] }); // nobody: B is removed
-  await send(org.boss, {
+  await send(boss, {
     devices: [{ ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: false }],
   }); // A, B
   const [, restored] = await take(a, 2);
