@@ -1,6 +1,5 @@
 // The auxiliary pages on the web build: the error log after a failed send,
 // the record tables with their SEND button, and the push message page.
-import crypto from 'node:crypto';
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -8,7 +7,13 @@ import { callMap } from '../server/test/support/bodies';
 import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithAdministrator, registeredPhone, send, type Organization } from './shellPhones';
+import {
+  organizationWithAdministrator,
+  otherPhone,
+  registeredPhone,
+  send,
+  type Organization,
+} from './shellPhones';
 import { launchChromium } from './support';
 
 let browser: Browser;
@@ -22,10 +27,12 @@ const STARTS = ['2026-12-02T10:00:00.000', '2026-12-03T10:00:00.000', '2026-12-0
 /** An organization with one administrator and three calls another phone sent, not in time order. */
 async function organizationWithCalls(): Promise<Organization> {
   const organization = await organizationWithAdministrator('aux');
-  const other = crypto.randomUUID();
+  const joined = await otherPhone(organization);
+  const other = joined.deviceId;
   await send(
     { companyId: organization.boss.companyId, deviceId: other },
     { calls: STARTS.map((start) => callMap(other, { userId: organization.userId, start })) },
+    joined.token,
   );
   return organization;
 }

@@ -8,7 +8,7 @@ import { loadBody } from '../server/test/support/bodies';
 import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
+import { organizationWithCard, otherPhone, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 
 const ids = TestIds.calls;
@@ -98,9 +98,11 @@ test("the card edited on one phone reaches the server and the organization's oth
   await page.context().close();
 
   const { boss } = organization;
+  const another = await otherPhone(organization);
   const loaded = await server.post(
     '/LoadDataSQL',
-    loadBody({ companyId: boss.companyId, deviceId: 'another-phone' }, 'SQL'),
+    loadBody({ companyId: boss.companyId, deviceId: another.deviceId }, 'SQL'),
+    { token: another.token },
   );
   expect(loaded.json.contacts).toEqual([
     expect.objectContaining({ value: CLIENT, contactName: 'Анна Сергеевна', isVip: 1 }),

@@ -1,6 +1,9 @@
 // The baseline and the seeding write straight into the server's schema with better-sqlite3.
 import { openDatabase, type Db } from '../../server/src/db/database';
+import { digest } from '../../server/src/security/secrets';
+import { createAccount, putToken } from '../../server/src/store/accounts';
 import { createCompany } from '../../server/src/store/companies';
+import { benchToken } from './client';
 import type { CallWire, CardWire } from './records';
 
 export function seedCompanies(db: Db, ids: readonly string[]): void {
@@ -13,6 +16,36 @@ export function seedCompanies(db: Db, ids: readonly string[]): void {
         email: `${id}@example.org`,
         created: '2026-01-01T00:00:00.000',
         locale: 'ru',
+      });
+    }
+  })();
+}
+
+/**
+ * Each phone of the benchmark holds a device token, as a phone that joined by its Boss's code
+ * does; each organization gets the account such tokens belong to.
+ */
+export function seedTokens(db: Db, phones: readonly { companyId: string; deviceId: string }[]): void {
+  db.transaction(() => {
+    const accounts = new Map<string, number>();
+    for (const { companyId, deviceId } of phones) {
+      let account = accounts.get(companyId);
+      if (account === undefined) {
+        account = createAccount(
+          db,
+          `${companyId}@accounts.example.org`,
+          'x',
+          companyId,
+          '2026-01-01T00:00:00.000',
+        );
+        accounts.set(companyId, account);
+      }
+      putToken(db, {
+        token_hash: digest(benchToken(companyId, deviceId)),
+        account_id: account,
+        company_id: companyId,
+        device_id: deviceId,
+        created_at: '2026-01-01T00:00:00.000',
       });
     }
   })();

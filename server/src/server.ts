@@ -17,6 +17,7 @@ import type { PushSender } from './push/pushSender';
 import { SseHub } from './push/sseHub';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevMailboxRoutes } from './routes/devMailbox';
+import { registerJoinRoutes } from './routes/join';
 import { registerAdmission } from './overload/admission';
 import { registerLoadDataRoutes } from './routes/loadData';
 import { registerPushRoutes } from './routes/push';
@@ -180,6 +181,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerLoadDataRoutes(app, ctx);
   registerReportRoutes(app, ctx);
   registerPushRoutes(app, ctx);
+  registerJoinRoutes(app, ctx);
   const reminders = createReminders({ db, push: ctx.push, log: app.log });
   registerDevMailboxRoutes(app, ctx, () => reminders.runDueReminders(clock.now()));
   const mailing = createReportMailing({ db, settings, mail, log: app.log });

@@ -89,25 +89,25 @@ describe('/SendData', () => {
     expect(record.pushSupport).toBe(1);
   });
 
-  test('a phone that joins by the QR code, without a token, becomes a device of the organization', async () => {
+  test('a phone that joined by the QR code keeps the role its sends report', async () => {
     const role = () =>
       t.server.db
         .prepare('SELECT company_id, is_boss, is_assistant, push_sys, push_all FROM devices WHERE id = ?')
         .get('qr-device');
-    const joining = { companyId: org.boss.companyId, deviceId: 'qr-device' };
-    // Its first send comes before it has stored its role, so it reports the fallback flags.
-    const first = { ...sendBody(joining, { calls: [callMap('qr-device')] }), isAssistant: true };
-    expect((await t.post('/SendData', first)).status).toBe(200);
+    const joining = await t.joinByCode(org.boss, { deviceId: 'qr-device' });
     expect(role()).toEqual({
       company_id: org.boss.companyId,
       is_boss: 0,
-      is_assistant: 1,
+      is_assistant: 0,
       push_sys: 1,
       push_all: 1,
     });
+    const first = { ...sendBody(joining, { calls: [callMap('qr-device')] }), isAssistant: true };
+    expect((await t.post('/SendData', first, { token: joining.token })).status).toBe(200);
+    expect(role()).toMatchObject({ is_boss: 0, is_assistant: 1 });
     expect(count(t, 'calls')).toBe(1);
 
-    expect((await send(joining, {})).status).toBe(200);
+    expect((await t.post('/SendData', sendBody(joining, {}), { token: joining.token })).status).toBe(200);
     expect(role()).toMatchObject({ is_boss: 0, is_assistant: 0 });
   });
 

@@ -14,7 +14,7 @@ import type { VersionInfo } from '../model/versionInfo';
 import { AccessTokenStore } from './accessToken';
 import type { QueryResult } from './answers/queryResult';
 import type { RequestUpdateSyncTime } from './answers/requestUpdateSyncTime';
-import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
+import { AuthPart, type ConfirmInput, type JoinInput, type LoginInput, type RegisterInput } from './auth';
 import { CallerInfoPart } from './callerInfo';
 import { CallLogPart, type LoadLogOptions } from './callLog';
 import { numValidator } from './callLog/entries';
@@ -238,6 +238,29 @@ export class Api {
     return () => void this.ctx.removalListeners.delete(listener);
   }
 
+  /** Tells `listener` each time the server asks for a device token this phone does not hold. */
+  onRejoinNeeded(listener: () => void): () => void {
+    this.ctx.rejoinListeners.add(listener);
+    return () => void this.ctx.rejoinListeners.delete(listener);
+  }
+
+  leaveForRejoin(): Promise<void> {
+    return this.identity.leaveForRejoin();
+  }
+
+  getRejoinCompanyID(): Promise<string | null> {
+    return this.identity.getRejoinCompanyID();
+  }
+
+  forgetRejoinCompanyID(): Promise<void> {
+    return this.identity.forgetRejoinCompanyID();
+  }
+
+  /** A token given by a join whose import then failed: the device holds none again. */
+  dropAccessToken(): Promise<void> {
+    return this.tokens._persistAccessToken('');
+  }
+
   clearCallsAndContactsSQL(): Promise<void> {
     return this.sql.clearCallsAndContactsSQL();
   }
@@ -265,9 +288,13 @@ export class Api {
   getVersionInfo(): Promise<VersionInfo> {
     return this.versions.getVersionInfo();
   }
-  /** The JSON text of the QR code that links a further device to the organization. */
-  getRegistrationCode(): Promise<string> {
-    return this.versions.getRegistrationCode();
+  /**
+   * The JSON text of the QR code that links a further device to the
+   * organization, with a join code the server has just issued; fails when the
+   * server gives none.
+   */
+  async getRegistrationCode(): Promise<string> {
+    return this.versions.getRegistrationCode(await this.auth.requestJoinCode());
   }
   getVersionInfoJson(): Promise<string> {
     return this.versions.getVersionInfoJson();
@@ -396,6 +423,9 @@ export class Api {
   }
   authConfirmRegistration(input: ConfirmInput): Promise<void> {
     return this.auth.authConfirmRegistration(input);
+  }
+  authJoin(input: JoinInput): Promise<void> {
+    return this.auth.authJoin(input);
   }
   applyEmailLoginSession(result: AuthLoginResult): Promise<void> {
     return this.auth.applyEmailLoginSession(result);

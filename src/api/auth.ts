@@ -3,9 +3,11 @@ import type { AccessTokenStore } from './accessToken';
 import { readAnswerFlag, readAnswerObject, readAnswerText, refusalText } from './auth/answerKeys';
 import {
   confirmBody,
+  joinBody,
   loginBody,
   registerBody,
   type ConfirmInput,
+  type JoinInput,
   type LoginInput,
   type RegisterInput,
 } from './auth/bodies';
@@ -15,7 +17,7 @@ import type { ServerClient } from './exchange/serverClient';
 import type { IdentityPart } from './identity';
 import { PrefKeys } from './prefKeys';
 
-export type { AuthRole, ConfirmInput, LoginInput, RegisterInput } from './auth/bodies';
+export type { AuthRole, ConfirmInput, JoinInput, LoginInput, RegisterInput } from './auth/bodies';
 
 /** What the confirmation fails with when the server accepted it but named no organization. */
 export const COMPANY_ID_MISSING = 'Registration completed but companyId is missing.';
@@ -63,6 +65,35 @@ export class AuthPart {
     if (newDeviceId !== '') await identity._setDeviceID(newDeviceId);
     await tokens._persistAccessToken(token);
     return result;
+  }
+
+  /**
+   * Joins the scanned organization with the join code its QR carried: the
+   * server gives this phone its own token (and may name its device id). A
+   * refusal, an outdated code for one, fails with the server's text.
+   */
+  async authJoin(input: JoinInput): Promise<void> {
+    const { client, identity, tokens } = this.deps;
+    const deviceId = await identity.getDeviceID();
+    const answer = await client.postDefault(ServerPaths.authJoin, joinBody(input, deviceId));
+    if (answer.status !== 200) throw new Error(refusalText(answer.text));
+    const json = readAnswerObject('AuthJoin', answer.text);
+    const token = readAnswerText('AuthJoin', json, 'accessToken');
+    const newDeviceId = readAnswerText('AuthJoin', json, 'deviceId');
+    if (token === '') throw new Error(refusalText(answer.text));
+    if (newDeviceId !== '') await identity._setDeviceID(newDeviceId);
+    await tokens._persistAccessToken(token);
+  }
+
+  /** The join code the Boss's QR shows, freshly issued; the one shown before stops working. */
+  async requestJoinCode(): Promise<string> {
+    const { client, identity } = this.deps;
+    const body = { companyId: (await identity.getCompanyID()) ?? '', deviceId: await identity.getDeviceID() };
+    const answer = await client.postAuthorized(ServerPaths.joinCode, body);
+    if (answer.status !== 200) throw new Error(refusalText(answer.text));
+    const code = readAnswerText('JoinCode', readAnswerObject('JoinCode', answer.text), 'joinCode');
+    if (code === '') throw new Error(refusalText(answer.text));
+    return code;
   }
 
   /** true once the server has accepted the registration and mailed the code; otherwise fails with its text. */

@@ -10,7 +10,14 @@ import { countChangedAfter } from '../store/changes';
 import { getCompany } from '../store/companies';
 import { contactsAfter } from '../store/contacts';
 import { listDevices } from '../store/devices';
-import { callJson, companyJson, contactJson, deviceJson, settingJson, userJson } from '../store/recordJson';
+import {
+  callJson,
+  companyJson,
+  contactJson,
+  deviceLoadJson,
+  settingJson,
+  userJson,
+} from '../store/recordJson';
 import {
   callRecord,
   companyRecord,
@@ -42,7 +49,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
   // records travel too, with their isDeleted flag.
   app.post('/LoadDataWEB', async (request) => {
     const body = parseBody(loadDataRequest, request.body);
-    const { company } = resolveAccess(db, request, body);
+    const { company } = resolveAccess(db, request, body, ctx.clock);
     const log = request.log;
     const answer: Record<string, unknown> = { accountID: company.account };
     if (body.loadCompanies !== false) {
@@ -50,7 +57,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
     }
     if (body.loadDevices !== false) {
       const devices = listDevices(db, company.id);
-      answer.devices = readableList(devices, readableJson('Device', deviceRecord, deviceJson, log));
+      answer.devices = readableList(devices, readableJson('Device', deviceRecord, deviceLoadJson, log));
     }
     if (body.loadUsers !== false) {
       const users = listUsers(db, company.id);
@@ -68,7 +75,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
   // so an unconfirmed page comes again.
   app.post('/LoadDataSQL', async (request) => {
     const body = parseBody(loadDataRequest, request.body);
-    const { company, deviceId } = resolveAccess(db, request, body);
+    const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
     const dose = Math.min(body.dose ?? PAGE_LIMIT, PAGE_LIMIT);
     const wantCalls = body.loadCalls !== false;
     const wantContacts = body.loadContacts !== false;
@@ -115,7 +122,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.post('/UpdateLastSync', async (request) => {
     const body = parseBody(updateSyncRequest, request.body);
-    const { company, deviceId } = resolveAccess(db, request, body);
+    const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
     db.transaction(() => {
       const lastSeq = getCompany(db, company.id)!.last_seq;
       const marks = getSyncMarks(db, company.id, deviceId);

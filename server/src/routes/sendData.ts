@@ -54,6 +54,19 @@ function checkOwnership(body: SendDataRequest): void {
   if (foreign) throw new HttpError(403, 'Запись относится к другой организации');
 }
 
+/**
+ * Removing a phone from the organization, or bringing one back, is the Boss's: a record
+ * of another phone whose removal mark changes is refused unless the sender is a Boss device.
+ */
+function checkRemovals(db: Db, body: SendDataRequest, companyId: string, senderId: string): void {
+  if (getDevice(db, companyId, senderId)?.is_boss === 1) return;
+  const changed = body.devices.some((d) => {
+    const stored = getDevice(db, companyId, d.id);
+    return d.id !== senderId && (stored?.is_deleted ?? 0) !== d.isDeleted;
+  });
+  if (changed) throw new HttpError(403, 'Удалить устройство из организации может только руководитель');
+}
+
 /** The body checked whole, a slice of each list at a time, before anything is stored. */
 async function readSend(raw: unknown): Promise<SendDataRequest> {
   const head = parseBody(sendDataHead, raw);
@@ -103,9 +116,10 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
     });
     scope.post('/SendData', async (request, reply) => {
       const body = await readSend(request.body);
-      const { company, deviceId } = resolveAccess(db, request, body);
+      const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
       checkOwnership(body);
       const companyId = company.id;
+      checkRemovals(db, body, companyId, deviceId);
       const now = localIso(clock.now());
 
       // The rows are written a slice at a time, so other organizations' requests are served in

@@ -150,3 +150,22 @@ export const loginRequest = z.object({
   isDual: role,
 });
 export type LoginRequest = z.output<typeof loginRequest>;
+
+/** A phone joining by the Boss's QR code: the organization and the join code it carries. */
+export const joinRequest = z.object({
+  companyId: z.string({ error: 'Не указана организация' }).trim().max(100, 'Некорректная организация'),
+  joinCode: z
+    .string({ error: 'Не указан код' })
+    .max(200, 'Некорректный код')
+    .nullish()
+    .transform((v) => v ?? ''),
+  deviceId,
+  isWeb: optionalBoolean,
+  isBoss: role,
+  isAssistant: role,
+  isDual: role,
+});
+export type JoinRequest = z.output<typeof joinRequest>;
+
+/** The Boss's phone asking for the code its QR shows. */
+export const joinCodeRequest = z.object({ companyId: id, deviceId: id });

@@ -117,3 +117,21 @@ export function revokeDeviceTokens(db: Db, companyId: string, deviceId: string, 
     'UPDATE tokens SET revoked_at = ? WHERE company_id = ? AND device_id = ? AND revoked_at IS NULL',
   ).run(at, companyId, deviceId);
 }
+
+/** The account that registered the organization: a phone joined by its QR code acts under it. */
+export function organizationAccountId(db: Db, companyId: string): number | undefined {
+  const row = prepared(db, 'SELECT id FROM accounts WHERE company_id = ? ORDER BY id LIMIT 1').get(
+    companyId,
+  ) as { id: number } | undefined;
+  return row?.id;
+}
+
+/** Whether the device holds a token that still opens its organization. */
+export function hasLiveToken(db: Db, companyId: string, deviceId: string): boolean {
+  return (
+    prepared(
+      db,
+      'SELECT 1 FROM tokens WHERE company_id = ? AND device_id = ? AND revoked_at IS NULL LIMIT 1',
+    ).get(companyId, deviceId) !== undefined
+  );
+}

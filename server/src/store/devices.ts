@@ -177,3 +177,11 @@ export function pushTargets(
        ORDER BY rowid`,
   ).all(companyId, senderId, interest.calls ? 1 : 0, interest.sys ? 1 : 0) as DeviceRow[];
 }
+
+/** A device's requests move its last-seen time on, at most once a minute so that reads stay reads. */
+export function noteDeviceSeen(db: Db, companyId: string, id: string, now: string, minuteAgo: string): void {
+  prepared(
+    db,
+    'UPDATE devices SET last_seen = ? WHERE company_id = ? AND id = ? AND (last_seen IS NULL OR last_seen < ?)',
+  ).run(now, companyId, id, minuteAgo);
+}

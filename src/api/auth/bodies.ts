@@ -31,6 +31,24 @@ export interface ConfirmInput {
   readonly email: string;
 }
 
+export interface JoinInput extends AuthRole {
+  readonly companyId: string;
+  /** The join code the scanned QR carried. */
+  readonly joinCode: string;
+}
+
+export function joinBody(input: JoinInput, deviceId: string) {
+  return {
+    companyId: input.companyId,
+    joinCode: input.joinCode,
+    deviceId,
+    isWeb: false,
+    isBoss: input.isBoss,
+    isAssistant: input.isAssistant,
+    isDual: input.isDual,
+  };
+}
+
 export function loginBody(input: LoginInput, deviceId: string) {
   return {
     email: input.email,

@@ -1,4 +1,4 @@
-import { DEVICE_REMOVED } from '../../model/errors';
+import { DEVICE_REMOVED, TOKEN_REQUIRED } from '../../model/errors';
 import { encodeJsonUtf8 } from '../../model/json';
 import { decodeAnswer } from '../../model/textDecoding';
 import type { AccessTokenStore } from '../accessToken';
@@ -50,11 +50,16 @@ export class ServerClient {
     };
   }
 
-  /** A data request: the authorized header set. A refusal that says this phone was removed is passed on. */
+  /**
+   * A data request: the authorized header set. A refusal that says this phone was removed, or
+   * that it holds no token and must join again, is passed on.
+   */
   async postAuthorized(path: string, body: unknown): Promise<ServerAnswer> {
     const answer = await this.post(path, body, await this._authorizationHeaders());
-    if (answer.status === 401 && refusalText(answer.text) === DEVICE_REMOVED) {
-      for (const listener of this.ctx.removalListeners) listener();
+    if (answer.status === 401) {
+      const refusal = refusalText(answer.text);
+      if (refusal === DEVICE_REMOVED) for (const listener of this.ctx.removalListeners) listener();
+      if (refusal === TOKEN_REQUIRED) for (const listener of this.ctx.rejoinListeners) listener();
     }
     return answer;
   }

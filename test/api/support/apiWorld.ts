@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Api } from '../../../src/api/api';
+import type { HttpClient } from '../../../src/platform/http';
 import type { DeploymentSettings } from '../../../src/platform/platform';
 import {
   createNodePlatform,
@@ -31,7 +32,8 @@ export class ApiWorld {
   platform!: NodePlatform;
   api!: Api;
 
-  constructor() {
+  /** `server`: a loopback server the phone talks to, instead of the unreachable default. */
+  constructor(private readonly server?: { serverBaseUrl: string; http: HttpClient }) {
     this.start();
   }
 
@@ -50,8 +52,12 @@ export class ApiWorld {
       prefsStore: this.prefsStore,
       secureStorage: this.secureStorage,
       databaseDir: this.databaseDir,
+      ...(this.server ? { http: this.server.http } : {}),
     });
-    this.api = new Api(this.platform, TEST_SETTINGS);
+    this.api = new Api(
+      this.platform,
+      this.server ? { ...TEST_SETTINGS, serverBaseUrl: this.server.serverBaseUrl } : TEST_SETTINGS,
+    );
     return this.api;
   }
 }

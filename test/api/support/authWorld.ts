@@ -23,6 +23,10 @@ export const TOKEN = 'tok-7f3a9c';
 export const EMAIL = 'boss@example.org';
 export const PASSWORD = 'Pa55-word-secret';
 export const CODE = '482916';
+/** The join code the Boss's QR carries, as the scripted server issues and admits it. */
+export const JOIN_CODE = 'join-5b1e';
+/** The token a phone joined by the QR code gets. */
+export const JOIN_TOKEN = 'tok-join-21c4';
 
 export const USERS = ['Анна', 'Борис', 'Вера'].map(
   (name, i) =>
@@ -57,8 +61,23 @@ export function scriptAccount(server: ProtocolFixture, script: AccountScript = {
   scriptData(server, script.users ?? USERS);
 }
 
-/** The data paths: every send accepted, the organization's users in the list load, no calls or contacts. */
+/** The QR join: `JOIN_CODE` admits a phone with `JOIN_TOKEN`; any other code is outdated. */
+export function scriptJoin(server: ProtocolFixture): void {
+  server.answerAlways('/auth/join', (request: RecordedRequest) => {
+    const asked = JSON.parse(request.body);
+    if (asked.joinCode !== JOIN_CODE) {
+      return { status: 403, body: { error: 'QR-код устарел. Попросите руководителя показать новый' } };
+    }
+    const role = { isBoss: asked.isBoss, isDual: asked.isDual, isAssistant: asked.isAssistant };
+    return {
+      body: { accessToken: JOIN_TOKEN, companyId: asked.companyId, deviceId: asked.deviceId, ...role },
+    };
+  });
+}
+
+/** The data paths (and the join that opens them): every send accepted, the organization's users in the list load, no calls or contacts. */
 export function scriptData(server: ProtocolFixture, users: readonly User[] = USERS): void {
+  scriptJoin(server);
   server.answerAlways('/SendData', { body: { ok: true } });
   server.answerAlways('/LoadDataWEB', { body: { accountID: 7, users: users.map((u) => u.toJson()) } });
   server.answerAlways('/LoadDataSQL', {

@@ -23,7 +23,12 @@ export function QRScanner() {
   const [camera, setCamera] = useState<QrCameraState>('starting');
   const onReading = useCallback(
     (text: string | null) =>
-      void bloc.add(new EventRegistrationQRScanned(RegistrationCode.fromReading(text).companyID)),
+      void bloc.add(
+        new EventRegistrationQRScanned(
+          RegistrationCode.fromReading(text).companyID,
+          RegistrationCode.fromReading(text).joinCode,
+        ),
+      ),
     [bloc],
   );
   return (

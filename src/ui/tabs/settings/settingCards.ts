@@ -4,7 +4,9 @@ import type { Company } from '../../../model/company';
 import { DEFAULT_REMIND_MINUTES, type CompanySettingsInit } from '../../../model/companySettings';
 import type { Device } from '../../../model/device';
 import { SettingType, type SettingValidator } from '../../../model/editSetting';
-import { checkIntValue } from '../../../model/functions';
+import { formatDate } from '../../../model/dateFormat';
+import { checkIntValue, isToday, isYesterday } from '../../../model/functions';
+import type { LocalDateTime } from '../../../model/localDateTime';
 import { takesCalls } from '../../../model/role';
 import { User } from '../../../model/user';
 import { Glyphs, Icons } from '../../iconNames';
@@ -163,11 +165,25 @@ export function deviceTitle(device: Device, isThis: boolean): string {
   return isThis ? role + T.thisDeviceMark : role;
 }
 
-/** The cards of the settings list, in order, with the rows the role sees. */
+/** When the server last heard from the device, as the Boss's list tells it. */
+export function deviceSeenText(device: Device, now: LocalDateTime): string {
+  const seen = device.lastSeen;
+  if (seen === null) return T.deviceNeverSeen;
+  const time = formatDate(seen, 'HH:mm');
+  if (isToday(seen, now)) return T.deviceSeen(T.deviceSeenToday(time));
+  if (isYesterday(seen, now)) return T.deviceSeen(T.deviceSeenYesterday(time));
+  return T.deviceSeen(formatDate(seen, 'dd.MM.yyyy HH:mm'));
+}
+
+/**
+ * The cards of the settings list, in order, with the rows the role sees.
+ * `now` dates the devices' last contact; without it the Boss's rows leave it out.
+ */
 export function settingCards(
   state: SettingsState,
   role: SettingsRole,
   commands: SettingsCommands,
+  now: LocalDateTime | null = null,
 ): SettingCard[] {
   const boss = role.isBoss === true;
   const dual = role.isDual === true;
@@ -297,19 +313,28 @@ export function settingCards(
       rows,
     });
 
-    const listed = (state.devices ?? []).filter((d) => boss || (device !== null && d.id === device.id));
+    const isThis = (d: Device) => device !== null && d.id === device.id;
+    // A removed device stays among the records with its mark, like an administrator, and is not listed.
+    const listed = (state.devices ?? []).filter((d) => !d.isDeleted && (boss || isThis(d)));
     cards.push({
       key: 'devices',
       title: T.cardDevices,
       icon: { stock: Icons.cardDevices },
       rows: listed.map((d) => ({
         key: `device-${d.id}`,
-        title: deviceTitle(d, device !== null && d.id === device.id),
+        title: deviceTitle(d, isThis(d)),
         value: d.value,
+        detail: boss && now !== null ? deviceSeenText(d, now) : null,
         description: T.deviceDescription,
         editTitle: T.deviceEditTitle,
-        // A pure Boss device keeps no calls, so it has no SIM to choose.
-        actions: d.isBoss && !d.isDual ? [ActionItem.itemEdit] : [ActionItem.itemEdit, ActionItem.itemRun],
+        // A pure Boss device keeps no calls, so it has no SIM to choose. The Boss removes any
+        // other phone from the organization; its own it cannot.
+        actions: [
+          ActionItem.itemEdit,
+          ...(boss && !isThis(d) ? [ActionItem.itemDelete] : []),
+          ...(d.isBoss && !d.isDual ? [] : [ActionItem.itemRun]),
+        ],
+        onDelete: boss && !isThis(d) ? () => commands.save(d.copyWith({ isDeleted: true })) : null,
         icon: { stock: Icons.device },
         enabled: true,
         type: SettingType.text,

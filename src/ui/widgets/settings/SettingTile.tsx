@@ -104,6 +104,11 @@ export function SettingTile(props: SettingTileProps) {
         <Text style={styles.value} testID={TestIds.settings.rowValue(testKey)}>
           {nbsp(value)}
         </Text>
+        {props.detail ? (
+          <Text style={styles.detail} testID={TestIds.settings.rowDetail(testKey)}>
+            {props.detail}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.control}>{control}</View>
     </>
@@ -147,6 +152,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold' },
   value: { fontSize: 14, color: '#000000' },
+  detail: { fontSize: 13, color: '#49454F' },
   menuButton: { width: 48, height: 48, margin: 0 },
   control: { minWidth: 48, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
 });
