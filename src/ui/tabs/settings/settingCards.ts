@@ -9,7 +9,7 @@ import { takesCalls } from '../../../model/role';
 import { User } from '../../../model/user';
 import { Glyphs, Icons } from '../../iconNames';
 import { Texts } from '../../texts';
-import type { SettingIcon, SettingTileFields } from '../../widgets/settings/settingTile';
+import type { SettingIcon, SettingTileFields } from '../../widgets/settings/settingTile.rules';
 import { EMAIL_LIMIT, emailValidator } from './emailCheck';
 
 const T = Texts.settings;
