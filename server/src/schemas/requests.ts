@@ -60,7 +60,6 @@ export const loadDataRequest = z.object({
   loadSettings: optionalBoolean,
   dose: wholeNumber.pipe(z.number().min(1)).nullish(),
 });
-export type LoadDataRequest = z.output<typeof loadDataRequest>;
 
 const mark = wholeNumber.pipe(z.number().min(0)).nullish();
 
@@ -73,7 +72,6 @@ export const updateSyncRequest = z.object({
   syncUsers: mark,
   syncSettings: mark,
 });
-export type UpdateSyncRequest = z.output<typeof updateSyncRequest>;
 
 export const loadStatRequest = z.object({
   ...identity,
@@ -82,7 +80,6 @@ export const loadStatRequest = z.object({
   userId: optionalText,
   email: optionalBoolean,
 });
-export type LoadStatRequest = z.output<typeof loadStatRequest>;
 
 // The authentication bodies: their refusals are shown on the device's screen as
 // they come, hence the Russian messages.
@@ -130,7 +127,6 @@ export const registerRequest = z.object({
   isAssistant: role,
   isDual: role,
 });
-export type RegisterRequest = z.output<typeof registerRequest>;
 
 export const confirmRequest = z.object({
   email,
@@ -138,7 +134,6 @@ export const confirmRequest = z.object({
   deviceId,
   isWeb: optionalBoolean,
 });
-export type ConfirmRequest = z.output<typeof confirmRequest>;
 
 export const loginRequest = z.object({
   email,
@@ -149,4 +144,3 @@ export const loginRequest = z.object({
   isAssistant: role,
   isDual: role,
 });
-export type LoginRequest = z.output<typeof loginRequest>;
