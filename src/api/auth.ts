@@ -1,3 +1,4 @@
+import type { ConfirmAnswerBody, LoginAnswerBody } from '../../protocol';
 import { AuthLoginResult } from '../model/authLoginResult';
 import type { AccessTokenStore } from './accessToken';
 import { readAnswerFlag, readAnswerObject, readAnswerText, refusalText } from './auth/answerKeys';
@@ -49,16 +50,16 @@ export class AuthPart {
     const answer = await client.postDefault(ServerPaths.authLogin, loginBody(input, deviceId));
     if (answer.status !== 200) return null;
     const json = readAnswerObject('AuthLoginResult', answer.text);
-    const token = readAnswerText('AuthLoginResult', json, 'accessToken');
-    const companyId = readAnswerText('AuthLoginResult', json, 'companyId');
-    const newDeviceId = readAnswerText('AuthLoginResult', json, 'deviceId');
+    const token = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'accessToken');
+    const companyId = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'companyId');
+    const newDeviceId = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'deviceId');
     if (token === '' || companyId === '') return null;
     // Read before anything is stored, so that a malformed flag leaves no half session.
     const result = new AuthLoginResult({
       companyId,
-      isBoss: readAnswerFlag('AuthLoginResult', json, 'isBoss'),
-      isDual: readAnswerFlag('AuthLoginResult', json, 'isDual'),
-      isAssistant: readAnswerFlag('AuthLoginResult', json, 'isAssistant'),
+      isBoss: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isBoss'),
+      isDual: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isDual'),
+      isAssistant: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isAssistant'),
     });
     if (newDeviceId !== '') await identity._setDeviceID(newDeviceId);
     await tokens._persistAccessToken(token);
@@ -86,7 +87,7 @@ export class AuthPart {
     );
     if (answer.status !== 200) throw new Error(refusalText(answer.text));
     const json = readAnswerObject('ConfirmRegistration', answer.text);
-    const companyId = readAnswerText('ConfirmRegistration', json, 'companyId');
+    const companyId = readAnswerText<ConfirmAnswerBody>('ConfirmRegistration', json, 'companyId');
     if (companyId === '') throw new Error(COMPANY_ID_MISSING);
     // Stores the organization together with the role held in memory.
     await identity.setCompanyID(companyId);

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { ConfirmAnswerBody, LoginAnswerBody, OkAnswerBody } from '../../../protocol';
+
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
@@ -72,7 +74,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // An unknown address is checked against this, so it answers as slowly as a wrong password.
   let unknownAccountHash: Promise<string> | null = null;
 
-  app.post('/auth/register', async (request) => {
+  app.post('/auth/register', async (request): Promise<OkAnswerBody> => {
     const body = parseBody(registerRequest, request.body, true);
     admit('register', body.email, request.ip);
     if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
@@ -132,7 +134,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
   }
 
-  app.post('/auth/confirm-registration', async (request) => {
+  app.post('/auth/confirm-registration', async (request): Promise<ConfirmAnswerBody> => {
     const body = parseBody(confirmRequest, request.body, true);
     const attempt = admit('confirm', body.email, request.ip);
     const pending = getPending(db, body.email);
@@ -182,7 +184,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { companyId };
   });
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', async (request): Promise<LoginAnswerBody> => {
     const body = parseBody(loginRequest, request.body, true);
     const keys = { account: emailKey(body.email), address: request.ip };
     const admission = await throttle.admit(keys, () => clock.now().getTime());

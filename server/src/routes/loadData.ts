@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { LoadDataAnswerBody, OkAnswerBody } from '../../../protocol';
+
 import { resolveAccess } from '../access';
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
@@ -40,11 +42,13 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
 
   // The organization's lists, whole: the devices merge them by id, so removed
   // records travel too, with their isDeleted flag.
-  app.post('/LoadDataWEB', async (request) => {
+  app.post('/LoadDataWEB', async (request): Promise<LoadDataAnswerBody> => {
     const body = parseBody(loadDataRequest, request.body);
     const { company } = resolveAccess(db, request, body);
     const log = request.log;
-    const answer: Record<string, unknown> = { accountID: company.account };
+    const answer: LoadDataAnswerBody = {
+      accountID: company.account,
+    };
     if (body.loadCompanies !== false) {
       answer.companies = readableList([company], readableJson('Company', companyRecord, companyJson, log));
     }
@@ -66,7 +70,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
   // One page of calls and contacts that other devices changed after the marks
   // this device last confirmed. Nothing moves until /UpdateLastSync confirms,
   // so an unconfirmed page comes again.
-  app.post('/LoadDataSQL', async (request) => {
+  app.post('/LoadDataSQL', async (request): Promise<LoadDataAnswerBody> => {
     const body = parseBody(loadDataRequest, request.body);
     const { company, deviceId } = resolveAccess(db, request, body);
     const dose = Math.min(body.dose ?? PAGE_LIMIT, PAGE_LIMIT);
@@ -113,7 +117,7 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
     })();
   });
 
-  app.post('/UpdateLastSync', async (request) => {
+  app.post('/UpdateLastSync', async (request): Promise<OkAnswerBody> => {
     const body = parseBody(updateSyncRequest, request.body);
     const { company, deviceId } = resolveAccess(db, request, body);
     db.transaction(() => {

@@ -1,5 +1,13 @@
 import { z } from 'zod';
 
+import type {
+  CallMapBody,
+  CompanyMapBody,
+  ContactMapBody,
+  DeviceMapBody,
+  LogMapBody,
+  UserMapBody,
+} from '../../../protocol';
 import {
   callType,
   companySettingsText,
@@ -11,11 +19,12 @@ import {
   optionalText,
   pushSupport,
 } from './fields';
+import { protocolObject } from './protocolObject';
 
 // The maps a device sends in /SendData. Their "authorId" is always the sender,
 // which the server takes from the request itself.
 
-export const callMap = z.object({
+export const callMap = protocolObject<CallMapBody>()({
   id,
   value: z.string().min(1).max(100),
   authorId: optionalText,
@@ -27,7 +36,7 @@ export const callMap = z.object({
 });
 export type CallMap = z.output<typeof callMap>;
 
-export const contactMap = z.object({
+export const contactMap = protocolObject<ContactMapBody>()({
   id,
   value: z.string().min(1).max(100),
   authorId: optionalText,
@@ -42,39 +51,47 @@ export const contactMap = z.object({
 });
 export type ContactMap = z.output<typeof contactMap>;
 
-export const companyMap = z.object({
-  id,
-  value: z.string().min(1),
-  authorId: optionalText,
-  email: optionalText,
-  locale: optionalText,
-  expirationDate: optionalDateText,
-  settings: companySettingsText,
-});
+// The account, the registration address and the password hash are the server's own: a send does not change them.
+export const companyMap = protocolObject<CompanyMapBody>()(
+  {
+    id,
+    value: z.string().min(1),
+    authorId: optionalText,
+    email: optionalText,
+    locale: optionalText,
+    expirationDate: optionalDateText,
+    settings: companySettingsText,
+  },
+  ['account', 'registrationEmail', 'emailConfirmed', 'passwordHash'],
+);
 export type CompanyMap = z.output<typeof companyMap>;
 
-export const deviceMap = z.object({
-  id,
-  value: z.string().min(1),
-  authorId: optionalText,
-  companyId: id,
-  number: z.string(),
-  isBoss: flag,
-  isAssistant: flag,
-  isService: flag,
-  isDual: flag,
-  simId: optionalText,
-  pushSupport: pushSupport.nullish(),
-  pushSys: flag,
-  pushAll: flag,
-  created: optionalDateText,
-  isDeleted: flag,
-  settings: optionalText,
-  versions: optionalText,
-});
+// The token comes only with the send's head, never inside a record.
+export const deviceMap = protocolObject<DeviceMapBody>()(
+  {
+    id,
+    value: z.string().min(1),
+    authorId: optionalText,
+    companyId: id,
+    number: z.string(),
+    isBoss: flag,
+    isAssistant: flag,
+    isService: flag,
+    isDual: flag,
+    simId: optionalText,
+    pushSupport: pushSupport.nullish(),
+    pushSys: flag,
+    pushAll: flag,
+    created: optionalDateText,
+    isDeleted: flag,
+    settings: optionalText,
+    versions: optionalText,
+  },
+  ['pushToken'],
+);
 export type DeviceMap = z.output<typeof deviceMap>;
 
-export const userMap = z.object({
+export const userMap = protocolObject<UserMapBody>()({
   id,
   value: z.string().min(1),
   authorId: optionalText,
@@ -85,7 +102,7 @@ export type UserMap = z.output<typeof userMap>;
 
 // Log lines are diagnostics: a strict check here would leave a device unable to
 // send anything, since it sends all of its lines with every batch.
-export const logMap = z.object({
+export const logMap = protocolObject<LogMapBody>()({
   id,
   value: z
     .string()

@@ -1,8 +1,18 @@
 import { z } from 'zod';
 
+import type {
+  ConfirmBody,
+  LoadDataBody,
+  LoadStatBody,
+  LoginBody,
+  RegisterBody,
+  SendDataBody,
+  UpdateSyncBody,
+} from '../../../protocol';
 import { isEmailAddress } from '../../../src/model/emailAddress';
 
 import { dateText, id, optionalBoolean, optionalText, pushSupport, wholeNumber } from './fields';
+import { protocolObject } from './protocolObject';
 import { callMap, companyMap, contactMap, deviceMap, logMap, userMap } from './records';
 
 /** The identity part that opens every data request. */
@@ -31,7 +41,8 @@ export const sendDataLists = {
 };
 
 /** A send without its lists. */
-export const sendDataHead = z.object({
+type SendDataLists = 'calls' | 'companies' | 'contacts' | 'devices' | 'logs' | 'users';
+export const sendDataHead = protocolObject<Omit<SendDataBody, SendDataLists>>()({
   ...identity,
   pushToken: optionalText,
   pushSupport: pushSupport.nullish(),
@@ -39,7 +50,8 @@ export const sendDataHead = z.object({
   isWeb: optionalBoolean,
 });
 
-export const sendDataRequest = sendDataHead.extend({
+export const sendDataRequest = protocolObject<SendDataBody>()({
+  ...sendDataHead.shape,
   calls: list(callMap),
   companies: list(companyMap),
   contacts: list(contactMap),
@@ -49,7 +61,7 @@ export const sendDataRequest = sendDataHead.extend({
 });
 export type SendDataRequest = z.output<typeof sendDataRequest>;
 
-export const loadDataRequest = z.object({
+export const loadDataRequest = protocolObject<LoadDataBody>()({
   ...identity,
   loadCalls: optionalBoolean,
   loadCompanies: optionalBoolean,
@@ -63,7 +75,7 @@ export const loadDataRequest = z.object({
 
 const mark = wholeNumber.pipe(z.number().min(0)).nullish();
 
-export const updateSyncRequest = z.object({
+export const updateSyncRequest = protocolObject<UpdateSyncBody>()({
   ...identity,
   syncCalls: mark,
   syncCompanies: mark,
@@ -73,7 +85,7 @@ export const updateSyncRequest = z.object({
   syncSettings: mark,
 });
 
-export const loadStatRequest = z.object({
+export const loadStatRequest = protocolObject<LoadStatBody>()({
   ...identity,
   begin: dateText,
   end: dateText,
@@ -110,7 +122,7 @@ const role = z
   .nullish()
   .transform((v) => v ?? false);
 
-export const registerRequest = z.object({
+export const registerRequest = protocolObject<RegisterBody>()({
   // The code goes to this address: it must be one the mail library cannot read as anything else.
   email: newEmail,
   password: password.pipe(z.string().min(8, 'Минимум 8 символов')),
@@ -128,14 +140,14 @@ export const registerRequest = z.object({
   isDual: role,
 });
 
-export const confirmRequest = z.object({
+export const confirmRequest = protocolObject<ConfirmBody>()({
   email,
   code: z.string({ error: 'Введите 6 цифр кода' }).regex(/^\d{6}$/, 'Введите 6 цифр кода'),
   deviceId,
   isWeb: optionalBoolean,
 });
 
-export const loginRequest = z.object({
+export const loginRequest = protocolObject<LoginBody>()({
   email,
   password,
   deviceId,

@@ -2,6 +2,8 @@
 // server reads them. They carry the password or the code: they go to the
 // server and nowhere else.
 
+import type { ConfirmBody, LoginBody, RegisterBody } from '../../../protocol';
+
 /** The role flags a login or registration asks for. */
 export interface AuthRole {
   readonly isBoss: boolean;
@@ -31,7 +33,7 @@ export interface ConfirmInput {
   readonly email: string;
 }
 
-export function loginBody(input: LoginInput, deviceId: string) {
+export function loginBody(input: LoginInput, deviceId: string): LoginBody {
   return {
     email: input.email,
     password: input.password,
@@ -43,7 +45,7 @@ export function loginBody(input: LoginInput, deviceId: string) {
   };
 }
 
-export function registerBody(input: RegisterInput, deviceId: string) {
+export function registerBody(input: RegisterInput, deviceId: string): RegisterBody {
   const named = input.organizationName != null && input.organizationName !== '';
   return {
     email: input.email,
@@ -52,13 +54,13 @@ export function registerBody(input: RegisterInput, deviceId: string) {
     deviceId,
     isWeb: false,
     locale: input.locale,
-    ...(named ? { organizationName: input.organizationName } : {}),
+    ...(named ? { organizationName: input.organizationName as string } : {}),
     isBoss: input.isBoss,
     isAssistant: input.isAssistant,
     isDual: input.isDual,
   };
 }
 
-export function confirmBody(input: ConfirmInput, deviceId: string) {
+export function confirmBody(input: ConfirmInput, deviceId: string): ConfirmBody {
   return { email: input.email, code: input.code, deviceId, isWeb: false };
 }

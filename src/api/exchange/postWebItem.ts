@@ -4,7 +4,7 @@ import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
 import type { ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
-import { WEB_LIST_KEYS, webItemMap } from './sendMaps';
+import { WEB_LIST_KEYS, webItemList } from './sendMaps';
 import type { ServerClient } from './serverClient';
 
 /**
@@ -37,10 +37,11 @@ export class WebItemPoster {
     const pushSupport = await push.getPushSupport();
     const webKind = kind as Exclude<WebKind, 'Setting'>;
     const item = record as RecordTypes[typeof webKind];
-    const listKey = lookupByKind(WEB_LIST_KEYS, webKind, 'No SendData list for type ');
+    // A kind without a list is refused before anything is sent.
+    lookupByKind(WEB_LIST_KEYS, webKind, 'No SendData list for type ');
     const request = new RequestSendData(
       { companyId, deviceId, version, isBoss, locale },
-      { pushToken, pushSupport, isAssistant, [listKey]: [webItemMap(webKind, item, deviceId, pushSupport)] },
+      { pushToken, pushSupport, isAssistant, ...webItemList(webKind, item, deviceId, pushSupport) },
     );
     const answer = await this.client.postAuthorized(ServerPaths.sendData, request.toBody());
     this.ctx.debug(`____ _postWebItemHTTP ${kind} status: ${answer.status}`);

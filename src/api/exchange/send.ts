@@ -2,7 +2,14 @@ import { errorLine } from '../../model/errorLine';
 import { SERVER_UNAVAILABLE } from '../../model/errors';
 import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import { takesCalls } from '../../model/role';
-import { RequestSendData, type SendMap } from '../answers/requestSendData';
+import type {
+  CallMapBody,
+  CompanyMapBody,
+  ContactMapBody,
+  DeviceMapBody,
+  UserMapBody,
+} from '../../../protocol';
+import { RequestSendData } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import { report, type ExchangeDeps } from './deps';
 import { markSentSQL, readChangeStamp, type ChangeStamp } from './markSent';
@@ -86,15 +93,15 @@ export class DataSender {
         const pushToken = await push.getPushToken();
         const pushSupport = await push.getPushSupport();
 
-        const callMaps: SendMap[] | null = sendsCalls
+        const callMaps: CallMapBody[] | null = sendsCalls
           ? calls.map((c) => callMap(c, deviceId, selectedUserId))
           : null;
-        const contactMaps: SendMap[] | null = sendsCalls
+        const contactMaps: ContactMapBody[] | null = sendsCalls
           ? contacts.map((c) => contactMap(c, deviceId))
           : null;
-        const users: SendMap[] | null = isBoss ? [] : null;
-        const companies: SendMap[] = [];
-        const devices: SendMap[] = [];
+        const users: UserMapBody[] | null = isBoss ? [] : null;
+        const companies: CompanyMapBody[] = [];
+        const devices: DeviceMapBody[] = [];
         if (doSync === true && [callMaps, companies, contactMaps, devices, users].every(isEmpty)) {
           this.ctx.debug('____ Нет данных для синхронизации...');
           break;

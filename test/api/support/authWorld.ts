@@ -144,6 +144,6 @@ export class AuthWorld {
   }
 
   close(): Promise<void> {
-    return this.server.close();
+    return this.server.closeChecked();
   }
 }

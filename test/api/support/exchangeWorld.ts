@@ -82,12 +82,12 @@ export class ExchangeWorld {
   }
 
   close(): Promise<void> {
-    return this.server.close();
+    return this.server.closeChecked();
   }
 
   /** Closes the server, so that requests are refused until `reopen`. */
   async refuse(): Promise<void> {
-    await this.server.close();
+    await this.server.closeChecked();
   }
 
   /** A fresh server where the closed one was; the Api's address stays valid. */
