@@ -36,7 +36,9 @@ export class ProtocolFixture {
   received = 0;
   /** Off, requests are answered but not kept (a benchmark measuring memory). */
   keepRequests = true;
-  /** What the server's own checks found wrong with the bodies received (kept or not). */
+  /** Off, bodies skip the server's checks (a benchmark timing the sender on the same thread). */
+  checkBodies = true;
+  /** What the server's own checks found wrong with the bodies received. */
   readonly serverCheckFaults: string[] = [];
 
   private constructor(
@@ -124,7 +126,8 @@ export class ProtocolFixture {
     const request: RecordedRequest = { method, path, headers, bytes, body: bytes.toString('utf8') };
     this.received++;
     if (this.keepRequests) this.requests.push(request);
-    if (method === 'POST') this.serverCheckFaults.push(...serverCheckFaults(path, request.body));
+    if (this.checkBodies && method === 'POST')
+      this.serverCheckFaults.push(...serverCheckFaults(path, request.body));
     if (this.failEvery > 0 && this.received % this.failEvery === 0) {
       return { status: 500, body: { error: 'scripted failure' } };
     }
