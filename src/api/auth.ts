@@ -1,7 +1,7 @@
 import type { ConfirmAnswerBody, LoginAnswerBody } from '../../protocol';
 import { AuthLoginResult } from '../model/authLoginResult';
 import type { AccessTokenStore } from './accessToken';
-import { readAnswerFlag, readAnswerObject, readAnswerText, refusalText } from './auth/answerKeys';
+import { readAnswerFlag, readAnswerObject, readAnswerText } from './auth/answerKeys';
 import {
   confirmBody,
   loginBody,
@@ -12,7 +12,8 @@ import {
 } from './auth/bodies';
 import type { ApiContext } from './context';
 import { ServerPaths } from './exchange/paths';
-import type { ServerClient } from './exchange/serverClient';
+import { succeeded, type Outcome } from './exchange/outcome';
+import type { ServerAnswer, ServerClient } from './exchange/serverClient';
 import type { IdentityPart } from './identity';
 import { PrefKeys } from './prefKeys';
 
@@ -40,57 +41,44 @@ export class AuthPart {
   ) {}
 
   /**
-   * The account's organization and role, or null when the login is refused
-   * (a status other than 200, no token, no organization). A request that
-   * cannot be made, or an answer that is no JSON object, fails.
+   * The account's organization and role, or null when the answer gives no token or no
+   * organization; a refusal, a request that cannot be made, or an answer that is no JSON object
+   * is the failure.
    */
-  async authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
+  async authLogin(input: LoginInput): Promise<Outcome<AuthLoginResult | null>> {
     const { client, identity, tokens } = this.deps;
     const deviceId = await identity.getDeviceID();
-    const answer = await client.postDefault(ServerPaths.authLogin, loginBody(input, deviceId));
-    if (answer.status !== 200) return null;
-    const json = readAnswerObject('AuthLoginResult', answer.text);
-    const token = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'accessToken');
-    const companyId = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'companyId');
-    const newDeviceId = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'deviceId');
-    if (token === '' || companyId === '') return null;
-    // Read before anything is stored, so that a malformed flag leaves no half session.
-    const result = new AuthLoginResult({
-      companyId,
-      isBoss: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isBoss'),
-      isDual: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isDual'),
-      isAssistant: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isAssistant'),
-    });
+    const outcome = await client.requestDefault(ServerPaths.authLogin, loginBody(input, deviceId), readLogin);
+    if (!outcome.ok || outcome.value === null) return outcome.ok ? succeeded(null) : outcome;
+    const { result, token, deviceId: newDeviceId } = outcome.value;
     if (newDeviceId !== '') await identity._setDeviceID(newDeviceId);
     await tokens._persistAccessToken(token);
-    return result;
+    return succeeded(result);
   }
 
-  /** true once the server has accepted the registration and mailed the code; otherwise fails with its text. */
-  async authRegister(input: RegisterInput): Promise<boolean> {
+  /** Succeeds once the server has accepted the registration and mailed the code. */
+  async authRegister(input: RegisterInput): Promise<Outcome<true>> {
     const deviceId = await this.deps.identity.getDeviceID();
-    const answer = await this.deps.client.postDefault(
+    return this.deps.client.requestDefault(
       ServerPaths.authRegister,
       registerBody(input, deviceId),
+      () => true,
     );
-    if (answer.status === 200) return true;
-    throw new Error(refusalText(answer.text));
   }
 
-  /** Completes once the registration is confirmed and the organization stored; otherwise fails with a message. */
-  async authConfirmRegistration(input: ConfirmInput): Promise<void> {
+  /** Succeeds once the registration is confirmed and the organization stored. */
+  async authConfirmRegistration(input: ConfirmInput): Promise<Outcome<void>> {
     const { client, identity } = this.deps;
     const deviceId = await identity.getDeviceID();
-    const answer = await client.postDefault(
+    const outcome = await client.requestDefault(
       ServerPaths.authConfirmRegistration,
       confirmBody(input, deviceId),
+      readConfirmation,
     );
-    if (answer.status !== 200) throw new Error(refusalText(answer.text));
-    const json = readAnswerObject('ConfirmRegistration', answer.text);
-    const companyId = readAnswerText<ConfirmAnswerBody>('ConfirmRegistration', json, 'companyId');
-    if (companyId === '') throw new Error(COMPANY_ID_MISSING);
+    if (!outcome.ok) return outcome;
     // Stores the organization together with the role held in memory.
-    await identity.setCompanyID(companyId);
+    await identity.setCompanyID(outcome.value);
+    return succeeded(undefined);
   }
 
   /**
@@ -119,4 +107,30 @@ export class AuthPart {
   async hasSavedWebSession(): Promise<boolean> {
     return false;
   }
+}
+
+/** What a login answer gives, read whole before anything is stored, so that a malformed flag leaves no half session. */
+function readLogin(
+  answer: ServerAnswer,
+): { result: AuthLoginResult; token: string; deviceId: string } | null {
+  const json = readAnswerObject('AuthLoginResult', answer.text);
+  const token = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'accessToken');
+  const companyId = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'companyId');
+  const deviceId = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'deviceId');
+  if (token === '' || companyId === '') return null;
+  const result = new AuthLoginResult({
+    companyId,
+    isBoss: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isBoss'),
+    isDual: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isDual'),
+    isAssistant: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isAssistant'),
+  });
+  return { result, token, deviceId };
+}
+
+/** The organization a confirmation names; an answer without one is unreadable. */
+function readConfirmation(answer: ServerAnswer): string {
+  const json = readAnswerObject('ConfirmRegistration', answer.text);
+  const companyId = readAnswerText<ConfirmAnswerBody>('ConfirmRegistration', json, 'companyId');
+  if (companyId === '') throw new Error(COMPANY_ID_MISSING);
+  return companyId;
 }

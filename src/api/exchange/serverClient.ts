@@ -4,6 +4,7 @@ import { decodeAnswer } from '../../model/textDecoding';
 import type { AccessTokenStore } from '../accessToken';
 import { refusalText } from '../auth/answerKeys';
 import type { ApiContext } from '../context';
+import { failed, succeeded, type Outcome } from './outcome';
 
 /** A server answer: the status, the headers (names in lower case) and the body decoded by its charset. */
 export interface ServerAnswer {
@@ -62,5 +63,45 @@ export class ServerClient {
   /** A login or registration request: the default header set. */
   postDefault(path: string, body: unknown): Promise<ServerAnswer> {
     return this.post(path, body, this.defaultHeaders());
+  }
+
+  /** A data request whose 200 answer `read` turns into a value (see `outcomeOf`). */
+  async requestAuthorized<T>(
+    path: string,
+    body: unknown,
+    read: (answer: ServerAnswer) => T,
+  ): Promise<Outcome<T>> {
+    return outcomeOf(() => this.postAuthorized(path, body), read);
+  }
+
+  /** A login or registration request whose 200 answer `read` turns into a value (see `outcomeOf`). */
+  async requestDefault<T>(
+    path: string,
+    body: unknown,
+    read: (answer: ServerAnswer) => T,
+  ): Promise<Outcome<T>> {
+    return outcomeOf(() => this.postDefault(path, body), read);
+  }
+}
+
+/**
+ * One exchange as an outcome: unreachable when no answer arrived, refused with any status but
+ * 200, unreadable when `read` fails on the answer.
+ */
+export async function outcomeOf<T>(
+  post: () => Promise<ServerAnswer>,
+  read: (answer: ServerAnswer) => T,
+): Promise<Outcome<T>> {
+  let answer: ServerAnswer;
+  try {
+    answer = await post();
+  } catch (error) {
+    return failed({ kind: 'unreachable', error });
+  }
+  if (answer.status !== 200) return failed({ kind: 'refused', status: answer.status, body: answer.text });
+  try {
+    return succeeded(read(answer));
+  } catch (error) {
+    return failed({ kind: 'unreadable', error });
   }
 }
