@@ -32,6 +32,12 @@ export function valueOrThrow<T, U>(outcome: Outcome<T>, refused: (status: number
   throw failure.error;
 }
 
+/** The status of a refusal; a failure without an answer, or with one that could not be read, is thrown as it came. */
+export function statusOfRefusal(failure: ExchangeFailure): number {
+  if (failure.kind === 'refused') return failure.status;
+  throw failure.error;
+}
+
 /** The log line of a failure: the status of a refusal, the error's text otherwise. */
 export function failureLine(label: string, failure: ExchangeFailure): string {
   return failure.kind === 'refused'

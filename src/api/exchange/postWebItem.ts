@@ -3,6 +3,7 @@ import { RequestSendData } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
 import type { ExchangeDeps } from './deps';
+import { statusOfRefusal } from './outcome';
 import { ServerPaths } from './paths';
 import { WEB_LIST_KEYS, webItemList } from './sendMaps';
 import type { ServerClient } from './serverClient';
@@ -43,8 +44,9 @@ export class WebItemPoster {
       { companyId, deviceId, version, isBoss, locale },
       { pushToken, pushSupport, isAssistant, ...webItemList(webKind, item, deviceId, pushSupport) },
     );
-    const answer = await this.client.postAuthorized(ServerPaths.sendData, request.toBody());
-    this.ctx.debug(`____ _postWebItemHTTP ${kind} status: ${answer.status}`);
-    return answer.status === 200;
+    const outcome = await this.client.requestAuthorized(ServerPaths.sendData, request.toBody(), () => true);
+    const status = outcome.ok ? 200 : statusOfRefusal(outcome.failure);
+    this.ctx.debug(`____ _postWebItemHTTP ${kind} status: ${status}`);
+    return outcome.ok;
   }
 }

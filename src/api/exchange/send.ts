@@ -125,12 +125,20 @@ export class DataSender {
           logs: lines.map((log) => logMap(log, deviceId)),
           users,
         });
-        const answer = await this.client.postAuthorized(ServerPaths.sendData, request.toBody());
-        this.ctx.debug(`____ sendDataHTTP status: ${answer.status} body: ${answer.text}`);
-        if (answer.status !== 200) {
+        const outcome = await this.client.requestAuthorized(
+          ServerPaths.sendData,
+          request.toBody(),
+          (answer) => answer.text,
+        );
+        if (!outcome.ok) {
+          const { failure } = outcome;
+          // Only a refusal is an answer; anything else ends below as "Сервер не доступен!".
+          if (failure.kind !== 'refused') throw failure.error;
+          this.ctx.debug(`____ sendDataHTTP status: ${failure.status} body: ${failure.body}`);
           report(httpBloc, { status: HTTPStatus.error, isSending: false });
           return false;
         }
+        this.ctx.debug(`____ sendDataHTTP status: 200 body: ${outcome.value}`);
 
         // A Boss device marks them too, or they would be fetched again for ever.
         let markFailure: unknown = null;

@@ -15,7 +15,7 @@ export interface ServerAnswer {
 
 /**
  * The one way to the organization's server: a POST of compact UTF-8 JSON to
- * the base address plus a path. No header set or body is written to any log,
+ * the base address plus a path, answered as an `Outcome`. No header set or body is written to any log,
  * since the authorized set carries the access token.
  */
 export class ServerClient {
@@ -38,7 +38,7 @@ export class ServerClient {
   }
 
   /** Rejects only when no answer arrived (refused connection, lost network); any status resolves. */
-  async post(path: string, body: unknown, headers: Record<string, string>): Promise<ServerAnswer> {
+  private async post(path: string, body: unknown, headers: Record<string, string>): Promise<ServerAnswer> {
     const response = await this.ctx.platform.http.post(
       this.ctx.serverBaseUrl + path,
       headers,
@@ -52,7 +52,7 @@ export class ServerClient {
   }
 
   /** A data request: the authorized header set. A refusal that says this phone was removed is passed on. */
-  async postAuthorized(path: string, body: unknown): Promise<ServerAnswer> {
+  private async postAuthorized(path: string, body: unknown): Promise<ServerAnswer> {
     const answer = await this.post(path, body, await this._authorizationHeaders());
     if (answer.status === 401 && refusalText(answer.text) === DEVICE_REMOVED) {
       for (const listener of this.ctx.removalListeners) listener();
@@ -61,7 +61,7 @@ export class ServerClient {
   }
 
   /** A login or registration request: the default header set. */
-  postDefault(path: string, body: unknown): Promise<ServerAnswer> {
+  private postDefault(path: string, body: unknown): Promise<ServerAnswer> {
     return this.post(path, body, this.defaultHeaders());
   }
 
