@@ -1,16 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { Api } from '../../../src/api/api';
 import type { DeploymentSettings } from '../../../src/platform/platform';
-import {
-  createNodePlatform,
-  flushMicrotasks,
-  MemoryPrefsStore,
-  MemorySecureStorage,
-  type NodePlatform,
-} from '../../../src/platform/node';
+import { PhoneWorld } from '../../support/phoneWorld';
 
 export const TEST_SETTINGS: DeploymentSettings = {
   serverBaseUrl: 'https://kalvir.example',
@@ -24,34 +14,22 @@ export const TEST_SETTINGS: DeploymentSettings = {
  * database directory survive; each `restart` is a new process with a new
  * platform and a new Api over them.
  */
-export class ApiWorld {
-  readonly prefsStore = new MemoryPrefsStore();
-  readonly secureStorage = new MemorySecureStorage();
-  readonly databaseDir = mkdtempSync(join(tmpdir(), 'kalvir-api-'));
-  platform!: NodePlatform;
+export class ApiWorld extends PhoneWorld {
   api!: Api;
 
   constructor() {
+    super(false);
     this.start();
-  }
-
-  get databasePath(): string {
-    return join(this.databaseDir, 'kalvir.db');
   }
 
   /** Lets writes that were started and not waited for reach the store, then starts a new process. */
   async restart(): Promise<Api> {
-    await flushMicrotasks();
+    await this.settleWrites();
     return this.start();
   }
 
   private start(): Api {
-    this.platform = createNodePlatform({
-      prefsStore: this.prefsStore,
-      secureStorage: this.secureStorage,
-      databaseDir: this.databaseDir,
-    });
-    this.api = new Api(this.platform, TEST_SETTINGS);
+    this.api = new Api(this.startPlatform(), TEST_SETTINGS);
     return this.api;
   }
 }
