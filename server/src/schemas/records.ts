@@ -24,10 +24,16 @@ import { protocolObject } from './protocolObject';
 // The maps a device sends in /SendData. Their "authorId" is always the sender,
 // which the server takes from the request itself.
 
+/** A phone number, the value of a call or a card. */
+const phoneNumber = z.string().min(1).max(100);
+/** The name of an organization, a device or an administrator. */
+const name = z.string().min(1);
+
+/** What every map opens with: its id, its value, and the sender. */
+const opening = <V extends z.ZodType>(value: V) => ({ id, value, authorId: optionalText });
+
 export const callMap = protocolObject<CallMapBody>()({
-  id,
-  value: z.string().min(1).max(100),
-  authorId: optionalText,
+  ...opening(phoneNumber),
   type: callType,
   start: dateText,
   duration: count,
@@ -37,9 +43,7 @@ export const callMap = protocolObject<CallMapBody>()({
 export type CallMap = z.output<typeof callMap>;
 
 export const contactMap = protocolObject<ContactMapBody>()({
-  id,
-  value: z.string().min(1).max(100),
-  authorId: optionalText,
+  ...opening(phoneNumber),
   contactName: optionalText,
   comment: optionalText,
   isIgnored: flag,
@@ -54,9 +58,7 @@ export type ContactMap = z.output<typeof contactMap>;
 // The account, the registration address and the password hash are the server's own: a send does not change them.
 export const companyMap = protocolObject<CompanyMapBody>()(
   {
-    id,
-    value: z.string().min(1),
-    authorId: optionalText,
+    ...opening(name),
     email: optionalText,
     locale: optionalText,
     expirationDate: optionalDateText,
@@ -69,9 +71,7 @@ export type CompanyMap = z.output<typeof companyMap>;
 // The token comes only with the send's head, never inside a record.
 export const deviceMap = protocolObject<DeviceMapBody>()(
   {
-    id,
-    value: z.string().min(1),
-    authorId: optionalText,
+    ...opening(name),
     companyId: id,
     number: z.string(),
     isBoss: flag,
@@ -92,9 +92,7 @@ export const deviceMap = protocolObject<DeviceMapBody>()(
 export type DeviceMap = z.output<typeof deviceMap>;
 
 export const userMap = protocolObject<UserMapBody>()({
-  id,
-  value: z.string().min(1),
-  authorId: optionalText,
+  ...opening(name),
   companyId: id,
   isDeleted: flag,
 });
