@@ -43,4 +43,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The wire's bodies reach the app as types alone, so its bundle carries nothing of them.
+    files: ['src/**', 'index.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/protocol', '**/protocol/*'],
+              allowTypeImports: true,
+              message: 'Import the protocol with `import type`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

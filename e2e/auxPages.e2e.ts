@@ -15,6 +15,7 @@ import {
   type Organization,
 } from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 let browser: Browser;
 let web: Server;
@@ -84,7 +85,7 @@ test('a failed send shows the error icon, which opens the error line; SEND on th
   expect(await errorPage.getByTestId(TestIds.error.line(0)).innerText()).toMatch(
     /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} ERROR:sendDataHTTP:/,
   );
-  await page.screenshot({ path: '/tmp/kalvir-aux-error.png' });
+  await page.screenshot({ path: screenshotPath('aux-error.png') });
 
   await page.unroute(sendData);
   await shown(page, TestIds.titleBar.back).click();
@@ -109,7 +110,7 @@ test('the record tables list the three stored calls newest first, numbered 3, 2,
   const texts = await callEntries(page).allInnerTexts();
   expect(texts.map((t) => t.slice(0, t.indexOf(':')))).toEqual(['3', '2', '1']);
   expect(texts.map((t) => /"start": "([^"]+)"/.exec(t)?.[1])).toEqual([...STARTS].sort().reverse());
-  await page.screenshot({ path: '/tmp/kalvir-aux-devs.png' });
+  await page.screenshot({ path: screenshotPath('aux-devs.png') });
   await page.context().close();
 });
 
@@ -136,6 +137,6 @@ test('a push with a title, a body and show=true from the panel opens the push pa
   await push.waitFor();
   expect(await push.getByTestId(TestIds.push.title).innerText()).toBe('Внимание');
   expect(await push.getByTestId(TestIds.push.body).innerText()).toBe('Новые данные в отчёте');
-  await page.screenshot({ path: '/tmp/kalvir-aux-push.png' });
+  await page.screenshot({ path: screenshotPath('aux-push.png') });
   await page.context().close();
 });

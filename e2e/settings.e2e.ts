@@ -10,6 +10,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 const ids = TestIds.settings;
 
@@ -90,7 +91,7 @@ test('the Boss renames the organisation, sets the successful call and adds an ad
 
   await choose(boss, 'addUser', ActionItem.itemRun);
   await boss.getByText('Админиcтратор 2').waitFor();
-  await boss.screenshot({ path: '/tmp/kalvir-settings-boss.png' });
+  await boss.screenshot({ path: screenshotPath('settings-boss.png') });
 
   const records = await stored();
   expect(records.companies[0].value).toBe(thirty);

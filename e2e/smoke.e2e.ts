@@ -69,12 +69,21 @@ test('a value written through expo-sqlite is still there after a reload', async 
   await context.close();
 });
 
+test('the test build opens the calls benchmark page instead of the app on ?bench=calls', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${testUrl}/?bench=calls`);
+  await page.waitForFunction(() => 'kalvirBench' in globalThis);
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  await page.close();
+});
+
 test('the deployed build carries no self-test: neither its code nor the hook', async () => {
   const bundles = readdirSync('dist/_expo/static/js/web').filter((f) => f.endsWith('.js'));
   expect(bundles.length).toBeGreaterThan(0);
   for (const file of bundles) {
     const code = readFileSync(join('dist/_expo/static/js/web', file), 'utf8');
-    expect(code).not.toContain('kalvirSelfTest');
+    // The self-test's hook and the calls benchmark page's.
+    for (const marker of ['kalvirSelfTest', 'kalvirBench']) expect(code).not.toContain(marker);
   }
   const page = await browser.newPage();
   await page.goto(`${url}/?selftest=1`);

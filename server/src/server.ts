@@ -46,6 +46,8 @@ export interface StartOptions extends Partial<ServerSettings> {
   onStopped?: () => void;
 }
 
+type Reminders = ReturnType<typeof createReminders>;
+
 /** The kernel caps it at net.core.somaxconn (4096 on current Linux). */
 const LISTEN_BACKLOG = 4096;
 
@@ -77,17 +79,20 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Builds the service on its data directory and listens; port 0 picks a free port. */
-export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+/** The settings the options change, and the clock they give. */
+function readSettings(options: StartOptions): { settings: ServerSettings; clock: Clock } {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS };
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof ServerSettings)[]) {
     if (options[key] !== undefined) (settings as unknown as Record<string, unknown>)[key] = options[key];
   }
   checkDeployment(settings);
   const clock = options.clock ?? (settings.devClockStart ? clockFrom(settings.devClockStart) : systemClock);
+  return { settings, clock };
+}
 
+function createApp(settings: ServerSettings, logStream: Writable | undefined): FastifyInstance {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
-  const app = Fastify({
+  return Fastify({
     bodyLimit: settings.bodyLimit,
     // Behind a reverse proxy only the named proxies' X-Forwarded-For gives the client's address.
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
@@ -105,7 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ),
     logger: {
       level: settings.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(logStream ? { stream: logStream } : {}),
       serializers: {
         // The stream page takes the API key in its query; it stays out of the log.
         req: (req: { method: string; url: string; ip?: string }) => ({
@@ -116,64 +121,85 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       },
     },
   });
+}
 
-  const db = openDatabase(settings.dataDir);
-  let mailbox: DevMailbox | null = null;
-  let mail: MailSender;
-  let closeMail = () => {};
-  if (options.mailSender) {
-    mail = options.mailSender;
-  } else if (settings.smtpUrl) {
+interface Mail {
+  readonly mail: MailSender;
+  readonly mailbox: DevMailbox | null;
+  readonly closeMail: () => void;
+}
+
+/** The given sender, else SMTP, else (in development) the mailbox page; null when there is none. */
+function createMail(
+  options: StartOptions,
+  settings: ServerSettings,
+  app: FastifyInstance,
+  clock: Clock,
+): Mail | null {
+  if (options.mailSender) return { mail: options.mailSender, mailbox: null, closeMail: () => {} };
+  if (settings.smtpUrl) {
     const smtp = createSmtpMailSender(settings.smtpUrl, settings.mailFrom);
-    mail = smtp;
-    closeMail = () => smtp.close();
-  } else if (settings.development) {
-    mailbox = new DevMailbox(
+    return { mail: smtp, mailbox: null, closeMail: () => smtp.close() };
+  }
+  if (settings.development) {
+    const mailbox = new DevMailbox(
       (line) => app.log.info(line),
       () => clock.now(),
     );
-    mail = mailbox;
-  } else {
-    // checkDeployment refused this already; the file opened for nothing is closed again.
-    db.close();
-    throw new Error('a server outside development mails through SMTP');
+    return { mail: mailbox, mailbox, closeMail: () => {} };
   }
+  return null;
+}
 
-  let stopped = false;
-  const inFlight = new InFlight();
+interface ContextParts {
+  readonly db: Db;
+  readonly settings: ServerSettings;
+  readonly clock: Clock;
+  readonly mail: Mail;
+  readonly app: FastifyInstance;
+  readonly sleep: StartOptions['sleep'];
+  readonly fcm: StartOptions['fcm'];
+  readonly stopBySwitch: () => void;
+}
+
+/** What the routes share: the file, the settings, the clock, mail, push, and the work in flight. */
+function createContext({
+  db,
+  settings,
+  clock,
+  mail,
+  app,
+  sleep,
+  fcm,
+  stopBySwitch,
+}: ContextParts): ServerContext {
   const sse = new SseHub();
   const senders: PushSender[] = [sse];
   if (settings.fcmCredentials) {
     senders.push(
-      createFcmSender(readFcmCredentials(settings.fcmCredentials), {
-        now: () => clock.now(),
-        ...options.fcm,
-      }),
+      createFcmSender(readFcmCredentials(settings.fcmCredentials), { now: () => clock.now(), ...fcm }),
     );
   }
-  const ctx: ServerContext = {
+  return {
     db,
     settings,
     clock,
-    mail,
-    mailbox,
+    mail: mail.mail,
+    mailbox: mail.mailbox,
     sse,
     push: new PushFanOut(senders, app.log),
-    inFlight,
+    inFlight: new InFlight(),
     reports: new ReportWorkers(db.name, (error) => app.log.error({ err: error }, 'report worker failed')),
-    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    stopBySwitch: () => {
-      if (stopped) return;
-      stopped = true;
-      app.log.warn('stopped by KALVIR_DEV_STOP_AFTER_SEND_WITH after storing a send, before answering it');
-      void close().then(() => options.onStopped?.());
-    },
+    sleep: sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    stopBySwitch,
   };
+}
 
+function registerRoutes(app: FastifyInstance, ctx: ServerContext, reminders: Reminders): void {
   // Every body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   registerCors(app);
-  registerApiKeyCheck(app, settings.apiKey);
+  registerApiKeyCheck(app, ctx.settings.apiKey);
   registerErrorHandling(app);
   registerAdmission(app);
   registerAuthRoutes(app, ctx);
@@ -182,23 +208,87 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerReportRoutes(app, ctx);
   registerPushRoutes(app, ctx);
   registerJoinRoutes(app, ctx);
-  const reminders = createReminders({ db, push: ctx.push, log: app.log });
-  registerDevMailboxRoutes(app, ctx, () => reminders.runDueReminders(clock.now()));
-  const mailing = createReportMailing({ db, settings, mail, log: app.log });
-  const timers = options.timers ?? realTimers;
+  registerDevMailboxRoutes(app, ctx, () => reminders.runDueReminders(ctx.clock.now()));
+}
+
+/** The report mailing's and the reminders' timers, each skipping a tick while its last run goes on; gives their stop. */
+function startTimers(
+  ctx: ServerContext,
+  app: FastifyInstance,
+  timers: Timers,
+  mailing: ReturnType<typeof createReportMailing>,
+  reminders: Reminders,
+): () => void {
+  const { settings, clock } = ctx;
   let mailTimer: unknown = null;
   let reminderTimer: unknown = null;
-  app.addHook('preClose', async () => {
+  if (settings.reportMailCheckSeconds > 0) {
+    mailTimer = timers.setInterval(() => {
+      if (mailing.isBusy()) return;
+      mailing.runDueMailings(clock.now()).catch((error: unknown) => {
+        app.log.error({ err: error }, 'report mailing failed');
+      });
+    }, settings.reportMailCheckSeconds * 1000);
+  }
+  if (settings.reminderCheckSeconds > 0) {
+    let reminding = false;
+    reminderTimer = timers.setInterval(() => {
+      if (reminding) return;
+      reminding = true;
+      reminders
+        .runDueReminders(clock.now())
+        .catch((error: unknown) => app.log.error({ err: error }, 'missed-call reminders failed'))
+        .finally(() => (reminding = false));
+    }, settings.reminderCheckSeconds * 1000);
+  }
+  return () => {
     if (mailTimer !== null) timers.clearInterval(mailTimer);
     if (reminderTimer !== null) timers.clearInterval(reminderTimer);
-    sse.closeAll();
+  };
+}
+
+/** Builds the service on its data directory and listens; port 0 picks a free port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { settings, clock } = readSettings(options);
+  const app = createApp(settings, options.logStream);
+  const db = openDatabase(settings.dataDir);
+  const mail = createMail(options, settings, app, clock);
+  if (!mail) {
+    // checkDeployment refused this already; the file opened for nothing is closed again.
+    db.close();
+    throw new Error('a server outside development mails through SMTP');
+  }
+
+  let stopped = false;
+  const ctx = createContext({
+    db,
+    settings,
+    clock,
+    mail,
+    app,
+    sleep: options.sleep,
+    fcm: options.fcm,
+    stopBySwitch: () => {
+      if (stopped) return;
+      stopped = true;
+      app.log.warn('stopped by KALVIR_DEV_STOP_AFTER_SEND_WITH after storing a send, before answering it');
+      void close().then(() => options.onStopped?.());
+    },
+  });
+  const reminders = createReminders({ db, push: ctx.push, log: app.log });
+  registerRoutes(app, ctx, reminders);
+  const mailing = createReportMailing({ db, settings, mail: mail.mail, log: app.log });
+  let stopTimers = () => {};
+  app.addHook('preClose', async () => {
+    stopTimers();
+    ctx.sse.closeAll();
     // A letter under way finishes and is recorded before the file closes.
     await mailing.idle();
   });
   const release = async () => {
-    await inFlight.idle();
+    await ctx.inFlight.idle();
     await ctx.reports.close();
-    closeMail();
+    mail.closeMail();
     db.close();
   };
   let closing: Promise<void> | null = null;
@@ -223,32 +313,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await release();
     throw error;
   }
-  if (settings.reportMailCheckSeconds > 0) {
-    mailTimer = timers.setInterval(() => {
-      if (mailing.isBusy()) return;
-      mailing.runDueMailings(clock.now()).catch((error: unknown) => {
-        app.log.error({ err: error }, 'report mailing failed');
-      });
-    }, settings.reportMailCheckSeconds * 1000);
-  }
-  if (settings.reminderCheckSeconds > 0) {
-    let reminding = false;
-    reminderTimer = timers.setInterval(() => {
-      if (reminding) return;
-      reminding = true;
-      reminders
-        .runDueReminders(clock.now())
-        .catch((error: unknown) => app.log.error({ err: error }, 'missed-call reminders failed'))
-        .finally(() => (reminding = false));
-    }, settings.reminderCheckSeconds * 1000);
-  }
+  stopTimers = startTimers(ctx, app, options.timers ?? realTimers, mailing, reminders);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     url: `http://${host}:${port}`,
     settings: { ...settings, port },
-    mailbox,
+    mailbox: mail.mailbox,
     db,
     app,
     runDueMailings: (now = clock.now()) => mailing.runDueMailings(now),

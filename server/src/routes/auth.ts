@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { ConfirmAnswerBody, LoginAnswerBody, OkAnswerBody } from '../../../protocol';
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
@@ -49,32 +50,51 @@ const tooManyLogins = (retryAfterSeconds: number) =>
   });
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, clock } = ctx;
-  const throttle = new LoginThrottle(db, ctx.settings);
-  const attempts = new AttemptLimit(db);
-  const perClient: Record<'register' | 'confirm', Limit> = {
-    register: { max: ctx.settings.registrationsPerClient, windowMinutes: 60 },
-    confirm: { max: ctx.settings.confirmationsPerClient, windowMinutes: 60 },
-  };
+  const routes = new AuthRoutes(ctx);
+  app.post('/auth/register', (request) => routes.register(request));
+  app.post('/auth/confirm-registration', (request) => routes.confirm(request));
+  app.post('/auth/login', (request) => routes.login(request));
+}
+
+/** One handler per route, over what they share: the limits of attempts and the login throttle. */
+class AuthRoutes {
+  private readonly db: ServerContext['db'];
+  private readonly clock: ServerContext['clock'];
+  private readonly throttle: LoginThrottle;
+  private readonly attempts: AttemptLimit;
+  private readonly perClient: Record<'register' | 'confirm', Limit>;
+  // An unknown address is checked against this, so it answers as slowly as a wrong password.
+  private unknownAccountHash: Promise<string> | null = null;
+
+  constructor(private readonly ctx: ServerContext) {
+    this.db = ctx.db;
+    this.clock = ctx.clock;
+    this.throttle = new LoginThrottle(ctx.db, ctx.settings);
+    this.attempts = new AttemptLimit(ctx.db);
+    this.perClient = {
+      register: { max: ctx.settings.registrationsPerClient, windowMinutes: 60 },
+      confirm: { max: ctx.settings.confirmationsPerClient, windowMinutes: 60 },
+    };
+  }
+
   /** Counts the request for its address and its client, or refuses it with 429. */
-  const admit = (scope: 'register' | 'confirm', email: string, ip: string) => {
-    const admission = attempts.admit(
+  private admit(scope: 'register' | 'confirm', email: string, ip: string) {
+    const admission = this.attempts.admit(
       scope,
       [
         { key: `address:${emailKey(email)}`, limit: PER_ADDRESS[scope] },
-        { key: `client:${ip}`, limit: perClient[scope] },
+        { key: `client:${ip}`, limit: this.perClient[scope] },
       ],
-      clock.now().getTime(),
+      this.clock.now().getTime(),
     );
     if (admission.refused) throw tooManyAttempts(admission.retryAfterSeconds);
     return admission.ids;
-  };
-  // An unknown address is checked against this, so it answers as slowly as a wrong password.
-  let unknownAccountHash: Promise<string> | null = null;
+  }
 
-  app.post('/auth/register', async (request) => {
+  async register(request: FastifyRequest): Promise<OkAnswerBody> {
+    const { db, clock } = this;
     const body = parseBody(registerRequest, request.body, true);
-    admit('register', body.email, request.ip);
+    this.admit('register', body.email, request.ip);
     if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
     if (getAccount(db, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
     const code = newConfirmationCode();
@@ -94,7 +114,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         expires_at: nowMs + CODE_LIFETIME_MS,
         sent_at: nowMs,
       });
-      await mailCode(pending.typed_email, code, request, false);
+      await this.mailCode(pending.typed_email, code, request, false);
       return { ok: true };
     }
     putPending(db, {
@@ -112,29 +132,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       is_dual: body.isDual ? 1 : 0,
       sent_at: nowMs,
     });
-    await mailCode(body.email, code, request, true);
+    await this.mailCode(body.email, code, request, true);
     return { ok: true };
-  });
+  }
 
   /** The letter with the code; a first registration whose letter cannot go is not kept. */
-  async function mailCode(address: string, code: string, request: FastifyRequest, first: boolean) {
+  private async mailCode(address: string, code: string, request: FastifyRequest, first: boolean) {
     try {
-      await ctx.mail.send({
+      await this.ctx.mail.send({
         to: { address },
         subject: 'Код подтверждения регистрации в «Калвир»',
         text: `Ваш код подтверждения: ${code}\nКод действует 15 минут.`,
         code,
       });
     } catch (error) {
-      if (first) deletePending(db, address);
+      if (first) deletePending(this.db, address);
       request.log.error({ err: error }, 'confirmation letter not sent');
       throw new HttpError(502, 'Не удалось отправить письмо с кодом');
     }
   }
 
-  app.post('/auth/confirm-registration', async (request) => {
+  async confirm(request: FastifyRequest): Promise<ConfirmAnswerBody> {
+    const { db, clock, attempts } = this;
     const body = parseBody(confirmRequest, request.body, true);
-    const attempt = admit('confirm', body.email, request.ip);
+    const attempt = this.admit('confirm', body.email, request.ip);
     const pending = getPending(db, body.email);
     if (!pending) {
       if (getAccount(db, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
@@ -180,9 +201,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     })();
     request.log.info({ companyId }, 'organization registered');
     return { companyId };
-  });
+  }
 
-  app.post('/auth/login', async (request) => {
+  async login(request: FastifyRequest): Promise<LoginAnswerBody> {
+    const { db, clock, throttle, ctx } = this;
     const body = parseBody(loginRequest, request.body, true);
     const keys = { account: emailKey(body.email), address: request.ip };
     const admission = await throttle.admit(keys, () => clock.now().getTime());
@@ -192,10 +214,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     try {
       if (attempt.delayMs > 0) await ctx.sleep(attempt.delayMs);
       account = getAccount(db, body.email);
-      unknownAccountHash ??= hashPassword(newToken());
+      this.unknownAccountHash ??= hashPassword(newToken());
       const passwordRight = await verifyPassword(
         body.password,
-        account?.password_hash ?? (await unknownAccountHash),
+        account?.password_hash ?? (await this.unknownAccountHash),
       );
       if (!account || !passwordRight) {
         const outcome = attempt.failed(clock.now().getTime());
@@ -242,5 +264,5 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       isDual: device.is_dual === 1,
       isAssistant: device.is_assistant === 1,
     };
-  });
+  }
 }

@@ -137,7 +137,6 @@ export function callsAfter(
   ).all(companyId, mark, deviceId, limit) as CallRow[];
 }
 
-/** Calls of [begin, end), and every call of the numbers seen there (for the walks back in time). */
 /** What the reports read of a call. */
 export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration' | 'user_id' | 'author_id'>;
 
@@ -149,7 +148,10 @@ export function callsForReport(db: Db, companyId: string, begin: string, end: st
   return prepared(db, REPORT_CALLS_SQL).all(companyId, companyId, begin, end) as ReportCallRow[];
 }
 
-/** Bound: the company id twice, then the period's begin and end. */
+/**
+ * Calls of [begin, end), and every call of the numbers seen there (for the walks back in time).
+ * Bound: the company id twice, then the period's begin and end.
+ */
 export const REPORT_CALLS_SQL = `SELECT value, type, start, duration, user_id, author_id FROM calls WHERE company_id = ? AND value IN (
          SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
        ORDER BY value, start`;

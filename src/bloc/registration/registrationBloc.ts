@@ -46,6 +46,17 @@ export function _formatRegistrationError(error: unknown): string {
 
 const onlyDigits = (code: string) => code.replace(/\D/g, '');
 
+/** The role flags an event asks for. */
+const roleOf = (e: {
+  readonly isBoss: boolean;
+  readonly isAssistant: boolean;
+  readonly isDual: boolean;
+}) => ({
+  isBoss: e.isBoss,
+  isAssistant: e.isAssistant,
+  isDual: e.isDual,
+});
+
 /**
  * Takes the device from nothing known to `ready`: the role, the registration
  * of a new profile, the login to an existing one, the import of a scanned
@@ -147,19 +158,12 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     emit(
       this.state.copyWith(RegistrationStatus.loading, {
         error: '',
-        isBoss: e.isBoss,
+        ...roleOf(e),
         isNewProfile: e.isNewProfile,
-        isAssistant: e.isAssistant,
-        isDual: e.isDual,
       }),
     );
     try {
-      await this.repository.setIsBoss({
-        isAssistant: e.isAssistant,
-        isBoss: e.isBoss,
-        isDual: e.isDual,
-        isNewProfile: e.isNewProfile,
-      });
+      await this.repository.setIsBoss({ ...roleOf(e), isNewProfile: e.isNewProfile });
     } catch (error) {
       emit(this.state.copyWith(RegistrationStatus.error, { error: _formatRegistrationError(error) }));
     }
@@ -266,17 +270,13 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         regCode: null,
         regAwaitingCode: false,
         error: '',
-        isBoss: e.isBoss,
-        isAssistant: e.isAssistant,
-        isDual: e.isDual,
+        ...roleOf(e),
       }),
     );
     try {
       await this.repository.authRegister({
         email: e.email,
-        isAssistant: e.isAssistant,
-        isBoss: e.isBoss,
-        isDual: e.isDual,
+        ...roleOf(e),
         locale: getCurrentLocale(),
         organizationName: e.organizationName,
         password: e.password,

@@ -10,7 +10,7 @@ import { RegistrationCode } from '../../../model/registrationCode';
 import type { QrCameraState, QrPreviewProps } from '../../../platform/services';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
-import { scannerNotice } from './qrScanner';
+import { scannerNotice } from './qrScanner.rules';
 
 /**
  * The camera that reads the registration code of the organization to join.

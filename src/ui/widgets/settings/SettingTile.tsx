@@ -12,7 +12,13 @@ import { Texts } from '../../texts';
 import { PopupMenu } from '../PopupMenu';
 import { useDelConfirmDialog } from './DelConfirmDialog';
 import { SettingIconView } from './SettingIconView';
-import { editSettingOf, menuEntries, switchIsOn, tapAction, type SettingTileFields } from './settingTile';
+import {
+  editSettingOf,
+  menuEntries,
+  switchIsOn,
+  tapAction,
+  type SettingTileFields,
+} from './settingTile.rules';
 
 export interface SettingTileProps extends SettingTileFields {
   /** Names the row in its test ids. */

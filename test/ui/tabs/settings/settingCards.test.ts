@@ -15,7 +15,7 @@ import {
   type SettingsRole,
   type SettingsState,
 } from '../../../../src/ui/tabs/settings/settingCards';
-import { menuEntries } from '../../../../src/ui/widgets/settings/settingTile';
+import { menuEntries } from '../../../../src/ui/widgets/settings/settingTile.rules';
 
 const COMPANY = new Company({
   id: 'c1',
