@@ -4,14 +4,14 @@ import { isOverlayWindow } from './src/platform/windowRole';
 
 // Only a test build (scripts/buildWeb.sh) carries the SQLite self-test: the
 // flag is inlined at export time, and the branch is dropped from other builds.
-if (process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1') {
-  if (/[?&]selftest=1\b/.test(globalThis.location?.search ?? '')) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./test/contract/browserSelfTest').install();
-  }
-}
-
-if (isOverlayWindow()) {
+if (
+  process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1' &&
+  /[?&]selftest=1\b/.test(globalThis.location?.search ?? '')
+) {
+  // The self-test page is the drivers' alone: the app would hold the database files too.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./test/contract/browserSelfTest').install();
+} else if (isOverlayWindow()) {
   overlayMain();
 } else if (
   process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1' &&

@@ -10,6 +10,11 @@ export interface RawConnection {
   /** Runs statements in order; a driver may reuse prepared statements across them. */
   runEach?(statements: Iterable<SqlStatement>): Promise<void>;
   /**
+   * The whole batch in one transaction, in one call: where each call crosses
+   * to a worker, the batch crosses once.
+   */
+  batch?(statements: Iterable<SqlStatement>): Promise<void>;
+  /**
    * Fails when the file under the connection was removed, replaced or
    * overwritten. In WAL mode SQLite goes on writing into such a file without
    * a word, so a driver that can look at the file says so before each write.
@@ -36,6 +41,7 @@ class DirectDatabase implements SqlDatabase {
   }
   async batch(statements: Iterable<SqlStatement>) {
     await this.raw.checkFile?.();
+    if (this.raw.batch) return this.raw.batch(statements);
     await this.raw.exec('BEGIN');
     try {
       if (this.raw.runEach) await this.raw.runEach(statements);
