@@ -26,6 +26,7 @@ interface Connection {
 interface Engine {
   sqlite3: SQLiteAPI;
   vfs: AccessHandlePoolVFS;
+  rows: RowPath;
 }
 
 const MAX_KEPT_STATEMENTS = 200;
@@ -63,7 +64,7 @@ async function start(): Promise<Engine> {
   const sqlite3 = SQLite.Factory(module);
   const vfs = await openPool(module);
   sqlite3.vfs_register(vfs as unknown as SQLiteVFS, true);
-  return { sqlite3, vfs };
+  return { sqlite3, vfs, rows: new RowPath(module as Exports) };
 }
 
 function connectionOf(id: number): Connection {
@@ -90,63 +91,173 @@ async function forget(sqlite3: SQLiteAPI, c: Connection): Promise<void> {
   c.statements.clear();
 }
 
-function bind(sqlite3: SQLiteAPI, stmt: number, args: readonly SqlValue[]): void {
-  for (let i = 0; i < args.length; i++) {
-    const value = args[i];
-    const index = i + 1;
-    if (value === null || value === undefined) sqlite3.bind_null(stmt, index);
-    else if (typeof value === 'number') {
-      if (!Number.isInteger(value)) sqlite3.bind_double(stmt, index, value);
-      else if (value >= INT32_MIN && value <= INT32_MAX) sqlite3.bind_int(stmt, index, value);
-      // Whole numbers beyond 32 bits stay whole: the plain binding would store them as REAL.
-      else if (Number.isSafeInteger(value)) sqlite3.bind_int64(stmt, index, BigInt(value));
-      else sqlite3.bind_double(stmt, index, value);
-    } else if (typeof value === 'string') sqlite3.bind_text(stmt, index, value);
-    else sqlite3.bind_blob(stmt, index, value);
+/** The build's own exports, called straight for the work done once per row or value. */
+interface Exports {
+  HEAPU8: Uint8Array;
+  getTempRet0(): number;
+  UTF8ToString(ptr: number): string;
+  _sqlite3_malloc(n: number): number;
+  _sqlite3_free(ptr: number): void;
+  _sqlite3_reset(stmt: number): number;
+  _sqlite3_clear_bindings(stmt: number): number;
+  _sqlite3_step(stmt: number): number;
+  _sqlite3_db_handle(stmt: number): number;
+  _sqlite3_errmsg(db: number): number;
+  _sqlite3_bind_null(stmt: number, i: number): number;
+  _sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  _sqlite3_bind_int64(stmt: number, i: number, lo: number, hi: number): number;
+  _sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  _sqlite3_bind_text(stmt: number, i: number, ptr: number, n: number, destructor: number): number;
+  _sqlite3_bind_blob(stmt: number, i: number, ptr: number, n: number, destructor: number): number;
+  _sqlite3_column_count(stmt: number): number;
+  _sqlite3_column_type(stmt: number, i: number): number;
+  _sqlite3_column_int64(stmt: number, i: number): number;
+  _sqlite3_column_double(stmt: number, i: number): number;
+  _sqlite3_column_text(stmt: number, i: number): number;
+  _sqlite3_column_blob(stmt: number, i: number): number;
+  _sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+// SQLite copies a value bound with this destructor, so one scratch buffer serves every value.
+const SQLITE_TRANSIENT = -1;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+class SqliteFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
   }
 }
 
-function rowOf(sqlite3: SQLiteAPI, stmt: number, width: number): SqlValue[] {
-  const row = new Array<SqlValue>(width);
-  for (let i = 0; i < width; i++) {
-    const value = sqlite3.column(stmt, i);
-    if (typeof value === 'bigint') row[i] = Number(value);
-    // A blob is a view of the module's memory until copied.
-    else if (value instanceof Uint8Array) row[i] = value.slice();
-    else row[i] = value as SqlValue;
-  }
-  return row;
-}
+/** Binding, stepping and reading rows without a wrapper between the worker and SQLite. */
+class RowPath {
+  private scratch = 0;
+  private scratchSize = 0;
 
-/** Runs one prepared statement to its end; its rows when `keep`. */
-async function runStatement(
-  sqlite3: SQLiteAPI,
-  stmt: number,
-  args: readonly SqlValue[],
-  keep: boolean,
-): Promise<SqlValue[][]> {
-  await sqlite3.reset(stmt);
-  sqlite3.clear_bindings(stmt);
-  bind(sqlite3, stmt, args);
-  const rows: SqlValue[][] = [];
-  const width = sqlite3.column_count(stmt);
-  try {
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-      if (keep) rows.push(rowOf(sqlite3, stmt, width));
+  constructor(private readonly m: Exports) {}
+
+  private check(stmt: number, rc: number): void {
+    if (rc !== SQLite.SQLITE_OK) this.fail(stmt, rc);
+  }
+
+  fail(stmt: number, rc: number): never {
+    throw new SqliteFailure(this.m.UTF8ToString(this.m._sqlite3_errmsg(this.m._sqlite3_db_handle(stmt))), rc);
+  }
+
+  private room(n: number): number {
+    if (n > this.scratchSize) {
+      if (this.scratch) this.m._sqlite3_free(this.scratch);
+      this.scratchSize = Math.max(n, 2 * this.scratchSize, 4096);
+      this.scratch = this.m._sqlite3_malloc(this.scratchSize);
+      if (!this.scratch) throw new SqliteFailure('out of memory', SQLite.SQLITE_NOMEM);
     }
-  } finally {
-    // A statement left mid-way would hold its read open; its failure was thrown by step already.
-    await sqlite3.reset(stmt).catch(() => undefined);
+    return this.scratch;
   }
-  return rows;
+
+  private bindText(stmt: number, index: number, value: string): number {
+    // UTF-8 takes at most three bytes for each UTF-16 unit.
+    const ptr = this.room(value.length * 3 + 1);
+    const { written } = encoder.encodeInto(value, this.m.HEAPU8.subarray(ptr, ptr + this.scratchSize));
+    return this.m._sqlite3_bind_text(stmt, index, ptr, written, SQLITE_TRANSIENT);
+  }
+
+  bind(stmt: number, args: readonly SqlValue[]): void {
+    const m = this.m;
+    this.check(stmt, m._sqlite3_clear_bindings(stmt));
+    for (let i = 0; i < args.length; i++) {
+      const value = args[i];
+      const index = i + 1;
+      let rc: number;
+      if (value === null || value === undefined) rc = m._sqlite3_bind_null(stmt, index);
+      else if (typeof value === 'number') {
+        if (!Number.isInteger(value)) rc = m._sqlite3_bind_double(stmt, index, value);
+        else if (value >= INT32_MIN && value <= INT32_MAX) rc = m._sqlite3_bind_int(stmt, index, value);
+        // Whole numbers beyond 32 bits stay whole: bound as a double they would be stored as REAL.
+        else if (Number.isSafeInteger(value)) {
+          const big = BigInt(value);
+          rc = m._sqlite3_bind_int64(stmt, index, Number(big & 0xffffffffn) | 0, Number(big >> 32n));
+        } else rc = m._sqlite3_bind_double(stmt, index, value);
+      } else if (typeof value === 'string') rc = this.bindText(stmt, index, value);
+      else {
+        const ptr = this.room(value.byteLength);
+        m.HEAPU8.set(value, ptr);
+        rc = m._sqlite3_bind_blob(stmt, index, ptr, value.byteLength, SQLITE_TRANSIENT);
+      }
+      this.check(stmt, rc);
+    }
+  }
+
+  row(stmt: number, width: number): SqlValue[] {
+    const m = this.m;
+    const row = new Array<SqlValue>(width);
+    for (let i = 0; i < width; i++) {
+      switch (m._sqlite3_column_type(stmt, i)) {
+        case SQLite.SQLITE_INTEGER: {
+          const lo = m._sqlite3_column_int64(stmt, i);
+          const hi = m.getTempRet0();
+          row[i] = hi * 0x100000000 + (lo >>> 0);
+          break;
+        }
+        case SQLite.SQLITE_FLOAT:
+          row[i] = m._sqlite3_column_double(stmt, i);
+          break;
+        case SQLite.SQLITE_TEXT: {
+          const ptr = m._sqlite3_column_text(stmt, i);
+          const n = m._sqlite3_column_bytes(stmt, i);
+          row[i] = n === 0 ? '' : decoder.decode(m.HEAPU8.subarray(ptr, ptr + n));
+          break;
+        }
+        case SQLite.SQLITE_BLOB: {
+          const ptr = m._sqlite3_column_blob(stmt, i);
+          const n = m._sqlite3_column_bytes(stmt, i);
+          // A copy: the view into the module's memory changes with the next step.
+          row[i] = m.HEAPU8.slice(ptr, ptr + n);
+          break;
+        }
+        default:
+          row[i] = null;
+      }
+    }
+    return row;
+  }
+
+  /** Runs one prepared statement to its end; its rows when `keep`. */
+  run(stmt: number, args: readonly SqlValue[], keep: boolean): SqlValue[][] {
+    const m = this.m;
+    this.bind(stmt, args);
+    const rows: SqlValue[][] = [];
+    const width = m._sqlite3_column_count(stmt);
+    let rc: number;
+    while ((rc = m._sqlite3_step(stmt)) === SQLite.SQLITE_ROW) {
+      if (keep) rows.push(this.row(stmt, width));
+    }
+    // Reset at once: a statement left mid-way would hold its read open.
+    if (rc !== SQLite.SQLITE_DONE) {
+      const failure = new SqliteFailure(
+        m.UTF8ToString(m._sqlite3_errmsg(m._sqlite3_db_handle(stmt))),
+        rc,
+      );
+      m._sqlite3_reset(stmt);
+      throw failure;
+    }
+    m._sqlite3_reset(stmt);
+    return rows;
+  }
 }
 
-async function runBatch(sqlite3: SQLiteAPI, c: Connection, groups: StatementGroup[]): Promise<void> {
+async function runBatch(
+  { sqlite3, rows }: Engine,
+  c: Connection,
+  groups: StatementGroup[],
+): Promise<void> {
   await sqlite3.exec(c.db, 'BEGIN');
   try {
     for (const group of groups) {
       const stmt = await prepare(sqlite3, c, group.sql);
-      for (const args of group.rows) await runStatement(sqlite3, stmt, args, false);
+      for (const args of group.rows) rows.run(stmt, args, false);
     }
     await sqlite3.exec(c.db, 'COMMIT');
   } catch (error) {
@@ -157,7 +268,8 @@ async function runBatch(sqlite3: SQLiteAPI, c: Connection, groups: StatementGrou
 
 async function handle(request: WorkerRequest): Promise<unknown> {
   engine ??= start();
-  const { sqlite3, vfs } = await engine;
+  const started = await engine;
+  const { sqlite3, vfs, rows } = started;
   switch (request.op) {
     case 'open': {
       // The pool grows where the app opens more files than it was made for.
@@ -186,7 +298,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const c = connectionOf(request.connection);
       const stmt = await prepare(sqlite3, c, request.sql);
       const readsRows = sqlite3.column_count(stmt) > 0;
-      await runStatement(sqlite3, stmt, request.args, false);
+      rows.run(stmt, request.args, false);
       if (readsRows) return { changes: 0, lastInsertRowId: 0 };
       return { changes: sqlite3.changes(c.db), lastInsertRowId: Number(sqlite3.last_insert_id(c.db)) };
     }
@@ -194,13 +306,13 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'values': {
       const c = connectionOf(request.connection);
       const stmt = await prepare(sqlite3, c, request.sql);
-      const rows = await runStatement(sqlite3, stmt, request.args, true);
-      if (request.op === 'values') return rows;
-      const keyed: KeyedRows = { columns: sqlite3.column_names(stmt), rows };
+      const values = rows.run(stmt, request.args, true);
+      if (request.op === 'values') return values;
+      const keyed: KeyedRows = { columns: sqlite3.column_names(stmt), rows: values };
       return keyed;
     }
     case 'batch':
-      await runBatch(sqlite3, connectionOf(request.connection), request.groups);
+      await runBatch(started, connectionOf(request.connection), request.groups);
       return null;
     case 'delete':
       for (const suffix of ['', '-journal', '-wal']) vfs.jDelete(request.path + suffix, 0);
