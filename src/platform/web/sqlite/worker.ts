@@ -123,6 +123,27 @@ const SQLITE_TRANSIENT = -1;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+const SHORT_TEXT = 64;
+
+/**
+ * The stored text at `ptr`. Most texts here are short and plain ASCII (ids,
+ * numbers, times), which are read byte by byte faster than the decoder starts.
+ */
+function textAt(heap: Uint8Array, ptr: number, n: number): string {
+  if (n === 0) return '';
+  if (n <= SHORT_TEXT) {
+    let ascii = true;
+    for (let i = ptr; i < ptr + n; i++) {
+      if (heap[i]! >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, heap.subarray(ptr, ptr + n) as unknown as number[]);
+  }
+  return decoder.decode(heap.subarray(ptr, ptr + n));
+}
+
 class SqliteFailure extends Error {
   constructor(
     message: string,
@@ -207,7 +228,7 @@ class RowPath {
         case SQLite.SQLITE_TEXT: {
           const ptr = m._sqlite3_column_text(stmt, i);
           const n = m._sqlite3_column_bytes(stmt, i);
-          row[i] = n === 0 ? '' : decoder.decode(m.HEAPU8.subarray(ptr, ptr + n));
+          row[i] = textAt(m.HEAPU8, ptr, n);
           break;
         }
         case SQLite.SQLITE_BLOB: {
