@@ -140,6 +140,31 @@ export function openAsIs(path: string, raw: RawConnection): SqlDatabase {
   return new QueuedDatabase(new DirectDatabase(path, raw));
 }
 
+/** A database file as a driver sees it on disk. */
+export interface FileState {
+  readonly device: number;
+  readonly inode: number;
+  /** Starts with SQLite's header, or is empty. */
+  readonly database: boolean;
+}
+
+/**
+ * A `checkFile` that tells what SQLite itself tells of a moved or overwritten
+ * file in rollback mode: the file `look` saw at the open (device and inode)
+ * must still be at its path and still be a database. `look` answers null for
+ * a path that names no file.
+ */
+export function fileCheckBy(look: () => FileState | null): () => Promise<void> {
+  const opened = look();
+  return async () => {
+    const now = look();
+    if (!now || !opened || now.inode !== opened.inode || now.device !== opened.device) {
+      throw new SqliteError('attempt to write a readonly database', 'SQLITE_READONLY_DBMOVED');
+    }
+    if (!now.database) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
+  };
+}
+
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
