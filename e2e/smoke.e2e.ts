@@ -61,7 +61,9 @@ describe.each(['wasm', 'expo'] as const)('the %s driver in the browser', (driver
   test('passes the driver contract', async () => {
     const context = await browser.newContext();
     const page = await selfTestPage(context, driver);
-    const results = await page.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.sqliteContract());
+    const results = await page.evaluate(() =>
+      (globalThis as unknown as Hook).kalvirSelfTest.sqliteContract(),
+    );
     expect(results).toEqual(results.map((r) => ({ name: r.name, error: null })));
     expect(results.length).toBeGreaterThanOrEqual(6);
     await context.close();
@@ -71,9 +73,9 @@ describe.each(['wasm', 'expo'] as const)('the %s driver in the browser', (driver
     const context = await browser.newContext();
     const page = await selfTestPage(context, driver);
     const value = `kept-${Date.now()}`;
-    expect(await page.evaluate((v) => (globalThis as unknown as Hook).kalvirSelfTest.persisted(v), value)).toBe(
-      value,
-    );
+    expect(
+      await page.evaluate((v) => (globalThis as unknown as Hook).kalvirSelfTest.persisted(v), value),
+    ).toBe(value);
     await page.reload();
     await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
     expect(await page.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.persisted(null))).toBe(
@@ -89,7 +91,12 @@ test("the app's driver opens, reads and goes on writing the files the earlier bu
     page.evaluate((p) => (globalThis as unknown as Hook).kalvirSelfTest.keep('moved.db', p), pairs);
   // The earlier build writes the file, then its page goes away as a reload would take it.
   const before = await selfTestPage(context, 'expo');
-  expect(await keep(before, [['a', 'Ёжик'], ['b', 'два']])).toEqual({
+  expect(
+    await keep(before, [
+      ['a', 'Ёжик'],
+      ['b', 'два'],
+    ]),
+  ).toEqual({
     version: 1,
     created: true,
     rows: [

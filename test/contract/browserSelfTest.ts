@@ -39,7 +39,9 @@ export function install(): void {
       });
       try {
         if (pairs.length) {
-          await db.batch(pairs.map(([k, v]) => ({ sql: 'INSERT OR REPLACE INTO KV VALUES (?, ?)', args: [k, v] })));
+          await db.batch(
+            pairs.map(([k, v]) => ({ sql: 'INSERT OR REPLACE INTO KV VALUES (?, ?)', args: [k, v] })),
+          );
         }
         const rows = (await db.query('SELECT k, v FROM KV ORDER BY k')) as { k: string; v: string }[];
         return { version: await db.getVersion(), created, rows };

@@ -145,7 +145,14 @@ export function createNodeSqlite(directory?: string): SqliteService {
       } catch (error) {
         throw toSqliteError(error);
       }
-      return openVersioned(path, rawConnection(db, fileCheckBy(() => fileState(path))), options);
+      return openVersioned(
+        path,
+        rawConnection(
+          db,
+          fileCheckBy(() => fileState(path)),
+        ),
+        options,
+      );
     },
     async openReader(name: string) {
       const path = join(ensureDir(), name);

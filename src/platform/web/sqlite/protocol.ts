@@ -1,9 +1,14 @@
 import type { SqlValue } from '../../sqlite';
 
-/** Statements of one text in a row, each with its arguments: a batch travels as a few of these. */
+/**
+ * Statements of one text in a row, their arguments end to end, `width` to a
+ * statement: a batch travels as a few of these, and one long list of plain
+ * values is copied between threads far faster than as many lists as rows.
+ */
 export interface StatementGroup {
   sql: string;
-  rows: SqlValue[][];
+  width: number;
+  values: SqlValue[];
 }
 
 export type WorkerRequest =
@@ -16,9 +21,14 @@ export type WorkerRequest =
   | { op: 'batch'; connection: number; groups: StatementGroup[] }
   | { op: 'delete'; path: string };
 
-export interface KeyedRows {
+/** Rows end to end, `width` values to a row, for the same reason. */
+export interface FlatRows {
+  width: number;
+  values: SqlValue[];
+}
+
+export interface KeyedRows extends FlatRows {
   columns: string[];
-  rows: SqlValue[][];
 }
 
 export interface WorkerFailure {
@@ -27,9 +37,7 @@ export interface WorkerFailure {
   code?: number;
 }
 
-export type WorkerReply =
-  | { id: number; result: unknown }
-  | { id: number; error: WorkerFailure };
+export type WorkerReply = { id: number; result: unknown } | { id: number; error: WorkerFailure };
 
 /**
  * expo-sqlite's web build keeps its files in this pool of OPFS access

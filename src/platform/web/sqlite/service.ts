@@ -1,7 +1,21 @@
-import type { SqlOpenOptions, SqlRow, SqlRunResult, SqlStatement, SqlValue, SqliteService } from '../../sqlite';
+import type {
+  SqlOpenOptions,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+  SqliteService,
+} from '../../sqlite';
 import { SqliteError, sqliteCodeOf } from '../../sqlite';
 import { openVersioned, type RawConnection } from '../../sqliteVersioned';
-import { poolPath, type KeyedRows, type StatementGroup, type WorkerReply, type WorkerRequest } from './protocol';
+import {
+  poolPath,
+  type FlatRows,
+  type KeyedRows,
+  type StatementGroup,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol';
 
 type Pending = { ok: (value: unknown) => void; fail: (error: Error) => void };
 
@@ -31,7 +45,12 @@ class WorkerLink {
       this.pending.delete(reply.id);
       if ('error' in reply) {
         const { message, code } = reply.error;
-        waiting.fail(new SqliteError(message, code === undefined ? sqliteCodeOf(message) : sqliteCodeOf(`Error code ${code}`)));
+        waiting.fail(
+          new SqliteError(
+            message,
+            code === undefined ? sqliteCodeOf(message) : sqliteCodeOf(`Error code ${code}`),
+          ),
+        );
       } else waiting.ok(reply.result);
     };
     worker.onerror = (event) => {
@@ -51,21 +70,32 @@ export function groupStatements(statements: Iterable<SqlStatement>): StatementGr
   const groups: StatementGroup[] = [];
   let current: StatementGroup | null = null;
   for (const s of statements) {
-    if (!current || current.sql !== s.sql) {
-      current = { sql: s.sql, rows: [] };
+    const args = s.args ?? [];
+    if (!current || current.sql !== s.sql || current.width !== args.length) {
+      current = { sql: s.sql, width: args.length, values: [] };
       groups.push(current);
     }
-    current.rows.push((s.args ?? []) as SqlValue[]);
+    for (const value of args) current.values.push(value);
+    // A statement without arguments still runs once for each time it was given.
+    if (args.length === 0) current.values.push(null);
   }
   return groups;
 }
 
-function keyed({ columns, rows }: KeyedRows): SqlRow[] {
-  return rows.map((values) => {
+function arrays({ width, values }: FlatRows): SqlValue[][] {
+  const rows: SqlValue[][] = [];
+  for (let at = 0; width > 0 && at < values.length; at += width) rows.push(values.slice(at, at + width));
+  return rows;
+}
+
+function keyed({ width, values, columns }: KeyedRows): SqlRow[] {
+  const rows: SqlRow[] = [];
+  for (let at = 0; width > 0 && at < values.length; at += width) {
     const row: SqlRow = {};
-    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i]!;
-    return row;
-  });
+    for (let i = 0; i < width; i++) row[columns[i]!] = values[at + i]!;
+    rows.push(row);
+  }
+  return rows;
 }
 
 function rawConnection(link: WorkerLink, connection: number): RawConnection {
@@ -73,7 +103,7 @@ function rawConnection(link: WorkerLink, connection: number): RawConnection {
     exec: (sql) => link.call<null>({ op: 'exec', connection, sql }).then(() => undefined),
     run: (sql, args) => link.call<SqlRunResult>({ op: 'run', connection, sql, args }),
     all: async (sql, args) => keyed(await link.call<KeyedRows>({ op: 'all', connection, sql, args })),
-    values: (sql, args) => link.call<SqlValue[][]>({ op: 'values', connection, sql, args }),
+    values: async (sql, args) => arrays(await link.call<FlatRows>({ op: 'values', connection, sql, args })),
     batch: (statements) =>
       link.call<null>({ op: 'batch', connection, groups: groupStatements(statements) }).then(() => undefined),
     close: () => link.call<null>({ op: 'close', connection }).then(() => undefined),

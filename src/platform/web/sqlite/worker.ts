@@ -10,6 +10,7 @@ import wasmAddress from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
 import type { SqlValue } from '../../sqlite';
 import {
   POOL_DIRECTORY,
+  type FlatRows,
   type KeyedRows,
   type StatementGroup,
   type WorkerFailure,
@@ -185,11 +186,12 @@ class RowPath {
     return this.m._sqlite3_bind_text(stmt, index, ptr, written, SQLITE_TRANSIENT);
   }
 
-  bind(stmt: number, args: readonly SqlValue[]): void {
+  /** Binds the `width` values of `args` from `offset` on. */
+  bind(stmt: number, args: readonly SqlValue[], offset: number, width: number): void {
     const m = this.m;
     this.check(stmt, m._sqlite3_clear_bindings(stmt));
-    for (let i = 0; i < args.length; i++) {
-      const value = args[i];
+    for (let i = 0; i < width; i++) {
+      const value = args[offset + i];
       const index = i + 1;
       let rc: number;
       if (value === null || value === undefined) rc = m._sqlite3_bind_null(stmt, index);
@@ -211,74 +213,72 @@ class RowPath {
     }
   }
 
-  row(stmt: number, width: number): SqlValue[] {
+  /** Appends the current row's `width` values to `out`. */
+  row(stmt: number, width: number, out: SqlValue[]): void {
     const m = this.m;
-    const row = new Array<SqlValue>(width);
-    for (let i = 0; i < width; i++) {
+    const row = out;
+    let at = out.length;
+    for (let i = 0; i < width; i++, at++) {
       switch (m._sqlite3_column_type(stmt, i)) {
         case SQLite.SQLITE_INTEGER: {
           const lo = m._sqlite3_column_int64(stmt, i);
           const hi = m.getTempRet0();
-          row[i] = hi * 0x100000000 + (lo >>> 0);
+          row[at] = hi * 0x100000000 + (lo >>> 0);
           break;
         }
         case SQLite.SQLITE_FLOAT:
-          row[i] = m._sqlite3_column_double(stmt, i);
+          row[at] = m._sqlite3_column_double(stmt, i);
           break;
         case SQLite.SQLITE_TEXT: {
           const ptr = m._sqlite3_column_text(stmt, i);
           const n = m._sqlite3_column_bytes(stmt, i);
-          row[i] = textAt(m.HEAPU8, ptr, n);
+          row[at] = textAt(m.HEAPU8, ptr, n);
           break;
         }
         case SQLite.SQLITE_BLOB: {
           const ptr = m._sqlite3_column_blob(stmt, i);
           const n = m._sqlite3_column_bytes(stmt, i);
           // A copy: the view into the module's memory changes with the next step.
-          row[i] = m.HEAPU8.slice(ptr, ptr + n);
+          row[at] = m.HEAPU8.slice(ptr, ptr + n);
           break;
         }
         default:
-          row[i] = null;
+          row[at] = null;
       }
     }
-    return row;
   }
 
-  /** Runs one prepared statement to its end; its rows when `keep`. */
-  run(stmt: number, args: readonly SqlValue[], keep: boolean): SqlValue[][] {
+  /**
+   * Runs one prepared statement to its end, bound to the `width` values of
+   * `args` from `offset`; its rows' values go to `out` when given.
+   */
+  run(stmt: number, args: readonly SqlValue[], offset: number, width: number, out?: SqlValue[]): void {
     const m = this.m;
-    this.bind(stmt, args);
-    const rows: SqlValue[][] = [];
-    const width = m._sqlite3_column_count(stmt);
+    this.bind(stmt, args, offset, width);
+    const columns = m._sqlite3_column_count(stmt);
     let rc: number;
     while ((rc = m._sqlite3_step(stmt)) === SQLite.SQLITE_ROW) {
-      if (keep) rows.push(this.row(stmt, width));
+      if (out) this.row(stmt, columns, out);
     }
     // Reset at once: a statement left mid-way would hold its read open.
     if (rc !== SQLite.SQLITE_DONE) {
-      const failure = new SqliteFailure(
-        m.UTF8ToString(m._sqlite3_errmsg(m._sqlite3_db_handle(stmt))),
-        rc,
-      );
+      const failure = new SqliteFailure(m.UTF8ToString(m._sqlite3_errmsg(m._sqlite3_db_handle(stmt))), rc);
       m._sqlite3_reset(stmt);
       throw failure;
     }
     m._sqlite3_reset(stmt);
-    return rows;
   }
 }
 
-async function runBatch(
-  { sqlite3, rows }: Engine,
-  c: Connection,
-  groups: StatementGroup[],
-): Promise<void> {
+async function runBatch({ sqlite3, rows }: Engine, c: Connection, groups: StatementGroup[]): Promise<void> {
   await sqlite3.exec(c.db, 'BEGIN');
   try {
     for (const group of groups) {
       const stmt = await prepare(sqlite3, c, group.sql);
-      for (const args of group.rows) rows.run(stmt, args, false);
+      const { values, width } = group;
+      // A statement without arguments stands as one null.
+      const step = Math.max(width, 1);
+      for (let at = 0; at < values.length; at += step) rows.run(stmt, values, at, width);
     }
     await sqlite3.exec(c.db, 'COMMIT');
   } catch (error) {
@@ -319,7 +319,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const c = connectionOf(request.connection);
       const stmt = await prepare(sqlite3, c, request.sql);
       const readsRows = sqlite3.column_count(stmt) > 0;
-      rows.run(stmt, request.args, false);
+      rows.run(stmt, request.args, 0, request.args.length);
       if (readsRows) return { changes: 0, lastInsertRowId: 0 };
       return { changes: sqlite3.changes(c.db), lastInsertRowId: Number(sqlite3.last_insert_id(c.db)) };
     }
@@ -327,10 +327,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'values': {
       const c = connectionOf(request.connection);
       const stmt = await prepare(sqlite3, c, request.sql);
-      const values = rows.run(stmt, request.args, true);
-      if (request.op === 'values') return values;
-      const keyed: KeyedRows = { columns: sqlite3.column_names(stmt), rows: values };
-      return keyed;
+      const values: SqlValue[] = [];
+      rows.run(stmt, request.args, 0, request.args.length, values);
+      const width = sqlite3.column_count(stmt);
+      if (request.op === 'values') return { width, values } satisfies FlatRows;
+      return { width, values, columns: sqlite3.column_names(stmt) } satisfies KeyedRows;
     }
     case 'batch':
       await runBatch(started, connectionOf(request.connection), request.groups);
