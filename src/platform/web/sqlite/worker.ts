@@ -182,8 +182,18 @@ class RowPath {
   private bindText(stmt: number, index: number, value: string): number {
     // UTF-8 takes at most three bytes for each UTF-16 unit.
     const ptr = this.room(value.length * 3 + 1);
-    const { written } = encoder.encodeInto(value, this.m.HEAPU8.subarray(ptr, ptr + this.scratchSize));
-    return this.m._sqlite3_bind_text(stmt, index, ptr, written, SQLITE_TRANSIENT);
+    const heap = this.m.HEAPU8;
+    let n = 0;
+    if (value.length <= SHORT_TEXT) {
+      // Ids, numbers and times are short ASCII: copied unit by unit, faster than the encoder starts.
+      for (; n < value.length; n++) {
+        const unit = value.charCodeAt(n);
+        if (unit >= 0x80) break;
+        heap[ptr + n] = unit;
+      }
+    }
+    if (n < value.length) n = encoder.encodeInto(value, heap.subarray(ptr, ptr + this.scratchSize)).written;
+    return this.m._sqlite3_bind_text(stmt, index, ptr, n, SQLITE_TRANSIENT);
   }
 
   /** Binds the `width` values of `args` from `offset` on. */
