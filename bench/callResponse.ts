@@ -10,6 +10,7 @@ import { serveWeb } from '../scripts/serveWeb';
 import { LocalDateTime } from '../src/model/localDateTime';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
+import { SIM_VIEWPORT } from '../e2e/simulatorPage';
 import { OVERLAY, clientNumbers, firstRowIs, passes, ringUntilShown } from '../e2e/callDay';
 import { startE2eServer } from '../e2e/referenceServer';
 import {
@@ -20,8 +21,8 @@ import {
   type Organization,
 } from '../e2e/shellPhones';
 import type { Session } from '../server/test/support/serverClient';
-import { launchChromium } from '../e2e/support';
 import { judgeRatio, median } from './judge';
+import { launchProfileBrowser } from './profileBrowser';
 
 const NOON = new Date(2026, 11, 14, 12, 0);
 /** Calls another phone sent the day before, which this phone loads at its start. */
@@ -116,9 +117,9 @@ async function measure(browser: Browser, url: string, rounds: number) {
 export async function printCallResponseBench(rounds = 9): Promise<void> {
   const reference = await startE2eServer();
   const web = await serveWeb('dist', 0);
-  const browser = await launchChromium();
+  const browser = await launchProfileBrowser({ viewport: SIM_VIEWPORT });
   try {
-    const { idle, load } = await measure(browser, web.url, rounds);
+    const { idle, load } = await measure(browser.asBrowser, web.url, rounds);
     const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
     const ratios = (key: keyof Reaction) => idle.map((r, i) => load[i][key] / r[key]);
     console.log(

@@ -9,6 +9,8 @@ const query = globalThis.location?.search ?? '';
 if (/[?&]selftest=1\b/.test(query)) installSelfTest();
 
 export function main(): Promise<void> {
+  // The self-test page is the drivers' alone: the app would hold the database files too.
+  if (/[?&]selftest=1\b/.test(query)) return Promise.resolve();
   // The benchmarks open the calls tab alone, over a database they fill.
   if (/[?&]bench=calls\b/.test(query)) {
     installCallsBench();
