@@ -23,7 +23,7 @@ import { _sqlTableName, sharedDatabase } from './database';
 import type { ExchangeDeps } from './exchange/deps';
 import { DataLoader, type LoadOptions } from './exchange/load';
 import { WebItemPoster } from './exchange/postWebItem';
-import { ReportLoader, type ReportDay } from './exchange/reports';
+import { ReportLoader, type ReportDay, type ReportPage } from './exchange/reports';
 import { DataSender, type SendOptions } from './exchange/send';
 import { ServerClient } from './exchange/serverClient';
 import { IdentityPart, type RoleFlags } from './identity';
@@ -373,11 +373,11 @@ export class Api {
     return this.reports.statisticsHTML(begin, end);
   }
   /** The indicators page as `indicatorsHTML` fetches it, null when it could not be had. */
-  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return this.reports.indicatorsPage(begin, end);
   }
   /** The statistics page as `statisticsHTML` fetches it, null when it could not be had. */
-  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return this.reports.statisticsPage(begin, end);
   }
 

@@ -9,7 +9,7 @@ import type { Api } from './api';
 import type { ConfirmInput, LoginInput, RegisterInput } from './auth';
 import type { LoadLogOptions } from './callLog';
 import type { LoadOptions } from './exchange/load';
-import type { ReportDay } from './exchange/reports';
+import type { ReportDay, ReportPage } from './exchange/reports';
 import type { SendOptions } from './exchange/send';
 import type { RoleFlags } from './identity';
 import { ERROR_LINES_WHERE, NEWEST_FIRST } from './itemStore/logList';
@@ -131,10 +131,10 @@ export class Repository {
   callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
     return this.api.callsCSV(begin, end);
   }
-  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return this.api.indicatorsPage(begin, end);
   }
-  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return this.api.statisticsPage(begin, end);
   }
 

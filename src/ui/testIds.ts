@@ -82,6 +82,7 @@ export const TestIds = {
     progress: (tab: string) => `report-progress-${tab}`,
     page: (tab: string) => `report-page-${tab}`,
     failure: (tab: string) => `report-failure-${tab}`,
+    made: (tab: string) => `report-made-${tab}`,
     retry: (tab: string) => `report-retry-${tab}`,
     webReport: 'web-report',
     datePicker: 'report-date-picker',

@@ -113,6 +113,8 @@ export const Texts = {
     /** Over the page shown when the last request for a report got none. */
     fetchFailed: 'Не удалось получить отчёт',
     retry: 'Повторить',
+    /** Over the page: when the server made it. */
+    madeAt: (time: string) => `Отчёт на ${time}`,
   },
   calls: {
     badgeSpam: 'Спам',

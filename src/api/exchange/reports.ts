@@ -7,6 +7,12 @@ import { requestIdentity, type ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';
 
+/** A page the server rendered, and when it made it by its own clock (null when it did not say). */
+export interface ReportPage {
+  readonly html: string;
+  readonly madeAt: Date | null;
+}
+
 /** A day of the report period; absent counts as now. */
 export type ReportDay = LocalDateTime | null | undefined;
 
@@ -25,24 +31,24 @@ export class ReportLoader {
   ) {}
 
   async indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return (await this.indicatorsPage(begin, end)) ?? '';
+    return (await this.indicatorsPage(begin, end))?.html ?? '';
   }
 
   async statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return (await this.statisticsPage(begin, end)) ?? '';
+    return (await this.statisticsPage(begin, end))?.html ?? '';
   }
 
-  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return this.fetchPage(ServerPaths.indicatorsHtml, 'loadStatHTTP', begin, end);
   }
 
-  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return this.fetchPage(ServerPaths.statisticsHtml, 'StatisticsHTML', begin, end);
   }
 
   /** The period's calls as a spreadsheet's CSV text, or "" on any failure. */
   async callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return (await this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end)) ?? '';
+    return (await this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end))?.html ?? '';
   }
 
   private async fetchPage(
@@ -50,7 +56,7 @@ export class ReportLoader {
     label: string,
     first: ReportDay,
     last: ReportDay,
-  ): Promise<string | null> {
+  ): Promise<ReportPage | null> {
     const now = this.ctx.platform.clock.now();
     // From the midnight starting the first day to the one ending the last: the whole last day counts.
     const begin = (first ?? now).startOfDay();
@@ -58,7 +64,7 @@ export class ReportLoader {
     try {
       const request = new RequestLoadStat(await this.identity(), { begin, end });
       const answer = await this.client.postAuthorized(path, request.toJson());
-      if (answer.status === 200) return answer.text;
+      if (answer.status === 200) return { html: answer.text, madeAt: madeAt(answer.headers['last-modified']) };
       // Written down like any failed exchange, so that it reaches the error report.
       await this.deps.logs.saveLogSQL(`ERROR:${label}:statusCode:${answer.status}`);
       return null;
@@ -72,4 +78,10 @@ export class ReportLoader {
   private identity() {
     return requestIdentity(this.deps);
   }
+}
+
+/** The server's Last-Modified, an HTTP date; anything else says nothing. */
+function madeAt(header: string | undefined): Date | null {
+  const ms = header === undefined ? NaN : Date.parse(header);
+  return Number.isNaN(ms) ? null : new Date(ms);
 }
