@@ -15,6 +15,7 @@ import type { RoleFlags } from './identity';
 import { ERROR_LINES_WHERE, NEWEST_FIRST } from './itemStore/logList';
 import type { FilterName } from './prefKeys';
 import type { PrefValueType } from './switches';
+export type { ReportPage };
 
 /**
  * What screens and state holders use to reach storage and the server. It

@@ -1,4 +1,4 @@
-import type { ReportPage } from '../api/exchange/reports';
+import type { ReportPage } from '../api/repository';
 import type { LocalDateTime } from '../model/localDateTime';
 
 /**

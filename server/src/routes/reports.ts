@@ -44,10 +44,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
         }
       }
       // The devices read the text by this charset; without it they would take ISO-8859-1.
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('last-modified', made.toUTCString())
-        .send(html);
+      return reply.type('text/html; charset=utf-8').header('last-modified', made.toUTCString()).send(html);
     };
 
   app.post('/IndicatorsHTML', report('Показатели', 'indicators'));

@@ -64,7 +64,8 @@ export class ReportLoader {
     try {
       const request = new RequestLoadStat(await this.identity(), { begin, end });
       const answer = await this.client.postAuthorized(path, request.toJson());
-      if (answer.status === 200) return { html: answer.text, madeAt: madeAt(answer.headers['last-modified']) };
+      if (answer.status === 200)
+        return { html: answer.text, madeAt: madeAt(answer.headers['last-modified']) };
       // Written down like any failed exchange, so that it reaches the error report.
       await this.deps.logs.saveLogSQL(`ERROR:${label}:statusCode:${answer.status}`);
       return null;

@@ -26,6 +26,13 @@ export class LongBloc extends Bloc<EventLong, LongState> {
   private async _onDateChanging(e: EventLongDateChanging, emit: Emitter<LongState>): Promise<void> {
     emit(this.state.copyWith({ status: LongStatus.counting }));
     const page = await this.repository.statisticsPage(e.begin, e.end).catch(() => null);
-    emit(this.state.copyWith({ status: LongStatus.ok, begin: e.begin, end: e.end, ...pageOrFailure(page, this.repository.clock.now()) }));
+    emit(
+      this.state.copyWith({
+        status: LongStatus.ok,
+        begin: e.begin,
+        end: e.end,
+        ...pageOrFailure(page, this.repository.clock.now()),
+      }),
+    );
   }
 }

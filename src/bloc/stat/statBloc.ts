@@ -35,6 +35,13 @@ export class StatBloc extends Bloc<EventStat, StatState> {
   private async _onDateChanging(e: EventStatDateChanging, emit: Emitter<StatState>): Promise<void> {
     emit(this.state.copyWith({ status: StatStatus.counting }));
     const page = await this.repository.indicatorsPage(e.begin, e.end).catch(() => null);
-    emit(this.state.copyWith({ status: StatStatus.ok, begin: e.begin, end: e.end, ...pageOrFailure(page, this.repository.clock.now()) }));
+    emit(
+      this.state.copyWith({
+        status: StatStatus.ok,
+        begin: e.begin,
+        end: e.end,
+        ...pageOrFailure(page, this.repository.clock.now()),
+      }),
+    );
   }
 }

@@ -93,17 +93,15 @@ export function ReportTab<S extends ReportState>({
 
   // A page of today is fetched again when the tab comes into view more than a minute after it came…
   const tabShown = useTabShown();
-  const latest = useRef(state);
-  latest.current = state;
   useEffect(() => {
     const now = repository.clock.now();
-    if (tabShown && freshenOnView(latest.current, counting(latest.current), now)) askFirstPage();
-  }, [tabShown, askFirstPage, counting, repository]);
+    if (tabShown && freshenOnView(bloc.state, counting(bloc.state), now)) askFirstPage();
+  }, [tabShown, askFirstPage, counting, repository, bloc]);
   // …and once this phone's own send or load has ended, which may have changed it.
   const http = useHolder(HTTPBloc);
   useBlocListener(http, (after, before) => {
     const now = repository.clock.now();
-    if (freshenAfterExchange(latest.current, counting(latest.current), before, after, now)) askFirstPage();
+    if (freshenAfterExchange(bloc.state, counting(bloc.state), before, after, now)) askFirstPage();
   });
 
   const onPicked = useCallback(
