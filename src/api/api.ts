@@ -198,6 +198,9 @@ export class Api {
   setIsBoss(flags: RoleFlags): Promise<boolean> {
     return this.identity.setIsBoss(flags);
   }
+  forgetRole(): Promise<void> {
+    return this.identity.forgetRole();
+  }
   _saveRegData(): Promise<void> {
     return this.identity._saveRegData();
   }

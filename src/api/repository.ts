@@ -69,6 +69,9 @@ export class Repository {
   setIsBoss(flags: RoleFlags): Promise<boolean> {
     return this.api.setIsBoss(flags);
   }
+  forgetRole(): Promise<void> {
+    return this.api.forgetRole();
+  }
   getAccountID(): Promise<number> {
     return this.api.getAccountID();
   }

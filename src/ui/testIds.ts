@@ -25,6 +25,8 @@ export const TestIds = {
     description: (key: string) => `registration-description-${key}`,
     chooseLater: 'registration-choose-later',
     linkLater: 'registration-link-later',
+    resendCode: 'registration-resend-code',
+    otherRole: 'registration-other-role',
     loginForm: 'registration-login-form',
     loginMessage: 'registration-login-message',
     registrationForm: 'registration-form',

@@ -36,6 +36,10 @@ export const Texts = {
       'Установите эту версию на телефон Аминистратора (на который поступают вызовы клиентов). Без возможности добавления дополнительных устройств. Но, сможете получать отчёты по e-mail.',
     chooseLater: 'Сделать выбор позже',
     linkLater: 'Сделать привязку позже',
+    /** While the code is awaited: the same registration mails its code again. */
+    resendCode: 'Отправить код ещё раз',
+    /** Before a profile is created or joined: back to the four roles. */
+    otherRole: 'Выбрать другую роль',
     email: 'Email',
     password: 'Пароль',
     passwordConfirm: 'Подтверждение пароля',

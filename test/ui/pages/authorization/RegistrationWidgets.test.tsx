@@ -425,6 +425,8 @@ describe('a request under way', () => {
         onLogin={onLogin}
         onRegister={onRegister}
         onUser={jest.fn()}
+        onResendCode={jest.fn()}
+        onOtherRole={jest.fn()}
         onLeave={jest.fn()}
         onOverlayPermission={jest.fn()}
       />,
