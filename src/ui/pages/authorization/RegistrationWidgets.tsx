@@ -255,9 +255,16 @@ function RoleChoiceBlock({ onRole, onLeave }: Pick<RegistrationWidgetsViewProps,
 }
 
 function LeaveRow({ label, testID, onLeave }: { label: string; testID: string; onLeave: () => void }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <Button mode="outlined" onPress={onLeave} testID={testID}>
+      <Button
+        mode="outlined"
+        onPress={onLeave}
+        textColor={colors.onPrimaryContainer}
+        contentStyle={styles.textActionContent}
+        testID={testID}
+      >
         {label}
       </Button>
     </View>
