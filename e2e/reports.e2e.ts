@@ -89,7 +89,8 @@ async function serveReport(page: Page, path: string, html: string, status = 200)
 
 /**
  * This phone's own sends and loads are refused: the end of one that went well
- * fetches a page of today again, which the tests counting requests leave out.
+ * fetches a page of today again, which would redraw the page under the tests
+ * that read it or count its requests.
  */
 async function exchangeRefused(page: Page): Promise<void> {
   await page.route(/\/(SendData|LoadDataWEB)$/, (route) =>
@@ -193,7 +194,7 @@ describe('the report page', () => {
     ];
     await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
 
-    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW);
+    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW, exchangeRefused);
     const frame = reportFrame(phone.page);
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
     const waiting = frame.locator('a[href="tel:+79000000011"]');
@@ -220,7 +221,7 @@ describe('the report page', () => {
       }),
     ];
     await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
-    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW);
+    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW, exchangeRefused);
     const widths = `(() => {
       const doc = document.querySelector('${testId(TestIds.main.tabBody('TAB'))} iframe').contentDocument;
       return { content: doc.documentElement.scrollWidth, shown: doc.documentElement.clientWidth };
@@ -238,9 +239,10 @@ describe('the report page', () => {
 
   test('a server answer with status 500 shows the welcome page', async () => {
     const session = await boss();
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, (page) =>
-      serveReport(page, '/IndicatorsHTML', 'down', 500),
-    );
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      await exchangeRefused(page);
+      await serveReport(page, '/IndicatorsHTML', 'down', 500);
+    });
     await reportFrame(phone.page).getByText('Добро пожаловать').waitFor();
     expect(await reportFrame(phone.page).locator('p').first().innerText()).toBe(
       'Добро пожаловать\nв приложение «Калвир»!',
@@ -377,6 +379,7 @@ describe('a report of today stays current', () => {
     const session = await boss();
     let answered: Promise<Response> | null = null;
     phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      await exchangeRefused(page);
       answered = page.waitForResponse((r) => r.url().endsWith('/IndicatorsHTML'));
     });
     const response = (await answered) as Response | null;
@@ -475,7 +478,7 @@ describe('the period picker', () => {
 describe('the share button', () => {
   test('hands over "report-indexes.html" holding the page', async () => {
     const session = await boss();
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW);
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, exchangeRefused);
     const { page } = phone;
     await reportFrame(page).locator('h1').waitFor();
     const shown = (await page.evaluate(
