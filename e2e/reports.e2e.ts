@@ -398,7 +398,7 @@ describe('a report of today stays current', () => {
     expect(shown).toBe(moscow.format(server).replace(',', ''));
   });
 
-  test("an Administrator phone's own send, once ended, brings the page again", async () => {
+  test("an Administrator phone's own send, once ended, brings the page again when its tab is next shown", async () => {
     const org = await organizationWithTwoAdmins(api, 'reports-send@example.org', 's-');
     const user = { id: 'c0ffee00-0000-4000-8000-000000000001', value: 'Мария', authorId: org.boss.deviceId };
     await send(
@@ -428,8 +428,12 @@ describe('a report of today stays current', () => {
     await reportFrame(page).locator('h1').waitFor();
     await tab(page, 'settings');
     order.length = 0;
-    const after = page.waitForRequest((r) => r.url().endsWith('/IndicatorsHTML') && order.includes('sent'));
+    const sentNow = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/SendData'));
     await page.locator(testId(TestIds.settings.rowBody('send'))).click();
+    await sentNow;
+    // Out of view the tab only noted the send; back in view, within the minute, it asks again.
+    const after = page.waitForRequest((r) => r.url().endsWith('/IndicatorsHTML'));
+    await tab(page, 'indicators');
     await after;
     expect(order.slice(0, 3)).toEqual(['→ /SendData', 'sent', '→ /IndicatorsHTML']);
   });

@@ -47,5 +47,10 @@ export function freshenAfterExchange(
   after: HTTPState,
   now: LocalDateTime,
 ): boolean {
-  return exchangeEnded(before, after) && !counting && age.fetchedAt !== null && periodIncludesToday(age, now);
+  return exchangeEnded(before, after) && freshenAfterEnd(age, counting, now);
+}
+
+/** Whether a report asks again for an exchange that has ended (now, or while its tab was out of view). */
+export function freshenAfterEnd(age: ReportAge, counting: boolean, now: LocalDateTime): boolean {
+  return !counting && age.fetchedAt !== null && periodIncludesToday(age, now);
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 import type { LocalDateTime } from '../../../model/localDateTime';
 import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
-import { freshenAfterExchange, freshenOnView } from '../../../bloc/reportFreshness';
+import { freshenAfterEnd, freshenAfterExchange, freshenOnView } from '../../../bloc/reportFreshness';
 import { useHolder, useRepository } from '../../../composition/holders';
 import { usePlatform } from '../../../composition/services';
 import { useBlocListener, useBlocSelector, useBlocState, type Observable } from '../../hooks/blocHooks';
@@ -91,17 +91,26 @@ export function ReportTab<S extends ReportState>({
     askFirstPage();
   }, [status, askFirstPage]);
 
-  // A page of today is fetched again when the tab comes into view more than a minute after it came…
+  // A page of today is fetched again when the tab comes into view more than a minute after it came,
+  // or when this phone's own send or load has ended since, which may have changed it. A tab out of
+  // view only notes that end: a phone taking many calls would otherwise fetch a page after each.
   const tabShown = useTabShown();
+  const exchangedUnseen = useRef(false);
   useEffect(() => {
+    if (!tabShown) return;
     const now = repository.clock.now();
-    if (tabShown && freshenOnView(bloc.state, counting(bloc.state), now)) askFirstPage();
+    const due = exchangedUnseen.current
+      ? freshenAfterEnd(bloc.state, counting(bloc.state), now)
+      : freshenOnView(bloc.state, counting(bloc.state), now);
+    exchangedUnseen.current = false;
+    if (due) askFirstPage();
   }, [tabShown, askFirstPage, counting, repository, bloc]);
-  // …and once this phone's own send or load has ended, which may have changed it.
   const http = useHolder(HTTPBloc);
   useBlocListener(http, (after, before) => {
     const now = repository.clock.now();
-    if (freshenAfterExchange(bloc.state, counting(bloc.state), before, after, now)) askFirstPage();
+    if (!freshenAfterExchange(bloc.state, counting(bloc.state), before, after, now)) return;
+    if (tabShown) askFirstPage();
+    else exchangedUnseen.current = true;
   });
 
   const onPicked = useCallback(
