@@ -435,7 +435,9 @@ describe('a report of today stays current', () => {
     const after = page.waitForRequest((r) => r.url().endsWith('/IndicatorsHTML'));
     await tab(page, 'indicators');
     await after;
-    expect(order.slice(0, 3)).toEqual(['→ /SendData', 'sent', '→ /IndicatorsHTML']);
+    // Other sends of the phone may come between; a request for the page follows the one that ended.
+    expect(order.slice(0, 2)).toEqual(['→ /SendData', 'sent']);
+    expect(order.lastIndexOf('→ /IndicatorsHTML')).toBeGreaterThan(1);
   });
 });
 
