@@ -1,6 +1,9 @@
 // The screens as a receptionist reads them at a glance: a number that rang
 // again and again unanswered stands out, and an empty list says why.
+import { mkdtempSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serveWeb';
@@ -79,4 +82,32 @@ test('a caller who rang three times unanswered stands out until called back; the
   expect(await empty.innerText()).toBe('Нет пропущенных вызовов, ожидающих ответа');
   await page.screenshot({ path: screenshotPath('glance-empty-missed.png') });
   await page.context().close();
+});
+
+test('a load shows that it runs from its first request, before any count, and each activity icon names itself on hover', async () => {
+  const context = await registeredPhone(browser, organization, 'administrator');
+  const page = await context.newPage();
+  // The organisation's records are held back: the load's first request stays under way.
+  let release!: () => void;
+  const held = new Promise<void>((go) => (release = go));
+  await page.route('**/LoadDataWEB', async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    await held;
+    await route.continue();
+  });
+  await page.goto(url);
+  const loading = page.locator(`[data-testid="${TestIds.indicators.loading}"]:visible`).first();
+  await loading.waitFor();
+  expect(await loading.locator(`[data-testid="${TestIds.indicators.pending}"]`).count()).toBe(1);
+  expect(await loading.getAttribute('aria-label')).toBe('Загрузка данных с сервера');
+
+  await loading.hover();
+  const tip = page.getByTestId('tooltip-container');
+  await tip.waitFor();
+  expect(await tip.innerText()).toBe('Загрузка данных с сервера');
+  await page.screenshot({ path: join(mkdtempSync(join(tmpdir(), 'kalvir-glance-')), 'load.png') });
+
+  release();
+  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await context.close();
 });

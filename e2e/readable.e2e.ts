@@ -8,6 +8,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { audit, measure, type Finding } from './readable';
 import { organizationWithCard, registeredPhone, type Organization, type Role } from './shellPhones';
+import { grantedContext } from './simulatorPage';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
 
@@ -84,4 +85,21 @@ test('the caller page, viewed, edited and left with a change', async () => {
   await page.getByTestId(TestIds.info.discardDialog).waitFor();
   await check(page, 'info-discard');
   await page.context().close();
+});
+
+test('the registration screens: the role choice and the forms of creating and of joining, with a refused code', async () => {
+  const context = await grantedContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  const reg = TestIds.registration;
+  await page.getByTestId(reg.roleChoice).waitFor();
+  await check(page, 'registration-roles');
+  await page.getByTestId(reg.role('bossCreate')).click();
+  await page.getByTestId(reg.registrationForm).waitFor();
+  await check(page, 'registration-create');
+  await page.getByTestId(reg.otherRole).click();
+  await page.getByTestId(reg.role('adminJoin')).click();
+  await page.getByTestId(reg.loginForm).waitFor();
+  await check(page, 'registration-join');
+  await context.close();
 });

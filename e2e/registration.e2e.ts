@@ -26,6 +26,7 @@ let webUrl: string;
 let server: BuildServer;
 const pageErrors: string[] = [];
 const scratch = mkdtempSync(join(tmpdir(), 'kalvir-camera-'));
+const shots = mkdtempSync(join(tmpdir(), 'kalvir-registration-'));
 
 beforeAll(async () => {
   ({ server: web, url: webUrl } = await serveWeb('dist', 0));
@@ -147,6 +148,54 @@ describe('the form checks', () => {
     await page.getByTestId(ids.field('code')).waitFor();
     expect(sent(page).slice(before)).toEqual(['POST /auth/register']);
     await page.context().close();
+  });
+});
+
+describe('a typo in the code', () => {
+  test('keeps the code field with the tries left; "send the code again" reaches the server, which asks to wait a minute; the right code then registers', async () => {
+    const email = 'typo@kalvir.example';
+    const password = 'typo-password-1';
+    const a = await openPhone(browser, 'A');
+    await a.getByTestId(ids.role('bossCreate')).click();
+    await a.getByTestId(ids.field('email')).fill(email);
+    await a.getByTestId(ids.field('password')).fill(password);
+    await a.getByTestId(ids.field('passwordConfirm')).fill(password);
+    await a.getByTestId(ids.submit).click();
+    const code = a.getByTestId(ids.field('code'));
+    await code.waitFor();
+    const right = await server.confirmationCode(email);
+    const wrong = right.replace(/^./, (d) => String((Number(d) + 1) % 10));
+
+    await code.fill(wrong);
+    await a.getByTestId(ids.submit).click();
+    expect(await text(a, ids.errorText)).toBe('Неверный код подтверждения. Осталось попыток: 4');
+    expect(await code.inputValue()).toBe(wrong);
+    expect(await a.getByTestId(ids.submit).innerText()).toBe('Подтвердить');
+    await a.screenshot({ path: join(shots, 'registration-typo.png') });
+
+    await a.getByTestId(ids.resendCode).click();
+    await a.getByTestId(ids.errorText).getByText('Код уже отправлен, повторить можно через минуту').waitFor();
+    expect(sent(a).filter((r) => r === 'POST /auth/register')).toHaveLength(2);
+    await code.waitFor();
+
+    await code.fill(right);
+    await a.getByTestId(ids.submit).click();
+    await a.getByTestId(TestIds.main.page).waitFor();
+  });
+});
+
+describe('the role chosen by mistake', () => {
+  test('"Выбрать другую роль" leads back to the four roles, and the next one chosen is taken', async () => {
+    const a = await openPhone(browser, 'A');
+    await a.getByTestId(ids.role('bossCreate')).click();
+    await a.getByTestId(ids.registrationForm).waitFor();
+    await a.screenshot({ path: join(shots, 'registration-other-role.png') });
+    await a.getByTestId(ids.otherRole).click();
+    await a.getByTestId(ids.roleChoice).waitFor();
+    await a.getByTestId(ids.role('adminJoin')).click();
+    await a.getByTestId(ids.loginForm).waitFor();
+    expect(await a.getByTestId(ids.registrationForm).count()).toBe(0);
+    expect(await pref(a, 'A', 'is-boss')).toBeNull();
   });
 });
 

@@ -77,7 +77,15 @@ beforeAll(async () => {
     users.map((u) => u.id),
   );
   await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
-  phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW);
+  // The phone's own send and load are refused: the end of one that went well would fetch the page
+  // of today again and redraw it under the measurements.
+  phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW, async (page) => {
+    await page.route(/\/(SendData|LoadDataWEB)$/, (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.continue()
+        : route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+    );
+  });
 });
 
 afterAll(async () => {

@@ -1,7 +1,10 @@
 // The report tabs on the web build against the reference server: the page in
 // its sandboxed frame, the period picker and the share button.
+import { mkdtempSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, FrameLocator, Page, Response } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serveWeb';
 import { callMap, sendBody } from '../server/test/support/bodies';
@@ -12,7 +15,7 @@ import { TestIds } from '../src/ui/testIds';
 import { ProtocolFixture } from '../test/support/protocolFixture';
 import { E2E_SERVER_URL } from './referenceServer';
 import { openRegisteredPhone, type RegisteredPhone } from './registeredPhone';
-import { server } from './shellPhones';
+import { send, server } from './shellPhones';
 import { launchChromium } from './support';
 
 let browser: Browser;
@@ -21,6 +24,8 @@ let webUrl: string;
 const api = { url: E2E_SERVER_URL, ...server };
 let phone: RegisteredPhone | null = null;
 let outside: ProtocolFixture | null = null;
+
+const SHOTS = mkdtempSync(join(tmpdir(), 'kalvir-reports-'));
 
 // Thursday 5 March 2026, 12:00 in Moscow.
 const NOW = new Date('2026-03-05T09:00:00Z');
@@ -82,6 +87,19 @@ async function serveReport(page: Page, path: string, html: string, status = 200)
   );
 }
 
+/**
+ * This phone's own sends and loads are refused: the end of one that went well
+ * fetches a page of today again, which would redraw the page under the tests
+ * that read it or count its requests.
+ */
+async function exchangeRefused(page: Page): Promise<void> {
+  await page.route(/\/(SendData|LoadDataWEB)$/, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.continue()
+      : route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+  );
+}
+
 /** Everything a report could try to run, fetch or open; each address names what tried it. */
 const hostilePage = (OUTSIDE: string) => `<!DOCTYPE html>
 <html><head>
@@ -116,6 +134,7 @@ describe('the report page', () => {
     const blocked: string[] = [];
     phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
       page.on('requestfailed', (r) => void blocked.push(`${r.url()} ${r.failure()?.errorText}`));
+      await exchangeRefused(page);
       await serveReport(page, '/IndicatorsHTML', hostilePage(site.url));
     });
     const { page } = phone;
@@ -175,7 +194,7 @@ describe('the report page', () => {
     ];
     await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
 
-    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW);
+    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW, exchangeRefused);
     const frame = reportFrame(phone.page);
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
     const waiting = frame.locator('a[href="tel:+79000000011"]');
@@ -202,7 +221,7 @@ describe('the report page', () => {
       }),
     ];
     await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
-    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW);
+    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW, exchangeRefused);
     const widths = `(() => {
       const doc = document.querySelector('${testId(TestIds.main.tabBody('TAB'))} iframe').contentDocument;
       return { content: doc.documentElement.scrollWidth, shown: doc.documentElement.clientWidth };
@@ -220,9 +239,10 @@ describe('the report page', () => {
 
   test('a server answer with status 500 shows the welcome page', async () => {
     const session = await boss();
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, (page) =>
-      serveReport(page, '/IndicatorsHTML', 'down', 500),
-    );
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      await exchangeRefused(page);
+      await serveReport(page, '/IndicatorsHTML', 'down', 500);
+    });
     await reportFrame(phone.page).getByText('Добро пожаловать').waitFor();
     expect(await reportFrame(phone.page).locator('p').first().innerText()).toBe(
       'Добро пожаловать\nв приложение «Калвир»!',
@@ -234,7 +254,7 @@ describe('the report page', () => {
 
   test('a refresh the server refuses keeps the page under a notice whose retry fetches it again', async () => {
     const session = await boss();
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW);
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, exchangeRefused);
     const { page } = phone;
     const frame = reportFrame(page);
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
@@ -271,6 +291,7 @@ describe('the report page', () => {
     let indicators: Record<string, unknown>[] = [];
     let statistics: Record<string, unknown>[] = [];
     phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      await exchangeRefused(page);
       indicators = reportBodies(page, '/IndicatorsHTML');
       statistics = reportBodies(page, '/StatisticsHTML');
     });
@@ -285,11 +306,147 @@ describe('the report page', () => {
   });
 });
 
+describe('a report of today stays current', () => {
+  // The phone's clock is the page's performance clock, which the fast-forward moves.
+  const madeLine = (page: Page) => page.locator(testId(TestIds.reports.made('indicators')));
+  const tab = (page: Page, key: string) => page.locator(testId(TestIds.main.tab(key))).click();
+  /** The refresh asks once more: any request the step before it started comes ahead of it. */
+  async function refreshed(page: Page): Promise<void> {
+    const asked = page.waitForResponse(
+      (r) => r.url().endsWith('/IndicatorsHTML') && r.request().method() === 'POST',
+    );
+    await page.locator(testId(TestIds.reports.refresh('indicators'))).click();
+    await asked;
+    await reportFrame(page).locator('h1').waitFor();
+  }
+
+  test("shows when the server made the page, by the server's clock, and asks again on coming into view only after a minute and only for today", async () => {
+    const session = await boss();
+    let bodies: Record<string, unknown>[] = [];
+    // The server's clock stands two minutes behind the phone's: the line tells the server's.
+    const made = 'Thu, 05 Mar 2026 08:58:00 GMT';
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      bodies = reportBodies(page, '/IndicatorsHTML');
+      await exchangeRefused(page);
+      await page.route(`${api.url}/IndicatorsHTML`, async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const answer = await route.fetch();
+        await route.fulfill({ response: answer, headers: { ...answer.headers(), 'last-modified': made } });
+      });
+    });
+    const { page } = phone;
+    await reportFrame(page).locator('h1').waitFor();
+    expect(await madeLine(page).innerText()).toBe('Отчёт на 11:58');
+    await page.screenshot({ path: `${SHOTS}/report-made.png` });
+
+    // Back within the minute: the page is current.
+    await tab(page, 'settings');
+    await page.clock.fastForward(30_000);
+    await tab(page, 'indicators');
+    await refreshed(page);
+    expect(bodies).toHaveLength(2);
+
+    // Back more than a minute after the last fetch: asked again, once.
+    await tab(page, 'settings');
+    await page.clock.fastForward(61_000);
+    const again = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/IndicatorsHTML'));
+    await tab(page, 'indicators');
+    await again;
+    await reportFrame(page).locator('h1').waitFor();
+    await refreshed(page);
+    expect(bodies).toHaveLength(4);
+
+    // A period of past days does not change: no second look at it.
+    await page.locator(testId(TestIds.reports.calendar('indicators'))).click();
+    await page.locator(testId('react-native-paper-dates-day-2026-2-2')).click();
+    await page.locator(testId('react-native-paper-dates-day-2026-2-3')).click();
+    const picked = page.waitForResponse((r) => r.url().endsWith('/IndicatorsHTML'));
+    await page.getByText('Сохранить').click();
+    await picked;
+    await reportFrame(page).locator('h1').waitFor();
+    await tab(page, 'settings');
+    await page.clock.fastForward(10 * 60_000);
+    await tab(page, 'indicators');
+    await refreshed(page);
+    expect(bodies.map((b) => b.begin)).toEqual([
+      ...Array(4).fill('2026-03-05T00:00:00.000'),
+      '2026-03-02T00:00:00.000',
+      '2026-03-02T00:00:00.000',
+    ]);
+  });
+
+  test("the server's own time stands on the page it made", async () => {
+    const session = await boss();
+    let answered: Promise<Response> | null = null;
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      await exchangeRefused(page);
+      answered = page.waitForResponse((r) => r.url().endsWith('/IndicatorsHTML'));
+    });
+    const response = (await answered) as Response | null;
+    const server = new Date((await response?.allHeaders())?.['last-modified'] ?? '');
+    await reportFrame(phone.page).locator('h1').waitFor();
+    const shown = (await madeLine(phone.page).innerText()).replace('Отчёт на ', '');
+    // With its day when that is not the phone's today.
+    const day = (d: Date) => d.toLocaleDateString('ru-RU', { timeZone: 'Europe/Moscow' });
+    const sameDay = day(server) === day(NOW);
+    const moscow = new Intl.DateTimeFormat('ru-RU', {
+      timeZone: 'Europe/Moscow',
+      hour: '2-digit',
+      minute: '2-digit',
+      ...(sameDay ? {} : { day: '2-digit', month: '2-digit', year: 'numeric' }),
+    });
+    expect(shown).toBe(moscow.format(server).replace(',', ''));
+  });
+
+  test("an Administrator phone's own send, once ended, brings the page again when its tab is next shown", async () => {
+    const org = await organizationWithTwoAdmins(api, 'reports-send@example.org', 's-');
+    const user = { id: 'c0ffee00-0000-4000-8000-000000000001', value: 'Мария', authorId: org.boss.deviceId };
+    await send(
+      org.boss,
+      { users: [{ ...user, companyId: org.boss.companyId, isDeleted: false }] },
+      org.boss.token,
+    );
+    const order: string[] = [];
+    phone = await openRegisteredPhone(
+      browser,
+      webUrl,
+      org.a,
+      { isBoss: false, userId: user.id },
+      NOW,
+      async (page) => {
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && /\/(IndicatorsHTML|SendData)$/.test(r.url()))
+            order.push(`→ ${new URL(r.url()).pathname}`);
+        });
+        page.on('requestfinished', (r) => {
+          if (r.url().endsWith('/SendData')) order.push('sent');
+        });
+      },
+    );
+    const { page } = phone;
+    await tab(page, 'indicators');
+    await reportFrame(page).locator('h1').waitFor();
+    await tab(page, 'settings');
+    order.length = 0;
+    const sentNow = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/SendData'));
+    await page.locator(testId(TestIds.settings.rowBody('send'))).click();
+    await sentNow;
+    // Out of view the tab only noted the send; back in view, within the minute, it asks again.
+    const after = page.waitForRequest((r) => r.url().endsWith('/IndicatorsHTML'));
+    await tab(page, 'indicators');
+    await after;
+    // Other sends of the phone may come between; a request for the page follows the one that ended.
+    expect(order.slice(0, 2)).toEqual(['→ /SendData', 'sent']);
+    expect(order.lastIndexOf('→ /IndicatorsHTML')).toBeGreaterThan(1);
+  });
+});
+
 describe('the period picker', () => {
   test('shows the weekdays from Sunday, and picking 3 to 5 March asks from 3 March 00:00 to 6 March 00:00', async () => {
     const session = await boss();
     let bodies: Record<string, unknown>[] = [];
     phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+      await exchangeRefused(page);
       bodies = reportBodies(page, '/IndicatorsHTML');
     });
     const { page } = phone;
@@ -327,7 +484,7 @@ describe('the period picker', () => {
 describe('the share button', () => {
   test('hands over "report-indexes.html" holding the page', async () => {
     const session = await boss();
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW);
+    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, exchangeRefused);
     const { page } = phone;
     await reportFrame(page).locator('h1').waitFor();
     const shown = (await page.evaluate(

@@ -229,7 +229,7 @@ describe('registration, confirmation and login', () => {
       const code = await t.confirmationCode('boss@example.org');
       for (let i = 1; i <= 4; i++) {
         const answer = await t.post('/auth/confirm-registration', confirmBody(wrong(code)));
-        expect(answer.json).toEqual({ error: 'Неверный код подтверждения' });
+        expect(answer.json).toEqual({ error: `Неверный код подтверждения. Осталось попыток: ${5 - i}` });
       }
       const fifth = await t.post('/auth/confirm-registration', confirmBody(wrong(code)));
       expect(fifth.json.error).toBe('Слишком много неверных попыток, зарегистрируйтесь снова');

@@ -96,6 +96,19 @@ describe('/IndicatorsHTML', () => {
   });
 });
 
+describe.each(['/IndicatorsHTML', '/StatisticsHTML'])('%s says when it was made', (path) => {
+  test("by the server's clock, as Last-Modified, read again for each page", async () => {
+    const first = await report(path, org.boss);
+    expect(first.headers.get('last-modified')).toBe(t.clock.now().toUTCString());
+    t.clock.advance(5 * 60_000);
+    const later = await report(path, org.boss);
+    expect(
+      Date.parse(later.headers.get('last-modified') ?? '') -
+        Date.parse(first.headers.get('last-modified') ?? ''),
+    ).toBe(5 * 60_000);
+  });
+});
+
 describe('/StatisticsHTML', () => {
   test('one row per day of [begin, end), with the total', async () => {
     const answer = await report('/StatisticsHTML', org.boss);

@@ -25,7 +25,7 @@ import { DataLoader, type LoadOptions } from './exchange/load';
 import { valueOr, valueOrThrow } from './exchange/outcome';
 import { refusalText } from './auth/answerKeys';
 import { WebItemPoster } from './exchange/postWebItem';
-import { ReportLoader, type ReportDay } from './exchange/reports';
+import { ReportLoader, type ReportDay, type ReportPage } from './exchange/reports';
 import { DataSender, type SendOptions } from './exchange/send';
 import { ServerClient } from './exchange/serverClient';
 import { IdentityPart, type RoleFlags } from './identity';
@@ -199,6 +199,9 @@ export class Api {
   }
   setIsBoss(flags: RoleFlags): Promise<boolean> {
     return this.identity.setIsBoss(flags);
+  }
+  forgetRole(): Promise<void> {
+    return this.identity.forgetRole();
   }
   _saveRegData(): Promise<void> {
     return this.identity._saveRegData();
@@ -395,18 +398,18 @@ export class Api {
 
   /** The indicators page for the days from `begin` to `end`, "" on any failure; absent days count as today. */
   async indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return valueOr(await this.reports.indicatorsPage(begin, end), '');
+    return valueOr(await this.reports.indicatorsPage(begin, end), null)?.html ?? '';
   }
   /** The statistics page for the days from `begin` to `end`, "" on any failure; absent days count as today. */
   async statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return valueOr(await this.reports.statisticsPage(begin, end), '');
+    return valueOr(await this.reports.statisticsPage(begin, end), null)?.html ?? '';
   }
   /** The indicators page as `indicatorsHTML` fetches it, null when it could not be had. */
-  async indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  async indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return valueOr(await this.reports.indicatorsPage(begin, end), null);
   }
   /** The statistics page as `statisticsHTML` fetches it, null when it could not be had. */
-  async statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  async statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return valueOr(await this.reports.statisticsPage(begin, end), null);
   }
 

@@ -161,6 +161,14 @@ export class IdentityPart {
     return true;
   }
 
+  /** Forgets the role chosen, held or stored, so that it can be chosen again. */
+  async forgetRole(): Promise<void> {
+    for (const key of Object.keys(ROLE_PREF_KEYS) as RoleCacheKey[]) {
+      this.cache[key] = null;
+      await this.ctx.local.remove(ROLE_PREF_KEYS[key]);
+    }
+  }
+
   /** Writes each held registration value; one that is not held is left as stored. */
   async _saveRegData(): Promise<void> {
     const local = this.ctx.local;

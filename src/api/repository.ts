@@ -9,12 +9,13 @@ import type { Api } from './api';
 import type { ConfirmInput, JoinInput, LoginInput, RegisterInput } from './auth';
 import type { LoadLogOptions } from './callLog';
 import type { LoadOptions } from './exchange/load';
-import type { ReportDay } from './exchange/reports';
+import type { ReportDay, ReportPage } from './exchange/reports';
 import type { SendOptions } from './exchange/send';
 import type { RoleFlags } from './identity';
 import { ERROR_LINES_WHERE, NEWEST_FIRST } from './itemStore/logList';
 import type { FilterName } from './prefKeys';
 import type { PrefValueType } from './switches';
+export type { ReportPage };
 
 /**
  * What screens and state holders use to reach storage and the server. It
@@ -67,6 +68,9 @@ export class Repository {
   }
   setIsBoss(flags: RoleFlags): Promise<boolean> {
     return this.api.setIsBoss(flags);
+  }
+  forgetRole(): Promise<void> {
+    return this.api.forgetRole();
   }
   getAccountID(): Promise<number> {
     return this.api.getAccountID();
@@ -146,10 +150,10 @@ export class Repository {
   callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
     return this.api.callsCSV(begin, end);
   }
-  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return this.api.indicatorsPage(begin, end);
   }
-  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<ReportPage | null> {
     return this.api.statisticsPage(begin, end);
   }
 

@@ -119,3 +119,16 @@ export function readableOn(background: string, candidates: readonly string[], ne
     first ?? candidates.reduce((best, c) => (contrastRatio(c, under) > contrastRatio(best, under) ? c : best))
   );
 }
+
+/**
+ * The colour itself, or the first darker tone of its hue that carries white text
+ * at 4.5:1: a filled control keeps its role's hue and stays readable.
+ */
+export function shadeCarryingWhite(color: string): string {
+  const hct = Hct.fromInt(argbFromHex(color));
+  for (let tone = hct.tone; tone > 0; tone -= 2) {
+    const shade = hexFromArgb(Hct.from(hct.hue, hct.chroma, tone).toInt()).toUpperCase();
+    if (contrastRatio(shade, '#FFFFFF') >= 4.5) return shade;
+  }
+  return '#000000';
+}

@@ -36,6 +36,10 @@ export const Texts = {
       'Установите эту версию на телефон Аминистратора (на который поступают вызовы клиентов). Без возможности добавления дополнительных устройств. Но, сможете получать отчёты по e-mail.',
     chooseLater: 'Сделать выбор позже',
     linkLater: 'Сделать привязку позже',
+    /** While the code is awaited: the same registration mails its code again. */
+    resendCode: 'Отправить код ещё раз',
+    /** Before a profile is created or joined: back to the four roles. */
+    otherRole: 'Выбрать другую роль',
     email: 'Email',
     password: 'Пароль',
     passwordConfirm: 'Подтверждение пароля',
@@ -117,6 +121,8 @@ export const Texts = {
     /** Over the page shown when the last request for a report got none. */
     fetchFailed: 'Не удалось получить отчёт',
     retry: 'Повторить',
+    /** Over the page: when the server made it. */
+    madeAt: (time: string) => `Отчёт на ${time}`,
   },
   calls: {
     badgeSpam: 'Спам',

@@ -96,6 +96,8 @@ describe('loadDataHTTP', () => {
     expect((await world.api.getAllItems('User')).map((u) => u.id)).toEqual([keptUser.id]);
     expect(await world.api.getAccountID()).toBe(7);
     expect(world.bloc.trace).toEqual([
+      // The load shows from its first request on.
+      ['buzy', true],
       ['buzy', true],
       ['buzy', true, 620],
       ['buzy', true, 37],
@@ -196,6 +198,7 @@ describe('loadDataHTTP when a stage fails', () => {
       `ERROR:loadDataHTTP:Error: ${message}`,
     ]);
     expect(world.bloc.trace).toEqual([
+      ['buzy', true],
       ['error', false],
       ['error', false],
     ]);
@@ -240,6 +243,7 @@ describe('loadDataHTTP when a stage fails', () => {
       expect(world.server.requests.map((r) => r.path)).toEqual(['/LoadDataWEB']);
       await expectTwoLogLines(failure);
       expect(world.bloc.trace).toEqual([
+        ['buzy', true],
         ['error', false],
         ['error', false],
       ]);
@@ -269,6 +273,7 @@ describe('loadDataHTTP when a stage fails', () => {
       await expectTwoLogLines(failure);
       expect(world.bloc.trace).toEqual([
         ['buzy', true],
+        ['buzy', true],
         ['buzy', true, 600],
         ['error', false],
         ['error', false],
@@ -286,6 +291,7 @@ describe('loadDataHTTP when a stage fails', () => {
     expect(await world.api.loadDataHTTP({ httpBloc: world.bloc })).toBe(false);
     await expectTwoLogLines(/^TypeError: fetch failed/);
     expect(world.bloc.trace).toEqual([
+      ['buzy', true],
       ['error', false],
       ['error', false],
     ]);

@@ -33,7 +33,7 @@ describe.each(REPORTS)('$name', (report) => {
     );
 
     expect(page).toBe(PAGE);
-    expect(await world.repository[report.page]()).toBe(PAGE);
+    expect(await world.repository[report.page]()).toEqual({ html: PAGE, madeAt: null });
     const [request] = world.server.requestsTo(report.path);
     expect(request.body).toBe(
       `{"companyId":"${COMPANY_ID}","deviceId":"${DEVICE_ID}","version":"1.0.0","isBoss":false,` +
@@ -43,6 +43,20 @@ describe.each(REPORTS)('$name', (report) => {
     expect(request.headers.authorization).toBe('Bearer tok-1');
     expect(request.headers['x-api-key']).toBe('Test0Key1Value');
     expect(await world.logTexts()).toEqual([]);
+  });
+
+  test.each([
+    ['an HTTP date', 'Thu, 05 Mar 2026 09:05:00 GMT', '2026-03-05T09:05:00.000Z'],
+    ['no date', 'soon', null],
+    ['nothing', undefined, null],
+  ])("the page's Last-Modified, %s, is when the server made it", async (_, header, madeAt) => {
+    world = await ExchangeWorld.create();
+    world.server.answerAlways(report.path, {
+      body: PAGE,
+      headers: header ? { 'last-modified': header } : {},
+    });
+    const page = await world.repository[report.page]();
+    expect({ html: page?.html, madeAt: page?.madeAt?.toISOString() ?? null }).toEqual({ html: PAGE, madeAt });
   });
 
   test('takes today for an absent day, and the stored Boss flag', async () => {

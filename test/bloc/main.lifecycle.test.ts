@@ -142,20 +142,21 @@ describe('start-up (EventMainCreate)', () => {
 
 describe('reloading (EventMainUpdated) and the check for unsent data', () => {
   test.each([
-    ['an unsent call is sent', true, 1],
-    ['with nothing unsent nothing is sent', false, 0],
-  ])('%s', async (_case, unsent, requests) => {
+    ['an unsent call is sent', true, true, 1],
+    ['with nothing unsent nothing is sent', false, true, 0],
+    ['after a send of its own the unsent call is told of, not sent again', true, false, 0],
+  ])('%s', async (_case, unsent, send, requests) => {
     world.server.answerAlways('/SendData', { body: { ok: true } });
     const stored = call(NUMBER, CallType.missed, world.now.addMinutes(-60));
     if (unsent) await world.exchange.seedUnsent([stored]);
 
-    await world.bloc.add(new EventMainUpdated());
+    await world.bloc.add(new EventMainUpdated({ send }));
     await world.settled();
     expect(world.statuses).toEqual(unsent ? ['loading', 'updated', 'updated'] : ['loading', 'updated']);
     expect(world.bloc.state.hasNewData ?? false).toBe(unsent);
     expect(world.server.requestsTo('/SendData')).toHaveLength(requests);
     expect(world.eventNames).toEqual(['EventMainUpdated', 'EventMainCheckDataToSend']);
-    if (unsent) expect((await world.callRows()).map((r) => r.isSent)).toEqual([1]);
+    if (unsent) expect((await world.callRows()).map((r) => r.isSent)).toEqual([requests]);
   });
 
   test('a database that cannot be read ends the reload with a log line instead of loading for ever', async () => {

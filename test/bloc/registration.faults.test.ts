@@ -1,6 +1,7 @@
 // Refusals, lost connections, bad QR readings and the concurrency rules of
 // the registration holder, against the loopback server.
 import {
+  EventRegistrationChooseRole,
   EventRegistrationAuthorizationSubmit,
   EventRegistrationCheckStatus,
   EventRegistrationEmailConfirmCode,
@@ -8,6 +9,7 @@ import {
   EventRegistrationImportCompany,
   EventRegistrationLogout,
   EventRegistrationQRScanned,
+  EventRegistrationResendCode,
   EventRegistrationSetIsBoss,
   EventRegistrationUserChange,
   EventRegistrationUserSelect,
@@ -178,9 +180,14 @@ describe('the confirmation', () => {
       'Registration completed but companyId is missing.',
     ],
     [
-      "refused with the server's text",
-      { status: 400, body: { error: 'Неверный код подтверждения' } },
-      'Неверный код подтверждения',
+      "refused for good, with the server's text",
+      { status: 400, body: { error: 'Слишком много неверных попыток, зарегистрируйтесь снова' } },
+      'Слишком много неверных попыток, зарегистрируйтесь снова',
+    ],
+    [
+      'refused with no tries left',
+      { status: 400, body: { error: 'Неверный код подтверждения. Осталось попыток: 0' } },
+      'Неверный код подтверждения. Осталось попыток: 0',
     ],
     ['lost on the way', LOST, 'TypeError: fetch failed'],
   ])(
@@ -201,6 +208,69 @@ describe('the confirmation', () => {
       expect(world.server.requestsTo('/auth/login')).toHaveLength(0);
     },
   );
+
+  test.each([
+    ['with the tries left', 'Неверный код подтверждения. Осталось попыток: 4'],
+    ['by a server that gives no count', 'Неверный код подтверждения'],
+  ])('refused as a typo %s keeps the code field and the code typed, with the text', async (_, error) => {
+    await awaitingCode();
+    world.server.answerOnce('/auth/confirm-registration', { status: 400, body: { error } });
+    await confirmCode('111111');
+    expect(world.takeStatuses()).toEqual(['loading', 'roleSelected']);
+    expect(world.state).toMatchObject({ error, regBusy: false, regAwaitingCode: true, regCode: '111111' });
+    expectNothingStored();
+
+    // The right code then goes through.
+    scriptAccount(world.server);
+    await confirmCode();
+    expect(world.state.status).toBe('ready');
+  });
+
+  test('"send the code again" asks the server for the same registration, and says the code went or why not', async () => {
+    await awaitingCode();
+    world.server.answerOnce('/auth/register', { body: { ok: true } }).answerOnce('/auth/register', {
+      status: 429,
+      headers: { 'retry-after': '60' },
+      body: { error: 'Код уже отправлен, повторить можно через минуту' },
+    });
+    await world.send(new EventRegistrationResendCode());
+    expect(world.state).toMatchObject({
+      error: '',
+      regAwaitingCode: true,
+      regMessage: RegistrationTexts.codeSentAgain,
+    });
+    await world.send(new EventRegistrationResendCode());
+    expect(world.state).toMatchObject({
+      error: 'Код уже отправлен, повторить можно через минуту',
+      regAwaitingCode: true,
+    });
+    const [first, again] = world.server.requestsTo('/auth/register').slice(1);
+    expect(JSON.parse(first.body)).toEqual(JSON.parse(world.server.requestsTo('/auth/register')[0].body));
+    expect(again.body).toBe(first.body);
+  });
+
+  test.each([
+    ['while the code is awaited', CREATE, true],
+    ['before a login', ADMIN, false],
+  ])('the role can be chosen again %s: nothing of the first choice stays', async (_, role, awaiting) => {
+    if (awaiting) await awaitingCode();
+    else await chooseRole(role);
+    await world.send(new EventRegistrationChooseRole());
+    expect(world.state).toMatchObject({ status: 'empty', isBoss: null, regAwaitingCode: false, error: '' });
+    expectNothingStored();
+    // The next check still finds no role.
+    await check();
+    expect(world.state).toMatchObject({ status: 'empty', isBoss: null });
+    await world.send(new EventRegistrationSetIsBoss(ADMIN));
+    expect(world.state).toMatchObject({ status: 'roleSelected', isBoss: false, isNewProfile: false });
+  });
+
+  test('"send the code again" does nothing unless a code is awaited', async () => {
+    await chooseRole(CREATE);
+    await world.send(new EventRegistrationResendCode());
+    expect(world.server.requestsTo('/auth/register')).toHaveLength(0);
+    expect(world.takeStatuses()).toEqual([]);
+  });
 
   test('whose login is refused leaves the organization stored, so the next check finds the device registered', async () => {
     await awaitingCode();

@@ -101,6 +101,31 @@ describe.each(HOLDERS)('$name', (holder) => {
     ]);
   });
 
+  test("a page keeps the server's time of making and this phone's time of its fetch; a failure keeps the time of the page shown", async () => {
+    await start();
+    world.server
+      .answerOnce(holder.path, {
+        body: 'made',
+        headers: { 'last-modified': 'Sat, 19 Dec 2026 06:58:00 GMT' },
+      })
+      .answerOnce(holder.path, { status: 500 })
+      .answerAlways(holder.path, { body: 'untimed' });
+    const bloc = holder.make(world);
+    const times = () => ({
+      madeAt: bloc.state.madeAt?.toISOString() ?? null,
+      fetchedAt: bloc.state.fetchedAt?.toIso(),
+    });
+
+    await bloc.add(holder.getPage());
+    expect(times()).toEqual({ madeAt: '2026-12-19T06:58:00.000Z', fetchedAt: '2026-12-19T10:00:00.000' });
+    await world.platform.clock.advance(90_000);
+    await bloc.add(holder.getPage());
+    expect(times()).toEqual({ madeAt: '2026-12-19T06:58:00.000Z', fetchedAt: '2026-12-19T10:01:30.000' });
+    // A page that does not say when it was made is not given the time of the one before it.
+    await bloc.add(holder.changeDates(DAY(3), DAY(3)));
+    expect(times()).toEqual({ madeAt: null, fetchedAt: '2026-12-19T10:01:30.000' });
+  });
+
   test('asking for the page again fetches the period held', async () => {
     await start();
     world.server.answerAlways(holder.path, { body: 'page' });

@@ -1,8 +1,11 @@
+import { argbFromHex, Hct } from '@material/material-color-utilities';
+
 import {
   contrastRatio,
   opaqueOver,
   readableOn,
   roleScheme,
+  shadeCarryingWhite,
   titleBarColor,
 } from '../../src/resources/colorScheme';
 import { RoleColors } from '../../src/resources/mainThemeColor';
@@ -54,6 +57,20 @@ describe('readable colours', () => {
       }
     },
   );
+
+  test.each(Object.entries(RoleColors))(
+    'a filled %s control keeps its hue in a shade that carries white at 4.5:1',
+    (_, color) => {
+      const shade = shadeCarryingWhite(color);
+      expect(contrastRatio(shade, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+      const hue = (c: string) => Hct.fromInt(argbFromHex(c)).hue;
+      expect(Math.abs(hue(shade) - hue(color))).toBeLessThan(3);
+    },
+  );
+
+  test('a shade that already carries white is kept', () => {
+    expect(shadeCarryingWhite('#1B5E20')).toBe('#1B5E20');
+  });
 
   test('white is kept where it reads', () => {
     expect(readableOn('#1B5E20', ['#FFFFFF', '#000000'])).toBe('#FFFFFF');

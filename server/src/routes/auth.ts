@@ -170,11 +170,16 @@ class AuthRoutes {
       throw new HttpError(400, 'Срок действия кода истёк, зарегистрируйтесь снова');
     }
     if (digest(`${pending.email}:${body.code}`) !== pending.code_hash) {
-      if (countFailedAttempt(db, body.email) >= MAX_FAILED_ATTEMPTS) {
+      const failed = countFailedAttempt(db, body.email);
+      if (failed >= MAX_FAILED_ATTEMPTS) {
         deletePending(db, body.email);
         throw new HttpError(400, 'Слишком много неверных попыток, зарегистрируйтесь снова');
       }
-      throw new HttpError(400, 'Неверный код подтверждения');
+      // The phone keeps the code field and says how many tries are left.
+      throw new HttpError(
+        400,
+        `Неверный код подтверждения. Осталось попыток: ${MAX_FAILED_ATTEMPTS - failed}`,
+      );
     }
     attempts.forget(attempt);
     const now = localIso(clock.now());

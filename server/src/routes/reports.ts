@@ -23,6 +23,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
       const body = parseBody(loadStatRequest, request.body);
       const { company } = resolveAccess(db, request, body, ctx.clock);
       const html = await ctx.reports.render({ kind, company, begin: body.begin, end: body.end });
+      // When the page was made, by the server's clock: the phones show it over the page.
+      const made = ctx.clock.now();
       if (body.email) {
         // Reports on request go to the organization's report addresses, each checked as the daily letters are.
         const { valid } = reportAddresses(company.email);
@@ -42,7 +44,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
         }
       }
       // The devices read the text by this charset; without it they would take ISO-8859-1.
-      return reply.type('text/html; charset=utf-8').send(html);
+      return reply.type('text/html; charset=utf-8').header('last-modified', made.toUTCString()).send(html);
     };
 
   app.post('/IndicatorsHTML', report('Показатели', 'indicators'));

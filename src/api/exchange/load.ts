@@ -43,6 +43,8 @@ export class DataLoader {
 
   /** true when the WEB stage succeeded, whatever the SQL stage gave; never fails. */
   async loadDataHTTP({ httpBloc, loadCalls, loadContacts }: LoadOptions = {}): Promise<boolean> {
+    // The screens show the load from its first request on, not only from its pages of calls.
+    report(httpBloc, { status: HTTPStatus.buzy, isLoading: true });
     try {
       await this.loadDataWEB(httpBloc);
     } catch (error) {

@@ -3,9 +3,15 @@ import type { LocalDateTime } from '../../model/localDateTime';
 import { RequestLoadStat } from '../answers/requestLoadStat';
 import type { ApiContext } from '../context';
 import { requestIdentity, type ExchangeDeps } from './deps';
-import { failed, failureLine, type Outcome } from './outcome';
+import { failed, failureLine, succeeded, type Outcome } from './outcome';
 import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';
+
+/** A page the server rendered, and when it made it by its own clock (null when it did not say). */
+export interface ReportPage {
+  readonly html: string;
+  readonly madeAt: Date | null;
+}
 
 /** A day of the report period; absent counts as now. */
 export type ReportDay = LocalDateTime | null | undefined;
@@ -23,17 +29,18 @@ export class ReportLoader {
     private readonly client: ServerClient,
   ) {}
 
-  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<Outcome<string>> {
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<Outcome<ReportPage>> {
     return this.fetchPage(ServerPaths.indicatorsHtml, 'loadStatHTTP', begin, end);
   }
 
-  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<Outcome<string>> {
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<Outcome<ReportPage>> {
     return this.fetchPage(ServerPaths.statisticsHtml, 'StatisticsHTML', begin, end);
   }
 
   /** The period's calls as a spreadsheet's CSV text. */
-  callsCSV(begin?: ReportDay, end?: ReportDay): Promise<Outcome<string>> {
-    return this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end);
+  async callsCSV(begin?: ReportDay, end?: ReportDay): Promise<Outcome<string>> {
+    const outcome = await this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end);
+    return outcome.ok ? succeeded(outcome.value.html) : outcome;
   }
 
   private async fetchPage(
@@ -41,15 +48,18 @@ export class ReportLoader {
     label: string,
     first: ReportDay,
     last: ReportDay,
-  ): Promise<Outcome<string>> {
+  ): Promise<Outcome<ReportPage>> {
     const now = this.ctx.platform.clock.now();
     // From the midnight starting the first day to the one ending the last: the whole last day counts.
     const begin = (first ?? now).startOfDay();
     const end = nextDateBeginning(last ?? now);
-    let outcome: Outcome<string>;
+    let outcome: Outcome<ReportPage>;
     try {
       const request = new RequestLoadStat(await this.identity(), { begin, end });
-      outcome = await this.client.requestAuthorized(path, request.toJson(), (answer) => answer.text);
+      outcome = await this.client.requestAuthorized(path, request.toJson(), (answer) => ({
+        html: answer.text,
+        madeAt: madeAt(answer.headers['last-modified']),
+      }));
     } catch (error) {
       // No request could be made of this device's identity.
       outcome = failed({ kind: 'unreadable', error });
@@ -63,4 +73,10 @@ export class ReportLoader {
   private identity() {
     return requestIdentity(this.deps);
   }
+}
+
+/** The server's Last-Modified, an HTTP date; anything else says nothing. */
+function madeAt(header: string | undefined): Date | null {
+  const ms = header === undefined ? NaN : Date.parse(header);
+  return Number.isNaN(ms) ? null : new Date(ms);
 }

@@ -19,13 +19,20 @@ export class LongBloc extends Bloc<EventLong, LongState> {
   private async _onGetFromHTML(_: EventLongGetFromHTML, emit: Emitter<LongState>): Promise<void> {
     emit(this.state.copyWith({ status: LongStatus.counting }));
     const { begin, end } = this.state;
-    const html = await this.repository.statisticsPage(begin, end).catch(() => null);
-    emit(this.state.copyWith({ status: LongStatus.ok, ...pageOrFailure(html) }));
+    const page = await this.repository.statisticsPage(begin, end).catch(() => null);
+    emit(this.state.copyWith({ status: LongStatus.ok, ...pageOrFailure(page, this.repository.clock.now()) }));
   }
 
   private async _onDateChanging(e: EventLongDateChanging, emit: Emitter<LongState>): Promise<void> {
     emit(this.state.copyWith({ status: LongStatus.counting }));
-    const html = await this.repository.statisticsPage(e.begin, e.end).catch(() => null);
-    emit(this.state.copyWith({ status: LongStatus.ok, begin: e.begin, end: e.end, ...pageOrFailure(html) }));
+    const page = await this.repository.statisticsPage(e.begin, e.end).catch(() => null);
+    emit(
+      this.state.copyWith({
+        status: LongStatus.ok,
+        begin: e.begin,
+        end: e.end,
+        ...pageOrFailure(page, this.repository.clock.now()),
+      }),
+    );
   }
 }

@@ -192,7 +192,7 @@ export class MainBloc extends Bloc<EventMain, MainState> {
     void this.add(new EventMainUpdated());
   }
 
-  private async _onUpdated(_e: EventMainUpdated, emit: Emit): Promise<void> {
+  private async _onUpdated(e: EventMainUpdated, emit: Emit): Promise<void> {
     const repo = this.repository;
     emit(this.state.copyWith({ status: CallStatus.loading }));
     try {
@@ -205,7 +205,7 @@ export class MainBloc extends Bloc<EventMain, MainState> {
       const thisUser = await this._getThisUser(users);
       const thisAccount = await repo.getAccountID();
       const infos = await repo.getInfosSQL();
-      void this.add(new EventMainCheckDataToSend());
+      void this.add(new EventMainCheckDataToSend({ send: e.send }));
       emit(
         this.state.copyWith({
           status: CallStatus.updated,
@@ -227,9 +227,9 @@ export class MainBloc extends Bloc<EventMain, MainState> {
     }
   }
 
-  private async _onCheckDataToSend(_e: EventMainCheckDataToSend, emit: Emit): Promise<void> {
+  private async _onCheckDataToSend(e: EventMainCheckDataToSend, emit: Emit): Promise<void> {
     const hasNewData = await this.repository.hasDataToSendSQL();
-    if (hasNewData) {
+    if (hasNewData && e.send) {
       // Not waited for; a failed send has written its own log line.
       this.repository.sendDataHTTP({ httpBloc: this.httpBloc }).catch(() => undefined);
     }

@@ -9,10 +9,29 @@ export abstract class EventMain {}
 /** The main page was first shown: read the state and start the start-up chain. */
 export class EventMainCreate extends EventMain {}
 
-/** Reload the lists from the local store. */
-export class EventMainUpdated extends EventMain {}
+/** What a reload does about unsent data: it sends it, unless the reload follows a send of its own. */
+export interface SendAfter {
+  /** False after a manual send: a failed one would otherwise be tried again at once and written down twice. */
+  readonly send?: boolean;
+}
 
-export class EventMainCheckDataToSend extends EventMain {}
+/** Reload the lists from the local store. */
+export class EventMainUpdated extends EventMain {
+  readonly send: boolean;
+  constructor(options: SendAfter = {}) {
+    super();
+    this.send = options.send ?? true;
+  }
+}
+
+/** Tell whether unsent data waits, and send it when `send`. */
+export class EventMainCheckDataToSend extends EventMain {
+  readonly send: boolean;
+  constructor(options: SendAfter = {}) {
+    super();
+    this.send = options.send ?? true;
+  }
+}
 
 /** Load from the server, then reload. */
 export class EventMainLoadData extends EventMain {}

@@ -5,6 +5,7 @@ import { DEVICE_REMOVED, JOIN_CODE_OUTDATED, SERVER_UNAVAILABLE } from '../../mo
 import { getCurrentLocale } from '../../locale';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
 import {
+  EventRegistrationChooseRole,
   EventRegistrationAuthorizationSubmit,
   EventRegistrationCheckStatus,
   EventRegistrationEmailConfirmCode,
@@ -13,6 +14,7 @@ import {
   EventRegistrationLogout,
   EventRegistrationQRScanned,
   EventRegistrationRejoin,
+  EventRegistrationResendCode,
   EventRegistrationSetIsBoss,
   EventRegistrationUserChange,
   EventRegistrationUserSelect,
@@ -28,7 +30,20 @@ export const RegistrationTexts = {
   confirmedLoginRefused: 'Регистрация подтверждена, но не удалось выполнить вход.',
   /** A reading that carries no organization: nothing is imported. */
   notRegistrationCode: 'Это не QR-код регистрации организации',
+  codeSentAgain: 'Код отправлен ещё раз. Введите его ниже и нажмите «Подтвердить».',
 } as const;
+
+const TRIES_LEFT = /Осталось попыток: (\d+)/;
+
+/**
+ * Whether a refused code may be typed again: the server names the tries left in
+ * its text, or, saying no more, calls the code merely wrong.
+ */
+export function codeCanBeRetyped(error: string): boolean {
+  const left = TRIES_LEFT.exec(error);
+  if (left) return Number(left[1]) > 0;
+  return error.startsWith('Неверный код подтверждения');
+}
 
 /**
  * A failure as the registration screens show it: its text form without the
@@ -95,6 +110,8 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     this.on(EventRegistrationAuthorizationSubmit, this._onAuthorizationSubmit);
     this.on(EventRegistrationLogout, this._onLogout);
     this.on(EventRegistrationRejoin, this._onRejoin);
+    this.on(EventRegistrationResendCode, this._onResendCode);
+    this.on(EventRegistrationChooseRole, this._onChooseRole);
   }
 
   private checkStatus(): Promise<void> {
@@ -321,11 +338,61 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
       }
       await this.openSession(result);
     } catch (error) {
-      refuse(_formatRegistrationError(error));
+      const text = _formatRegistrationError(error);
+      // A typo costs one try, not the registration: the code field stays with what was typed.
+      if (codeCanBeRetyped(text)) this.endRequest(emit, { error: text, regAwaitingCode: true });
+      else refuse(text);
       return;
     }
     this.endRequest(emit, { error: '', regMessage: RegistrationTexts.confirmed, regAwaitingCode: false });
     await this.checkStatus();
+  }
+
+  /** The registration under way asks again: the server mails the code anew, or says to wait a minute. */
+  private async _onResendCode(
+    _e: EventRegistrationResendCode,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    const s = this.state;
+    if (!s.regAwaitingCode || s.regBusy) return;
+    emit(s.copyWith(RegistrationStatus.loading, { regBusy: true, regMessage: null, error: '' }));
+    try {
+      await this.repository.authRegister({
+        email: s.regEmail ?? '',
+        isAssistant: s.isAssistant ?? false,
+        isBoss: s.isBoss ?? true,
+        isDual: s.isDual ?? false,
+        locale: getCurrentLocale(),
+        organizationName: s.regOrgName,
+        password: s.regPassword ?? '',
+        passwordConfirm: s.regPasswordConfirm ?? '',
+      });
+    } catch (error) {
+      this.endRequest(emit, { error: _formatRegistrationError(error), regAwaitingCode: true });
+      return;
+    }
+    this.endRequest(emit, { error: '', regMessage: RegistrationTexts.codeSentAgain, regAwaitingCode: true });
+  }
+
+  /** Back to the role choice; a device that has joined or created a profile keeps its role. */
+  private async _onChooseRole(
+    _e: EventRegistrationChooseRole,
+    emit: Emitter<RegistrationState>,
+  ): Promise<void> {
+    if (this.state.isRegistered || this.state.regBusy) return;
+    await this.repository.forgetRole();
+    const { deviceID, users, hasPermissionOverlay } = this.state;
+    emit(
+      new RegistrationState({
+        status: RegistrationStatus.empty,
+        deviceID,
+        users,
+        isRegistered: false,
+        hasPermissionOverlay,
+        regBusy: false,
+        regAwaitingCode: false,
+      }),
+    );
   }
 
   private async _onAuthorizationSubmit(

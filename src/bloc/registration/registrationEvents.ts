@@ -141,3 +141,9 @@ export class EventRegistrationLogout extends EventRegistration {
     super();
   }
 }
+
+/** The same code of the registration under way, mailed again (the server allows it once a minute). */
+export class EventRegistrationResendCode extends EventRegistration {}
+
+/** Back to the choice of the role, before any profile is created or joined. */
+export class EventRegistrationChooseRole extends EventRegistration {}

@@ -28,13 +28,20 @@ export class StatBloc extends Bloc<EventStat, StatState> {
     if (e.send) await this.repository.sendDataHTTP().catch(() => false);
     // The period held now: a date change may have ended meanwhile.
     const { begin, end } = this.state;
-    const html = await this.repository.indicatorsPage(begin, end).catch(() => null);
-    emit(this.state.copyWith({ status: StatStatus.ok, ...pageOrFailure(html) }));
+    const page = await this.repository.indicatorsPage(begin, end).catch(() => null);
+    emit(this.state.copyWith({ status: StatStatus.ok, ...pageOrFailure(page, this.repository.clock.now()) }));
   }
 
   private async _onDateChanging(e: EventStatDateChanging, emit: Emitter<StatState>): Promise<void> {
     emit(this.state.copyWith({ status: StatStatus.counting }));
-    const html = await this.repository.indicatorsPage(e.begin, e.end).catch(() => null);
-    emit(this.state.copyWith({ status: StatStatus.ok, begin: e.begin, end: e.end, ...pageOrFailure(html) }));
+    const page = await this.repository.indicatorsPage(e.begin, e.end).catch(() => null);
+    emit(
+      this.state.copyWith({
+        status: StatStatus.ok,
+        begin: e.begin,
+        end: e.end,
+        ...pageOrFailure(page, this.repository.clock.now()),
+      }),
+    );
   }
 }

@@ -16,6 +16,10 @@ export interface StatStateFields {
   html: string | null;
   /** The last fetch got no page; the page shown stays the one before it. */
   failed: boolean;
+  /** When the server made the page shown, by its clock; null when it did not say or no page came yet. */
+  madeAt: Date | null;
+  /** When the last fetch ended, by this phone's clock: how old the page shown is. */
+  fetchedAt: LocalDateTime | null;
 }
 
 /** The indicators tab's period and its last page. */
@@ -25,6 +29,8 @@ export class StatState implements Readonly<StatStateFields> {
   readonly end: LocalDateTime;
   readonly html: string | null;
   readonly failed: boolean;
+  readonly madeAt: Date | null;
+  readonly fetchedAt: LocalDateTime | null;
 
   constructor(fields: Pick<StatStateFields, 'begin' | 'end'> & Partial<StatStateFields>) {
     this.status = fields.status ?? StatStatus.ok;
@@ -32,6 +38,8 @@ export class StatState implements Readonly<StatStateFields> {
     this.end = fields.end;
     this.html = fields.html ?? null;
     this.failed = fields.failed ?? false;
+    this.madeAt = fields.madeAt ?? null;
+    this.fetchedAt = fields.fetchedAt ?? null;
     Object.freeze(this);
   }
 
@@ -43,6 +51,9 @@ export class StatState implements Readonly<StatStateFields> {
       end: changes.end ?? this.end,
       html: changes.html ?? this.html,
       failed: changes.failed ?? this.failed,
+      // A page without its time replaces the time of the one before it.
+      madeAt: changes.madeAt !== undefined ? changes.madeAt : this.madeAt,
+      fetchedAt: changes.fetchedAt ?? this.fetchedAt,
     });
   }
 

@@ -6,16 +6,18 @@ import React from 'react';
 import { ActionItem } from '../../../src/bloc/main/actionItem';
 import { HTTPBloc } from '../../../src/bloc/http/httpBloc';
 import { MainBloc } from '../../../src/bloc/main/mainBloc';
-import { EventMainUpdated } from '../../../src/bloc/main/mainEvents';
+import { EventMainCheckDataToSend, EventMainUpdated } from '../../../src/bloc/main/mainEvents';
 import { RegistrationBloc } from '../../../src/bloc/registration/registrationBloc';
 import {
   EventRegistrationCheckStatus,
   EventRegistrationUserChange,
 } from '../../../src/bloc/registration/registrationEvents';
 import { SQLBloc } from '../../../src/bloc/sql/sqlBloc';
+import { CallType } from '../../../src/model/call';
 import { SetsTab } from '../../../src/ui/tabs/SetsTab';
 import { TestIds } from '../../../src/ui/testIds';
 import type { ProtocolFixture } from '../../support/protocolFixture';
+import { call } from '../../bloc/support/mainWorld';
 import type { ScreenWorld } from '../support/screenWorld';
 import {
   ADMIN_DEVICE_ID,
@@ -348,6 +350,37 @@ describe('the Administrator', () => {
       expect(mainEvents.mock.calls.some(([e]) => e instanceof EventMainUpdated)).toBe(true),
     );
     expect(await screen.findByText(/^Сервер не принял данные/)).toBeTruthy();
+  });
+
+  test('a failed "Выгрузить данные" is tried once: the reload after it tells that data waits and sends nothing', async () => {
+    await openSettings('Administrator');
+    // The connection drops: the send writes its line.
+    server.answerAlways('/SendData', { hangUp: true });
+    // A missed call that has not reached the server yet.
+    await world.repository.saveItem(
+      'Call',
+      call('+79001234567', CallType.missed, world.platform.clock.now()),
+    );
+    const mainBloc = world.holder(MainBloc);
+    const checks: Promise<void>[] = [];
+    const add = mainBloc.add.bind(mainBloc);
+    jest.spyOn(mainBloc, 'add').mockImplementation((event) => {
+      const handled = add(event);
+      if (event instanceof EventMainCheckDataToSend) checks.push(handled);
+      return handled;
+    });
+    const sends = jest.spyOn(world.repository, 'sendDataHTTP');
+    await choose('send', ActionItem.itemRun);
+    await screen.findByText('Нет связи с сервером: данные не выгружены');
+    await waitFor(() => expect(checks).toHaveLength(1));
+    await act(() => Promise.all(checks));
+
+    // The call still waits to be sent: a reload that sends would send it again now.
+    expect(await world.repository.hasDataToSendSQL()).toBe(true);
+    expect(sends).toHaveBeenCalledTimes(1);
+    expect(server.requestsTo('/SendData')).toHaveLength(1);
+    const lines = await world.repository.getItemsSQL('Log', 15);
+    expect(lines.map((l) => l.value)).toEqual([expect.stringMatching(/^ERROR:sendDataHTTP:/)]);
   });
 
   test('writes to support with the ids of this device and of this company', async () => {

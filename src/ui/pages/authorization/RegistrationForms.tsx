@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { shadeCarryingWhite } from '../../../resources/colorScheme';
 
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -56,6 +57,8 @@ function Field({
         maxLength={maxLength}
         autoCapitalize="none"
         autoCorrect={false}
+        // The floating label is drawn apart from the input: assistive technology reads this one.
+        accessibilityLabel={label}
         testID={ids.field(name)}
       />
       {error === undefined ? null : (
@@ -78,12 +81,14 @@ function SubmitButton({
   readonly disabled: boolean;
   readonly onPress: () => void;
 }) {
+  const { colors } = useTheme();
   return (
     <Button
       mode="contained"
       onPress={onPress}
       disabled={disabled}
       loading={busy}
+      buttonColor={shadeCarryingWhite(colors.primary)}
       style={styles.submit}
       contentStyle={styles.submitContent}
       testID={ids.submit}

@@ -1,9 +1,11 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
 import {
+  EventRegistrationChooseRole,
+  EventRegistrationResendCode,
   EventRegistrationSetIsBoss,
   EventRegistrationUserSelect,
 } from '../../../bloc/registration/registrationEvents';
@@ -75,6 +77,8 @@ export const RegistrationWidgets = memo(function RegistrationWidgets() {
       onLogin={(fields) => void bloc.add(loginEvent(bloc.state, fields))}
       onRegister={(fields) => void bloc.add(registrationEvent(bloc.state, fields))}
       onUser={(userId) => void bloc.add(new EventRegistrationUserSelect(userId))}
+      onResendCode={() => void bloc.add(new EventRegistrationResendCode())}
+      onOtherRole={() => void bloc.add(new EventRegistrationChooseRole())}
       onLeave={() => platform.appExit.exit()}
       overlayGranted={overlayGranted}
       // The state learns the answer at the next status check; the button goes as soon as it is
@@ -99,6 +103,8 @@ export interface RegistrationWidgetsViewProps {
   readonly onLogin: (fields: LoginFields) => void;
   readonly onRegister: (fields: RegistrationFields) => void;
   readonly onUser: (userId: string) => void;
+  readonly onResendCode: () => void;
+  readonly onOtherRole: () => void;
   readonly onLeave: () => void;
   readonly onOverlayPermission: () => void;
   /** Granted on this page since the state last read it. */
@@ -142,25 +148,45 @@ function renderBlock(block: RegistrationBlock, props: RegistrationWidgetsViewPro
         />
       );
     case 'registrationForm': {
-      const codeShown = state.regAwaitingCode && state.error === '';
+      // A refused code keeps its field: the error line above says why and how many tries are left.
+      const codeShown = state.regAwaitingCode;
       return (
-        <RegistrationForm
-          key={rebuild}
-          initial={{
-            email: state.regEmail ?? '',
-            password: state.regPassword ?? '',
-            passwordConfirm: state.regPasswordConfirm ?? '',
-            code: state.regCode ?? '',
-          }}
-          awaitingCode={state.regAwaitingCode}
-          message={codeShown ? state.regMessage : null}
-          showsCode={codeShown}
-          busy={state.regBusy}
-          loading={state.status === RegistrationStatus.loading}
-          onSubmit={props.onRegister}
-        />
+        <>
+          <RegistrationForm
+            key={rebuild}
+            initial={{
+              email: state.regEmail ?? '',
+              password: state.regPassword ?? '',
+              passwordConfirm: state.regPasswordConfirm ?? '',
+              code: state.regCode ?? '',
+            }}
+            awaitingCode={state.regAwaitingCode}
+            message={codeShown && state.error === '' ? state.regMessage : null}
+            showsCode={codeShown}
+            busy={state.regBusy}
+            loading={state.status === RegistrationStatus.loading}
+            onSubmit={props.onRegister}
+          />
+          {codeShown ? (
+            <TextAction
+              label={t.resendCode}
+              onPress={props.onResendCode}
+              disabled={state.regBusy}
+              testID={ids.resendCode}
+            />
+          ) : null}
+        </>
       );
     }
+    case 'otherRole':
+      return (
+        <TextAction
+          label={t.otherRole}
+          onPress={props.onOtherRole}
+          disabled={state.regBusy}
+          testID={ids.otherRole}
+        />
+      );
     case 'scanner':
       return (
         <View style={styles.scanner}>
@@ -181,6 +207,24 @@ function renderBlock(block: RegistrationBlock, props: RegistrationWidgetsViewPro
         </Button>
       );
   }
+}
+
+/** A text button in the scheme's dark tone, which reads on the page where the role colour would not. */
+function TextAction(props: { label: string; onPress: () => void; disabled: boolean; testID: string }) {
+  const { colors } = useTheme();
+  return (
+    <Button
+      mode="text"
+      onPress={props.onPress}
+      disabled={props.disabled}
+      textColor={colors.onPrimaryContainer}
+      style={styles.textAction}
+      contentStyle={styles.textActionContent}
+      testID={props.testID}
+    >
+      {props.label}
+    </Button>
+  );
 }
 
 function RoleChoiceBlock({ onRole, onLeave }: Pick<RegistrationWidgetsViewProps, 'onRole' | 'onLeave'>) {
@@ -211,9 +255,16 @@ function RoleChoiceBlock({ onRole, onLeave }: Pick<RegistrationWidgetsViewProps,
 }
 
 function LeaveRow({ label, testID, onLeave }: { label: string; testID: string; onLeave: () => void }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <Button mode="outlined" onPress={onLeave} testID={testID}>
+      <Button
+        mode="outlined"
+        onPress={onLeave}
+        textColor={colors.onPrimaryContainer}
+        contentStyle={styles.textActionContent}
+        testID={testID}
+      >
         {label}
       </Button>
     </View>
@@ -262,4 +313,6 @@ const styles = StyleSheet.create({
   administrators: { gap: 12 },
   noUsers: { fontSize: 16, textAlign: 'center' },
   chooserNote: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  textAction: { alignSelf: 'center', minWidth: 48 },
+  textActionContent: { minHeight: 48 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { nbsp } from '../../../model/functions';
+import { shadeCarryingWhite } from '../../../resources/colorScheme';
 
 export interface RoleButtonProps {
   /** Stacked one under the other; the first reads as the button's name. */
@@ -12,16 +13,15 @@ export interface RoleButtonProps {
   readonly testID?: string;
 }
 
-/** A full-width filled button in a role's colour. */
+/** A full-width filled button in a role's colour, in the shade of it that carries the white lines. */
 export function RoleButton({ lines, color, onPress, testID }: RoleButtonProps) {
   return (
     <TouchableRipple
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }]}
+      style={[styles.button, { backgroundColor: shadeCarryingWhite(color) }]}
       borderless
       rippleColor="rgba(255, 255, 255, 0.3)"
       accessibilityRole="button"
-      accessibilityLabel={lines.join(' ')}
       testID={testID}
     >
       <View style={styles.lines}>

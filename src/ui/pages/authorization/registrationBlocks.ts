@@ -27,6 +27,7 @@ export type RegistrationBlock =
   | 'registrationForm'
   | 'scanner'
   | 'linkLater'
+  | 'otherRole'
   | 'administrators'
   | 'overlayPermission';
 
@@ -52,7 +53,7 @@ export function registrationBlocks(
       if (state.isNewProfile === false) blocks.push('loginForm');
       if (state.isBoss === true && state.isNewProfile === true) blocks.push('registrationForm');
       if (state.isNewProfile === false) blocks.push('scanner');
-      blocks.push('linkLater');
+      blocks.push('otherRole', 'linkLater');
       break;
     case RegistrationStatus.registered:
       blocks.push('administrators');

@@ -20,7 +20,8 @@ export function ButtonPanel() {
   const onPress = useCallback(
     (button: PanelButton) => {
       void pressPanelButton(button, repository, { httpBloc, sqlBloc }, () => {
-        void lookup(MainBloc).add(new EventMainUpdated());
+        // The send has just run: the reload does not start it again.
+        void lookup(MainBloc).add(new EventMainUpdated({ send: button.key !== 'send' }));
       });
     },
     [repository, httpBloc, sqlBloc, lookup],

@@ -17,6 +17,7 @@ import { LongTab } from '../../tabs/LongTab';
 import { SetsTab } from '../../tabs/SetsTab';
 import { StatTab } from '../../tabs/StatTab';
 import { headerTexts, mainTabs, type TabKey, type TabSpec } from './mainTabs';
+import { TabShownContext } from './tabShown';
 
 const TAB_BODIES: Readonly<Record<TabKey, React.ComponentType>> = {
   calls: InfoTab,
@@ -94,7 +95,9 @@ export function MainPageView({ tabs, selected, company, person, onSelect }: Main
               style={[styles.body, index === selected ? null : styles.hidden]}
               testID={TestIds.main.tabBody(tab.key)}
             >
-              <Body />
+              <TabShownContext.Provider value={index === selected}>
+                <Body />
+              </TabShownContext.Provider>
             </View>
           );
         })}

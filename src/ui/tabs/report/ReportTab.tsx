@@ -3,10 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { LocalDateTime } from '../../../model/localDateTime';
+import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
+import { freshenAfterEnd, freshenAfterExchange, freshenOnView } from '../../../bloc/reportFreshness';
 import { useHolder, useRepository } from '../../../composition/holders';
 import { usePlatform } from '../../../composition/services';
-import { useBlocSelector, useBlocState, type Observable } from '../../hooks/blocHooks';
+import { useBlocListener, useBlocSelector, useBlocState, type Observable } from '../../hooks/blocHooks';
+import { useTabShown } from '../../pages/main/tabShown';
 import { Icons, StockIcon } from '../../icons';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -20,6 +23,7 @@ import {
   callsFileName,
   failureNotice,
   initialRequestDue,
+  madeLabel,
   REPORT_FILE_TYPE,
   reportBody,
   reportPageShown,
@@ -37,6 +41,10 @@ export interface ReportState {
   readonly html: string | null;
   /** The last fetch got no page. */
   readonly failed: boolean;
+  /** When the server made the page shown, by its clock. */
+  readonly madeAt: Date | null;
+  /** When the last fetch ended, by this phone's clock. */
+  readonly fetchedAt: LocalDateTime | null;
 }
 
 export interface ReportTabProps<S extends ReportState> {
@@ -83,6 +91,28 @@ export function ReportTab<S extends ReportState>({
     askFirstPage();
   }, [status, askFirstPage]);
 
+  // A page of today is fetched again when the tab comes into view more than a minute after it came,
+  // or when this phone's own send or load has ended since, which may have changed it. A tab out of
+  // view only notes that end: a phone taking many calls would otherwise fetch a page after each.
+  const tabShown = useTabShown();
+  const exchangedUnseen = useRef(false);
+  useEffect(() => {
+    if (!tabShown) return;
+    const now = repository.clock.now();
+    const due = exchangedUnseen.current
+      ? freshenAfterEnd(bloc.state, counting(bloc.state), now)
+      : freshenOnView(bloc.state, counting(bloc.state), now);
+    exchangedUnseen.current = false;
+    if (due) askFirstPage();
+  }, [tabShown, askFirstPage, counting, repository, bloc]);
+  const http = useHolder(HTTPBloc);
+  useBlocListener(http, (after, before) => {
+    const now = repository.clock.now();
+    if (!freshenAfterExchange(bloc.state, counting(bloc.state), before, after, now)) return;
+    if (tabShown) askFirstPage();
+    else exchangedUnseen.current = true;
+  });
+
   const onPicked = useCallback(
     (picked: Picked) => {
       const { begin, end } = pickedPeriod(picked, repository.clock.now());
@@ -120,6 +150,7 @@ export function ReportTab<S extends ReportState>({
       actions={titleActions(isBoss, reportPageShown(state.html))}
       body={body}
       failed={failureNotice(body, state.failed)}
+      made={body === 'page' ? madeLabel(state.madeAt, repository.clock.now()) : null}
       html={state.html ?? ''}
       onAction={{
         calendar: () => setPicking(openingDates(state)),
@@ -144,6 +175,8 @@ export interface ReportTabViewProps {
   readonly body: ReportBody;
   /** Show the notice that the report could not be fetched, with the refresh to try again. */
   readonly failed: boolean;
+  /** "Отчёт на 14:05": when the server made the page shown; null when unknown. */
+  readonly made: string | null;
   readonly html: string;
   readonly onAction: Readonly<Record<TitleAction, () => void>>;
   readonly picker: React.ComponentProps<typeof DatePickerDialog>;
@@ -170,6 +203,7 @@ export function ReportTabView({
   actions,
   body,
   failed,
+  made,
   html,
   onAction,
   picker,
@@ -193,6 +227,7 @@ export function ReportTabView({
           <ActivityIndicator size="large" accessibilityLabel={Texts.a11y.reportLoading} />
         </View>
       ) : null}
+      {made !== null ? <MadeLine tab={tabKind.kind} text={made} /> : null}
       {failed ? <FailureNotice tab={tabKind.kind} onRetry={onAction.refresh} /> : null}
       {body === 'page' ? (
         <View style={styles.page} testID={TestIds.reports.page(tabKind.kind)}>
@@ -201,6 +236,20 @@ export function ReportTabView({
       ) : null}
       <DatePickerDialog {...picker} />
     </TabPage>
+  );
+}
+
+/** When the page was made, in one quiet line over it. */
+function MadeLine({ tab, text }: { tab: string; text: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      style={[styles.made, { color: colors.onSurfaceVariant }]}
+      numberOfLines={1}
+      testID={TestIds.reports.made(tab)}
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -235,6 +284,7 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48, margin: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
+  made: { fontSize: 14, lineHeight: 20, paddingHorizontal: 16, paddingVertical: 4 },
   notice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 16, paddingRight: 4 },
   noticeText: { flex: 1, marginLeft: 12, fontSize: 14 },
   retry: { minWidth: 48, minHeight: 48, justifyContent: 'center' },

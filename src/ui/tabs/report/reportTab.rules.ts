@@ -1,5 +1,6 @@
+import { formatDate } from '../../../model/dateFormat';
+import { LocalDateTime } from '../../../model/localDateTime';
 import { RegistrationStatus } from '../../../bloc/registration/registrationState';
-import type { LocalDateTime } from '../../../model/localDateTime';
 import { toUtf8Bytes } from '../../../model/utf8';
 import { Texts } from '../../texts';
 
@@ -97,4 +98,15 @@ export function initialRequestDue(asked: boolean, status: RegistrationStatus): b
 /** The page as the file shared: its text in UTF-8, an absent page as an empty file. */
 export function sharedFile(html: string | null): Uint8Array {
   return toUtf8Bytes(html ?? '');
+}
+
+/**
+ * "Отчёт на 14:05": the server's time of the page, in this phone's zone; with its
+ * day when that is not today. Null when the server did not say.
+ */
+export function madeLabel(madeAt: Date | null, now: LocalDateTime): string | null {
+  if (madeAt === null) return null;
+  const made = LocalDateTime.fromDate(madeAt);
+  const today = made.startOfDay().equals(now.startOfDay());
+  return Texts.reports.madeAt(formatDate(made, today ? 'HH:mm' : 'dd.MM.yyyy HH:mm'));
 }

@@ -47,7 +47,7 @@ export function SettingListView() {
   const [outcome, setOutcome] = useState<string | null>(null);
 
   const commands = useMemo<SettingsCommands>(() => {
-    const reload = () => void mainBloc.add(new EventMainUpdated());
+    const reload = (send = true) => void mainBloc.add(new EventMainUpdated({ send }));
     // Started, not waited for; a failure has written its own log line, and the list reloads
     // either way, after a short message of how it went.
     const reported = (command: ReportedCommand, operation: Promise<boolean | number>) =>
@@ -58,7 +58,8 @@ export function SettingListView() {
         )
         .then((result) => {
           setOutcome(commandOutcome(command, result));
-          reload();
+          // After a send of its own, the reload sends nothing: a failed send would be tried again at once.
+          reload(command !== 'send');
         });
     return {
       save: (record) => void mainBloc.add(new EventMainSaveData(record)),

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, Tooltip } from 'react-native-paper';
 
 import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { MainBloc } from '../../../bloc/main/mainBloc';
@@ -79,54 +79,79 @@ function IndicatorCell({
   switch (item.kind) {
     case 'error':
       return (
-        <Pressable
-          onPress={onPress}
-          onLongPress={onLongPress}
-          accessibilityRole="button"
-          accessibilityLabel={Texts.a11y.errorIcon}
-          testID={TestIds.indicators.error}
-          style={styles.cell}
-        >
-          <StockIcon name={Icons.exchangeError} size={32} />
-        </Pressable>
+        <Tip title={Texts.a11y.errorIcon} longPressTaken>
+          <Pressable
+            onPress={onPress}
+            onLongPress={onLongPress}
+            accessibilityRole="button"
+            accessibilityLabel={Texts.a11y.errorIcon}
+            testID={TestIds.indicators.error}
+            style={styles.cell}
+          >
+            <StockIcon name={Icons.exchangeError} size={32} />
+          </Pressable>
+        </Tip>
       );
     case 'sqlBusy':
       return (
-        <View
-          style={styles.cell}
-          testID={TestIds.indicators.sqlBusy}
-          accessibilityRole="progressbar"
-          accessibilityLabel={Texts.a11y.sqlBusy}
-        >
-          <StockIcon name={Icons.sqlBusy} size={24} />
-          {text}
-        </View>
+        <Tip title={Texts.a11y.sqlBusy}>
+          <View
+            style={styles.cell}
+            testID={TestIds.indicators.sqlBusy}
+            accessibilityRole="progressbar"
+            accessibilityLabel={Texts.a11y.sqlBusy}
+          >
+            <StockIcon name={Icons.sqlBusy} size={24} />
+            {text}
+          </View>
+        </Tip>
       );
     case 'loading':
       return (
-        <View
-          style={styles.cell}
-          testID={TestIds.indicators.loading}
-          accessibilityRole="progressbar"
-          accessibilityLabel={Texts.a11y.loading}
-        >
-          <Glyph codePoint={Glyphs.load} size={24} />
-          {text}
-        </View>
+        <Tip title={Texts.a11y.loading}>
+          <View
+            style={styles.cell}
+            testID={TestIds.indicators.loading}
+            accessibilityRole="progressbar"
+            accessibilityLabel={Texts.a11y.loading}
+          >
+            <Glyph codePoint={Glyphs.load} size={24} />
+            {text}
+          </View>
+        </Tip>
       );
     case 'sending':
       return (
-        <View
-          style={styles.cell}
-          testID={TestIds.indicators.sending}
-          accessibilityRole="progressbar"
-          accessibilityLabel={Texts.a11y.sending}
-        >
-          <Glyph codePoint={Glyphs.send} size={24} />
-          {text}
-        </View>
+        <Tip title={Texts.a11y.sending}>
+          <View
+            style={styles.cell}
+            testID={TestIds.indicators.sending}
+            accessibilityRole="progressbar"
+            accessibilityLabel={Texts.a11y.sending}
+          >
+            <Glyph codePoint={Glyphs.send} size={24} />
+            {text}
+          </View>
+        </Tip>
       );
   }
+}
+
+/**
+ * The icon's name on hover in the browser, on a long press on a phone; where the long
+ * press already does something (the error icon's letter), only on hover.
+ */
+function Tip({
+  title,
+  longPressTaken = false,
+  children,
+}: {
+  title: string;
+  longPressTaken?: boolean;
+  children: React.ReactElement;
+}) {
+  if (longPressTaken && Platform.OS !== 'web') return children;
+  return <Tooltip title={title}>{children}</Tooltip>;
 }
 
 const styles = StyleSheet.create({

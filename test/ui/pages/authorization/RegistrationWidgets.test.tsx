@@ -13,6 +13,7 @@ import { RegistrationState, RegistrationStatus } from '../../../../src/bloc/regi
 import { getCurrentLocale, setCurrentLocale } from '../../../../src/locale/currentLocale';
 import { RegistrationCode } from '../../../../src/model/registrationCode';
 import { User } from '../../../../src/model/user';
+import { shadeCarryingWhite } from '../../../../src/resources/colorScheme';
 import { MainThemeColor, RoleColors } from '../../../../src/resources/mainThemeColor';
 import { AuthorizationPage } from '../../../../src/ui/pages/authorization/AuthorizationPage';
 import { RegistrationWidgetsView } from '../../../../src/ui/pages/authorization/RegistrationWidgets';
@@ -413,7 +414,10 @@ describe('the administrators', () => {
     await registeredPage([USERS[0], USERS[1].copyWith({ isDeleted: true }), USERS[2]], true);
     expect(drawnIds('registration-user-')).toEqual([ids.user(USERS[0].id), ids.user(USERS[2].id)]);
     expect(screen.getByTestId(ids.chooserNote)).toHaveTextContent(/^Выберите себя/);
-    expect(screen.getByTestId(ids.user(USERS[2].id))).toHaveStyle({ backgroundColor: RoleColors.blueAccent });
+    // Blue accent in its shade that carries the white name.
+    expect(screen.getByTestId(ids.user(USERS[2].id))).toHaveStyle({
+      backgroundColor: shadeCarryingWhite(RoleColors.blueAccent),
+    });
     expect(screen.queryByTestId(ids.overlayPermission)).toBeNull();
   });
 });
@@ -434,6 +438,8 @@ describe('a request under way', () => {
         onLogin={onLogin}
         onRegister={onRegister}
         onUser={jest.fn()}
+        onResendCode={jest.fn()}
+        onOtherRole={jest.fn()}
         onLeave={jest.fn()}
         onOverlayPermission={jest.fn()}
       />,

@@ -20,27 +20,27 @@ describe('the blocks of the registration body', () => {
     [
       'Boss, new profile',
       { status: roleSelected, isBoss: true, isNewProfile: true },
-      ['registrationForm', 'linkLater'],
+      ['registrationForm', 'otherRole', 'linkLater'],
     ],
     [
       'Dual, new profile',
       { status: roleSelected, isBoss: true, isNewProfile: true, isDual: true },
-      ['registrationForm', 'linkLater'],
+      ['registrationForm', 'otherRole', 'linkLater'],
     ],
     [
       'Boss joining',
       { status: roleSelected, isBoss: true, isNewProfile: false },
-      ['loginForm', 'scanner', 'linkLater'],
+      ['loginForm', 'scanner', 'otherRole', 'linkLater'],
     ],
     [
       'Administrator joining',
       { status: roleSelected, isBoss: false, isNewProfile: false },
-      ['loginForm', 'scanner', 'linkLater'],
+      ['loginForm', 'scanner', 'otherRole', 'linkLater'],
     ],
     [
       'a failed login',
       { status: roleSelected, isBoss: false, isNewProfile: false, error: 'Неверный email или пароль' },
-      ['error', 'loginForm', 'scanner', 'linkLater'],
+      ['error', 'loginForm', 'scanner', 'otherRole', 'linkLater'],
     ],
     [
       'registered without the overlay permission',
