@@ -2,7 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import { noteBackgroundPush } from './bloc/push/pushIntake';
 import { createDebugLogger } from './platform/debugLog';
+import { createSystemClock } from './platform/systemClock';
 import { createWebPlatform } from './platform/web';
+import { isAppFramePage, phoneFromLocation } from './platform/web/phone';
+import { hostedPhone, offerPhone } from './platform/web/phoneHost';
+import { createSimulatedPhone } from './platform/web/simulatedPhone';
+import { appFrameRoot } from './platform/web/simulatorUi/AppFrameRoot';
 import { simulatorRoot } from './platform/web/simulatorUi/SimulatorRoot';
 import type { PushMessage } from './platform/push';
 import { createRootGate } from './rootGate';
@@ -14,19 +19,32 @@ async function backgroundPushHandler(message: PushMessage): Promise<void> {
 }
 
 /**
- * The browser's entry point: the start-up of main.ts, with the simulated
- * phone around the root view. The one platform goes both to the app and to
- * the simulator's panel, which reaches the app only through its services.
+ * The browser's entry point. The simulator's page keeps the phone's services
+ * and shows the app in a frame of the phone's size beside the panel; in that
+ * frame the start-up of main.ts runs over the same services, which are all the
+ * panel reaches of the app.
  */
 export async function main(): Promise<void> {
   const settings = loadDeploymentSettings();
-  const platform = createWebPlatform({ debug: loadDebugLogSetting(), pushServer: settings });
+  const phone = phoneFromLocation();
+  if (!isAppFramePage()) {
+    const simulated = createSimulatedPhone({ phone, clock: createSystemClock(), pushServer: settings });
+    offerPhone(simulated);
+    registerRootComponent(simulatorRoot(simulated));
+    return;
+  }
+  const platform = createWebPlatform({
+    phone,
+    debug: loadDebugLogSetting(),
+    pushServer: settings,
+    // Opened alone (not inside the simulator's page), the frame makes a phone of its own.
+    simulated: hostedPhone(phone),
+  });
   const gate = createRootGate(platform, settings);
-  const Root = simulatorRoot(platform, gate.Root);
   await startApplication({
     platform,
     settings,
-    bindPlatform: () => registerRootComponent(Root),
+    bindPlatform: () => registerRootComponent(appFrameRoot(platform.appExit, gate.Root)),
     backgroundPushHandler,
     startRoot: gate.start,
   });

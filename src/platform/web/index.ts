@@ -21,14 +21,21 @@ export interface WebPlatformOptions {
   debug?: boolean;
   /** The server whose push stream the simulated Firebase listens to; none leaves it without push. */
   pushServer?: SimulatedPushServer;
+  /** The phone's services made by the simulator's page around the app's frame; made here when absent. */
+  simulated?: SimulatedPhone;
 }
 
 /** The one platform of a browser page: the app's services and the simulated phone behind them. */
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
-  const phone = options.phone ?? phoneFromLocation();
+  const simulated =
+    options.simulated ??
+    createSimulatedPhone({
+      phone: options.phone ?? phoneFromLocation(),
+      clock: createSystemClock(),
+      pushServer: options.pushServer,
+    });
+  const { phone } = simulated;
   const prefixes = storagePrefixes(phone);
-  const clock = createSystemClock();
-  const simulated = createSimulatedPhone({ phone, clock, pushServer: options.pushServer });
   return {
     ...simulated,
     kind: 'web',

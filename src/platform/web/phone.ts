@@ -22,6 +22,15 @@ export function overlayPageUrl(phone: string): string {
   return `/?overlay=1&phone=${encodeURIComponent(phone)}`;
 }
 
+/** The page the simulator shows as the phone's screen: the app, in a frame of the phone's size. */
+export function appFramePageUrl(phone: string): string {
+  return `/?app=1&phone=${encodeURIComponent(phone)}`;
+}
+
+export function isAppFramePage(search: string = globalThis.location?.search ?? ''): boolean {
+  return new URLSearchParams(search).get('app') === '1';
+}
+
 export function isOverlayPage(search: string = globalThis.location?.search ?? ''): boolean {
   return new URLSearchParams(search).get('overlay') === '1';
 }

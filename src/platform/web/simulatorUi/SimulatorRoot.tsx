@@ -31,12 +31,12 @@ export function SimulatorPanel({ phone }: { readonly phone: SimulatedPhone }) {
   );
 }
 
-/** The page's root on the web build: the phone's screen with the simulator's panel beside it. */
-export function simulatorRoot(phone: SimulatedPhone, AppRoot: React.ComponentType): React.ComponentType {
+/** The page's root on the web build: the phone's screen (the app's frame) with the simulator's panel beside it. */
+export function simulatorRoot(phone: SimulatedPhone): React.ComponentType {
   return function SimulatorRoot() {
     return (
       <View testID={SimTestIds.root} style={styles.root}>
-        <PhoneScreen phone={phone} AppRoot={AppRoot} />
+        <PhoneScreen phone={phone} />
         <SimulatorPanel phone={phone} />
       </View>
     );

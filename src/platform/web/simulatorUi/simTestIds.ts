@@ -4,6 +4,8 @@ import type { SimPermission } from '../phone';
 export const SimTestIds = {
   root: 'sim-root',
   phoneScreen: 'sim-phone-screen',
+  /** The iframe the app runs in; browser tests reach the app's own parts through it. */
+  appFrame: 'sim-app-frame',
   panel: 'sim-panel',
   app: {
     state: 'sim-app-state',
