@@ -16,6 +16,7 @@ import { startE2eServer } from '../e2e/referenceServer';
 import { organizationWithAdministrator, registeredPhone, send, type Organization } from '../e2e/shellPhones';
 import { launchChromium } from '../e2e/support';
 import { judgeRatio, median } from './judge';
+import { inApp } from '../e2e/inApp';
 
 const NOON = new Date(2026, 11, 14, 12, 0);
 /** Calls another phone sent the day before, which this phone loads at its start. */
@@ -72,7 +73,7 @@ async function measure(browser: Browser, url: string, rounds: number) {
   await page.clock.install({ time: NOON });
   await page.goto(url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.getByTestId(TestIds.calls.list).waitFor();
+  await inApp(page).getByTestId(TestIds.calls.list).waitFor();
 
   const idle = async () => undefined;
   const underLoad = async () => {

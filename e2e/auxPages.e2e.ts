@@ -10,6 +10,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithAdministrator, registeredPhone, send, type Organization } from './shellPhones';
 import { launchChromium } from './support';
+import { appFrame, inApp } from './inApp';
 
 let browser: Browser;
 let web: Server;
@@ -53,13 +54,13 @@ async function open(context: BrowserContext, before?: (page: Page) => Promise<un
 }
 
 /** The screens below the top one stay mounted; only what shows counts. */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const shown = (page: Page, testId: string) => inApp(page).locator(`[data-testid="${testId}"]:visible`);
 
 async function openRecordTables(page: Page): Promise<void> {
-  await page.getByTestId(TestIds.main.tab('settings')).click();
+  await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
   // A long press on the version line.
   await shown(page, TestIds.settings.version).click({ delay: 900 });
-  await page.getByTestId(TestIds.devs.page).waitFor();
+  await inApp(page).getByTestId(TestIds.devs.page).waitFor();
 }
 
 const callEntries = (page: Page) =>
@@ -70,9 +71,9 @@ test('a failed send shows the error icon, which opens the error line; SEND on th
   const page = await open(await registeredPhone(browser, organization, 'administrator'), (p) =>
     p.route(sendData, (route) => route.abort('failed')),
   );
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   await shown(page, TestIds.indicators.error).click();
-  const errorPage = page.getByTestId(TestIds.error.page);
+  const errorPage = inApp(page).getByTestId(TestIds.error.page);
   await errorPage.getByText('ERROR:sendDataHTTP:').first().waitFor();
   expect(await errorPage.getByTestId(TestIds.error.line(0)).innerText()).toMatch(
     /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} ERROR:sendDataHTTP:/,
@@ -85,9 +86,11 @@ test('a failed send shows the error icon, which opens the error line; SEND on th
   await openRecordTables(page);
   expect(await shown(page, TestIds.indicators.error).count()).toBe(1);
   const sent = page.waitForResponse((r) => r.url().endsWith('/SendData') && r.ok());
-  await page.getByTestId(TestIds.devs.button('send')).click();
+  await inApp(page).getByTestId(TestIds.devs.button('send')).click();
   await sent;
-  await page.waitForFunction(
+  await (
+    await appFrame(page)
+  ).waitForFunction(
     (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0,
     TestIds.indicators.error,
   );
@@ -112,20 +115,20 @@ test('a Boss phone keeps no calls: its Call tab is an empty list', async () => {
   await openRecordTables(page);
   await shown(page, TestIds.devs.list('Call')).waitFor();
   expect(await callEntries(page).count()).toBe(0);
-  await page.getByTestId(TestIds.devs.tab('user')).click();
+  await inApp(page).getByTestId(TestIds.devs.tab('user')).click();
   await shown(page, TestIds.devs.list('User')).getByText('"value": "Мария"').waitFor();
   await page.context().close();
 });
 
 test('a push with a title, a body and show=true from the panel opens the push page with them', async () => {
   const page = await open(await registeredPhone(browser, organization, 'boss'));
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   await page.getByTestId(sim.push.service('fcm')).click();
   await page.getByTestId(sim.push.preset('show')).click();
   await page.getByTestId(sim.push.title).fill('Внимание');
   await page.getByTestId(sim.push.body).fill('Новые данные в отчёте');
   await page.getByTestId(sim.push.send).click();
-  const push = page.getByTestId(TestIds.push.page);
+  const push = inApp(page).getByTestId(TestIds.push.page);
   await push.waitFor();
   expect(await push.getByTestId(TestIds.push.title).innerText()).toBe('Внимание');
   expect(await push.getByTestId(TestIds.push.body).innerText()).toBe('Новые данные в отчёте');

@@ -8,6 +8,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, type Organization } from './shellPhones';
 import { launchChromium } from './support';
+import { inApp } from './inApp';
 
 const ids = TestIds.calls;
 const CALLER = '+79161112233';
@@ -34,11 +35,11 @@ async function open(context: BrowserContext): Promise<Page> {
   await page.clock.install();
   await page.goto(url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.getByTestId(ids.list).waitFor();
+  await inApp(page).getByTestId(ids.list).waitFor();
   return page;
 }
 
-const row = (page: Page, number: string) => page.getByTestId(ids.item(number));
+const row = (page: Page, number: string) => inApp(page).getByTestId(ids.item(number));
 
 async function missedCall(page: Page, number: string) {
   await page.getByTestId(sim.call.number).fill(number);
@@ -72,8 +73,8 @@ test('a caller who rang three times unanswered stands out until called back; the
   expect(await waiting.getByTestId(ids.clock).count()).toBe(0);
   expect(await color(CALLER)).toBe(await color(CLIENT));
 
-  await page.getByTestId(ids.filterMissed).click();
-  const empty = page.getByTestId(ids.empty);
+  await inApp(page).getByTestId(ids.filterMissed).click();
+  const empty = inApp(page).getByTestId(ids.empty);
   await empty.waitFor();
   expect(await empty.innerText()).toBe('Нет пропущенных вызовов, ожидающих ответа');
   await page.screenshot({ path: '/tmp/kalvir-glance-empty-missed.png' });

@@ -17,6 +17,7 @@ import { buildServer, type BuildServer } from './buildServer';
 import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } from './fakeCamera';
 import { grantedContext } from './simulatorPage';
 import { launchChromium } from './support';
+import { inApp } from './inApp';
 
 const ids = TestIds.registration;
 
@@ -63,12 +64,12 @@ async function openPhone(on: Browser, phone: string): Promise<Page> {
     if (url.origin === new URL(server.url).origin) requests.push(`${request.method()} ${url.pathname}`);
   });
   await page.goto(`${webUrl}/?phone=${phone}`);
-  await page.getByTestId(ids.roleChoice).waitFor();
+  await inApp(page).getByTestId(ids.roleChoice).waitFor();
   return page;
 }
 
 async function text(page: Page, testId: string): Promise<string> {
-  const element = page.getByTestId(testId);
+  const element = inApp(page).getByTestId(testId);
   await element.waitFor();
   return (await element.textContent()) ?? '';
 }
@@ -83,12 +84,12 @@ async function pref(page: Page, phone: string, key: string): Promise<unknown> {
 
 /** The main page's tabs, and the colour of its header band. */
 async function mainPage(page: Page) {
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   const tabs: string[] = [];
   for (const key of ['calls', 'indicators', 'statistics', 'settings']) {
-    if (await page.getByTestId(TestIds.main.tab(key)).isVisible()) tabs.push(key);
+    if (await inApp(page).getByTestId(TestIds.main.tab(key)).isVisible()) tabs.push(key);
   }
-  const band = await page
+  const band = await inApp(page)
     .getByTestId(TestIds.main.headerCompany)
     .evaluate((e) => getComputedStyle(e.parentElement!).backgroundColor);
   return { tabs, band };
@@ -99,20 +100,20 @@ describe('the login on a phone joining a profile', () => {
     const email = 'login@kalvir.example';
     await server.registerOrganization(email, 'right-password-1', 'login-boss');
     const page = await openPhone(browser, 'C');
-    await page.getByTestId(ids.role('adminJoin')).click();
+    await inApp(page).getByTestId(ids.role('adminJoin')).click();
     // This browser has no camera (or none it may use): the box says so, and the login goes on.
     expect(await text(page, ids.scannerNotice)).toMatch(/^(Камера не найдена|Нет доступа к камере)/);
-    await page.getByTestId(ids.field('loginEmail')).fill(email);
-    await page.getByTestId(ids.field('loginPassword')).fill('wrong-password-1');
-    await page.getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.field('loginEmail')).fill(email);
+    await inApp(page).getByTestId(ids.field('loginPassword')).fill('wrong-password-1');
+    await inApp(page).getByTestId(ids.submit).click();
 
     expect(await text(page, ids.errorText)).toBe('Неверный email или пароль');
-    expect(await page.getByTestId(ids.field('loginEmail')).inputValue()).toBe(email);
-    expect(await page.getByTestId(ids.field('loginPassword')).inputValue()).toBe('wrong-password-1');
+    expect(await inApp(page).getByTestId(ids.field('loginEmail')).inputValue()).toBe(email);
+    expect(await inApp(page).getByTestId(ids.field('loginPassword')).inputValue()).toBe('wrong-password-1');
 
     // The right one leads on; the organization has no administrators yet.
-    await page.getByTestId(ids.field('loginPassword')).fill('right-password-1');
-    await page.getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.field('loginPassword')).fill('right-password-1');
+    await inApp(page).getByTestId(ids.submit).click();
     expect(await text(page, ids.noUsers)).toBe('Нет пользователей');
     await page.context().close();
   });
@@ -121,9 +122,9 @@ describe('the login on a phone joining a profile', () => {
 describe('the form checks', () => {
   test('an empty login form is refused under its fields, and nothing is sent to the server', async () => {
     const page = await openPhone(browser, 'D');
-    await page.getByTestId(ids.role('bossJoin')).click();
+    await inApp(page).getByTestId(ids.role('bossJoin')).click();
     const before = sent(page).length;
-    await page.getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.submit).click();
     expect(await text(page, ids.fieldError('loginEmail'))).toBe('Введите email');
     expect(await text(page, ids.fieldError('loginPassword'))).toBe('Введите пароль');
     expect(sent(page).slice(before)).toEqual([]);
@@ -132,19 +133,19 @@ describe('the form checks', () => {
 
   test('a password of 7 characters is refused without a request; one of 8 is sent', async () => {
     const page = await openPhone(browser, 'E');
-    await page.getByTestId(ids.role('bossCreate')).click();
-    await page.getByTestId(ids.field('email')).fill('seven@kalvir.example');
-    await page.getByTestId(ids.field('password')).fill('1234567');
-    await page.getByTestId(ids.field('passwordConfirm')).fill('1234567');
+    await inApp(page).getByTestId(ids.role('bossCreate')).click();
+    await inApp(page).getByTestId(ids.field('email')).fill('seven@kalvir.example');
+    await inApp(page).getByTestId(ids.field('password')).fill('1234567');
+    await inApp(page).getByTestId(ids.field('passwordConfirm')).fill('1234567');
     const before = sent(page).length;
-    await page.getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.submit).click();
     expect(await text(page, ids.fieldError('password'))).toBe('Минимум 8 символов');
     expect(sent(page).slice(before)).toEqual([]);
 
-    await page.getByTestId(ids.field('password')).fill('12345678');
-    await page.getByTestId(ids.field('passwordConfirm')).fill('12345678');
-    await page.getByTestId(ids.submit).click();
-    await page.getByTestId(ids.field('code')).waitFor();
+    await inApp(page).getByTestId(ids.field('password')).fill('12345678');
+    await inApp(page).getByTestId(ids.field('passwordConfirm')).fill('12345678');
+    await inApp(page).getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.field('code')).waitFor();
     expect(sent(page).slice(before)).toEqual(['POST /auth/register']);
     await page.context().close();
   });
@@ -158,23 +159,25 @@ describe('a complex set up from two phones', () => {
     const email = 'boss@complex.kalvir.example';
     const password = 'boss-password-1';
     const a = await openPhone(browser, 'A');
-    await a.getByTestId(ids.role('bossCreate')).click();
-    await a.getByTestId(ids.field('email')).fill(email);
-    await a.getByTestId(ids.field('password')).fill(password);
-    await a.getByTestId(ids.field('passwordConfirm')).fill(password);
-    await a.getByTestId(ids.submit).click();
-    await a.getByTestId(ids.field('code')).waitFor();
-    await a.getByTestId(ids.field('code')).fill(await server.confirmationCode(email));
-    await a.getByTestId(ids.submit).click();
+    await inApp(a).getByTestId(ids.role('bossCreate')).click();
+    await inApp(a).getByTestId(ids.field('email')).fill(email);
+    await inApp(a).getByTestId(ids.field('password')).fill(password);
+    await inApp(a).getByTestId(ids.field('passwordConfirm')).fill(password);
+    await inApp(a).getByTestId(ids.submit).click();
+    await inApp(a).getByTestId(ids.field('code')).waitFor();
+    await inApp(a)
+      .getByTestId(ids.field('code'))
+      .fill(await server.confirmationCode(email));
+    await inApp(a).getByTestId(ids.submit).click();
     expect(await mainPage(a)).toEqual({
       tabs: ['indicators', 'statistics', 'settings'],
       band: getMaterialColor(RoleColors.green)[800],
     });
 
-    await a.getByTestId(TestIds.main.tab('settings')).click();
-    await a.getByTestId(TestIds.settings.rowMenu('code')).click();
-    await a.getByTestId(TestIds.settings.menuEntry('code', 'itemRun')).click();
-    const box = a.getByTestId(TestIds.code.box);
+    await inApp(a).getByTestId(TestIds.main.tab('settings')).click();
+    await inApp(a).getByTestId(TestIds.settings.rowMenu('code')).click();
+    await inApp(a).getByTestId(TestIds.settings.menuEntry('code', 'itemRun')).click();
+    const box = inApp(a).getByTestId(TestIds.code.box);
     await box.locator('svg').waitFor();
     const shot = await box.screenshot();
 
@@ -202,11 +205,11 @@ describe('a complex set up from two phones', () => {
       `--use-file-for-fake-video-capture=${video}`,
     ]);
     const b = await openPhone(cameraBrowser, 'B');
-    await b.getByTestId(ids.role('adminJoin')).click();
-    await b.getByTestId(ids.user(admin.id)).waitFor();
+    await inApp(b).getByTestId(ids.role('adminJoin')).click();
+    await inApp(b).getByTestId(ids.user(admin.id)).waitFor();
     expect(await text(b, TestIds.titleBar.title)).toBe('Администраторы');
-    expect(await b.getByTestId(ids.user(admin.id)).textContent()).toBe('Анна Петрова');
-    await b.getByTestId(ids.user(admin.id)).click();
+    expect(await inApp(b).getByTestId(ids.user(admin.id)).textContent()).toBe('Анна Петрова');
+    await inApp(b).getByTestId(ids.user(admin.id)).click();
     expect(await mainPage(b)).toEqual({
       tabs: ['calls', 'indicators', 'settings'],
       band: getMaterialColor(RoleColors.blueAccent)[800],

@@ -11,6 +11,7 @@ import { E2E_SERVER_URL } from './referenceServer';
 import { openRegisteredPhone, PHONE_VIEWPORT, type RegisteredPhone } from './registeredPhone';
 import { server } from './shellPhones';
 import { launchChromium } from './support';
+import { appFrame, inApp } from './inApp';
 
 let browser: Browser;
 let web: Server;
@@ -87,7 +88,9 @@ afterAll(async () => {
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 const reportFrame = (page: Page, tab: string): FrameLocator =>
-  page.frameLocator(`${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`);
+  inApp(page).frameLocator(
+    `${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`,
+  );
 
 interface Layout {
   frameWidth: number;
@@ -104,8 +107,8 @@ interface Layout {
 }
 
 /** Where the frame's drawings and their labels came to lie. Page code goes as text (see registeredPhone.ts). */
-const layoutOf = (page: Page, tab: string) =>
-  page.evaluate(`(() => {
+const layoutOf = async (page: Page, tab: string) =>
+  (await appFrame(page)).evaluate(`(() => {
     const doc = document.querySelector('${testId(TestIds.main.tabBody(tab))} iframe').contentDocument;
     const charts = [...doc.querySelectorAll('svg.chart')].map((svg) => {
       const box = svg.getBoundingClientRect();
@@ -134,7 +137,9 @@ describe.each([
 ])('the %s tab at phone width', (tab, names) => {
   test('shows the drawings within the screen, their labels readable and apart', async () => {
     const { page } = phone;
-    await page.locator(testId(TestIds.main.tab(tab))).click();
+    await inApp(page)
+      .locator(testId(TestIds.main.tab(tab)))
+      .click();
     const frame = reportFrame(page, tab);
     await frame.locator(`svg[data-chart="${names[names.length - 1]}"]`).waitFor();
     await page.screenshot({ path: `/tmp/kalvir-report-charts-${tab}.png` });

@@ -14,6 +14,7 @@ import { E2E_SERVER_URL } from './referenceServer';
 import { openRegisteredPhone, type RegisteredPhone } from './registeredPhone';
 import { server } from './shellPhones';
 import { launchChromium } from './support';
+import { appFrame, inApp } from './inApp';
 
 let browser: Browser;
 let web: Server;
@@ -53,7 +54,9 @@ async function boss(): Promise<Session> {
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 const reportFrame = (page: Page, tab = 'indicators'): FrameLocator =>
-  page.frameLocator(`${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`);
+  inApp(page).frameLocator(
+    `${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`,
+  );
 
 /** The report requests of the page, each body as the browser sent it. */
 function reportBodies(page: Page, path: string): Record<string, unknown>[] {
@@ -143,7 +146,9 @@ describe('the report page', () => {
     expect(site.requests).toEqual([]);
     expect(pages).toEqual([]);
     // Still the report as it came, in its own document, with its inline style and embedded image.
-    const inFrame = (await page.evaluate(`(() => {
+    const inFrame = (await (
+      await appFrame(page)
+    ).evaluate(`(() => {
       const doc = document.querySelector('${testId(TestIds.main.tabBody('indicators'))} iframe').contentDocument;
       return {
         url: doc.URL,
@@ -208,12 +213,13 @@ describe('the report page', () => {
       return { content: doc.documentElement.scrollWidth, shown: doc.documentElement.clientWidth };
     })()`;
     for (const tab of ['indicators', 'statistics']) {
-      await phone.page.locator(testId(TestIds.main.tab(tab))).click();
+      await inApp(phone.page)
+        .locator(testId(TestIds.main.tab(tab)))
+        .click();
       await reportFrame(phone.page, tab).locator('a[href="tel:+79000000021"]').waitFor();
-      const { content, shown } = (await phone.page.evaluate(widths.replace('TAB', tab))) as Record<
-        string,
-        number
-      >;
+      const { content, shown } = (await (
+        await appFrame(phone.page)
+      ).evaluate(widths.replace('TAB', tab))) as Record<string, number>;
       expect({ tab, content }).toEqual({ tab, content: shown });
     }
   });
@@ -228,8 +234,14 @@ describe('the report page', () => {
       'Добро пожаловать\nв приложение «Калвир»!',
     );
     // Said on the screen too, and the welcome page is nothing to share.
-    await phone.page.locator(testId(TestIds.reports.failure('indicators'))).waitFor();
-    expect(await phone.page.locator(testId(TestIds.reports.share('indicators'))).count()).toBe(0);
+    await inApp(phone.page)
+      .locator(testId(TestIds.reports.failure('indicators')))
+      .waitFor();
+    expect(
+      await inApp(phone.page)
+        .locator(testId(TestIds.reports.share('indicators')))
+        .count(),
+    ).toBe(0);
   });
 
   test('a refresh the server refuses keeps the page under a notice whose retry fetches it again', async () => {
@@ -249,18 +261,26 @@ describe('the report page', () => {
         body: '<html><body style="color:#c00"><h1>502 Bad Gateway</h1></body></html>',
       });
     });
-    const notice = page.locator(testId(TestIds.reports.failure('indicators')));
+    const notice = inApp(page).locator(testId(TestIds.reports.failure('indicators')));
 
-    await page.locator(testId(TestIds.reports.refresh('indicators'))).click();
+    await inApp(page)
+      .locator(testId(TestIds.reports.refresh('indicators')))
+      .click();
     await notice.waitFor();
     expect(await notice.innerText()).toContain('Не удалось получить отчёт');
     // The page shown before is still there, and still the one shared.
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
     expect(await frame.getByText('502 Bad Gateway').count()).toBe(0);
-    expect(await page.locator(testId(TestIds.reports.share('indicators'))).count()).toBe(1);
+    expect(
+      await inApp(page)
+        .locator(testId(TestIds.reports.share('indicators')))
+        .count(),
+    ).toBe(1);
 
     const asked = page.waitForResponse((r) => r.url().endsWith('/IndicatorsHTML') && r.status() === 200);
-    await page.locator(testId(TestIds.reports.retry('indicators'))).click();
+    await inApp(page)
+      .locator(testId(TestIds.reports.retry('indicators')))
+      .click();
     await asked;
     await notice.waitFor({ state: 'detached' });
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
@@ -295,8 +315,10 @@ describe('the period picker', () => {
     const { page } = phone;
     await reportFrame(page).locator('h1').waitFor();
 
-    await page.locator(testId(TestIds.reports.calendar('indicators'))).click();
-    const weekdays = page.locator(testId(TestIds.reports.weekdays));
+    await inApp(page)
+      .locator(testId(TestIds.reports.calendar('indicators')))
+      .click();
+    const weekdays = inApp(page).locator(testId(TestIds.reports.weekdays));
     await weekdays.waitFor();
     expect((await weekdays.innerText()).split(/\s+/).filter(Boolean)).toEqual([
       'ВС',
@@ -308,12 +330,16 @@ describe('the period picker', () => {
       'СБ',
     ]);
     // The web view is gone while the dialog is open.
-    expect(await page.locator(`${testId(TestIds.main.tabBody('indicators'))} iframe`).count()).toBe(0);
+    expect(
+      await inApp(page)
+        .locator(`${testId(TestIds.main.tabBody('indicators'))} iframe`)
+        .count(),
+    ).toBe(0);
 
-    await page.locator(testId('react-native-paper-dates-day-2026-2-3')).click();
-    await page.locator(testId('react-native-paper-dates-day-2026-2-5')).click();
+    await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3')).click();
+    await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-5')).click();
     const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/IndicatorsHTML'));
-    await page.getByText('Сохранить').click();
+    await inApp(page).getByText('Сохранить').click();
     await asked;
     await reportFrame(page).locator('h1').waitFor();
     expect(bodies).toHaveLength(2);
@@ -330,13 +356,17 @@ describe('the share button', () => {
     phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW);
     const { page } = phone;
     await reportFrame(page).locator('h1').waitFor();
-    const shown = (await page.evaluate(
+    const shown = (await (
+      await appFrame(page)
+    ).evaluate(
       `document.querySelector('${testId(TestIds.main.tabBody('indicators'))} iframe').srcdoc`,
     )) as string;
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.locator(testId(TestIds.reports.share('indicators'))).click(),
+      inApp(page)
+        .locator(testId(TestIds.reports.share('indicators')))
+        .click(),
     ]);
 
     expect(download.suggestedFilename()).toBe('report-indexes.html');

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { serveWeb } from '../scripts/serveWeb';
 import { startTestServer, type TestServer } from '../server/test/support/startTestServer';
 import { launchChromium } from './support';
+import { inApp } from './inApp';
 
 let browser: Browser;
 let web: Server;
@@ -29,7 +30,7 @@ test('the isolated page posts to the server and reads the push stream', async ()
   const page = await browser.newPage();
   await page.goto(webUrl);
   // The splash, or the first page once the simulator has answered the permission requests.
-  await page.locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
+  await inApp(page).locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
 
   // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.

@@ -10,6 +10,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
+import { inApp } from './inApp';
 
 const ids = TestIds.settings;
 
@@ -38,14 +39,14 @@ async function openSettings(context: BrowserContext): Promise<Page> {
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto(url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.getByTestId(TestIds.main.tab('settings')).click();
-  await page.getByTestId(ids.list).waitFor();
+  await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
+  await inApp(page).getByTestId(ids.list).waitFor();
   return page;
 }
 
 async function choose(page: Page, row: string, action: ActionItem) {
-  await page.getByTestId(ids.rowMenu(row)).click();
-  await page.getByTestId(ids.menuEntry(row, action)).click();
+  await inApp(page).getByTestId(ids.rowMenu(row)).click();
+  await inApp(page).getByTestId(ids.menuEntry(row, action)).click();
 }
 
 /** The organization's records as a phone of it loads them. */
@@ -68,28 +69,28 @@ async function stored() {
 test('the Boss renames the organisation, sets the successful call and adds an administrator; an Administrator phone shows them', async () => {
   const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
   await choose(boss, 'company', ActionItem.itemEdit);
-  const field = boss.getByTestId(TestIds.edit.field);
+  const field = inApp(boss).getByTestId(TestIds.edit.field);
   const thirty = 'Клиника «Здоровье» на Тверской';
   expect(thirty).toHaveLength(30);
   await field.fill('');
   await field.pressSequentially(`${thirty}ю`);
   expect(await field.inputValue()).toBe(thirty);
-  expect(await boss.getByTestId(TestIds.edit.counter).innerText()).toBe('30/30');
-  await boss.getByTestId(TestIds.edit.save).click();
-  await boss.getByTestId(ids.rowValue('company')).getByText(thirty).waitFor();
+  expect(await inApp(boss).getByTestId(TestIds.edit.counter).innerText()).toBe('30/30');
+  await inApp(boss).getByTestId(TestIds.edit.save).click();
+  await inApp(boss).getByTestId(ids.rowValue('company')).getByText(thirty).waitFor();
 
   await choose(boss, 'callDuration', ActionItem.itemEdit);
-  await boss.getByTestId(TestIds.edit.field).fill('61');
-  await boss.getByTestId(TestIds.edit.save).click();
-  expect(await boss.getByTestId(TestIds.edit.message).innerText()).toBe(
+  await inApp(boss).getByTestId(TestIds.edit.field).fill('61');
+  await inApp(boss).getByTestId(TestIds.edit.save).click();
+  expect(await inApp(boss).getByTestId(TestIds.edit.message).innerText()).toBe(
     'Максимально допустимое значение - 60.',
   );
-  await boss.getByTestId(TestIds.edit.field).fill('30');
-  await boss.getByTestId(TestIds.edit.save).click();
-  await boss.getByTestId(ids.rowValue('callDuration')).getByText('30').waitFor();
+  await inApp(boss).getByTestId(TestIds.edit.field).fill('30');
+  await inApp(boss).getByTestId(TestIds.edit.save).click();
+  await inApp(boss).getByTestId(ids.rowValue('callDuration')).getByText('30').waitFor();
 
   await choose(boss, 'addUser', ActionItem.itemRun);
-  await boss.getByText('Админиcтратор 2').waitFor();
+  await inApp(boss).getByText('Админиcтратор 2').waitFor();
   await boss.screenshot({ path: '/tmp/kalvir-settings-boss.png' });
 
   const records = await stored();
@@ -99,22 +100,24 @@ test('the Boss renames the organisation, sets the successful call and adds an ad
   await boss.context().close();
 
   const admin = await openSettings(await registeredPhone(browser, organization, 'administrator'));
-  expect(await admin.getByTestId(TestIds.main.headerCompany).innerText()).toBe(thirty);
+  expect(await inApp(admin).getByTestId(TestIds.main.headerCompany).innerText()).toBe(thirty);
   await admin.context().close();
 });
 
 test('the Administrator chooses "Слот Sim2" for its own device and writes to support', async () => {
   const page = await openSettings(await registeredPhone(browser, organization, 'administrator'));
   const deviceId = (await page.evaluate(`JSON.parse(localStorage.getItem('kalvir:A:device-id'))`)) as string;
-  const rows = await page.locator(`[data-testid^="${ids.row('device-')}"]`).count();
+  const rows = await inApp(page)
+    .locator(`[data-testid^="${ids.row('device-')}"]`)
+    .count();
   expect(rows).toBe(1);
   await choose(page, `device-${deviceId}`, ActionItem.itemRun);
-  await page.getByTestId(TestIds.sims.dropDown).click();
-  await page.getByTestId(TestIds.sims.choice('1')).click();
+  await inApp(page).getByTestId(TestIds.sims.dropDown).click();
+  await inApp(page).getByTestId(TestIds.sims.choice('1')).click();
   const posted = page.waitForResponse((r) => r.url().endsWith('/SendData') && r.ok());
-  await page.getByTestId(TestIds.sims.save).click();
+  await inApp(page).getByTestId(TestIds.sims.save).click();
   await posted;
-  await page.getByTestId(ids.list).waitFor();
+  await inApp(page).getByTestId(ids.list).waitFor();
   expect((await stored()).devices.find((d) => d.id === deviceId)?.simId).toBe('1');
 
   await choose(page, 'support', ActionItem.itemRun);

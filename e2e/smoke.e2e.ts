@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb';
 import { launchChromium } from './support';
+import { inApp } from './inApp';
 
 let browser: Browser;
 let server: Server;
@@ -31,7 +32,7 @@ test('the web build opens on its splash, with no page error', async () => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
   // The splash, or the first page once the simulator has answered the permission requests.
-  await page.locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
+  await inApp(page).locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
   expect(errors).toEqual([]);
   await page.close();
@@ -78,7 +79,7 @@ test('the deployed build carries no self-test: neither its code nor the hook', a
   }
   const page = await browser.newPage();
   await page.goto(`${url}/?selftest=1`);
-  await page.getByTestId('splash').waitFor();
+  await inApp(page).getByTestId('splash').waitFor();
   expect(await page.evaluate(() => 'kalvirSelfTest' in globalThis)).toBe(false);
   await page.close();
 });
