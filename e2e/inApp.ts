@@ -1,4 +1,4 @@
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { SimTestIds } from '../src/platform/web/simulatorUi/simTestIds';
 
@@ -18,4 +18,27 @@ export async function appFrame(page: Page): Promise<Frame> {
   const content = await (await page.locator(APP_FRAME).elementHandle())?.contentFrame();
   if (!content) throw new Error('the app frame is not loaded');
   return content;
+}
+
+/**
+ * Where a part of the app came to lie: wholly inside the phone's screen, and
+ * the topmost element at its centre (so that a press there reaches it).
+ */
+export async function placeInPhone(
+  page: Page,
+  part: Locator,
+): Promise<{ inside: boolean; pressable: boolean }> {
+  const screen = (await page.getByTestId(SimTestIds.phoneScreen).boundingBox())!;
+  const box = (await part.boundingBox())!;
+  const inside =
+    box.x >= screen.x - 0.5 &&
+    box.y >= screen.y - 0.5 &&
+    box.x + box.width <= screen.x + screen.width + 0.5 &&
+    box.y + box.height <= screen.y + screen.height + 0.5;
+  const pressable = await part.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && (hit === e || e.contains(hit));
+  });
+  return { inside, pressable };
 }

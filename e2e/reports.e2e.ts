@@ -14,7 +14,7 @@ import { E2E_SERVER_URL } from './referenceServer';
 import { openRegisteredPhone, type RegisteredPhone } from './registeredPhone';
 import { server } from './shellPhones';
 import { launchChromium } from './support';
-import { appFrame, inApp } from './inApp';
+import { appFrame, inApp, placeInPhone } from './inApp';
 
 let browser: Browser;
 let web: Server;
@@ -336,6 +336,15 @@ describe('the period picker', () => {
         .count(),
     ).toBe(0);
 
+    // The dialog is the phone's: drawn inside its screen, its days and its button under a press.
+    for (const part of [
+      weekdays,
+      inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3')),
+      inApp(page).getByText('Сохранить'),
+    ]) {
+      expect(await placeInPhone(page, part)).toEqual({ inside: true, pressable: true });
+    }
+    await page.screenshot({ path: '/tmp/kalvir-period-picker.png' });
     await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3')).click();
     await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-5')).click();
     const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/IndicatorsHTML'));

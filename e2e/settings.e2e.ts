@@ -10,7 +10,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
-import { inApp } from './inApp';
+import { inApp, placeInPhone } from './inApp';
 
 const ids = TestIds.settings;
 
@@ -102,6 +102,39 @@ test('the Boss renames the organisation, sets the successful call and adds an ad
   const admin = await openSettings(await registeredPhone(browser, organization, 'administrator'));
   expect(await inApp(admin).getByTestId(TestIds.main.headerCompany).innerText()).toBe(thirty);
   await admin.context().close();
+});
+
+test("every row menu of the Boss's settings opens wholly inside the phone, each entry under a press", async () => {
+  const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
+  const menus = inApp(boss).locator(`[data-testid^="${ids.rowMenu('')}"]`);
+  const keys = (await menus.evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')))).map((id) =>
+    String(id).slice(ids.rowMenu('').length),
+  );
+  expect(keys).toEqual(expect.arrayContaining(['company', 'callDuration', 'addUser']));
+  for (const key of keys) {
+    const button = inApp(boss).getByTestId(ids.rowMenu(key));
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    const entries = inApp(boss).locator(`[data-testid^="${ids.menuEntry(key, '')}"]`);
+    await entries.first().waitFor();
+    for (const entry of await entries.all()) {
+      const where = await entry.getAttribute('data-testid');
+      expect({ where, ...(await placeInPhone(boss, entry)) }).toEqual({
+        where,
+        inside: true,
+        pressable: true,
+      });
+    }
+    if (key === 'company') await boss.screenshot({ path: '/tmp/kalvir-settings-menu.png' });
+    // A press beside the menu closes it, as on the phone.
+    await boss.keyboard.press('Escape');
+    if (await entries.count()) {
+      const screen = (await boss.getByTestId(sim.phoneScreen).boundingBox())!;
+      await boss.mouse.click(screen.x + 8, screen.y + screen.height - 8);
+    }
+    await entries.first().waitFor({ state: 'detached' });
+  }
+  await boss.context().close();
 });
 
 test('the Administrator chooses "Слот Sim2" for its own device and writes to support', async () => {
