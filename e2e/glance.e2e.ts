@@ -8,7 +8,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, type Organization } from './shellPhones';
 import { launchChromium } from './support';
-import { inApp } from './inApp';
+import { appFrame, inApp } from './inApp';
 
 const ids = TestIds.calls;
 const CALLER = '+79161112233';
@@ -79,4 +79,29 @@ test('a caller who rang three times unanswered stands out until called back; the
   expect(await empty.innerText()).toBe('Нет пропущенных вызовов, ожидающих ответа');
   await page.screenshot({ path: '/tmp/kalvir-glance-empty-missed.png' });
   await page.context().close();
+});
+
+describe("the phone's language, a setting of the phone rather than the browser's", () => {
+  test.each([
+    { browser: 'en-US', phone: null, missed: 'Пропущен' },
+    { browser: 'ru-RU', phone: 'en_US', missed: 'Missed' },
+  ])('in a $browser browser, with the phone set to $phone, a missed call reads "$missed"', async (c) => {
+    const context = await registeredPhone(browser, organization, 'administrator', undefined, c.browser);
+    const page = await open(context);
+    if (c.phone) {
+      // The panel's choice restarts the phone; the app starts again in that language.
+      const restarted = page.waitForEvent('load');
+      await page.getByTestId(sim.locale.choice(c.phone)).click();
+      await restarted;
+      await inApp(page).getByTestId(ids.list).waitFor();
+    }
+    expect(await (await appFrame(page)).evaluate(() => navigator.language)).toBe(c.browser);
+    await missedCall(page, CALLER);
+    await row(page, CALLER).click();
+    const details = inApp(page).getByTestId(TestIds.info.callDetails).first();
+    await details.waitFor();
+    expect(await details.innerText()).toMatch(new RegExp(`^${c.missed}(\\n|$)`));
+    await page.screenshot({ path: `/tmp/kalvir-locale-${c.browser}-${c.phone ?? 'default'}.png` });
+    await context.close();
+  });
 });

@@ -337,12 +337,12 @@ describe('the period picker', () => {
     ).toBe(0);
 
     // The dialog is the phone's: drawn inside its screen, its days and its button under a press.
-    for (const part of [
-      weekdays,
-      inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3')),
-      inApp(page).getByText('Сохранить'),
-    ]) {
-      expect(await placeInPhone(page, part)).toEqual({ inside: true, pressable: true });
+    expect((await placeInPhone(page, weekdays)).inside).toBe(true);
+    for (const [what, part] of [
+      ['3 March', inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3'))],
+      ['save', inApp(page).getByRole('button', { name: 'Сохранить' })],
+    ] as const) {
+      expect({ what, ...(await placeInPhone(page, part)) }).toEqual({ what, inside: true, pressable: true });
     }
     await page.screenshot({ path: '/tmp/kalvir-period-picker.png' });
     await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3')).click();

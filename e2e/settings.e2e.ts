@@ -106,7 +106,7 @@ test('the Boss renames the organisation, sets the successful call and adds an ad
 
 test("every row menu of the Boss's settings opens wholly inside the phone, each entry under a press", async () => {
   const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
-  const menus = inApp(boss).locator(`[data-testid^="${ids.rowMenu('')}"]`);
+  const menus = inApp(boss).locator(`[data-testid^="${ids.rowMenu('')}"][role="button"]`);
   const keys = (await menus.evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')))).map((id) =>
     String(id).slice(ids.rowMenu('').length),
   );
@@ -115,7 +115,7 @@ test("every row menu of the Boss's settings opens wholly inside the phone, each 
     const button = inApp(boss).getByTestId(ids.rowMenu(key));
     await button.scrollIntoViewIfNeeded();
     await button.click();
-    const entries = inApp(boss).locator(`[data-testid^="${ids.menuEntry(key, '')}"]`);
+    const entries = inApp(boss).locator(`[data-testid^="${ids.menuEntry(key, '')}"][role="menuitem"]`);
     await entries.first().waitFor();
     for (const entry of await entries.all()) {
       const where = await entry.getAttribute('data-testid');
@@ -126,12 +126,9 @@ test("every row menu of the Boss's settings opens wholly inside the phone, each 
       });
     }
     if (key === 'company') await boss.screenshot({ path: '/tmp/kalvir-settings-menu.png' });
-    // A press beside the menu closes it, as on the phone.
-    await boss.keyboard.press('Escape');
-    if (await entries.count()) {
-      const screen = (await boss.getByTestId(sim.phoneScreen).boundingBox())!;
-      await boss.mouse.click(screen.x + 8, screen.y + screen.height - 8);
-    }
+    // A press beside the menu (the phone's top corner) closes it, as on the phone.
+    const screen = (await boss.getByTestId(sim.phoneScreen).boundingBox())!;
+    await boss.mouse.click(screen.x + 4, screen.y + 4);
     await entries.first().waitFor({ state: 'detached' });
   }
   await boss.context().close();

@@ -47,7 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     phoneState: simulated.simulator,
     callLog: simulated.simulator,
     callIntent: simulated.simulator,
-    device: simulatedDevice(phone),
+    device: simulatedDevice(phone, simulated.locale),
     qrReader: new SimulatedQrReader(),
     share: browserShare,
     debug: createDebugLogger(options.debug ?? false),

@@ -53,6 +53,8 @@ export function simStorageKeys(phone: string) {
   const prefix = storagePrefixes(phone).phone;
   return {
     callLog: `${prefix}call-log`,
+    /** The phone's language, "ru_RU" when absent. */
+    locale: `${prefix}locale`,
     /** "granted" or "denied"; absent until decided. */
     permission: (p: SimPermission) => `${prefix}permission-${p}`,
   };

@@ -3,6 +3,7 @@ import { SimulatedOverlay } from './overlayChannel';
 import { simStorageKeys, storagePrefixes } from './phone';
 import { SimulatedAppExit } from './simAppExit';
 import { SimulatedLinks } from './simLinks';
+import { SimulatedLocale } from './simLocale';
 import { SimulatedPermissions } from './simPermissions';
 import { PhoneSimulator } from './simulator';
 import { PushInbox, SimulatedRuStore, simulatedFcm, type SimulatedPushServer } from './webPush';
@@ -19,6 +20,7 @@ export interface SimulatedPhone {
   readonly pushInbox: PushInbox;
   readonly links: SimulatedLinks;
   readonly appExit: SimulatedAppExit;
+  readonly locale: SimulatedLocale;
 }
 
 export interface SimulatedPhoneOptions {
@@ -60,5 +62,6 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     links: new SimulatedLinks(now),
     // A system prompt does not outlive the app that asked.
     appExit: new SimulatedAppExit(() => permissions.dismissAll()),
+    locale: new SimulatedLocale(keys.locale, storage),
   };
 }

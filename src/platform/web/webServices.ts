@@ -19,7 +19,8 @@ export class SimulatedSecureStorage implements SecureStorage {
   }
 }
 
-export function simulatedDevice(phone: string): DeviceInfoService {
+/** The simulated phone's device facts; its language is the phone's setting, never the browser's. */
+export function simulatedDevice(phone: string, locale: { readonly name: string }): DeviceInfoService {
   return {
     async packageInfo() {
       return {
@@ -36,7 +37,7 @@ export function simulatedDevice(phone: string): DeviceInfoService {
       return { os: 'Android', sdk: '34', version: '14', brand: 'Simulator', model: `Phone ${phone}` };
     },
     localeName() {
-      return (globalThis.navigator?.language ?? 'ru-RU').replace('-', '_');
+      return locale.name;
     },
   };
 }

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import type { PushMessage } from '../../../src/platform/push';
 import { ManualClock } from '../../../src/platform/node/manualClock';
 import { createSimulatedPhone } from '../../../src/platform/web/simulatedPhone';
+import { LocaleSection } from '../../../src/platform/web/simulatorUi/LocaleSection';
 import { appFrameRoot } from '../../../src/platform/web/simulatorUi/AppFrameRoot';
 import { simulatorRoot } from '../../../src/platform/web/simulatorUi/SimulatorRoot';
 import { SimTestIds } from '../../../src/platform/web/simulatorUi/simTestIds';
@@ -174,6 +175,18 @@ describe("the simulator's panel", () => {
     fireEvent.press(screen.getByTestId(ids.app.close));
     fireEvent.press(screen.getByTestId(ids.app.open));
     expect(mounts.count).toBe(3);
+  });
+
+  test("the panel's language choice keeps the phone's setting and restarts the phone; the chosen one does nothing", () => {
+    const clock = new ManualClock();
+    const phone = createSimulatedPhone({ phone: 'A', clock, storage: new MemoryStorage() });
+    const restart = jest.fn();
+    render(<LocaleSection locale={phone.locale} restart={restart} />);
+    fireEvent.press(screen.getByTestId(ids.locale.choice('ru_RU')));
+    expect(restart).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId(ids.locale.choice('en_US')));
+    expect(phone.locale.name).toBe('en_US');
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 
   test('draws the overlay window as a frame of the overlay page, at the height asked, while shown', async () => {

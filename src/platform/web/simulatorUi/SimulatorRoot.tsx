@@ -6,6 +6,7 @@ import { AppSection } from './AppSection';
 import { CallLogSection } from './CallLogSection';
 import { CallSection } from './CallSection';
 import { LinksSection } from './LinksSection';
+import { LocaleSection } from './LocaleSection';
 import { PermissionSection } from './PermissionSection';
 import { PhoneScreen } from './PhoneScreen';
 import { PushReceivedSection } from './PushReceivedSection';
@@ -21,6 +22,7 @@ export function SimulatorPanel({ phone }: { readonly phone: SimulatedPhone }) {
       <View style={styles.cards}>
         <AppSection appExit={phone.appExit} overlay={phone.overlay} />
         <CallSection simulator={phone.simulator} clock={phone.clock} />
+        <LocaleSection locale={phone.locale} />
         <PermissionSection permissions={phone.permissions} />
         <CallLogSection simulator={phone.simulator} />
         <PushSendSection fcm={phone.fcm} ruStore={phone.ruStore} />

@@ -58,6 +58,9 @@ export const SimTestIds = {
     list: 'sim-links',
     item: (index: number) => `sim-link-${index}`,
   },
+  locale: {
+    choice: (name: string) => `sim-locale-${name}`,
+  },
   overlay: {
     frame: 'sim-overlay-frame',
     state: 'sim-overlay-state',
