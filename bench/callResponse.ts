@@ -17,6 +17,7 @@ import { organizationWithAdministrator, registeredPhone, send, type Organization
 import { launchChromium } from '../e2e/support';
 import { judgeRatio, median } from './judge';
 import { inApp } from '../e2e/inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const NOON = new Date(2026, 11, 14, 12, 0);
 /** Calls another phone sent the day before, which this phone loads at its start. */
@@ -106,7 +107,7 @@ async function measure(browser: Browser, url: string, rounds: number) {
 
 export async function printCallResponseBench(rounds = 9): Promise<void> {
   const reference = await startE2eServer();
-  const web = await serveWeb('dist', 0);
+  const web = await serveWeb(WEB_BUILDS.test, 0);
   const browser = await launchChromium();
   try {
     const { idle, load } = await measure(browser, web.url, rounds);

@@ -11,6 +11,7 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithAdministrator, registeredPhone, send, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let web: Server;
@@ -32,7 +33,7 @@ async function organizationWithCalls(): Promise<Organization> {
 }
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCalls();
 });

@@ -11,6 +11,7 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const ids = TestIds.calls;
 const UNKNOWN = '+79161112233';
@@ -22,7 +23,7 @@ let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
 });

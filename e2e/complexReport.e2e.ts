@@ -12,6 +12,7 @@ import { OVERLAY } from './callDay';
 import { organizationWithCard, registeredPhone, send, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const MISSED = '+79161112233';
 
@@ -21,7 +22,7 @@ let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: '+79001234567', name: 'Анна Петрова' });
 });

@@ -9,6 +9,7 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const ids = TestIds.calls;
 const CALLER = '+79161112233';
@@ -20,7 +21,7 @@ let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
 });

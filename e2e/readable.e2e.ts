@@ -10,6 +10,7 @@ import { audit, measure, type Finding } from './readable';
 import { organizationWithCard, registeredPhone, type Organization, type Role } from './shellPhones';
 import { launchChromium } from './support';
 import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 // The app's frame holds nothing but the app.
 const ROOT = 'body';
@@ -21,7 +22,7 @@ let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
 });

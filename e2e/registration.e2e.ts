@@ -18,6 +18,7 @@ import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } fro
 import { grantedContext } from './simulatorPage';
 import { launchChromium } from './support';
 import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const ids = TestIds.registration;
 
@@ -29,7 +30,7 @@ const pageErrors: string[] = [];
 const scratch = mkdtempSync(join(tmpdir(), 'kalvir-camera-'));
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   server = await buildServer();
   browser = await launchChromium();
 });

@@ -16,6 +16,7 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization, type Role } from './shellPhones';
 import { launchChromium } from './support';
 import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const CLIENT = '+79001234567';
 const MINUTE = 60_000;
@@ -29,7 +30,7 @@ const pictures = process.env.KALVIR_SCREENSHOTS
   : fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-reminders-'));
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
 });
 afterAll(async () => {

@@ -12,6 +12,7 @@ import { openRegisteredPhone, PHONE_VIEWPORT, type RegisteredPhone } from './reg
 import { server } from './shellPhones';
 import { launchChromium } from './support';
 import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let web: Server;
@@ -61,7 +62,7 @@ function workingDay(deviceId: string, users: string[]) {
 }
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   const org = await organizationWithTwoAdmins(api, 'charts@example.org', 'ch-');
   const users = ['ch-maria', 'ch-petr'].map((id, i) => ({

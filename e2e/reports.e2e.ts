@@ -15,6 +15,7 @@ import { openRegisteredPhone, type RegisteredPhone } from './registeredPhone';
 import { server } from './shellPhones';
 import { launchChromium } from './support';
 import { appFrame, inApp, placeInPhone } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let web: Server;
@@ -27,7 +28,7 @@ let outside: ProtocolFixture | null = null;
 const NOW = new Date('2026-03-05T09:00:00Z');
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
 });
 

@@ -7,6 +7,7 @@ import { serveWeb } from '../scripts/serveWeb';
 import { startTestServer, type TestServer } from '../server/test/support/startTestServer';
 import { launchChromium } from './support';
 import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let web: Server;
@@ -14,7 +15,7 @@ let webUrl: string;
 let api: TestServer;
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   api = await startTestServer();
   browser = await launchChromium();
 });

@@ -11,6 +11,7 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { inApp, placeInPhone } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const ids = TestIds.settings;
 
@@ -21,7 +22,7 @@ let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: '+79001234567', name: 'Анна Петрова' });
 });

@@ -12,6 +12,7 @@ import { organizationWithCard, registeredPhone, type Organization, type Role } f
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from './simulatorPage';
 import { launchChromium } from './support';
 import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const CLIENT = { number: '+79001234567', name: 'Анна Петрова' };
 
@@ -22,7 +23,7 @@ let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard(CLIENT);
 });

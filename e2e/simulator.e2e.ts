@@ -9,6 +9,7 @@ import { TestIds } from '../src/ui/testIds';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT, callLogOf, grantedContext, permissionOf } from './simulatorPage';
 import { launchChromium } from './support';
 import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let server: Server;
@@ -16,7 +17,7 @@ let url: string;
 let pageErrors: string[] = [];
 
 beforeAll(async () => {
-  ({ server, url } = await serveWeb('dist', 0));
+  ({ server, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
 });
 

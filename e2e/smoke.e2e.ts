@@ -1,11 +1,13 @@
 import type { Browser } from 'playwright-core';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb';
+import { E2E_SERVER_URL } from './referenceServer';
 import { launchChromium } from './support';
 import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let server: Server;
@@ -15,8 +17,8 @@ let testServer: Server;
 let testUrl: string;
 
 beforeAll(async () => {
-  ({ server, url } = await serveWeb('dist', 0));
-  ({ server: testServer, url: testUrl } = await serveWeb('dist-test', 0));
+  ({ server, url } = await serveWeb(WEB_BUILDS.test, 0));
+  ({ server: testServer, url: testUrl } = await serveWeb(WEB_BUILDS.selfTest, 0));
   browser = await launchChromium();
 });
 
@@ -71,10 +73,10 @@ test('a value written through expo-sqlite is still there after a reload', async 
 });
 
 test('the deployed build carries no self-test: neither its code nor the hook', async () => {
-  const bundles = readdirSync('dist/_expo/static/js/web').filter((f) => f.endsWith('.js'));
+  const bundles = readdirSync(join(WEB_BUILDS.test, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
   expect(bundles.length).toBeGreaterThan(0);
   for (const file of bundles) {
-    const code = readFileSync(join('dist/_expo/static/js/web', file), 'utf8');
+    const code = readFileSync(join(join(WEB_BUILDS.test, '_expo/static/js/web'), file), 'utf8');
     expect(code).not.toContain('kalvirSelfTest');
   }
   const page = await browser.newPage();
@@ -82,4 +84,18 @@ test('the deployed build carries no self-test: neither its code nor the hook', a
   await inApp(page).getByTestId('splash').waitFor();
   expect(await page.evaluate(() => 'kalvirSelfTest' in globalThis)).toBe(false);
   await page.close();
+});
+
+test("the tests' builds are their own, for the test server: what npm start serves in dist/ is left alone", () => {
+  /** The bundles of an export that carry the test server's address. */
+  const forTestServer = (dir: string) => {
+    const js = join(dir, '_expo/static/js/web');
+    if (!existsSync(js)) return [];
+    return readdirSync(js).filter((f) => readFileSync(join(js, f), 'utf8').includes(E2E_SERVER_URL));
+  };
+  for (const dir of [WEB_BUILDS.test, WEB_BUILDS.selfTest]) {
+    expect({ dir, forTestServer: forTestServer(dir).length > 0 }).toEqual({ dir, forTestServer: true });
+  }
+  // No dist/ on a fresh clone; an npm start's dist/ keeps the address it was built with.
+  expect(forTestServer(WEB_BUILDS.deployed)).toEqual([]);
 });

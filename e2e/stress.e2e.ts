@@ -28,6 +28,7 @@ import {
 import { organizationWithAdministrator, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const CALLS = 300;
 const NUMBERS = clientNumbers(40);
@@ -56,7 +57,7 @@ let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithAdministrator();
   pageErrors = [];
