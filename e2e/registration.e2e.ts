@@ -12,9 +12,11 @@ import { serveWeb } from '../scripts/serveWeb';
 import { loadBody, sendBody } from '../server/test/support/bodies';
 import { getMaterialColor } from '../src/model/functions';
 import { RoleColors } from '../src/resources/mainThemeColor';
+import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { buildServer, type BuildServer } from './buildServer';
 import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } from './fakeCamera';
+import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
 import { grantedContext } from './simulatorPage';
 import { launchChromium } from './support';
 import { inApp } from './inApp';
@@ -156,10 +158,8 @@ describe('a complex set up from two phones', () => {
   let cameraBrowser: Browser | undefined;
   afterAll(() => cameraBrowser?.close());
 
-  test('the Boss registers the profile; the Administrator joins by its QR code alone', async () => {
-    const email = 'boss@complex.kalvir.example';
-    const password = 'boss-password-1';
-    const a = await openPhone(browser, 'A');
+  /** Phone A registers the Boss and shows the registration QR code; an Administrator is added for joining. */
+  async function registerAndShowCode(a: Page, email: string, password: string) {
     await inApp(a).getByTestId(ids.role('bossCreate')).click();
     await inApp(a).getByTestId(ids.field('email')).fill(email);
     await inApp(a).getByTestId(ids.field('password')).fill(password);
@@ -180,8 +180,6 @@ describe('a complex set up from two phones', () => {
     await inApp(a).getByTestId(TestIds.settings.menuEntry('code', 'itemRun')).click();
     const box = inApp(a).getByTestId(TestIds.code.box);
     await box.locator('svg').waitFor();
-    const shot = await box.screenshot();
-
     const companyId = (await pref(a, 'A', 'company-id')) as string;
     const bossDevice = (await pref(a, 'A', 'device-id')) as string;
     const boss = { companyId, deviceId: bossDevice, isBoss: true };
@@ -195,6 +193,18 @@ describe('a complex set up from two phones', () => {
     };
     const posted = await server.post('/SendData', sendBody(boss, { users: [admin] }), token);
     expect(posted.status).toBe(200);
+
+    return { box, boss, token, companyId, bossDevice, admin };
+  }
+
+  test('the Boss registers the profile; the Administrator joins by its QR code alone', async () => {
+    const a = await openPhone(browser, 'A');
+    const { box, boss, token, companyId, bossDevice, admin } = await registerAndShowCode(
+      a,
+      'boss@complex.kalvir.example',
+      'boss-password-1',
+    );
+    const shot = await box.screenshot();
 
     // Chromium reads the camera's file when it starts, so this browser starts now.
     const video = join(scratch, 'registration-code.y4m');
@@ -220,5 +230,48 @@ describe('a complex set up from two phones', () => {
     const bDevice = await pref(b, 'B', 'device-id');
     const listed = await server.post('/LoadDataWEB', loadBody(boss, 'WEB'), token);
     expect(listed.json.devices.map((d: { id: string }) => d.id)).toEqual([bossDevice, bDevice]);
+  });
+
+  test("without a webcam: phone B's camera, held before phone A's screen through the panel, joins by A's code", async () => {
+    const a = await openPhone(browser, 'A');
+    const { admin, companyId } = await registerAndShowCode(
+      a,
+      'boss@camera.kalvir.example',
+      'boss-password-2',
+    );
+    // Phone B in the same browser profile, beside A: the camera of a computer without one.
+    const b = await a.context().newPage();
+    await a.evaluate(
+      (keys: string[]) => keys.forEach((k) => localStorage.setItem(k, 'granted')),
+      SIM_PERMISSIONS.map((p) => simStorageKeys('B').permission(p)),
+    );
+    await b.goto(`${webUrl}/?phone=B`);
+    await inApp(b).getByTestId(ids.roleChoice).waitFor();
+    await b.getByTestId(sim.camera.phone('A')).click();
+    expect(await b.getByTestId(sim.camera.state).innerText()).toBe("Sees phone A's screen");
+    await inApp(b).getByTestId(ids.role('adminJoin')).click();
+    await inApp(b).getByTestId(ids.user(admin.id)).waitFor();
+    await b.screenshot({ path: '/tmp/kalvir-camera-join.png' });
+    await inApp(b).getByTestId(ids.user(admin.id)).click();
+    expect(await mainPage(b)).toEqual({
+      tabs: ['calls', 'indicators', 'settings'],
+      band: getMaterialColor(RoleColors.blueAccent)[800],
+    });
+    expect(await pref(b, 'B', 'company-id')).toBe(companyId);
+    await a.context().close();
+  });
+
+  test('the camera held before a picture file reads the code in it', async () => {
+    const a = await openPhone(browser, 'A');
+    const { box, admin } = await registerAndShowCode(a, 'boss@picture.kalvir.example', 'boss-password-3');
+    const picture = join(scratch, 'code-picture.png');
+    writeFileSync(picture, await box.screenshot());
+    const b = await openPhone(browser, 'B');
+    await b.getByTestId(sim.camera.file).setInputFiles(picture);
+    await b.getByTestId(sim.camera.state).getByText('Sees the picture code-picture.png').waitFor();
+    await inApp(b).getByTestId(ids.role('adminJoin')).click();
+    await inApp(b).getByTestId(ids.user(admin.id)).waitFor();
+    await a.context().close();
+    await b.context().close();
   });
 });

@@ -9,6 +9,7 @@ import { hostedPhone, offerPhone } from './platform/web/phoneHost';
 import { createSimulatedPhone } from './platform/web/simulatedPhone';
 import { appFrameRoot } from './platform/web/simulatorUi/AppFrameRoot';
 import { simulatorRoot } from './platform/web/simulatorUi/SimulatorRoot';
+import { SimTestIds } from './platform/web/simulatorUi/simTestIds';
 import type { PushMessage } from './platform/push';
 import { createRootGate } from './rootGate';
 import { loadDebugLogSetting, loadDeploymentSettings } from './settings';
@@ -17,6 +18,11 @@ import { startApplication } from './startup';
 async function backgroundPushHandler(message: PushMessage): Promise<void> {
   noteBackgroundPush(message, createDebugLogger(loadDebugLogSetting()));
 }
+
+/** The app frame's document, whose screen another phone's camera may be held before. */
+const appFrameDocument = () =>
+  document.querySelector<HTMLIFrameElement>(`[data-testid="${SimTestIds.appFrame}"]`)?.contentDocument ??
+  null;
 
 /**
  * The browser's entry point. The simulator's page keeps the phone's services
@@ -28,7 +34,12 @@ export async function main(): Promise<void> {
   const settings = loadDeploymentSettings();
   const phone = phoneFromLocation();
   if (!isAppFramePage()) {
-    const simulated = createSimulatedPhone({ phone, clock: createSystemClock(), pushServer: settings });
+    const simulated = createSimulatedPhone({
+      phone,
+      clock: createSystemClock(),
+      pushServer: settings,
+      screen: appFrameDocument,
+    });
     offerPhone(simulated);
     registerRootComponent(simulatorRoot(simulated));
     return;

@@ -48,7 +48,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     callLog: simulated.simulator,
     callIntent: simulated.simulator,
     device: simulatedDevice(phone, simulated.locale),
-    qrReader: new SimulatedQrReader(),
+    qrReader: new SimulatedQrReader(simulated.camera),
     share: browserShare,
     debug: createDebugLogger(options.debug ?? false),
   };

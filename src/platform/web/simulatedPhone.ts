@@ -2,6 +2,7 @@ import type { Clock } from '../clock';
 import { SimulatedOverlay } from './overlayChannel';
 import { simStorageKeys, storagePrefixes } from './phone';
 import { SimulatedAppExit } from './simAppExit';
+import { SimulatedCamera } from './simCamera';
 import { SimulatedLinks } from './simLinks';
 import { SimulatedLocale } from './simLocale';
 import { SimulatedPermissions } from './simPermissions';
@@ -21,6 +22,7 @@ export interface SimulatedPhone {
   readonly links: SimulatedLinks;
   readonly appExit: SimulatedAppExit;
   readonly locale: SimulatedLocale;
+  readonly camera: SimulatedCamera;
 }
 
 export interface SimulatedPhoneOptions {
@@ -29,6 +31,8 @@ export interface SimulatedPhoneOptions {
   readonly storage?: Storage;
   /** The server whose push stream the simulated Firebase listens to; none leaves it without push. */
   readonly pushServer?: SimulatedPushServer;
+  /** The document of the phone's app, whose screen another phone's camera may be held before. */
+  readonly screen?: () => Document | null;
 }
 
 export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedPhone {
@@ -63,5 +67,6 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     // A system prompt does not outlive the app that asked.
     appExit: new SimulatedAppExit(() => permissions.dismissAll()),
     locale: new SimulatedLocale(keys.locale, storage),
+    camera: new SimulatedCamera(phone, options.screen),
   };
 }

@@ -5,6 +5,7 @@ import type { SimulatedPhone } from '../simulatedPhone';
 import { AppSection } from './AppSection';
 import { CallLogSection } from './CallLogSection';
 import { CallSection } from './CallSection';
+import { CameraSection } from './CameraSection';
 import { LinksSection } from './LinksSection';
 import { LocaleSection } from './LocaleSection';
 import { PermissionSection } from './PermissionSection';
@@ -23,6 +24,7 @@ export function SimulatorPanel({ phone }: { readonly phone: SimulatedPhone }) {
         <AppSection appExit={phone.appExit} overlay={phone.overlay} />
         <CallSection simulator={phone.simulator} clock={phone.clock} />
         <LocaleSection locale={phone.locale} />
+        <CameraSection camera={phone.camera} />
         <PermissionSection permissions={phone.permissions} />
         <CallLogSection simulator={phone.simulator} />
         <PushSendSection fcm={phone.fcm} ruStore={phone.ruStore} />

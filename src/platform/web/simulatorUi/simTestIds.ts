@@ -58,6 +58,12 @@ export const SimTestIds = {
     list: 'sim-links',
     item: (index: number) => `sim-link-${index}`,
   },
+  camera: {
+    state: 'sim-camera-state',
+    phone: (phone: string) => `sim-camera-phone-${phone}`,
+    device: 'sim-camera-device',
+    file: 'sim-camera-file',
+  },
   locale: {
     choice: (name: string) => `sim-locale-${name}`,
   },
