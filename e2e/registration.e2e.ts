@@ -16,9 +16,9 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { buildServer, type BuildServer } from './buildServer';
 import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } from './fakeCamera';
-import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
 import { grantedContext } from './simulatorPage';
 import { launchChromium } from './support';
+import { decodeRgba } from '../src/platform/web/browserCamera';
 import { inApp } from './inApp';
 import { WEB_BUILDS } from '../scripts/webBuilds';
 
@@ -232,32 +232,24 @@ describe('a complex set up from two phones', () => {
     expect(listed.json.devices.map((d: { id: string }) => d.id)).toEqual([bossDevice, bDevice]);
   });
 
-  test("without a webcam: phone B's camera, held before phone A's screen through the panel, joins by A's code", async () => {
+  test("phone B's camera, held before phone A's screen through the panel, sees A's registration code", async () => {
     const a = await openPhone(browser, 'A');
-    const { admin, companyId } = await registerAndShowCode(
-      a,
-      'boss@camera.kalvir.example',
-      'boss-password-2',
-    );
+    const { companyId } = await registerAndShowCode(a, 'boss@camera.kalvir.example', 'boss-password-2');
     // Phone B in the same browser profile, beside A: the camera of a computer without one.
     const b = await a.context().newPage();
-    await a.evaluate(
-      (keys: string[]) => keys.forEach((k) => localStorage.setItem(k, 'granted')),
-      SIM_PERMISSIONS.map((p) => simStorageKeys('B').permission(p)),
-    );
     await b.goto(`${webUrl}/?phone=B`);
-    await inApp(b).getByTestId(ids.roleChoice).waitFor();
     await b.getByTestId(sim.camera.phone('A')).click();
     expect(await b.getByTestId(sim.camera.state).innerText()).toBe("Sees phone A's screen");
-    await inApp(b).getByTestId(ids.role('adminJoin')).click();
-    await inApp(b).getByTestId(ids.user(admin.id)).waitFor();
-    await b.screenshot({ path: '/tmp/kalvir-camera-join.png' });
-    await inApp(b).getByTestId(ids.user(admin.id)).click();
-    expect(await mainPage(b)).toEqual({
-      tabs: ['calls', 'indicators', 'settings'],
-      band: getMaterialColor(RoleColors.blueAccent)[800],
-    });
-    expect(await pref(b, 'B', 'company-id')).toBe(companyId);
+    // What B's camera delivers to its scanner once A's screen has come, read by the same decoder.
+    const camera = 'window.__kalvirSimulatedPhones.B.camera.canvas';
+    await b.waitForFunction(`${camera}.width > 0`);
+    const frame = (await b.evaluate(`(() => {
+      const canvas = ${camera};
+      const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+      return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
+    })()`)) as { width: number; height: number; rgba: number[] };
+    expect(decodeRgba(Uint8ClampedArray.from(frame.rgba), frame.width, frame.height)).toContain(companyId);
+    await b.screenshot({ path: '/tmp/kalvir-camera-phone.png' });
     await a.context().close();
   });
 

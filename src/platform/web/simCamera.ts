@@ -124,6 +124,8 @@ export class SimulatedCamera {
     this.canvas.width = width;
     this.canvas.height = height;
     const context = this.canvas.getContext('2d')!;
+    // Sharp modules: a camera close to a code sees its edges.
+    context.imageSmoothingEnabled = false;
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, width, height);
     const scale = Math.min(width / picture.width, height / picture.height);
