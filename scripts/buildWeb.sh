@@ -17,6 +17,8 @@ export_web() {
   }
 }
 if [ "${1:-}" = "--deployed" ]; then
+  # The link page's code points where npm start serves the web app, unless told otherwise.
+  export KALVIR_DOWNLOAD_URL="${KALVIR_DOWNLOAD_URL:-http://127.0.0.1:${KALVIR_WEB_PORT:-8080}/}"
   export_web dist 0
 else
   export_web build/test/web 0

@@ -44,7 +44,7 @@ export const TestIds = {
   },
   code: { page: 'code-page', heading: 'code-heading', box: 'code-box', note: 'code-note' },
   about: { page: 'about-page', heading: 'about-heading', note: 'about-note' },
-  link: { page: 'link-page', heading: 'link-heading', note: 'link-note', box: 'link-box' },
+  link: { page: 'link-page', heading: 'link-heading', note: 'link-note', box: 'link-box', url: 'link-url' },
   push: { page: 'push-page', title: 'push-title', body: 'push-body', empty: 'push-empty' },
   error: {
     page: 'error-page',
