@@ -84,8 +84,9 @@ test('a caller who rang three times unanswered stands out until called back; the
 
 describe("the phone's language, a setting of the phone rather than the browser's", () => {
   test.each([
-    { browser: 'en-US', phone: null, missed: 'Пропущен' },
-    { browser: 'ru-RU', phone: 'en_US', missed: 'Missed' },
+    // Numbers of their own: the organization's other calls stay out of the history.
+    { browser: 'en-US', phone: null, missed: 'Пропущен', number: '+79165550001' },
+    { browser: 'ru-RU', phone: 'en_US', missed: 'Missed', number: '+79165550002' },
   ])('in a $browser browser, with the phone set to $phone, a missed call reads "$missed"', async (c) => {
     const context = await registeredPhone(browser, organization, 'administrator', undefined, c.browser);
     const page = await open(context);
@@ -97,8 +98,8 @@ describe("the phone's language, a setting of the phone rather than the browser's
       await inApp(page).getByTestId(ids.list).waitFor();
     }
     expect(await (await appFrame(page)).evaluate(() => navigator.language)).toBe(c.browser);
-    await missedCall(page, CALLER);
-    await row(page, CALLER).click();
+    await missedCall(page, c.number);
+    await row(page, c.number).click();
     const details = inApp(page).getByTestId(TestIds.info.callDetails).first();
     await details.waitFor();
     expect(await details.innerText()).toMatch(new RegExp(`^${c.missed}(\\n|$)`));

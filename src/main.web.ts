@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { DeploymentSettingsError } from './api/deploymentSettings';
+
 import { noteBackgroundPush } from './bloc/push/pushIntake';
 import { createDebugLogger } from './platform/debugLog';
 import { createSystemClock } from './platform/systemClock';
@@ -10,7 +12,9 @@ import { createSimulatedPhone } from './platform/web/simulatedPhone';
 import { appFrameRoot } from './platform/web/simulatorUi/AppFrameRoot';
 import { simulatorRoot } from './platform/web/simulatorUi/SimulatorRoot';
 import { SimTestIds } from './platform/web/simulatorUi/simTestIds';
+import type { DeploymentSettings } from './platform/platform';
 import type { PushMessage } from './platform/push';
+import { settingsProblemRoot } from './platform/web/simulatorUi/SettingsProblem';
 import { createRootGate } from './rootGate';
 import { loadDebugLogSetting, loadDeploymentSettings } from './settings';
 import { startApplication } from './startup';
@@ -31,7 +35,15 @@ const appFrameDocument = () =>
  * panel reaches of the app.
  */
 export async function main(): Promise<void> {
-  const settings = loadDeploymentSettings();
+  let settings: DeploymentSettings;
+  try {
+    settings = loadDeploymentSettings();
+  } catch (error) {
+    // A build whose settings cannot work says which one, rather than leaving a blank page.
+    if (!(error instanceof DeploymentSettingsError)) throw error;
+    registerRootComponent(settingsProblemRoot(error));
+    return;
+  }
   const phone = phoneFromLocation();
   if (!isAppFramePage()) {
     const simulated = createSimulatedPhone({
