@@ -29,6 +29,10 @@ import { organizationWithAdministrator, registeredPhone, server, type Organizati
 import { launchChromium } from './support';
 import { appFrame, inApp } from './inApp';
 import { WEB_BUILDS } from '../scripts/webBuilds';
+import { loadPlatformLocale } from '../src/locale';
+
+// The texts expected here are the phone's, whose language is Russian unless set otherwise.
+loadPlatformLocale('ru_RU');
 
 const CALLS = 300;
 const NUMBERS = clientNumbers(40);
