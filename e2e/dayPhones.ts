@@ -97,8 +97,10 @@ export class DayPhone {
     const screen = this.byId(until);
     const prompt = this.sim(sim.prompt.allow);
     for (;;) {
-      await screen.or(prompt).first().waitFor();
-      if (await screen.isVisible()) return;
+      // The screen is the app frame's and the prompt the page's: no one locator spans both frames.
+      const shown = (part: typeof screen) => part.waitFor().then(() => part);
+      const first = await Promise.race([shown(screen), shown(prompt)]);
+      if (first === screen || (await screen.isVisible())) return;
       await prompt.click();
     }
   }
