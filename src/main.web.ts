@@ -53,7 +53,7 @@ export async function main(): Promise<void> {
       screen: appFrameDocument,
     });
     offerPhone(simulated);
-    registerRootComponent(simulatorRoot(simulated));
+    registerRootComponent(simulatorRoot(simulated, { origin: globalThis.location.origin, settings }));
     return;
   }
   const platform = createWebPlatform({

@@ -189,6 +189,29 @@ describe("the simulator's panel", () => {
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['on this machine', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/dev/mailbox?key=kalvirDevKey01'],
+    ['elsewhere', 'https://kalvir.example', null],
+  ])(
+    "the panel's introduction names phone B and, for a server %s, its mailbox",
+    (_, serverBaseUrl, mailbox) => {
+      const phone = createSimulatedPhone({
+        phone: 'A',
+        clock: new ManualClock(),
+        storage: new MemoryStorage(),
+      });
+      const Root = simulatorRoot(phone, {
+        origin: 'http://127.0.0.1:8080',
+        settings: { serverBaseUrl, apiKey: 'kalvirDevKey01' },
+      });
+      render(<Root />);
+      const intro = text(ids.intro);
+      expect(intro).toContain('Phone B: http://127.0.0.1:8080/?phone=B');
+      if (mailbox) expect(intro).toContain(mailbox);
+      else expect(intro).not.toContain('Mailbox');
+    },
+  );
+
   test('draws the overlay window as a frame of the overlay page, at the height asked, while shown', async () => {
     const { phone } = renderSimulator();
     phone.permissions.set('overlay', 'granted');

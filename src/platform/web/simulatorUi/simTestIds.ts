@@ -7,6 +7,7 @@ export const SimTestIds = {
   /** The iframe the app runs in; browser tests reach the app's own parts through it. */
   appFrame: 'sim-app-frame',
   panel: 'sim-panel',
+  intro: 'sim-intro',
   app: {
     state: 'sim-app-state',
     close: 'sim-app-close',
