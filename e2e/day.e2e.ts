@@ -401,8 +401,8 @@ test("after midnight the day's report letter lands in the development mailbox", 
   await pictures.window(mailbox, 'server-mailbox');
   // The letter as a mail program shows it, at a phone's width: its drawing above the tables.
   await mailbox.setViewportSize({ width: 412, height: 900 });
-  await inApp(mailbox).getByRole('link', { name: subject }).click();
-  await inApp(mailbox).locator('svg[data-chart="admins"]').waitFor();
+  await mailbox.getByRole('link', { name: subject }).click();
+  await mailbox.locator('svg[data-chart="admins"]').waitFor();
   await pictures.window(mailbox, 'server-letter');
   await mailbox.close();
 });
