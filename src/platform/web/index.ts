@@ -7,7 +7,7 @@ import { phoneFromLocation, storagePrefixes } from './phone';
 import { createSimulatedPhone, type SimulatedPhone } from './simulatedPhone';
 import type { SimulatedPushServer } from './webPush';
 import { createWebPreferences } from './webPreferences';
-import { SimulatedQrReader, SimulatedSecureStorage, browserShare, simulatedDevice } from './webServices';
+import { SimulatedQrReader, SimulatedSecureStorage, simulatedDevice, simulatedShare } from './webServices';
 
 export { phoneFromLocation } from './phone';
 
@@ -49,7 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     callIntent: simulated.simulator,
     device: simulatedDevice(phone, simulated.locale),
     qrReader: new SimulatedQrReader(simulated.camera),
-    share: browserShare,
+    share: simulatedShare(simulated.links),
     debug: createDebugLogger(options.debug ?? false),
   };
 }

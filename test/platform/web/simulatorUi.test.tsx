@@ -157,6 +157,22 @@ describe("the simulator's panel", () => {
       (n: { type: unknown; props: { src?: string } }) => n.type === 'iframe' && n.props.src === src,
     );
 
+  test("lists the app's shares beside its links: a text, and a file with its name and size to open", async () => {
+    const { phone } = renderSimulator();
+    await act(async () => {
+      phone.links.shared({ subject: 'Калвир', text: 'http://127.0.0.1:8080/' });
+      phone.links.shared({
+        subject: 'Показатели',
+        file: { name: 'indicators.html', size: 20_480, mimeType: 'text/html', href: 'blob:report' },
+      });
+    });
+    expect(text(ids.links.item(0))).toContain('File: indicators.html (20 KB)');
+    expect(
+      screen.UNSAFE_root.findAll((n: { type: unknown; props: { href?: string } }) => n.type === 'a')[0].props,
+    ).toMatchObject({ href: 'blob:report', download: 'indicators.html' });
+    expect(text(ids.links.item(1))).toContain('Text: http://127.0.0.1:8080/');
+  });
+
   test('leaving the app unmounts it and hides its frame; opening it again mounts a fresh root', () => {
     const { phone, mounts } = renderSimulator();
     expect(mounts.count).toBe(1);
