@@ -36,13 +36,17 @@ async function main() {
   // Stopped by its development switch, the server takes the web app down with it, as a crash would.
   const server = await startServer({ ...settings, onStopped: () => process.exit(0) });
   const web = await serveWeb(process.env.KALVIR_WEB_DIR || 'dist', webPort);
-  console.log('');
-  console.log('Press Ctrl+C to stop. KALVIR_LOG_REQUESTS=1 shows every request.');
-  console.log(`Kalvir is running:`);
-  console.log(`  app (phone A):  ${web.url}/`);
-  console.log(`  a second phone: ${web.url}/?phone=B`);
-  console.log(`  server:         ${server.url}  (data in ${settings.dataDir})`);
-  if (server.mailbox) console.log(`  mailbox:        ${server.url}/dev/mailbox?key=${settings.apiKey}`);
+  // One write: whoever waits for the Ctrl+C line finds the addresses with it.
+  const lines = [
+    '',
+    'Press Ctrl+C to stop. KALVIR_LOG_REQUESTS=1 shows every request.',
+    'Kalvir is running:',
+    `  app (phone A):  ${web.url}/`,
+    `  a second phone: ${web.url}/?phone=B`,
+    `  server:         ${server.url}  (data in ${settings.dataDir})`,
+    ...(server.mailbox ? [`  mailbox:        ${server.url}/dev/mailbox?key=${settings.apiKey}`] : []),
+  ];
+  console.log(lines.join('\n'));
   closeOnSignal(() => {
     web.server.close();
     return server.close();
