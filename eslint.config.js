@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-test/*', '.expo/*', 'node_modules/*', '.data/*'] },
+  { ignores: ['dist/*', 'dist-test/*', 'build/*', '.expo/*', 'node_modules/*', '.data/*'] },
   // This file runs in Node; the zones below are resolved against its folder.
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {

@@ -23,6 +23,8 @@ import {
 import type { Session } from '../server/test/support/serverClient';
 import { judgeRatio, median } from './judge';
 import { launchProfileBrowser } from './profileBrowser';
+import { inApp } from '../e2e/inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const NOON = new Date(2026, 11, 14, 12, 0);
 /** Calls another phone sent the day before, which this phone loads at its start. */
@@ -83,7 +85,7 @@ async function measure(browser: Browser, url: string, rounds: number) {
   await page.clock.install({ time: NOON });
   await page.goto(url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.getByTestId(TestIds.calls.list).waitFor();
+  await inApp(page).getByTestId(TestIds.calls.list).waitFor();
 
   const idle = async () => undefined;
   const underLoad = async () => {
@@ -116,7 +118,7 @@ async function measure(browser: Browser, url: string, rounds: number) {
 
 export async function printCallResponseBench(rounds = 9): Promise<void> {
   const reference = await startE2eServer();
-  const web = await serveWeb('dist', 0);
+  const web = await serveWeb(WEB_BUILDS.test, 0);
   const browser = await launchProfileBrowser({ viewport: SIM_VIEWPORT });
   try {
     const { idle, load } = await measure(browser.asBrowser, web.url, rounds);

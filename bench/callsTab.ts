@@ -8,6 +8,7 @@ import { judgeRatio } from './judge';
 import { launchProfileBrowser } from './profileBrowser';
 import { line } from './report';
 import type { CallsTabBench } from './web/callsTabPage';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 type Kind = 'tab' | 'baseline';
 
@@ -57,7 +58,7 @@ async function measure(page: Page, cdp: CDPSession, kind: Kind, runs: number): P
 
 /** `nodeInfosSeconds`: the same caller list read through the Node driver, when measured in the same run. */
 export async function printCallsTabBench(nodeInfosSeconds?: number, runs = 10): Promise<void> {
-  const { server, url } = await serveWeb('dist-test', 0);
+  const { server, url } = await serveWeb(WEB_BUILDS.selfTest, 0);
   const browser = await launchProfileBrowser({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   try {
     const page = await browser.context.newPage();

@@ -12,10 +12,11 @@ import { printReportPagesBench } from './reportPages';
 import { printSendBench } from './sendCalls';
 import { driverInsert, rawInsert, rawInsertRate } from './sqliteInsert';
 import { printWebStartBench } from './webStart';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 async function browserInsertRate(n: number): Promise<number> {
   // The test build carries the self-test hook.
-  const { server, url } = await serveWeb('dist-test', 0);
+  const { server, url } = await serveWeb(WEB_BUILDS.selfTest, 0);
   const browser = await launchProfileBrowser();
   try {
     const page = await browser.context.newPage();

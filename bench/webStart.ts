@@ -12,6 +12,7 @@ import { serveWeb } from '../scripts/serveWeb';
 import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
 import { judgeValue } from './judge';
 import { line } from './report';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const START_GOAL_MS = 1500;
 /** The same start on a mid-range phone: the CPU slowed fourfold through the DevTools protocol. */
@@ -72,7 +73,7 @@ function filesUnder(dir: string, suffix: string): string[] {
 }
 
 export async function printWebStartBench(): Promise<void> {
-  const app = await serveWeb('dist', 0);
+  const app = await serveWeb(WEB_BUILDS.test, 0);
   const trivial = await serveWeb(trivialSite(), 0);
   const browser = await launchChromium();
   try {
@@ -108,14 +109,14 @@ export async function printWebStartBench(): Promise<void> {
   console.log(
     `Web build size, gzip (budget ${BUNDLE_BUDGET_BYTES.toLocaleString('en-US')} bytes for the bundle)`,
   );
-  const scripts = filesUnder('dist/_expo/static/js/web', '.js');
+  const scripts = filesUnder(join(WEB_BUILDS.test, '_expo/static/js/web'), '.js');
   const bundle = scripts
     .filter((f) => /[/\\]index-[^/\\]*\.js$/.test(f))
     .reduce((n, f) => n + gzipBytes(f), 0);
   const workers = scripts
     .filter((f) => !/[/\\]index-[^/\\]*\.js$/.test(f))
     .reduce((n, f) => n + gzipBytes(f), 0);
-  const wasm = filesUnder('dist/assets', '.wasm').reduce((n, f) => n + gzipBytes(f), 0);
+  const wasm = filesUnder(join(WEB_BUILDS.test, 'assets'), '.wasm').reduce((n, f) => n + gzipBytes(f), 0);
   console.log(line('the page bundle (index-*.js)', bundle, 'bytes', BUNDLE_BUDGET_BYTES));
   judgeValue('web page bundle, gzip', bundle, BUNDLE_BUDGET_BYTES, 'bytes');
   console.log(

@@ -16,6 +16,8 @@ import {
 } from './shellPhones';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let web: Server;
@@ -39,7 +41,7 @@ async function organizationWithCalls(): Promise<Organization> {
 }
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCalls();
 });
@@ -61,13 +63,13 @@ async function open(context: BrowserContext, before?: (page: Page) => Promise<un
 }
 
 /** The screens below the top one stay mounted; only what shows counts. */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const shown = (page: Page, testId: string) => inApp(page).locator(`[data-testid="${testId}"]:visible`);
 
 async function openRecordTables(page: Page): Promise<void> {
-  await page.getByTestId(TestIds.main.tab('settings')).click();
+  await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
   // A long press on the version line.
   await shown(page, TestIds.settings.version).click({ delay: 900 });
-  await page.getByTestId(TestIds.devs.page).waitFor();
+  await inApp(page).getByTestId(TestIds.devs.page).waitFor();
 }
 
 const callEntries = (page: Page) =>
@@ -78,9 +80,9 @@ test('a failed send shows the error icon, which opens the error line; SEND on th
   const page = await open(await registeredPhone(browser, organization, 'administrator'), (p) =>
     p.route(sendData, (route) => route.abort('failed')),
   );
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   await shown(page, TestIds.indicators.error).click();
-  const errorPage = page.getByTestId(TestIds.error.page);
+  const errorPage = inApp(page).getByTestId(TestIds.error.page);
   await errorPage.getByText('ERROR:sendDataHTTP:').first().waitFor();
   expect(await errorPage.getByTestId(TestIds.error.line(0)).innerText()).toMatch(
     /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} ERROR:sendDataHTTP:/,
@@ -93,9 +95,11 @@ test('a failed send shows the error icon, which opens the error line; SEND on th
   await openRecordTables(page);
   expect(await shown(page, TestIds.indicators.error).count()).toBe(1);
   const sent = page.waitForResponse((r) => r.url().endsWith('/SendData') && r.ok());
-  await page.getByTestId(TestIds.devs.button('send')).click();
+  await inApp(page).getByTestId(TestIds.devs.button('send')).click();
   await sent;
-  await page.waitForFunction(
+  await (
+    await appFrame(page)
+  ).waitForFunction(
     (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0,
     TestIds.indicators.error,
   );
@@ -120,20 +124,20 @@ test('a Boss phone keeps no calls: its Call tab is an empty list', async () => {
   await openRecordTables(page);
   await shown(page, TestIds.devs.list('Call')).waitFor();
   expect(await callEntries(page).count()).toBe(0);
-  await page.getByTestId(TestIds.devs.tab('user')).click();
+  await inApp(page).getByTestId(TestIds.devs.tab('user')).click();
   await shown(page, TestIds.devs.list('User')).getByText('"value": "Мария"').waitFor();
   await page.context().close();
 });
 
 test('a push with a title, a body and show=true from the panel opens the push page with them', async () => {
   const page = await open(await registeredPhone(browser, organization, 'boss'));
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   await page.getByTestId(sim.push.service('fcm')).click();
   await page.getByTestId(sim.push.preset('show')).click();
   await page.getByTestId(sim.push.title).fill('Внимание');
   await page.getByTestId(sim.push.body).fill('Новые данные в отчёте');
   await page.getByTestId(sim.push.send).click();
-  const push = page.getByTestId(TestIds.push.page);
+  const push = inApp(page).getByTestId(TestIds.push.page);
   await push.waitFor();
   expect(await push.getByTestId(TestIds.push.title).innerText()).toBe('Внимание');
   expect(await push.getByTestId(TestIds.push.body).innerText()).toBe('Новые данные в отчёте');

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { formatNumber } from '../src/model/functions/number';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
+import { appFrame, inApp } from './inApp';
 
 export type Ending = 'talk' | 'short' | 'missed' | 'rejected';
 
@@ -84,15 +85,15 @@ export const OVERLAY: CallerView = {
 
 /** The app's own incoming page (the phone may not draw over other apps). */
 export const INCOMING_PAGE: CallerView = {
-  card: (page) => page.getByTestId(TestIds.incoming.page),
+  card: (page) => inApp(page).getByTestId(TestIds.incoming.page),
   newClient: TestIds.incoming.newClient,
-  window: (page) => page.getByTestId(TestIds.incoming.page),
+  window: (page) => inApp(page).getByTestId(TestIds.incoming.page),
 };
 
 /** The number's row is the first of the calls list. */
-export function firstRowIs(page: Page, number: string): Promise<unknown> {
+export async function firstRowIs(page: Page, number: string): Promise<unknown> {
   // Page code goes as text: the test transform would rewrite a function with helpers the page lacks.
-  return page.waitForFunction(
+  return (await appFrame(page)).waitForFunction(
     `document.querySelector('[data-testid="${TestIds.calls.list}"] [data-testid^="calls-item-+"]')` +
       `?.getAttribute('data-testid') === ${JSON.stringify(TestIds.calls.item(number))}`,
   );

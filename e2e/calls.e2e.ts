@@ -11,6 +11,8 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, otherPhone, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const ids = TestIds.calls;
 const UNKNOWN = '+79161112233';
@@ -22,7 +24,7 @@ let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
 });
@@ -37,11 +39,11 @@ async function open(context: BrowserContext): Promise<Page> {
   await page.clock.install();
   await page.goto(url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.getByTestId(ids.list).waitFor();
+  await inApp(page).getByTestId(ids.list).waitFor();
   return page;
 }
 
-const row = (page: Page, number: string) => page.getByTestId(ids.item(number));
+const row = (page: Page, number: string) => inApp(page).getByTestId(ids.item(number));
 
 test('a missed call waits on the list until a long enough callback closes it', async () => {
   const page = await open(await registeredPhone(browser, organization, 'administrator'));
@@ -55,7 +57,7 @@ test('a missed call waits on the list until a long enough callback closes it', a
   expect(await missed.getByTestId(ids.title).innerText()).toBe('+7 (916)-111-2233');
   await page.screenshot({ path: screenshotPath('calls-missed.png') });
 
-  await page.getByTestId(ids.filterMissed).click();
+  await inApp(page).getByTestId(ids.filterMissed).click();
   await missed.waitFor();
 
   // The callback through the row's button, long enough to count as a conversation.
@@ -70,17 +72,17 @@ test('a missed call waits on the list until a long enough callback closes it', a
 test("the card edited on one phone reaches the server and the organization's other phone; going back discards", async () => {
   const page = await open(await registeredPhone(browser, organization, 'administrator'));
   await row(page, CLIENT).click();
-  await page.getByTestId(TestIds.info.page).waitFor();
-  await page.getByTestId(TestIds.info.edit).click();
-  await page.getByTestId(TestIds.info.name).fill('Анна Сергеевна');
-  await page.getByTestId(TestIds.info.mark('isVip')).click();
+  await inApp(page).getByTestId(TestIds.info.page).waitFor();
+  await inApp(page).getByTestId(TestIds.info.edit).click();
+  await inApp(page).getByTestId(TestIds.info.name).fill('Анна Сергеевна');
+  await inApp(page).getByTestId(TestIds.info.mark('isVip')).click();
   await page.screenshot({ path: screenshotPath('calls-edit.png') });
   const sent = page.waitForResponse(
     (r) =>
       r.url().endsWith('/SendData') && r.ok() && (r.request().postData() ?? '').includes('Анна Сергеевна'),
   );
-  await page.getByTestId(TestIds.info.save).click();
-  await page.getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
+  await inApp(page).getByTestId(TestIds.info.save).click();
+  await inApp(page).getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
   const client = row(page, CLIENT);
   await client.getByText('Анна Сергеевна').waitFor();
   await client.getByTestId(ids.vip).waitFor();
@@ -88,13 +90,13 @@ test("the card edited on one phone reaches the server and the organization's oth
 
   // Going back from an edit asks first; discarding keeps the stored card.
   await client.click();
-  await page.getByTestId(TestIds.info.edit).click();
-  await page.getByTestId(TestIds.info.name).fill('Кто-то другой');
-  await page.getByTestId(TestIds.titleBar.back).click();
-  await page.getByTestId(TestIds.info.discardDialog).waitFor();
+  await inApp(page).getByTestId(TestIds.info.edit).click();
+  await inApp(page).getByTestId(TestIds.info.name).fill('Кто-то другой');
+  await inApp(page).getByTestId(TestIds.titleBar.back).click();
+  await inApp(page).getByTestId(TestIds.info.discardDialog).waitFor();
   await page.screenshot({ path: screenshotPath('calls-discard.png') });
-  await page.getByTestId(TestIds.info.discard).click();
-  await page.getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
+  await inApp(page).getByTestId(TestIds.info.discard).click();
+  await inApp(page).getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
   expect(await client.getByText('Анна Сергеевна').count()).toBe(1);
   await page.context().close();
 

@@ -12,6 +12,8 @@ import { OVERLAY } from './callDay';
 import { organizationWithCard, registeredPhone, send, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const MISSED = '+79161112233';
 
@@ -21,7 +23,7 @@ let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: '+79001234567', name: 'Анна Петрова' });
 });
@@ -56,7 +58,7 @@ test("the Administrator's answered and missed calls reach the Boss's indicators,
   await admin.context().close();
 
   const boss = await open(await registeredPhone(browser, organization, 'boss'));
-  const frame = boss.frameLocator(
+  const frame = inApp(boss).frameLocator(
     `[data-testid="${TestIds.main.tabBody('indicators')}"] [data-testid="${TestIds.reports.webReport}"] iframe`,
   );
   await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
@@ -98,9 +100,9 @@ test("a Dual phone shows the caller's card when it rings, and its call counts in
   const body = JSON.parse((await sent).request().postData() ?? '{}') as { isBoss: boolean; calls: unknown[] };
   expect(body).toMatchObject({ isBoss: true, calls: [expect.objectContaining({ value: '+79001234567' })] });
 
-  await phone.getByTestId(TestIds.main.tab('indicators')).click();
-  await phone.getByTestId(TestIds.reports.refresh('indicators')).click();
-  const frame = phone.frameLocator(
+  await inApp(phone).getByTestId(TestIds.main.tab('indicators')).click();
+  await inApp(phone).getByTestId(TestIds.reports.refresh('indicators')).click();
+  const frame = inApp(phone).frameLocator(
     `[data-testid="${TestIds.main.tabBody('indicators')}"] [data-testid="${TestIds.reports.webReport}"] iframe`,
   );
   const row = frame.locator('tr.user', { hasText: 'Стойка у входа' });

@@ -15,6 +15,7 @@ import { dayDeployment, type DayDeployment } from './dayDeployment';
 import { DayClock, DayPhone, DayPictures } from './dayPhones';
 import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } from './fakeCamera';
 import { launchChromium } from './support';
+import { appFrame, inApp } from './inApp';
 
 const reg = TestIds.registration;
 const set = TestIds.settings;
@@ -105,7 +106,9 @@ test('the Boss registers the organization with the code from the mailbox, names 
   await switchedOn;
   for (const [i, name] of ADMINS.entries()) {
     await choose(boss, 'addUser', ActionItem.itemRun);
-    const added = boss.page.locator(`[data-testid^="${set.rowValue('user-')}"]`).nth(i);
+    const added = inApp(boss.page)
+      .locator(`[data-testid^="${set.rowValue('user-')}"]`)
+      .nth(i);
     await added.getByText(`Админиcтратор ${i + 1}`).waitFor();
     const key = ((await added.getAttribute('data-testid')) ?? '').slice(set.rowValue('').length);
     await editRow(boss, key, name);
@@ -130,14 +133,14 @@ async function joinAdministrator(name: string, admin: string): Promise<DayPhone>
   phones.push(phone);
   await phone.allowPrompts(reg.roleChoice);
   await phone.byId(reg.role('adminJoin')).click();
-  const choice = phone.page.locator(`[data-testid^="${reg.user('')}"]`, { hasText: admin });
+  const choice = inApp(phone.page).locator(`[data-testid^="${reg.user('')}"]`, { hasText: admin });
   // The camera is the simulator's to allow, as the phone asks.
   await phone.allowPrompts(reg.administrators);
   await choice.waitFor();
   // The caller's card floats over the dialer only with "display over other apps".
   await phone.byId(reg.overlayPermission).click();
-  await phone.byId(sim.prompt.allow).click();
-  await phone.byId(sim.permission.status('overlay')).getByText('granted').waitFor();
+  await phone.sim(sim.prompt.allow).click();
+  await phone.sim(sim.permission.status('overlay')).getByText('granted').waitFor();
   if (name === 'B') await pictures.phone(phone, 'admin-join');
   await choice.click();
   await phone.allowPrompts(TestIds.main.page);
@@ -185,10 +188,10 @@ test('calls ring on the first Administrator: a new caller answered and given a V
   await card.getByTestId(TestIds.overlay.newClient).getByText('Новый клиент!').waitFor();
   expect(await background(card)).toBe(rgb(CARD_NEW));
   await pictures.phone(first, 'overlay-new');
-  await first.byId(sim.call.answer).click();
+  await first.sim(sim.call.answer).click();
   await first.live(45_000);
   const carried = first.sent(NEW_CLIENT);
-  await first.byId(sim.call.hangUp).click();
+  await first.sim(sim.call.hangUp).click();
   await carried;
   const row = first.byId(calls.item(NEW_CLIENT));
   // Answered, the caller is no longer new: no badge.
@@ -212,13 +215,13 @@ test('calls ring on the first Administrator: a new caller answered and given a V
   expect(await background(card)).toBe(rgb(CARD_KNOWN));
   expect(await card.getByTestId(TestIds.overlay.newClient).count()).toBe(0);
   await pictures.phone(first, 'overlay-known');
-  await first.byId(sim.call.answer).click();
+  await first.sim(sim.call.answer).click();
   await first.live(30_000);
-  await first.byId(sim.call.hangUp).click();
+  await first.sim(sim.call.hangUp).click();
 
   await first.ring(MISSED);
   const missedSent = first.sent(MISSED);
-  await first.byId(sim.call.callerHangsUp).click();
+  await first.sim(sim.call.callerHangsUp).click();
   await missedSent;
   await first.byId(calls.filterMissed).click();
   await first.byId(calls.item(MISSED)).waitFor();
@@ -241,14 +244,14 @@ test('the second Administrator calls the missed number back long enough; it leav
   const missed = second.byId(calls.item(MISSED));
   await missed.getByTestId(calls.call).click();
   // Placing calls is the simulator's to allow, as the phone asks.
-  await second.byId(sim.call.hangUp).or(second.byId(sim.prompt.allow)).first().waitFor();
-  if (await second.byId(sim.prompt.allow).isVisible()) await second.byId(sim.prompt.allow).click();
-  await second.byId(sim.call.hangUp).waitFor();
+  await second.sim(sim.call.hangUp).or(second.sim(sim.prompt.allow)).first().waitFor();
+  if (await second.sim(sim.prompt.allow).isVisible()) await second.sim(sim.prompt.allow).click();
+  await second.sim(sim.call.hangUp).waitFor();
   await second.live(40_000);
   const sent = second.sent(MISSED);
   // The server tells the first phone, which loads the callback.
   const firstLoaded = first.loaded();
-  await second.byId(sim.call.hangUp).click();
+  await second.sim(sim.call.hangUp).click();
   await sent;
   await missed.waitFor({ state: 'detached' });
   await second.byId(calls.filterMissed).click();
@@ -263,10 +266,10 @@ test('the second Administrator calls the missed number back long enough; it leav
 
 test('the server stops after storing a send and before answering it: the error shows, and once it is back the phone sends again, each call stored once', async () => {
   await first.ring(LOST_ANSWER);
-  await first.byId(sim.call.answer).click();
+  await first.sim(sim.call.answer).click();
   await first.live(25_000);
   const ended = deployment.ended();
-  await first.byId(sim.call.hangUp).click();
+  await first.sim(sim.call.hangUp).click();
   await ended;
   const stored = deployment.query<{ value: string }>('SELECT value FROM calls WHERE value = ?', LOST_ANSWER);
   expect(stored).toHaveLength(1);
@@ -286,7 +289,9 @@ test('the server stops after storing a send and before answering it: the error s
   const again = first.sent(LOST_ANSWER);
   await choose(first, 'send', ActionItem.itemRun);
   await again;
-  await first.page.waitForFunction(
+  await (
+    await appFrame(first.page)
+  ).waitForFunction(
     (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0,
     TestIds.indicators.error,
   );
@@ -315,7 +320,7 @@ async function counts(row: Locator): Promise<Record<string, number>> {
 }
 
 const reportFrame = (phone: DayPhone, tab: string) =>
-  phone.page.frameLocator(
+  inApp(phone.page).frameLocator(
     `[data-testid="${TestIds.main.tabBody(tab)}"] [data-testid="${TestIds.reports.webReport}"] iframe`,
   );
 
@@ -327,7 +332,9 @@ async function refreshed(phone: DayPhone, tab: string, path: string) {
   const body = html.slice(html.indexOf('<body>'));
   const frame = `[data-testid="${TestIds.main.tabBody(tab)}"] iframe`;
   // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.
-  await phone.page.waitForFunction(
+  await (
+    await appFrame(phone.page)
+  ).waitForFunction(
     `(() => { const f = document.querySelector(${JSON.stringify(frame)}); return !!f && f.srcdoc.includes(${JSON.stringify(body)}); })()`,
   );
   return reportFrame(phone, tab);

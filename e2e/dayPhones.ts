@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
+import { inApp } from './inApp';
 
 /** Tall enough for the settings and the report pages; the phone's screen is the left 412 points. */
 export const DAY_VIEWPORT = { width: 1200, height: 860 };
@@ -63,12 +64,17 @@ export class DayPhone {
   }
 
   byId(testId: string) {
+    return inApp(this.page).getByTestId(testId);
+  }
+
+  /** A part of the simulator around the app: its panel or the system prompt. */
+  sim(testId: string) {
     return this.page.getByTestId(testId);
   }
 
   /** Only what shows: the screens under the top one stay mounted. */
   shown(testId: string) {
-    return this.page.locator(`[data-testid="${testId}"]:visible`);
+    return inApp(this.page).locator(`[data-testid="${testId}"]:visible`);
   }
 
   /** The phone's time moves on (a call under way); the day moves with it. */
@@ -89,18 +95,20 @@ export class DayPhone {
   /** The simulator's permission prompts, answered "allow" as they come, until the app's first screen. */
   async allowPrompts(until: string): Promise<void> {
     const screen = this.byId(until);
-    const prompt = this.byId(sim.prompt.allow);
+    const prompt = this.sim(sim.prompt.allow);
     for (;;) {
-      await screen.or(prompt).first().waitFor();
-      if (await screen.isVisible()) return;
+      // The screen is the app frame's and the prompt the page's: no one locator spans both frames.
+      const shown = (part: typeof screen) => part.waitFor().then(() => part);
+      const first = await Promise.race([shown(screen), shown(prompt)]);
+      if (first === screen || (await screen.isVisible())) return;
       await prompt.click();
     }
   }
 
   async ring(number: string): Promise<void> {
     await this.catchUp();
-    await this.byId(sim.call.number).fill(number);
-    await this.byId(sim.call.ring).click();
+    await this.sim(sim.call.number).fill(number);
+    await this.sim(sim.call.ring).click();
   }
 
   overlayCard() {
@@ -143,7 +151,7 @@ export class DayPictures {
     const file = path.join(this.folder, `${name}.png`);
     // The pointer rests on the panel's margin, so that no button shows its hover.
     await phone.page.mouse.move(DAY_VIEWPORT.width - 2, DAY_VIEWPORT.height - 2);
-    await phone.byId(sim.phoneScreen).screenshot({ path: file, animations: 'disabled' });
+    await phone.sim(sim.phoneScreen).screenshot({ path: file, animations: 'disabled' });
     this.taken.push(file);
   }
 

@@ -1,9 +1,6 @@
 // The screens as a receptionist reads them at a glance: a number that rang
 // again and again unanswered stands out, and an empty list says why.
-import { mkdtempSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serveWeb';
@@ -12,6 +9,8 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const ids = TestIds.calls;
 const CALLER = '+79161112233';
@@ -23,7 +22,7 @@ let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
 });
@@ -38,11 +37,11 @@ async function open(context: BrowserContext): Promise<Page> {
   await page.clock.install();
   await page.goto(url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.getByTestId(ids.list).waitFor();
+  await inApp(page).getByTestId(ids.list).waitFor();
   return page;
 }
 
-const row = (page: Page, number: string) => page.getByTestId(ids.item(number));
+const row = (page: Page, number: string) => inApp(page).getByTestId(ids.item(number));
 
 async function missedCall(page: Page, number: string) {
   await page.getByTestId(sim.call.number).fill(number);
@@ -76,8 +75,8 @@ test('a caller who rang three times unanswered stands out until called back; the
   expect(await waiting.getByTestId(ids.clock).count()).toBe(0);
   expect(await color(CALLER)).toBe(await color(CLIENT));
 
-  await page.getByTestId(ids.filterMissed).click();
-  const empty = page.getByTestId(ids.empty);
+  await inApp(page).getByTestId(ids.filterMissed).click();
+  const empty = inApp(page).getByTestId(ids.empty);
   await empty.waitFor();
   expect(await empty.innerText()).toBe('Нет пропущенных вызовов, ожидающих ответа');
   await page.screenshot({ path: screenshotPath('glance-empty-missed.png') });
@@ -96,18 +95,44 @@ test('a load shows that it runs from its first request, before any count, and ea
     await route.continue();
   });
   await page.goto(url);
-  const loading = page.locator(`[data-testid="${TestIds.indicators.loading}"]:visible`).first();
+  const loading = inApp(page).locator(`[data-testid="${TestIds.indicators.loading}"]:visible`).first();
   await loading.waitFor();
   expect(await loading.locator(`[data-testid="${TestIds.indicators.pending}"]`).count()).toBe(1);
   expect(await loading.getAttribute('aria-label')).toBe('Загрузка данных с сервера');
 
   await loading.hover();
-  const tip = page.getByTestId('tooltip-container');
+  const tip = inApp(page).getByTestId('tooltip-container');
   await tip.waitFor();
   expect(await tip.innerText()).toBe('Загрузка данных с сервера');
-  await page.screenshot({ path: join(mkdtempSync(join(tmpdir(), 'kalvir-glance-')), 'load.png') });
+  await page.screenshot({ path: screenshotPath('glance-load.png') });
 
   release();
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
   await context.close();
+});
+
+describe("the phone's language, a setting of the phone rather than the browser's", () => {
+  test.each([
+    // Numbers of their own: the organization's other calls stay out of the history.
+    { browser: 'en-US', phone: null, missed: 'Пропущен', number: '+79165550001' },
+    { browser: 'ru-RU', phone: 'en_US', missed: 'Missed', number: '+79165550002' },
+  ])('in a $browser browser, with the phone set to $phone, a missed call reads "$missed"', async (c) => {
+    const context = await registeredPhone(browser, organization, 'administrator', undefined, c.browser);
+    const page = await open(context);
+    if (c.phone) {
+      // The panel's choice restarts the phone; the app starts again in that language.
+      const restarted = page.waitForEvent('load');
+      await page.getByTestId(sim.locale.choice(c.phone)).click();
+      await restarted;
+      await inApp(page).getByTestId(ids.list).waitFor();
+    }
+    expect(await (await appFrame(page)).evaluate(() => navigator.language)).toBe(c.browser);
+    await missedCall(page, c.number);
+    await row(page, c.number).click();
+    const details = inApp(page).getByTestId(TestIds.info.callDetails).first();
+    await details.waitFor();
+    expect(await details.innerText()).toMatch(new RegExp(`^${c.missed}(\\n|$)`));
+    await page.screenshot({ path: screenshotPath(`locale-${c.browser}-${c.phone ?? 'default'}.png`) });
+    await context.close();
+  });
 });

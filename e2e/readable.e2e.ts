@@ -11,8 +11,11 @@ import { organizationWithCard, registeredPhone, type Organization, type Role } f
 import { grantedContext } from './simulatorPage';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
-const ROOT = `[data-testid="${sim.phoneScreen}"]`;
+// The app's frame holds nothing but the app.
+const ROOT = 'body';
 const CLIENT = '+79001234567';
 
 let browser: Browser;
@@ -21,7 +24,7 @@ let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
 });
@@ -34,7 +37,7 @@ afterAll(async () => {
 async function open(role: Role): Promise<Page> {
   const page = await (await registeredPhone(browser, organization, role)).newPage();
   await page.goto(url);
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok()).catch(() => undefined);
   return page;
 }
@@ -44,7 +47,8 @@ async function check(page: Page, screen: string) {
   // A fade still under way is read again at the next frames, until the screen has settled.
   let found: Finding[] = [];
   for (let attempt = 0; attempt < 30; attempt++) {
-    found = [...(await measure(page, ROOT)), ...(await audit(page, ROOT))];
+    const app = await appFrame(page);
+    found = [...(await measure(app, ROOT)), ...(await audit(app, ROOT))];
     if (found.length === 0) break;
     await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
   }
@@ -63,11 +67,11 @@ test.each<[Role, readonly string[]]>([
     await page.getByTestId(sim.call.number).fill('+79161112233');
     await page.getByTestId(sim.call.ring).click();
     await page.getByTestId(sim.call.callerHangsUp).click();
-    await page.getByTestId(TestIds.calls.item('+79161112233')).waitFor();
+    await inApp(page).getByTestId(TestIds.calls.item('+79161112233')).waitFor();
   }
   for (const tab of tabs) {
-    await page.getByTestId(TestIds.main.tab(tab)).click();
-    await page.getByTestId(TestIds.main.tabBody(tab)).waitFor();
+    await inApp(page).getByTestId(TestIds.main.tab(tab)).click();
+    await inApp(page).getByTestId(TestIds.main.tabBody(tab)).waitFor();
     await check(page, `${role}-${tab}`);
   }
   await page.context().close();
@@ -75,14 +79,14 @@ test.each<[Role, readonly string[]]>([
 
 test('the caller page, viewed, edited and left with a change', async () => {
   const page = await open('administrator');
-  await page.getByTestId(TestIds.calls.item(CLIENT)).getByTestId(TestIds.calls.open).click();
-  await page.getByTestId(TestIds.info.page).waitFor();
+  await inApp(page).getByTestId(TestIds.calls.item(CLIENT)).getByTestId(TestIds.calls.open).click();
+  await inApp(page).getByTestId(TestIds.info.page).waitFor();
   await check(page, 'info-view');
-  await page.getByTestId(TestIds.info.edit).click();
-  await page.getByTestId(TestIds.info.name).fill('Анна Сергеевна');
+  await inApp(page).getByTestId(TestIds.info.edit).click();
+  await inApp(page).getByTestId(TestIds.info.name).fill('Анна Сергеевна');
   await check(page, 'info-edit');
-  await page.getByTestId(TestIds.titleBar.back).click();
-  await page.getByTestId(TestIds.info.discardDialog).waitFor();
+  await inApp(page).getByTestId(TestIds.titleBar.back).click();
+  await inApp(page).getByTestId(TestIds.info.discardDialog).waitFor();
   await check(page, 'info-discard');
   await page.context().close();
 });
@@ -92,14 +96,14 @@ test('the registration screens: the role choice and the forms of creating and of
   const page = await context.newPage();
   await page.goto(url);
   const reg = TestIds.registration;
-  await page.getByTestId(reg.roleChoice).waitFor();
+  await inApp(page).getByTestId(reg.roleChoice).waitFor();
   await check(page, 'registration-roles');
-  await page.getByTestId(reg.role('bossCreate')).click();
-  await page.getByTestId(reg.registrationForm).waitFor();
+  await inApp(page).getByTestId(reg.role('bossCreate')).click();
+  await inApp(page).getByTestId(reg.registrationForm).waitFor();
   await check(page, 'registration-create');
-  await page.getByTestId(reg.otherRole).click();
-  await page.getByTestId(reg.role('adminJoin')).click();
-  await page.getByTestId(reg.loginForm).waitFor();
+  await inApp(page).getByTestId(reg.otherRole).click();
+  await inApp(page).getByTestId(reg.role('adminJoin')).click();
+  await inApp(page).getByTestId(reg.loginForm).waitFor();
   await check(page, 'registration-join');
   await context.close();
 });

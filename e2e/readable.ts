@@ -1,10 +1,10 @@
 // What a browser test measures of a screen: text contrast against what lies
 // under it, the size of every control, and axe-core's serious and critical
-// findings. Only the app's own part of the page is looked at, not the simulator.
+// findings. Only the app's own frame is looked at, not the simulator.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 export interface Finding {
   readonly what: string;
@@ -18,12 +18,12 @@ const IN_PAGE = fs
   .trim();
 
 /** Contrast below 4.5:1 (3:1 for large text) and controls below 48×48, under `root`. */
-export async function measure(page: Page, root: string): Promise<Finding[]> {
+export async function measure(page: Page | Frame, root: string): Promise<Finding[]> {
   return page.evaluate(`(${IN_PAGE})(${JSON.stringify(root)})`) as Promise<Finding[]>;
 }
 
 /** Serious and critical axe-core violations under `root`. */
-export async function audit(page: Page, root: string): Promise<Finding[]> {
+export async function audit(page: Page | Frame, root: string): Promise<Finding[]> {
   if ((await page.evaluate('typeof window.axe')) === 'undefined') await page.addScriptTag({ path: AXE });
   return page.evaluate(
     `(async () => {

@@ -12,11 +12,16 @@ import { serveWeb } from '../scripts/serveWeb';
 import { loadBody, sendBody } from '../server/test/support/bodies';
 import { getMaterialColor } from '../src/model/functions';
 import { RoleColors } from '../src/resources/mainThemeColor';
+import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { buildServer, type BuildServer } from './buildServer';
 import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } from './fakeCamera';
 import { grantedContext } from './simulatorPage';
 import { launchChromium } from './support';
+import { decodeRgba } from '../src/platform/web/browserCamera';
+import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
+import { screenshotPath } from './screenshots';
 
 const ids = TestIds.registration;
 
@@ -29,7 +34,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'kalvir-camera-'));
 const shots = mkdtempSync(join(tmpdir(), 'kalvir-registration-'));
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   server = await buildServer();
   browser = await launchChromium();
 });
@@ -64,12 +69,12 @@ async function openPhone(on: Browser, phone: string): Promise<Page> {
     if (url.origin === new URL(server.url).origin) requests.push(`${request.method()} ${url.pathname}`);
   });
   await page.goto(`${webUrl}/?phone=${phone}`);
-  await page.getByTestId(ids.roleChoice).waitFor();
+  await inApp(page).getByTestId(ids.roleChoice).waitFor();
   return page;
 }
 
 async function text(page: Page, testId: string): Promise<string> {
-  const element = page.getByTestId(testId);
+  const element = inApp(page).getByTestId(testId);
   await element.waitFor();
   return (await element.textContent()) ?? '';
 }
@@ -84,12 +89,12 @@ async function pref(page: Page, phone: string, key: string): Promise<unknown> {
 
 /** The main page's tabs, and the colour of its header band. */
 async function mainPage(page: Page) {
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   const tabs: string[] = [];
   for (const key of ['calls', 'indicators', 'statistics', 'settings']) {
-    if (await page.getByTestId(TestIds.main.tab(key)).isVisible()) tabs.push(key);
+    if (await inApp(page).getByTestId(TestIds.main.tab(key)).isVisible()) tabs.push(key);
   }
-  const band = await page
+  const band = await inApp(page)
     .getByTestId(TestIds.main.headerCompany)
     .evaluate((e) => getComputedStyle(e.parentElement!).backgroundColor);
   return { tabs, band };
@@ -100,20 +105,20 @@ describe('the login on a phone joining a profile', () => {
     const email = 'login@kalvir.example';
     await server.registerOrganization(email, 'right-password-1', 'login-boss');
     const page = await openPhone(browser, 'C');
-    await page.getByTestId(ids.role('adminJoin')).click();
+    await inApp(page).getByTestId(ids.role('adminJoin')).click();
     // This browser has no camera (or none it may use): the box says so, and the login goes on.
     expect(await text(page, ids.scannerNotice)).toMatch(/^(Камера не найдена|Нет доступа к камере)/);
-    await page.getByTestId(ids.field('loginEmail')).fill(email);
-    await page.getByTestId(ids.field('loginPassword')).fill('wrong-password-1');
-    await page.getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.field('loginEmail')).fill(email);
+    await inApp(page).getByTestId(ids.field('loginPassword')).fill('wrong-password-1');
+    await inApp(page).getByTestId(ids.submit).click();
 
     expect(await text(page, ids.errorText)).toBe('Неверный email или пароль');
-    expect(await page.getByTestId(ids.field('loginEmail')).inputValue()).toBe(email);
-    expect(await page.getByTestId(ids.field('loginPassword')).inputValue()).toBe('wrong-password-1');
+    expect(await inApp(page).getByTestId(ids.field('loginEmail')).inputValue()).toBe(email);
+    expect(await inApp(page).getByTestId(ids.field('loginPassword')).inputValue()).toBe('wrong-password-1');
 
     // The right one leads on; the organization has no administrators yet.
-    await page.getByTestId(ids.field('loginPassword')).fill('right-password-1');
-    await page.getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.field('loginPassword')).fill('right-password-1');
+    await inApp(page).getByTestId(ids.submit).click();
     expect(await text(page, ids.noUsers)).toBe('Нет пользователей');
     await page.context().close();
   });
@@ -122,9 +127,9 @@ describe('the login on a phone joining a profile', () => {
 describe('the form checks', () => {
   test('an empty login form is refused under its fields, and nothing is sent to the server', async () => {
     const page = await openPhone(browser, 'D');
-    await page.getByTestId(ids.role('bossJoin')).click();
+    await inApp(page).getByTestId(ids.role('bossJoin')).click();
     const before = sent(page).length;
-    await page.getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.submit).click();
     expect(await text(page, ids.fieldError('loginEmail'))).toBe('Введите email');
     expect(await text(page, ids.fieldError('loginPassword'))).toBe('Введите пароль');
     expect(sent(page).slice(before)).toEqual([]);
@@ -133,19 +138,19 @@ describe('the form checks', () => {
 
   test('a password of 7 characters is refused without a request; one of 8 is sent', async () => {
     const page = await openPhone(browser, 'E');
-    await page.getByTestId(ids.role('bossCreate')).click();
-    await page.getByTestId(ids.field('email')).fill('seven@kalvir.example');
-    await page.getByTestId(ids.field('password')).fill('1234567');
-    await page.getByTestId(ids.field('passwordConfirm')).fill('1234567');
+    await inApp(page).getByTestId(ids.role('bossCreate')).click();
+    await inApp(page).getByTestId(ids.field('email')).fill('seven@kalvir.example');
+    await inApp(page).getByTestId(ids.field('password')).fill('1234567');
+    await inApp(page).getByTestId(ids.field('passwordConfirm')).fill('1234567');
     const before = sent(page).length;
-    await page.getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.submit).click();
     expect(await text(page, ids.fieldError('password'))).toBe('Минимум 8 символов');
     expect(sent(page).slice(before)).toEqual([]);
 
-    await page.getByTestId(ids.field('password')).fill('12345678');
-    await page.getByTestId(ids.field('passwordConfirm')).fill('12345678');
-    await page.getByTestId(ids.submit).click();
-    await page.getByTestId(ids.field('code')).waitFor();
+    await inApp(page).getByTestId(ids.field('password')).fill('12345678');
+    await inApp(page).getByTestId(ids.field('passwordConfirm')).fill('12345678');
+    await inApp(page).getByTestId(ids.submit).click();
+    await inApp(page).getByTestId(ids.field('code')).waitFor();
     expect(sent(page).slice(before)).toEqual(['POST /auth/register']);
     await page.context().close();
   });
@@ -156,45 +161,48 @@ describe('a typo in the code', () => {
     const email = 'typo@kalvir.example';
     const password = 'typo-password-1';
     const a = await openPhone(browser, 'A');
-    await a.getByTestId(ids.role('bossCreate')).click();
-    await a.getByTestId(ids.field('email')).fill(email);
-    await a.getByTestId(ids.field('password')).fill(password);
-    await a.getByTestId(ids.field('passwordConfirm')).fill(password);
-    await a.getByTestId(ids.submit).click();
-    const code = a.getByTestId(ids.field('code'));
+    await inApp(a).getByTestId(ids.role('bossCreate')).click();
+    await inApp(a).getByTestId(ids.field('email')).fill(email);
+    await inApp(a).getByTestId(ids.field('password')).fill(password);
+    await inApp(a).getByTestId(ids.field('passwordConfirm')).fill(password);
+    await inApp(a).getByTestId(ids.submit).click();
+    const code = inApp(a).getByTestId(ids.field('code'));
     await code.waitFor();
     const right = await server.confirmationCode(email);
     const wrong = right.replace(/^./, (d) => String((Number(d) + 1) % 10));
 
     await code.fill(wrong);
-    await a.getByTestId(ids.submit).click();
+    await inApp(a).getByTestId(ids.submit).click();
     expect(await text(a, ids.errorText)).toBe('Неверный код подтверждения. Осталось попыток: 4');
     expect(await code.inputValue()).toBe(wrong);
-    expect(await a.getByTestId(ids.submit).innerText()).toBe('Подтвердить');
+    expect(await inApp(a).getByTestId(ids.submit).innerText()).toBe('Подтвердить');
     await a.screenshot({ path: join(shots, 'registration-typo.png') });
 
-    await a.getByTestId(ids.resendCode).click();
-    await a.getByTestId(ids.errorText).getByText('Код уже отправлен, повторить можно через минуту').waitFor();
+    await inApp(a).getByTestId(ids.resendCode).click();
+    await inApp(a)
+      .getByTestId(ids.errorText)
+      .getByText('Код уже отправлен, повторить можно через минуту')
+      .waitFor();
     expect(sent(a).filter((r) => r === 'POST /auth/register')).toHaveLength(2);
     await code.waitFor();
 
     await code.fill(right);
-    await a.getByTestId(ids.submit).click();
-    await a.getByTestId(TestIds.main.page).waitFor();
+    await inApp(a).getByTestId(ids.submit).click();
+    await inApp(a).getByTestId(TestIds.main.page).waitFor();
   });
 });
 
 describe('the role chosen by mistake', () => {
   test('"Выбрать другую роль" leads back to the four roles, and the next one chosen is taken', async () => {
     const a = await openPhone(browser, 'A');
-    await a.getByTestId(ids.role('bossCreate')).click();
-    await a.getByTestId(ids.registrationForm).waitFor();
+    await inApp(a).getByTestId(ids.role('bossCreate')).click();
+    await inApp(a).getByTestId(ids.registrationForm).waitFor();
     await a.screenshot({ path: join(shots, 'registration-other-role.png') });
-    await a.getByTestId(ids.otherRole).click();
-    await a.getByTestId(ids.roleChoice).waitFor();
-    await a.getByTestId(ids.role('adminJoin')).click();
-    await a.getByTestId(ids.loginForm).waitFor();
-    expect(await a.getByTestId(ids.registrationForm).count()).toBe(0);
+    await inApp(a).getByTestId(ids.otherRole).click();
+    await inApp(a).getByTestId(ids.roleChoice).waitFor();
+    await inApp(a).getByTestId(ids.role('adminJoin')).click();
+    await inApp(a).getByTestId(ids.loginForm).waitFor();
+    expect(await inApp(a).getByTestId(ids.registrationForm).count()).toBe(0);
     expect(await pref(a, 'A', 'is-boss')).toBeNull();
   });
 });
@@ -203,30 +211,28 @@ describe('a complex set up from two phones', () => {
   let cameraBrowser: Browser | undefined;
   afterAll(() => cameraBrowser?.close());
 
-  test('the Boss registers the profile; the Administrator joins by its QR code alone', async () => {
-    const email = 'boss@complex.kalvir.example';
-    const password = 'boss-password-1';
-    const a = await openPhone(browser, 'A');
-    await a.getByTestId(ids.role('bossCreate')).click();
-    await a.getByTestId(ids.field('email')).fill(email);
-    await a.getByTestId(ids.field('password')).fill(password);
-    await a.getByTestId(ids.field('passwordConfirm')).fill(password);
-    await a.getByTestId(ids.submit).click();
-    await a.getByTestId(ids.field('code')).waitFor();
-    await a.getByTestId(ids.field('code')).fill(await server.confirmationCode(email));
-    await a.getByTestId(ids.submit).click();
+  /** Phone A registers the Boss and shows the registration QR code; an Administrator is added for joining. */
+  async function registerAndShowCode(a: Page, email: string, password: string) {
+    await inApp(a).getByTestId(ids.role('bossCreate')).click();
+    await inApp(a).getByTestId(ids.field('email')).fill(email);
+    await inApp(a).getByTestId(ids.field('password')).fill(password);
+    await inApp(a).getByTestId(ids.field('passwordConfirm')).fill(password);
+    await inApp(a).getByTestId(ids.submit).click();
+    await inApp(a).getByTestId(ids.field('code')).waitFor();
+    await inApp(a)
+      .getByTestId(ids.field('code'))
+      .fill(await server.confirmationCode(email));
+    await inApp(a).getByTestId(ids.submit).click();
     expect(await mainPage(a)).toEqual({
       tabs: ['indicators', 'statistics', 'settings'],
       band: getMaterialColor(RoleColors.green)[800],
     });
 
-    await a.getByTestId(TestIds.main.tab('settings')).click();
-    await a.getByTestId(TestIds.settings.rowMenu('code')).click();
-    await a.getByTestId(TestIds.settings.menuEntry('code', 'itemRun')).click();
-    const box = a.getByTestId(TestIds.code.box);
+    await inApp(a).getByTestId(TestIds.main.tab('settings')).click();
+    await inApp(a).getByTestId(TestIds.settings.rowMenu('code')).click();
+    await inApp(a).getByTestId(TestIds.settings.menuEntry('code', 'itemRun')).click();
+    const box = inApp(a).getByTestId(TestIds.code.box);
     await box.locator('svg').waitFor();
-    const shot = await box.screenshot();
-
     const companyId = (await pref(a, 'A', 'company-id')) as string;
     const bossDevice = (await pref(a, 'A', 'device-id')) as string;
     const boss = { companyId, deviceId: bossDevice, isBoss: true };
@@ -241,6 +247,18 @@ describe('a complex set up from two phones', () => {
     const posted = await server.post('/SendData', sendBody(boss, { users: [admin] }), token);
     expect(posted.status).toBe(200);
 
+    return { box, boss, token, companyId, bossDevice, admin };
+  }
+
+  test('the Boss registers the profile; the Administrator joins by its QR code alone', async () => {
+    const a = await openPhone(browser, 'A');
+    const { box, boss, token, companyId, bossDevice, admin } = await registerAndShowCode(
+      a,
+      'boss@complex.kalvir.example',
+      'boss-password-1',
+    );
+    const shot = await box.screenshot();
+
     // Chromium reads the camera's file when it starts, so this browser starts now.
     const video = join(scratch, 'registration-code.y4m');
     const frame = await pngOnWhiteFrame(a, shot);
@@ -251,11 +269,11 @@ describe('a complex set up from two phones', () => {
       `--use-file-for-fake-video-capture=${video}`,
     ]);
     const b = await openPhone(cameraBrowser, 'B');
-    await b.getByTestId(ids.role('adminJoin')).click();
-    await b.getByTestId(ids.user(admin.id)).waitFor();
+    await inApp(b).getByTestId(ids.role('adminJoin')).click();
+    await inApp(b).getByTestId(ids.user(admin.id)).waitFor();
     expect(await text(b, TestIds.titleBar.title)).toBe('Администраторы');
-    expect(await b.getByTestId(ids.user(admin.id)).textContent()).toBe('Анна Петрова');
-    await b.getByTestId(ids.user(admin.id)).click();
+    expect(await inApp(b).getByTestId(ids.user(admin.id)).textContent()).toBe('Анна Петрова');
+    await inApp(b).getByTestId(ids.user(admin.id)).click();
     expect(await mainPage(b)).toEqual({
       tabs: ['calls', 'indicators', 'settings'],
       band: getMaterialColor(RoleColors.blueAccent)[800],
@@ -265,5 +283,40 @@ describe('a complex set up from two phones', () => {
     const bDevice = await pref(b, 'B', 'device-id');
     const listed = await server.post('/LoadDataWEB', loadBody(boss, 'WEB'), token);
     expect(listed.json.devices.map((d: { id: string }) => d.id)).toEqual([bossDevice, bDevice]);
+  });
+
+  test("phone B's camera, held before phone A's screen through the panel, sees A's registration code", async () => {
+    const a = await openPhone(browser, 'A');
+    const { companyId } = await registerAndShowCode(a, 'boss@camera.kalvir.example', 'boss-password-2');
+    // Phone B in the same browser profile, beside A: the camera of a computer without one.
+    const b = await a.context().newPage();
+    await b.goto(`${webUrl}/?phone=B`);
+    await b.getByTestId(sim.camera.phone('A')).click();
+    expect(await b.getByTestId(sim.camera.state).innerText()).toBe("Sees phone A's screen");
+    // What B's camera delivers to its scanner once A's screen has come, read by the same decoder.
+    const camera = 'window.__kalvirSimulatedPhones.B.camera.canvas';
+    await b.waitForFunction(`${camera}.width > 0`);
+    const frame = (await b.evaluate(`(() => {
+      const canvas = ${camera};
+      const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+      return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
+    })()`)) as { width: number; height: number; rgba: number[] };
+    expect(decodeRgba(Uint8ClampedArray.from(frame.rgba), frame.width, frame.height)).toContain(companyId);
+    await b.screenshot({ path: screenshotPath('camera-phone.png') });
+    await a.context().close();
+  });
+
+  test('the camera held before a picture file reads the code in it', async () => {
+    const a = await openPhone(browser, 'A');
+    const { box, admin } = await registerAndShowCode(a, 'boss@picture.kalvir.example', 'boss-password-3');
+    const picture = join(scratch, 'code-picture.png');
+    writeFileSync(picture, await box.screenshot());
+    const b = await openPhone(browser, 'B');
+    await b.getByTestId(sim.camera.file).setInputFiles(picture);
+    await b.getByTestId(sim.camera.state).getByText('Sees the picture code-picture.png').waitFor();
+    await inApp(b).getByTestId(ids.role('adminJoin')).click();
+    await inApp(b).getByTestId(ids.user(admin.id)).waitFor();
+    await a.context().close();
+    await b.context().close();
   });
 });

@@ -15,6 +15,8 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization, type Role } from './shellPhones';
 import { launchChromium } from './support';
+import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const CLIENT = '+79001234567';
 const MINUTE = 60_000;
@@ -28,7 +30,7 @@ const pictures = process.env.KALVIR_SCREENSHOTS
   : fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-reminders-'));
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
 });
 afterAll(async () => {
@@ -69,16 +71,16 @@ test("a missed call still waiting after ten minutes reminds the Administrator, a
 
   const due = await server.post('/dev/reminders', {});
   expect(due.json).toEqual({ sent: 1 });
-  const banner = page.getByTestId(TestIds.reminder.banner);
+  const banner = inApp(page).getByTestId(TestIds.reminder.banner);
   await banner.getByText('Пропущенный вызов ждёт ответа').waitFor();
   expect(await banner.innerText()).toContain('Анна Петрова, +7 (900)-123-4567 — ждёт 11 мин');
   await phoneShot(page, 'admin-reminder');
 
   // Once sent, the same wait is not reminded of again.
   expect((await server.post('/dev/reminders', {})).json).toEqual({ sent: 0 });
-  await page.getByTestId(TestIds.reminder.open).click();
-  await page.getByTestId(TestIds.info.page).waitFor();
-  await expect(page.getByTestId(TestIds.info.name).inputValue()).resolves.toBe('Анна Петрова');
+  await inApp(page).getByTestId(TestIds.reminder.open).click();
+  await inApp(page).getByTestId(TestIds.info.page).waitFor();
+  await expect(inApp(page).getByTestId(TestIds.info.name).inputValue()).resolves.toBe('Анна Петрова');
   await expect(banner.count()).resolves.toBe(0);
   await page.context().close();
 });
@@ -91,7 +93,7 @@ test("the Boss's export of the day's calls reads back as the calls the indicator
   await admin.context().close();
 
   const page = await phone(organization, 'boss', new Date());
-  const frame = page.frameLocator(
+  const frame = inApp(page).frameLocator(
     `[data-testid="${TestIds.main.tabBody('indicators')}"] [data-testid="${TestIds.reports.webReport}"] iframe`,
   );
   const total = frame.locator('tr.total');
@@ -99,7 +101,7 @@ test("the Boss's export of the day's calls reads back as the calls the indicator
   const counted = async (key: string) => Number(await total.locator(`[data-k="${key}"]`).innerText());
 
   const downloaded = page.waitForEvent('download');
-  await page.getByTestId(TestIds.reports.exportCalls('indicators')).click();
+  await inApp(page).getByTestId(TestIds.reports.exportCalls('indicators')).click();
   const download = await downloaded;
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Moscow' });
   expect(download.suggestedFilename()).toBe(`calls-${today}.csv`);

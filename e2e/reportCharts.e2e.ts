@@ -12,6 +12,8 @@ import { openRegisteredPhone, PHONE_VIEWPORT, type RegisteredPhone } from './reg
 import { server } from './shellPhones';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let web: Server;
@@ -61,7 +63,7 @@ function workingDay(deviceId: string, users: string[]) {
 }
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   const org = await organizationWithTwoAdmins(api, 'charts@example.org', 'ch-');
   const users = ['ch-maria', 'ch-petr'].map((id, i) => ({
@@ -96,7 +98,9 @@ afterAll(async () => {
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 const reportFrame = (page: Page, tab: string): FrameLocator =>
-  page.frameLocator(`${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`);
+  inApp(page).frameLocator(
+    `${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`,
+  );
 
 interface Layout {
   frameWidth: number;
@@ -113,8 +117,8 @@ interface Layout {
 }
 
 /** Where the frame's drawings and their labels came to lie. Page code goes as text (see registeredPhone.ts). */
-const layoutOf = (page: Page, tab: string) =>
-  page.evaluate(`(() => {
+const layoutOf = async (page: Page, tab: string) =>
+  (await appFrame(page)).evaluate(`(() => {
     const doc = document.querySelector('${testId(TestIds.main.tabBody(tab))} iframe').contentDocument;
     const charts = [...doc.querySelectorAll('svg.chart')].map((svg) => {
       const box = svg.getBoundingClientRect();
@@ -143,7 +147,9 @@ describe.each([
 ])('the %s tab at phone width', (tab, names) => {
   test('shows the drawings within the screen, their labels readable and apart', async () => {
     const { page } = phone;
-    await page.locator(testId(TestIds.main.tab(tab))).click();
+    await inApp(page)
+      .locator(testId(TestIds.main.tab(tab)))
+      .click();
     const frame = reportFrame(page, tab);
     await frame.locator(`svg[data-chart="${names[names.length - 1]}"]`).waitFor();
     await page.screenshot({ path: screenshotPath(`report-charts-${tab}.png`) });

@@ -17,6 +17,9 @@ import { E2E_SERVER_URL } from './referenceServer';
 import { openRegisteredPhone, type RegisteredPhone } from './registeredPhone';
 import { send, server } from './shellPhones';
 import { launchChromium } from './support';
+import { appFrame, inApp, placeInPhone } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
+import { screenshotPath } from './screenshots';
 
 let browser: Browser;
 let web: Server;
@@ -31,7 +34,7 @@ const SHOTS = mkdtempSync(join(tmpdir(), 'kalvir-reports-'));
 const NOW = new Date('2026-03-05T09:00:00Z');
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
 });
 
@@ -58,7 +61,9 @@ async function boss(): Promise<Session> {
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 const reportFrame = (page: Page, tab = 'indicators'): FrameLocator =>
-  page.frameLocator(`${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`);
+  inApp(page).frameLocator(
+    `${testId(TestIds.main.tabBody(tab))} ${testId(TestIds.reports.webReport)} iframe`,
+  );
 
 /** The report requests of the page, each body as the browser sent it. */
 function reportBodies(page: Page, path: string): Record<string, unknown>[] {
@@ -162,7 +167,9 @@ describe('the report page', () => {
     expect(site.requests).toEqual([]);
     expect(pages).toEqual([]);
     // Still the report as it came, in its own document, with its inline style and embedded image.
-    const inFrame = (await page.evaluate(`(() => {
+    const inFrame = (await (
+      await appFrame(page)
+    ).evaluate(`(() => {
       const doc = document.querySelector('${testId(TestIds.main.tabBody('indicators'))} iframe').contentDocument;
       return {
         url: doc.URL,
@@ -227,12 +234,13 @@ describe('the report page', () => {
       return { content: doc.documentElement.scrollWidth, shown: doc.documentElement.clientWidth };
     })()`;
     for (const tab of ['indicators', 'statistics']) {
-      await phone.page.locator(testId(TestIds.main.tab(tab))).click();
+      await inApp(phone.page)
+        .locator(testId(TestIds.main.tab(tab)))
+        .click();
       await reportFrame(phone.page, tab).locator('a[href="tel:+79000000021"]').waitFor();
-      const { content, shown } = (await phone.page.evaluate(widths.replace('TAB', tab))) as Record<
-        string,
-        number
-      >;
+      const { content, shown } = (await (
+        await appFrame(phone.page)
+      ).evaluate(widths.replace('TAB', tab))) as Record<string, number>;
       expect({ tab, content }).toEqual({ tab, content: shown });
     }
   });
@@ -248,8 +256,14 @@ describe('the report page', () => {
       'Добро пожаловать\nв приложение «Калвир»!',
     );
     // Said on the screen too, and the welcome page is nothing to share.
-    await phone.page.locator(testId(TestIds.reports.failure('indicators'))).waitFor();
-    expect(await phone.page.locator(testId(TestIds.reports.share('indicators'))).count()).toBe(0);
+    await inApp(phone.page)
+      .locator(testId(TestIds.reports.failure('indicators')))
+      .waitFor();
+    expect(
+      await inApp(phone.page)
+        .locator(testId(TestIds.reports.share('indicators')))
+        .count(),
+    ).toBe(0);
   });
 
   test('a refresh the server refuses keeps the page under a notice whose retry fetches it again', async () => {
@@ -269,18 +283,26 @@ describe('the report page', () => {
         body: '<html><body style="color:#c00"><h1>502 Bad Gateway</h1></body></html>',
       });
     });
-    const notice = page.locator(testId(TestIds.reports.failure('indicators')));
+    const notice = inApp(page).locator(testId(TestIds.reports.failure('indicators')));
 
-    await page.locator(testId(TestIds.reports.refresh('indicators'))).click();
+    await inApp(page)
+      .locator(testId(TestIds.reports.refresh('indicators')))
+      .click();
     await notice.waitFor();
     expect(await notice.innerText()).toContain('Не удалось получить отчёт');
     // The page shown before is still there, and still the one shared.
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
     expect(await frame.getByText('502 Bad Gateway').count()).toBe(0);
-    expect(await page.locator(testId(TestIds.reports.share('indicators'))).count()).toBe(1);
+    expect(
+      await inApp(page)
+        .locator(testId(TestIds.reports.share('indicators')))
+        .count(),
+    ).toBe(1);
 
     const asked = page.waitForResponse((r) => r.url().endsWith('/IndicatorsHTML') && r.status() === 200);
-    await page.locator(testId(TestIds.reports.retry('indicators'))).click();
+    await inApp(page)
+      .locator(testId(TestIds.reports.retry('indicators')))
+      .click();
     await asked;
     await notice.waitFor({ state: 'detached' });
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
@@ -308,14 +330,19 @@ describe('the report page', () => {
 
 describe('a report of today stays current', () => {
   // The phone's clock is the page's performance clock, which the fast-forward moves.
-  const madeLine = (page: Page) => page.locator(testId(TestIds.reports.made('indicators')));
-  const tab = (page: Page, key: string) => page.locator(testId(TestIds.main.tab(key))).click();
+  const madeLine = (page: Page) => inApp(page).locator(testId(TestIds.reports.made('indicators')));
+  const tab = (page: Page, key: string) =>
+    inApp(page)
+      .locator(testId(TestIds.main.tab(key)))
+      .click();
   /** The refresh asks once more: any request the step before it started comes ahead of it. */
   async function refreshed(page: Page): Promise<void> {
     const asked = page.waitForResponse(
       (r) => r.url().endsWith('/IndicatorsHTML') && r.request().method() === 'POST',
     );
-    await page.locator(testId(TestIds.reports.refresh('indicators'))).click();
+    await inApp(page)
+      .locator(testId(TestIds.reports.refresh('indicators')))
+      .click();
     await asked;
     await reportFrame(page).locator('h1').waitFor();
   }
@@ -357,11 +384,13 @@ describe('a report of today stays current', () => {
     expect(bodies).toHaveLength(4);
 
     // A period of past days does not change: no second look at it.
-    await page.locator(testId(TestIds.reports.calendar('indicators'))).click();
-    await page.locator(testId('react-native-paper-dates-day-2026-2-2')).click();
-    await page.locator(testId('react-native-paper-dates-day-2026-2-3')).click();
+    await inApp(page)
+      .locator(testId(TestIds.reports.calendar('indicators')))
+      .click();
+    await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-2')).click();
+    await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3')).click();
     const picked = page.waitForResponse((r) => r.url().endsWith('/IndicatorsHTML'));
-    await page.getByText('Сохранить').click();
+    await inApp(page).getByText('Сохранить').click();
     await picked;
     await reportFrame(page).locator('h1').waitFor();
     await tab(page, 'settings');
@@ -429,7 +458,9 @@ describe('a report of today stays current', () => {
     await tab(page, 'settings');
     order.length = 0;
     const sentNow = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/SendData'));
-    await page.locator(testId(TestIds.settings.rowBody('send'))).click();
+    await inApp(page)
+      .locator(testId(TestIds.settings.rowBody('send')))
+      .click();
     await sentNow;
     // Out of view the tab only noted the send; back in view, within the minute, it asks again.
     const after = page.waitForRequest((r) => r.url().endsWith('/IndicatorsHTML'));
@@ -452,8 +483,10 @@ describe('the period picker', () => {
     const { page } = phone;
     await reportFrame(page).locator('h1').waitFor();
 
-    await page.locator(testId(TestIds.reports.calendar('indicators'))).click();
-    const weekdays = page.locator(testId(TestIds.reports.weekdays));
+    await inApp(page)
+      .locator(testId(TestIds.reports.calendar('indicators')))
+      .click();
+    const weekdays = inApp(page).locator(testId(TestIds.reports.weekdays));
     await weekdays.waitFor();
     expect((await weekdays.innerText()).split(/\s+/).filter(Boolean)).toEqual([
       'ВС',
@@ -465,12 +498,25 @@ describe('the period picker', () => {
       'СБ',
     ]);
     // The web view is gone while the dialog is open.
-    expect(await page.locator(`${testId(TestIds.main.tabBody('indicators'))} iframe`).count()).toBe(0);
+    expect(
+      await inApp(page)
+        .locator(`${testId(TestIds.main.tabBody('indicators'))} iframe`)
+        .count(),
+    ).toBe(0);
 
-    await page.locator(testId('react-native-paper-dates-day-2026-2-3')).click();
-    await page.locator(testId('react-native-paper-dates-day-2026-2-5')).click();
+    // The dialog is the phone's: drawn inside its screen, its days and its button under a press.
+    expect((await placeInPhone(page, weekdays)).inside).toBe(true);
+    for (const [what, part] of [
+      ['3 March', inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3'))],
+      ['save', inApp(page).getByRole('button', { name: 'Сохранить' })],
+    ] as const) {
+      expect({ what, ...(await placeInPhone(page, part)) }).toEqual({ what, inside: true, pressable: true });
+    }
+    await page.screenshot({ path: screenshotPath('period-picker.png') });
+    await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-3')).click();
+    await inApp(page).locator(testId('react-native-paper-dates-day-2026-2-5')).click();
     const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/IndicatorsHTML'));
-    await page.getByText('Сохранить').click();
+    await inApp(page).getByText('Сохранить').click();
     await asked;
     await reportFrame(page).locator('h1').waitFor();
     expect(bodies).toHaveLength(2);
@@ -487,13 +533,17 @@ describe('the share button', () => {
     phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, exchangeRefused);
     const { page } = phone;
     await reportFrame(page).locator('h1').waitFor();
-    const shown = (await page.evaluate(
+    const shown = (await (
+      await appFrame(page)
+    ).evaluate(
       `document.querySelector('${testId(TestIds.main.tabBody('indicators'))} iframe').srcdoc`,
     )) as string;
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.locator(testId(TestIds.reports.share('indicators'))).click(),
+      inApp(page)
+        .locator(testId(TestIds.reports.share('indicators')))
+        .click(),
     ]);
 
     expect(download.suggestedFilename()).toBe('report-indexes.html');

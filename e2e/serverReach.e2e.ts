@@ -7,6 +7,8 @@ import { serveWeb } from '../scripts/serveWeb';
 import { pushTicket, streamUrl as pushStreamUrl } from '../server/test/support/pushStream';
 import { startTestServer, type TestServer } from '../server/test/support/startTestServer';
 import { launchChromium } from './support';
+import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let web: Server;
@@ -14,7 +16,7 @@ let webUrl: string;
 let api: TestServer;
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb('dist', 0));
+  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   api = await startTestServer();
   browser = await launchChromium();
 });
@@ -30,7 +32,7 @@ test('the isolated page posts to the server and reads the push stream', async ()
   const page = await browser.newPage();
   await page.goto(webUrl);
   // The splash, or the first page once the simulator has answered the permission requests.
-  await page.locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
+  await inApp(page).locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
 
   // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.

@@ -11,6 +11,8 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { inApp, placeInPhone } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const ids = TestIds.settings;
 
@@ -21,7 +23,7 @@ let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard({ number: '+79001234567', name: 'Анна Петрова' });
 });
@@ -39,14 +41,14 @@ async function openSettings(context: BrowserContext): Promise<Page> {
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto(url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.getByTestId(TestIds.main.tab('settings')).click();
-  await page.getByTestId(ids.list).waitFor();
+  await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
+  await inApp(page).getByTestId(ids.list).waitFor();
   return page;
 }
 
 async function choose(page: Page, row: string, action: ActionItem) {
-  await page.getByTestId(ids.rowMenu(row)).click();
-  await page.getByTestId(ids.menuEntry(row, action)).click();
+  await inApp(page).getByTestId(ids.rowMenu(row)).click();
+  await inApp(page).getByTestId(ids.menuEntry(row, action)).click();
 }
 
 /** The organization's records as a phone of it loads them. */
@@ -69,28 +71,28 @@ async function stored() {
 test('the Boss renames the organisation, sets the successful call and adds an administrator; an Administrator phone shows them', async () => {
   const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
   await choose(boss, 'company', ActionItem.itemEdit);
-  const field = boss.getByTestId(TestIds.edit.field);
+  const field = inApp(boss).getByTestId(TestIds.edit.field);
   const thirty = 'Клиника «Здоровье» на Тверской';
   expect(thirty).toHaveLength(30);
   await field.fill('');
   await field.pressSequentially(`${thirty}ю`);
   expect(await field.inputValue()).toBe(thirty);
-  expect(await boss.getByTestId(TestIds.edit.counter).innerText()).toBe('30/30');
-  await boss.getByTestId(TestIds.edit.save).click();
-  await boss.getByTestId(ids.rowValue('company')).getByText(thirty).waitFor();
+  expect(await inApp(boss).getByTestId(TestIds.edit.counter).innerText()).toBe('30/30');
+  await inApp(boss).getByTestId(TestIds.edit.save).click();
+  await inApp(boss).getByTestId(ids.rowValue('company')).getByText(thirty).waitFor();
 
   await choose(boss, 'callDuration', ActionItem.itemEdit);
-  await boss.getByTestId(TestIds.edit.field).fill('61');
-  await boss.getByTestId(TestIds.edit.save).click();
-  expect(await boss.getByTestId(TestIds.edit.message).innerText()).toBe(
+  await inApp(boss).getByTestId(TestIds.edit.field).fill('61');
+  await inApp(boss).getByTestId(TestIds.edit.save).click();
+  expect(await inApp(boss).getByTestId(TestIds.edit.message).innerText()).toBe(
     'Максимально допустимое значение - 60.',
   );
-  await boss.getByTestId(TestIds.edit.field).fill('30');
-  await boss.getByTestId(TestIds.edit.save).click();
-  await boss.getByTestId(ids.rowValue('callDuration')).getByText('30').waitFor();
+  await inApp(boss).getByTestId(TestIds.edit.field).fill('30');
+  await inApp(boss).getByTestId(TestIds.edit.save).click();
+  await inApp(boss).getByTestId(ids.rowValue('callDuration')).getByText('30').waitFor();
 
   await choose(boss, 'addUser', ActionItem.itemRun);
-  await boss.getByText('Админиcтратор 2').waitFor();
+  await inApp(boss).getByText('Админиcтратор 2').waitFor();
   await boss.screenshot({ path: screenshotPath('settings-boss.png') });
 
   const records = await stored();
@@ -100,22 +102,54 @@ test('the Boss renames the organisation, sets the successful call and adds an ad
   await boss.context().close();
 
   const admin = await openSettings(await registeredPhone(browser, organization, 'administrator'));
-  expect(await admin.getByTestId(TestIds.main.headerCompany).innerText()).toBe(thirty);
+  expect(await inApp(admin).getByTestId(TestIds.main.headerCompany).innerText()).toBe(thirty);
   await admin.context().close();
+});
+
+test("every row menu of the Boss's settings opens wholly inside the phone, each entry under a press", async () => {
+  const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
+  const menus = inApp(boss).locator(`[data-testid^="${ids.rowMenu('')}"][role="button"]`);
+  const keys = (await menus.evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')))).map((id) =>
+    String(id).slice(ids.rowMenu('').length),
+  );
+  expect(keys).toEqual(expect.arrayContaining(['company', 'callDuration', 'addUser']));
+  for (const key of keys) {
+    const button = inApp(boss).getByTestId(ids.rowMenu(key));
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    const entries = inApp(boss).locator(`[data-testid^="${ids.menuEntry(key, '')}"][role="menuitem"]`);
+    await entries.first().waitFor();
+    for (const entry of await entries.all()) {
+      const where = await entry.getAttribute('data-testid');
+      expect({ where, ...(await placeInPhone(boss, entry)) }).toEqual({
+        where,
+        inside: true,
+        pressable: true,
+      });
+    }
+    if (key === 'company') await boss.screenshot({ path: screenshotPath('settings-menu.png') });
+    // A press beside the menu (the phone's top corner) closes it, as on the phone.
+    const screen = (await boss.getByTestId(sim.phoneScreen).boundingBox())!;
+    await boss.mouse.click(screen.x + 4, screen.y + 4);
+    await entries.first().waitFor({ state: 'detached' });
+  }
+  await boss.context().close();
 });
 
 test('the Administrator chooses "Слот Sim2" for its own device and writes to support', async () => {
   const page = await openSettings(await registeredPhone(browser, organization, 'administrator'));
   const deviceId = (await page.evaluate(`JSON.parse(localStorage.getItem('kalvir:A:device-id'))`)) as string;
-  const rows = await page.locator(`[data-testid^="${ids.row('device-')}"]`).count();
+  const rows = await inApp(page)
+    .locator(`[data-testid^="${ids.row('device-')}"]`)
+    .count();
   expect(rows).toBe(1);
   await choose(page, `device-${deviceId}`, ActionItem.itemRun);
-  await page.getByTestId(TestIds.sims.dropDown).click();
-  await page.getByTestId(TestIds.sims.choice('1')).click();
+  await inApp(page).getByTestId(TestIds.sims.dropDown).click();
+  await inApp(page).getByTestId(TestIds.sims.choice('1')).click();
   const posted = page.waitForResponse((r) => r.url().endsWith('/SendData') && r.ok());
-  await page.getByTestId(TestIds.sims.save).click();
+  await inApp(page).getByTestId(TestIds.sims.save).click();
   await posted;
-  await page.getByTestId(ids.list).waitFor();
+  await inApp(page).getByTestId(ids.list).waitFor();
   expect((await stored()).devices.find((d) => d.id === deviceId)?.simId).toBe('1');
 
   await choose(page, 'support', ActionItem.itemRun);
@@ -134,23 +168,23 @@ test('the Boss sees when each phone was last heard from and removes one; that ph
 
   const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
   // The Administrator phone's start just reached the server.
-  await boss
+  await inApp(boss)
     .getByTestId(ids.rowDetail(row))
     .getByText(/^На связи: сегодня в \d\d:\d\d$/)
     .waitFor();
   await choose(boss, row, ActionItem.itemDelete);
   const removed = boss.waitForResponse((r) => r.url().endsWith('/SendData') && r.ok());
-  await boss.getByTestId(TestIds.delConfirm.confirm).click();
+  await inApp(boss).getByTestId(TestIds.delConfirm.confirm).click();
   await removed;
-  await boss.getByTestId(ids.row(row)).waitFor({ state: 'detached' });
-  await boss.screenshot({ path: '/tmp/kalvir-settings-device-removed.png' });
+  await inApp(boss).getByTestId(ids.row(row)).waitFor({ state: 'detached' });
+  await boss.screenshot({ path: screenshotPath('settings-device-removed.png') });
   await boss.context().close();
 
   // Its next exchange: the send and load of its next start.
   await admin.reload();
-  await admin.getByTestId(TestIds.registration.roleChoice).waitFor();
-  await admin.getByText('Телефон удалён из организации руководителем').waitFor();
-  await admin.screenshot({ path: '/tmp/kalvir-settings-removed-phone.png' });
+  await inApp(admin).getByTestId(TestIds.registration.roleChoice).waitFor();
+  await inApp(admin).getByText('Телефон удалён из организации руководителем').waitFor();
+  await admin.screenshot({ path: screenshotPath('settings-removed-phone.png') });
   expect(await admin.evaluate(`localStorage.getItem('kalvir:A:company-id')`)).toBeNull();
   await admin.context().close();
 });

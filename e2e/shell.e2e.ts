@@ -12,6 +12,8 @@ import { organizationWithCard, registeredPhone, type Organization, type Role } f
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from './simulatorPage';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 const CLIENT = { number: '+79001234567', name: 'Анна Петрова' };
 
@@ -22,7 +24,7 @@ let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithCard(CLIENT);
 });
@@ -46,17 +48,18 @@ async function open(context: BrowserContext): Promise<Page> {
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 async function tabs(page: Page): Promise<string[]> {
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   const keys = ['calls', 'indicators', 'statistics', 'settings'];
   const present: string[] = [];
-  for (const key of keys) if ((await page.getByTestId(TestIds.main.tab(key)).count()) > 0) present.push(key);
+  for (const key of keys)
+    if ((await inApp(page).getByTestId(TestIds.main.tab(key)).count()) > 0) present.push(key);
   return present;
 }
 
 /** The main page is up and the first load has stored the organization's calls and cards. */
 async function mainPageLoaded(page: Page): Promise<void> {
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
 }
 
 async function ring(page: Page, number: string) {
@@ -68,17 +71,17 @@ test('first start: the splash while the phone permission is refused; asked again
   const page = await open(await browser.newContext({ viewport: SIM_VIEWPORT }));
   await page.getByTestId(sim.prompt.dialog).waitFor();
   await page.getByTestId(sim.prompt.deny).click();
-  await page.getByTestId(TestIds.splash).waitFor();
+  await inApp(page).getByTestId(TestIds.splash).waitFor();
   expect(await page.getByTestId(sim.prompt.dialog).count()).toBe(0);
-  expect(await page.getByText(ROLE_CHOICE_TITLE).count()).toBe(0);
+  expect(await inApp(page).getByText(ROLE_CHOICE_TITLE).count()).toBe(0);
 
   // Leaving and opening the app again rebuilds the shell, which asks again.
   await page.getByTestId(sim.app.close).click();
   await page.getByTestId(sim.app.open).click();
   await page.getByTestId(sim.prompt.allow).click();
   await page.getByTestId(sim.prompt.allow).click(); // notifications
-  await page.getByText(ROLE_CHOICE_TITLE).waitFor();
-  const background = await page
+  await inApp(page).getByText(ROLE_CHOICE_TITLE).waitFor();
+  const background = await inApp(page)
     .getByTestId(TestIds.authorization.page)
     .evaluate((e) => getComputedStyle(e).backgroundColor);
   expect(background).toBe(rgb(roleScheme(RoleColors.red).background));
@@ -90,7 +93,7 @@ test("a registered Administrator: the caller's card floats over the phone on gre
   const page = await open(await registeredPhone(browser, organization, 'administrator'));
   await mainPageLoaded(page);
   expect(await tabs(page)).toEqual(['calls', 'indicators', 'settings']);
-  expect(await page.getByTestId(TestIds.main.headerUser).innerText()).toBe('Мария');
+  expect(await inApp(page).getByTestId(TestIds.main.headerUser).innerText()).toBe('Мария');
 
   await ring(page, CLIENT.number);
   const frame = page.getByTestId(sim.overlay.frame);
@@ -111,7 +114,7 @@ test('without the overlay permission, ringing opens the incoming page; answering
   const page = await open(await registeredPhone(browser, organization, 'administrator', granted));
   await mainPageLoaded(page);
   await ring(page, CLIENT.number);
-  const incoming = page.getByTestId(TestIds.incoming.page);
+  const incoming = inApp(page).getByTestId(TestIds.incoming.page);
   await incoming.waitFor();
   await incoming.getByText(CLIENT.name).waitFor();
   expect(await page.getByTestId(sim.overlay.frame).count()).toBe(0);
@@ -119,7 +122,7 @@ test('without the overlay permission, ringing opens the incoming page; answering
 
   await page.getByTestId(sim.call.answer).click();
   await incoming.waitFor({ state: 'detached' });
-  await page.getByTestId(TestIds.main.page).waitFor();
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
   await page.getByTestId(sim.call.hangUp).click();
   await page.context().close();
 });
@@ -134,7 +137,7 @@ test.each<[Role, string[]]>([
   await ring(page, CLIENT.number);
   await page.getByTestId(sim.call.answer).click();
   expect(await page.getByTestId(sim.overlay.frame).count()).toBe(0);
-  expect(await page.getByTestId(TestIds.incoming.page).count()).toBe(0);
+  expect(await inApp(page).getByTestId(TestIds.incoming.page).count()).toBe(0);
   await page.getByTestId(sim.call.hangUp).click();
   await page.context().close();
 });

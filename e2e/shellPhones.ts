@@ -93,6 +93,8 @@ export async function registeredPhone(
   organization: Organization,
   role: Role,
   granted: readonly SimPermission[] = SIM_PERMISSIONS,
+  /** The browser's own language, which the phone's must not follow. */
+  browserLocale?: string,
 ): Promise<BrowserContext> {
   const phone = 'A';
   const prefs = storagePrefixes(phone).preferences;
@@ -119,7 +121,7 @@ export async function registeredPhone(
       granted.includes(p) ? 'granted' : 'denied',
     ]),
   ];
-  const context = await browser.newContext({ viewport: SIM_VIEWPORT });
+  const context = await browser.newContext({ viewport: SIM_VIEWPORT, locale: browserLocale });
   // Page code goes as text: the test transform would rewrite a function with helpers the page lacks.
   await context.addInitScript({
     content: `if (!sessionStorage.getItem('kalvir-e2e-prepared')) {

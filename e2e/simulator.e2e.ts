@@ -9,6 +9,8 @@ import { TestIds } from '../src/ui/testIds';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT, callLogOf, grantedContext, permissionOf } from './simulatorPage';
 import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
+import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let server: Server;
@@ -16,7 +18,7 @@ let url: string;
 let pageErrors: string[] = [];
 
 beforeAll(async () => {
-  ({ server, url } = await serveWeb('dist', 0));
+  ({ server, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
 });
 
@@ -41,19 +43,24 @@ async function openGranted(): Promise<Page> {
   const page = await newPage(await grantedContext(browser));
   await page.clock.install();
   await page.goto(url);
-  await page.getByText(ROLE_CHOICE_TITLE).waitFor();
+  await inApp(page).getByText(ROLE_CHOICE_TITLE).waitFor();
   return page;
 }
 
 describe('the phone simulator', () => {
-  test("shows the phone's screen at the window's full height and 412 wide, the panel beside it", async () => {
+  test("runs the app in a window of the phone's size, the full height and 412 wide, the panel beside it", async () => {
     const page = await openGranted();
     const screen = (await page.getByTestId(ids.phoneScreen).boundingBox())!;
     const panel = (await page.getByTestId(ids.panel).boundingBox())!;
-    // What react-native-web's useWindowDimensions reads.
-    const windowHeight = await page.evaluate(() => document.documentElement.clientHeight);
+    // The app's own window, which react-native-web's Dimensions and useWindowDimensions read.
+    const appWindow = await (
+      await appFrame(page)
+    ).evaluate(() => ({
+      width: document.documentElement.clientWidth,
+      height: document.documentElement.clientHeight,
+    }));
     expect(screen).toEqual({ x: 0, y: 0, width: 412, height: SIM_VIEWPORT.height });
-    expect(windowHeight).toBe(screen.height);
+    expect(appWindow).toEqual({ width: 412, height: SIM_VIEWPORT.height });
     expect(panel.x).toBeGreaterThanOrEqual(412);
     await page.screenshot({ path: screenshotPath('sim-layout.png') });
     await page.context().close();
@@ -135,14 +142,14 @@ describe('the phone simulator', () => {
     expect(await page.getByTestId(ids.permission.status('phone')).innerText()).toBe('asking…');
     await page.screenshot({ path: screenshotPath('sim-prompt.png') });
     // The app waits on its splash while the prompt is open.
-    expect(await page.getByText(ROLE_CHOICE_TITLE).count()).toBe(0);
-    await page.getByTestId(TestIds.splash).waitFor();
+    expect(await inApp(page).getByText(ROLE_CHOICE_TITLE).count()).toBe(0);
+    await inApp(page).getByTestId(TestIds.splash).waitFor();
 
     // Answered from the panel, then from the prompt drawn over the phone.
     await page.getByTestId(ids.permission.grant('phone')).click();
     await page.getByText('уведомления').waitFor();
     await page.getByTestId(ids.prompt.allow).click();
-    await page.getByText(ROLE_CHOICE_TITLE).waitFor();
+    await inApp(page).getByText(ROLE_CHOICE_TITLE).waitFor();
     expect(await prompt.count()).toBe(0);
     expect([await permissionOf(page, 'phone'), await permissionOf(page, 'notification')]).toEqual([
       'granted',
@@ -161,7 +168,7 @@ describe('the phone simulator', () => {
 
     await page.getByTestId(ids.app.close).click();
     await page.getByTestId(ids.app.closedScreen).waitFor();
-    expect(await page.getByTestId(TestIds.splash).count()).toBe(0);
+    expect(await inApp(page).getByTestId(TestIds.splash).count()).toBe(0);
     expect(await page.getByTestId(ids.app.state).innerText()).toBe('Closed');
     await page.screenshot({ path: screenshotPath('sim-closed.png') });
 
@@ -170,7 +177,7 @@ describe('the phone simulator', () => {
     expect(await page.getByTestId(ids.prompt.text).innerText()).toContain('звонки');
     await page.getByTestId(ids.prompt.allow).click();
     await page.getByTestId(ids.prompt.allow).click();
-    await page.getByText(ROLE_CHOICE_TITLE).waitFor();
+    await inApp(page).getByText(ROLE_CHOICE_TITLE).waitFor();
     await context.close();
   });
 

@@ -1,11 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb';
 import type { KeptRows } from '../test/contract/browserSelfTest';
+import { E2E_SERVER_URL } from './referenceServer';
 import { launchChromium } from './support';
+import { inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
 
 let browser: Browser;
 let server: Server;
@@ -15,8 +18,8 @@ let testServer: Server;
 let testUrl: string;
 
 beforeAll(async () => {
-  ({ server, url } = await serveWeb('dist', 0));
-  ({ server: testServer, url: testUrl } = await serveWeb('dist-test', 0));
+  ({ server, url } = await serveWeb(WEB_BUILDS.test, 0));
+  ({ server: testServer, url: testUrl } = await serveWeb(WEB_BUILDS.selfTest, 0));
   browser = await launchChromium();
 });
 
@@ -32,7 +35,7 @@ test('the web build opens on its splash, with no page error', async () => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
   // The splash, or the first page once the simulator has answered the permission requests.
-  await page.locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
+  await inApp(page).locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
   expect(errors).toEqual([]);
   await page.close();
@@ -131,16 +134,30 @@ test('the test build opens the calls benchmark page instead of the app on ?bench
 });
 
 test('the deployed build carries no self-test: neither its code nor the hook', async () => {
-  const bundles = readdirSync('dist/_expo/static/js/web').filter((f) => f.endsWith('.js'));
+  const bundles = readdirSync(join(WEB_BUILDS.test, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
   expect(bundles.length).toBeGreaterThan(0);
   for (const file of bundles) {
-    const code = readFileSync(join('dist/_expo/static/js/web', file), 'utf8');
+    const code = readFileSync(join(join(WEB_BUILDS.test, '_expo/static/js/web'), file), 'utf8');
     // The self-test's hook and the calls benchmark page's.
     for (const marker of ['kalvirSelfTest', 'kalvirBench']) expect(code).not.toContain(marker);
   }
   const page = await browser.newPage();
   await page.goto(`${url}/?selftest=1`);
-  await page.getByTestId('splash').waitFor();
+  await inApp(page).getByTestId('splash').waitFor();
   expect(await page.evaluate(() => 'kalvirSelfTest' in globalThis)).toBe(false);
   await page.close();
+});
+
+test("the tests' builds are their own, for the test server: what npm start serves in dist/ is left alone", () => {
+  /** The bundles of an export that carry the test server's address. */
+  const forTestServer = (dir: string) => {
+    const js = join(dir, '_expo/static/js/web');
+    if (!existsSync(js)) return [];
+    return readdirSync(js).filter((f) => readFileSync(join(js, f), 'utf8').includes(E2E_SERVER_URL));
+  };
+  for (const dir of [WEB_BUILDS.test, WEB_BUILDS.selfTest]) {
+    expect({ dir, forTestServer: forTestServer(dir).length > 0 }).toEqual({ dir, forTestServer: true });
+  }
+  // No dist/ on a fresh clone; an npm start's dist/ keeps the address it was built with.
+  expect(forTestServer(WEB_BUILDS.deployed)).toEqual([]);
 });

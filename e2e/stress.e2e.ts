@@ -32,6 +32,12 @@ import {
   type Organization,
 } from './shellPhones';
 import { launchChromium } from './support';
+import { appFrame, inApp } from './inApp';
+import { WEB_BUILDS } from '../scripts/webBuilds';
+import { loadPlatformLocale } from '../src/locale';
+
+// The texts expected here are the phone's, whose language is Russian unless set otherwise.
+loadPlatformLocale('ru_RU');
 
 const CALLS = 300;
 const NUMBERS = clientNumbers(40);
@@ -60,7 +66,7 @@ let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb('dist', 0));
+  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
   browser = await launchChromium();
   organization = await organizationWithAdministrator();
   pageErrors = [];
@@ -130,19 +136,21 @@ async function open(
 /** The numbers of the calls list, top to bottom, once it shows `count` rows. */
 async function listedNumbers(page: Page, count: number): Promise<string[]> {
   const rows = `[data-testid="${TestIds.calls.list}"] [data-testid^="calls-item-+"]`;
-  await page.waitForFunction(`document.querySelectorAll('${rows}').length === ${count}`);
-  const ids = await page.locator(rows).evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')));
+  await (await appFrame(page)).waitForFunction(`document.querySelectorAll('${rows}').length === ${count}`);
+  const ids = await inApp(page)
+    .locator(rows)
+    .evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')));
   return ids.map((id) => String(id).slice('calls-item-'.length));
 }
 
 /** The type texts of a number's history on its caller page, newest first. */
 async function historyTypes(page: Page, number: string, count: number): Promise<string[]> {
-  await page.getByTestId(TestIds.calls.item(number)).click();
-  const history = page.getByTestId(TestIds.info.history);
+  await inApp(page).getByTestId(TestIds.calls.item(number)).click();
+  const history = inApp(page).getByTestId(TestIds.info.history);
   await history.getByTestId(TestIds.info.historyCall(count - 1)).waitFor();
   const details = await history.getByTestId(TestIds.info.callDetails).allInnerTexts();
-  await page.getByTestId(TestIds.titleBar.back).click();
-  await page.getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
+  await inApp(page).getByTestId(TestIds.titleBar.back).click();
+  await inApp(page).getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
   return details.map((d) => d.split('\n')[0]);
 }
 
@@ -158,7 +166,7 @@ test('300 calls in a row reach the server exactly once; the list and the indicat
   // The overlay window loads the whole page again at every ringing (bench/ measures it); the
   // day goes through the app's own incoming page, as on a phone that may not draw over other apps.
   const phone = await open('administrator', MORNING, ['phone', 'notification', 'camera', 'callPhone']);
-  await phone.getByTestId(TestIds.calls.list).waitFor();
+  await inApp(phone).getByTestId(TestIds.calls.list).waitFor();
 
   const talkedTo = new Set<string>();
   const lagMs: number[] = [];
@@ -196,9 +204,9 @@ test('300 calls in a row reach the server exactly once; the list and the indicat
   const numbers = byLatestCall(plan);
   expect(await listedNumbers(phone, numbers.length)).toEqual(numbers);
   const waiting = waitingNumbers(plan);
-  await phone.getByTestId(TestIds.calls.filterMissed).click();
+  await inApp(phone).getByTestId(TestIds.calls.filterMissed).click();
   expect(await listedNumbers(phone, waiting.size)).toEqual(numbers.filter((n) => waiting.has(n)));
-  await phone.getByTestId(TestIds.calls.filterMissed).click();
+  await inApp(phone).getByTestId(TestIds.calls.filterMissed).click();
   await listedNumbers(phone, numbers.length);
   for (const number of numbers) {
     const calls = chronological.filter((c) => c.value === number).reverse();
@@ -207,7 +215,7 @@ test('300 calls in a row reach the server exactly once; the list and the indicat
   await phone.context().close();
 
   const boss = await open('boss', EVENING);
-  const report = boss.frameLocator(
+  const report = inApp(boss).frameLocator(
     `[data-testid="${TestIds.main.tabBody('indicators')}"] [data-testid="${TestIds.reports.webReport}"] iframe`,
   );
   const total = report.locator('tr.total');

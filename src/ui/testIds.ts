@@ -53,7 +53,7 @@ export const TestIds = {
     retry: 'code-retry',
   },
   about: { page: 'about-page', heading: 'about-heading', note: 'about-note' },
-  link: { page: 'link-page', heading: 'link-heading', note: 'link-note', box: 'link-box' },
+  link: { page: 'link-page', heading: 'link-heading', note: 'link-note', box: 'link-box', url: 'link-url' },
   push: { page: 'push-page', title: 'push-title', body: 'push-body', empty: 'push-empty' },
   error: {
     page: 'error-page',

@@ -7,7 +7,7 @@ import { createWasmSqlite } from './sqlite/service';
 import { createSimulatedPhone, type SimulatedPhone } from './simulatedPhone';
 import type { SimulatedPushServer } from './webPush';
 import { createWebPreferences } from './webPreferences';
-import { SimulatedQrReader, SimulatedSecureStorage, browserShare, simulatedDevice } from './webServices';
+import { SimulatedQrReader, SimulatedSecureStorage, simulatedDevice, simulatedShare } from './webServices';
 
 export { phoneFromLocation } from './phone';
 
@@ -21,14 +21,21 @@ export interface WebPlatformOptions {
   debug?: boolean;
   /** The server whose push stream the simulated Firebase listens to; none leaves it without push. */
   pushServer?: SimulatedPushServer;
+  /** The phone's services made by the simulator's page around the app's frame; made here when absent. */
+  simulated?: SimulatedPhone;
 }
 
 /** The one platform of a browser page: the app's services and the simulated phone behind them. */
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
-  const phone = options.phone ?? phoneFromLocation();
+  const simulated =
+    options.simulated ??
+    createSimulatedPhone({
+      phone: options.phone ?? phoneFromLocation(),
+      clock: createSystemClock(),
+      pushServer: options.pushServer,
+    });
+  const { phone } = simulated;
   const prefixes = storagePrefixes(phone);
-  const clock = createSystemClock();
-  const simulated = createSimulatedPhone({ phone, clock, pushServer: options.pushServer });
   return {
     ...simulated,
     kind: 'web',
@@ -40,9 +47,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     phoneState: simulated.simulator,
     callLog: simulated.simulator,
     callIntent: simulated.simulator,
-    device: simulatedDevice(phone),
-    qrReader: new SimulatedQrReader(),
-    share: browserShare,
+    device: simulatedDevice(phone, simulated.locale),
+    qrReader: new SimulatedQrReader(simulated.camera),
+    share: simulatedShare(simulated.links),
     debug: createDebugLogger(options.debug ?? false),
   };
 }

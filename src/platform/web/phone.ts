@@ -22,6 +22,15 @@ export function overlayPageUrl(phone: string): string {
   return `/?overlay=1&phone=${encodeURIComponent(phone)}`;
 }
 
+/** The page the simulator shows as the phone's screen: the app, in a frame of the phone's size. */
+export function appFramePageUrl(phone: string): string {
+  return `/?app=1&phone=${encodeURIComponent(phone)}`;
+}
+
+export function isAppFramePage(search: string = globalThis.location?.search ?? ''): boolean {
+  return new URLSearchParams(search).get('app') === '1';
+}
+
 export function isOverlayPage(search: string = globalThis.location?.search ?? ''): boolean {
   return new URLSearchParams(search).get('overlay') === '1';
 }
@@ -44,6 +53,8 @@ export function simStorageKeys(phone: string) {
   const prefix = storagePrefixes(phone).phone;
   return {
     callLog: `${prefix}call-log`,
+    /** The phone's language, "ru_RU" when absent. */
+    locale: `${prefix}locale`,
     /** "granted" or "denied"; absent until decided. */
     permission: (p: SimPermission) => `${prefix}permission-${p}`,
   };

@@ -1,9 +1,23 @@
 import type { LinkOpener } from '../services';
 import { Changes } from './changes';
 
+/** What the app handed to the phone's share sheet. */
+export interface SharedItem {
+  readonly subject?: string;
+  readonly text?: string;
+  readonly file?: {
+    readonly name: string;
+    readonly size: number;
+    readonly mimeType: string;
+    readonly href: string;
+  };
+}
+
 export interface OpenedLink {
+  /** The link; "" for a share. */
   readonly url: string;
   readonly atMs: number;
+  readonly share?: SharedItem;
 }
 
 /** The schemes the simulated phone has a program for: its dialer, its mail program, its browser. */
@@ -29,9 +43,18 @@ export class SimulatedLinks implements LinkOpener {
 
   async open(url: string) {
     if (!HANDLED.test(url)) return false;
-    this.list = [{ url, atMs: this.now() }, ...this.list].slice(0, 20);
-    this.changes.notify();
+    this.add({ url, atMs: this.now() });
     return true;
+  }
+
+  /** A share the app made: listed beside the links, as the phone's share sheet would show it. */
+  shared(share: SharedItem) {
+    this.add({ url: '', atMs: this.now(), share });
+  }
+
+  private add(entry: OpenedLink) {
+    this.list = [entry, ...this.list].slice(0, 20);
+    this.changes.notify();
   }
 }
 

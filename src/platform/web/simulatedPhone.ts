@@ -2,7 +2,9 @@ import type { Clock } from '../clock';
 import { SimulatedOverlay } from './overlayChannel';
 import { simStorageKeys, storagePrefixes } from './phone';
 import { SimulatedAppExit } from './simAppExit';
+import { SimulatedCamera } from './simCamera';
 import { SimulatedLinks } from './simLinks';
+import { SimulatedLocale } from './simLocale';
 import { SimulatedPermissions } from './simPermissions';
 import { PhoneSimulator } from './simulator';
 import { PushInbox, SimulatedRuStore, simulatedFcm, type SimulatedPushServer } from './webPush';
@@ -19,6 +21,8 @@ export interface SimulatedPhone {
   readonly pushInbox: PushInbox;
   readonly links: SimulatedLinks;
   readonly appExit: SimulatedAppExit;
+  readonly locale: SimulatedLocale;
+  readonly camera: SimulatedCamera;
 }
 
 export interface SimulatedPhoneOptions {
@@ -27,6 +31,8 @@ export interface SimulatedPhoneOptions {
   readonly storage?: Storage;
   /** The server whose push stream the simulated Firebase listens to; none leaves it without push. */
   readonly pushServer?: SimulatedPushServer;
+  /** The document of the phone's app, whose screen another phone's camera may be held before. */
+  readonly screen?: () => Document | null;
 }
 
 export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedPhone {
@@ -61,5 +67,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     links: new SimulatedLinks(now),
     // A system prompt does not outlive the app that asked.
     appExit: new SimulatedAppExit(() => permissions.dismissAll()),
+    locale: new SimulatedLocale(keys.locale, storage),
+    camera: new SimulatedCamera(phone, options.screen),
   };
 }

@@ -2,17 +2,23 @@ import React, { useEffect, useLayoutEffect, useRef, type ComponentType } from 'r
 
 import type { QrPreviewProps, QrReader } from '../services';
 import { openCamera, videoFrames } from './browserCamera';
+import { cameraMedia, type SimulatedCamera } from './simCamera';
 
 type Shown = Set<{ readonly current: QrPreviewProps }>;
 
 /**
- * The simulator's camera: the computer's own camera through getUserMedia,
- * decoded in the page (jsQR, bundled with the app), and codes typed or
- * pasted into the simulator, read as if the camera had seen them.
+ * The simulator's camera: the computer's own camera through getUserMedia, or
+ * the simulated camera's picture (another phone's screen, an image file),
+ * decoded in the page (jsQR, bundled with the app); and codes typed or pasted
+ * into the simulator, read as if the camera had seen them.
  */
 export class SimulatedQrReader implements QrReader {
   private readonly shown: Shown = new Set();
-  readonly Preview: ComponentType<QrPreviewProps> = browserPreview(this.shown);
+  readonly Preview: ComponentType<QrPreviewProps>;
+
+  constructor(camera?: SimulatedCamera) {
+    this.Preview = browserPreview(this.shown, camera);
+  }
 
   /** A code given to the simulator: every scanner on screen reads it. */
   read(text: string | null) {
@@ -20,7 +26,7 @@ export class SimulatedQrReader implements QrReader {
   }
 }
 
-function browserPreview(shown: Shown) {
+function browserPreview(shown: Shown, simulated: SimulatedCamera | undefined) {
   return function BrowserCameraPreview(props: QrPreviewProps) {
     const latest = useRef(props);
     const video = useRef<HTMLVideoElement>(null);
@@ -29,10 +35,14 @@ function browserPreview(shown: Shown) {
     });
     useEffect(() => {
       shown.add(latest);
-      const camera = openCamera(videoFrames(video.current!), {
-        onReading: (text) => latest.current.onReading(text),
-        onState: (state) => latest.current.onState(state),
-      });
+      const camera = openCamera(
+        videoFrames(video.current!),
+        {
+          onReading: (text) => latest.current.onReading(text),
+          onState: (state) => latest.current.onState(state),
+        },
+        simulated ? cameraMedia(simulated) : undefined,
+      );
       return () => {
         shown.delete(latest);
         camera.close();

@@ -1,6 +1,7 @@
 import type { DeviceInfoService } from '../device';
 import type { SecureStorage } from '../secureStorage';
 import type { ShareSheet } from '../services';
+import type { SharedItem } from './simLinks';
 
 /** A browser has no keystore; the simulator keeps secrets per phone under a prefix of their own. */
 export class SimulatedSecureStorage implements SecureStorage {
@@ -19,7 +20,8 @@ export class SimulatedSecureStorage implements SecureStorage {
   }
 }
 
-export function simulatedDevice(phone: string): DeviceInfoService {
+/** The simulated phone's device facts; its language is the phone's setting, never the browser's. */
+export function simulatedDevice(phone: string, locale: { readonly name: string }): DeviceInfoService {
   return {
     async packageInfo() {
       return {
@@ -36,7 +38,7 @@ export function simulatedDevice(phone: string): DeviceInfoService {
       return { os: 'Android', sdk: '34', version: '14', brand: 'Simulator', model: `Phone ${phone}` };
     },
     localeName() {
-      return (globalThis.navigator?.language ?? 'ru-RU').replace('-', '_');
+      return locale.name;
     },
   };
 }
@@ -59,6 +61,27 @@ function download(blob: Blob, fileName: string): void {
   link.remove();
   // Revoked only once the download has taken the address.
   setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+}
+
+/**
+ * The simulated phone's share sheet: every share is listed in the panel (a
+ * file with its name and size, to open from there), then handed to the
+ * browser's own share sheet where it has one; a file otherwise downloads.
+ */
+export function simulatedShare(sheet: { shared(item: SharedItem): void }): ShareSheet {
+  return {
+    async shareText(text, subject) {
+      sheet.shared({ text, subject });
+      await browserShare.shareText(text, subject);
+    },
+    async shareFile(bytes, fileName, mimeType, subject) {
+      const blob = new Blob([bytes as BlobPart], { type: mimeType });
+      // Kept for the page's life: the panel opens it on request.
+      const href = URL.createObjectURL(blob);
+      sheet.shared({ subject, file: { name: fileName, size: blob.size, mimeType, href } });
+      await browserShare.shareFile(bytes, fileName, mimeType, subject);
+    },
+  };
 }
 
 export const browserShare: ShareSheet = {

@@ -5,13 +5,15 @@ import { Text } from 'react-native';
 import type { PushMessage } from '../../../src/platform/push';
 import { ManualClock } from '../../../src/platform/node/manualClock';
 import { createSimulatedPhone } from '../../../src/platform/web/simulatedPhone';
+import { LocaleSection } from '../../../src/platform/web/simulatorUi/LocaleSection';
+import { appFrameRoot } from '../../../src/platform/web/simulatorUi/AppFrameRoot';
 import { simulatorRoot } from '../../../src/platform/web/simulatorUi/SimulatorRoot';
 import { SimTestIds } from '../../../src/platform/web/simulatorUi/simTestIds';
 import { MemoryStorage } from '../support/memoryStorage';
 
 const ids = SimTestIds;
 
-/** The simulator around a stand-in app that counts its mounts. */
+/** The simulator's page and, as its frame would, a stand-in app over the same phone that counts its mounts. */
 function renderSimulator() {
   const clock = new ManualClock();
   const phone = createSimulatedPhone({ phone: 'A', clock, storage: new MemoryStorage() });
@@ -20,8 +22,14 @@ function renderSimulator() {
     useEffect(() => void mounts.count++, []);
     return <Text testID="fake-app">app</Text>;
   }
-  const Root = simulatorRoot(phone, FakeApp);
-  render(<Root />);
+  const Root = simulatorRoot(phone);
+  const App = appFrameRoot(phone.appExit, FakeApp);
+  render(
+    <>
+      <Root />
+      <App />
+    </>,
+  );
   return { phone, clock, mounts };
 }
 
@@ -144,11 +152,37 @@ describe("the simulator's panel", () => {
     expect(text(ids.links.item(1))).toContain('Body: a\nb');
   });
 
-  test('leaving the app unmounts it; opening it again mounts a fresh root', () => {
+  const frames = (src: string) =>
+    screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { src?: string } }) => n.type === 'iframe' && n.props.src === src,
+    );
+
+  test("lists the app's shares beside its links: a text, and a file with its name and size to open", async () => {
+    const { phone } = renderSimulator();
+    await act(async () => {
+      phone.links.shared({ subject: 'Калвир', text: 'http://127.0.0.1:8080/' });
+      phone.links.shared({
+        subject: 'Показатели',
+        file: { name: 'indicators.html', size: 20_480, mimeType: 'text/html', href: 'blob:report' },
+      });
+    });
+    expect(text(ids.links.item(0))).toContain('File: indicators.html (20 KB)');
+    expect(
+      screen.UNSAFE_root.findAll((n: { type: unknown; props: { href?: string } }) => n.type === 'a')[0].props,
+    ).toMatchObject({ href: 'blob:report', download: 'indicators.html' });
+    expect(text(ids.links.item(1))).toContain('Text: http://127.0.0.1:8080/');
+  });
+
+  test('leaving the app unmounts it and hides its frame; opening it again mounts a fresh root', () => {
     const { phone, mounts } = renderSimulator();
     expect(mounts.count).toBe(1);
+    const appFrame = () => frames('/?app=1&phone=A');
+    expect(appFrame()).toHaveLength(1);
+    expect(appFrame()[0].props.style).toMatchObject({ width: '100%', height: '100%', visibility: 'visible' });
     act(() => phone.appExit.exit());
     expect(screen.queryByTestId('fake-app')).toBeNull();
+    // The same frame stays loaded under the home screen: the process outlives its screens.
+    expect(appFrame()[0].props.style).toMatchObject({ visibility: 'hidden' });
     expect(screen.getByTestId(ids.app.closedScreen)).toBeTruthy();
     expect(text(ids.app.state)).toBe('Closed');
     fireEvent.press(screen.getByTestId(ids.app.launcher));
@@ -159,16 +193,51 @@ describe("the simulator's panel", () => {
     expect(mounts.count).toBe(3);
   });
 
+  test("the panel's language choice keeps the phone's setting and restarts the phone; the chosen one does nothing", () => {
+    const clock = new ManualClock();
+    const phone = createSimulatedPhone({ phone: 'A', clock, storage: new MemoryStorage() });
+    const restart = jest.fn();
+    render(<LocaleSection locale={phone.locale} restart={restart} />);
+    fireEvent.press(screen.getByTestId(ids.locale.choice('ru_RU')));
+    expect(restart).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId(ids.locale.choice('en_US')));
+    expect(phone.locale.name).toBe('en_US');
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['on this machine', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/dev/mailbox?key=kalvirDevKey01'],
+    ['elsewhere', 'https://kalvir.example', null],
+  ])(
+    "the panel's introduction names phone B and, for a server %s, its mailbox",
+    (_, serverBaseUrl, mailbox) => {
+      const phone = createSimulatedPhone({
+        phone: 'A',
+        clock: new ManualClock(),
+        storage: new MemoryStorage(),
+      });
+      const Root = simulatorRoot(phone, {
+        origin: 'http://127.0.0.1:8080',
+        settings: { serverBaseUrl, apiKey: 'kalvirDevKey01' },
+      });
+      render(<Root />);
+      const intro = text(ids.intro);
+      expect(intro).toContain('Phone B: http://127.0.0.1:8080/?phone=B');
+      if (mailbox) expect(intro).toContain(mailbox);
+      else expect(intro).not.toContain('Mailbox');
+    },
+  );
+
   test('draws the overlay window as a frame of the overlay page, at the height asked, while shown', async () => {
     const { phone } = renderSimulator();
     phone.permissions.set('overlay', 'granted');
-    const frames = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'iframe');
-    expect(frames()).toHaveLength(0);
+    const overlay = () => frames('/?overlay=1&phone=A');
+    expect(overlay()).toHaveLength(0);
     await act(() => phone.overlay.show(420));
-    expect(frames()).toHaveLength(1);
-    expect(frames()[0].props).toMatchObject({ src: '/?overlay=1&phone=A', style: { height: 420, top: 0 } });
+    expect(overlay()).toHaveLength(1);
+    expect(overlay()[0].props).toMatchObject({ style: { height: 420, top: 0 } });
     expect(text(ids.overlay.state)).toBe('Overlay window: shown, 420 px high');
     await act(() => phone.overlay.close());
-    expect(frames()).toHaveLength(0);
+    expect(overlay()).toHaveLength(0);
   });
 });

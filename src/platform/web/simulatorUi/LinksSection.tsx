@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readLink, type LinkReading, type SimulatedLinks } from '../simLinks';
+import { readLink, type LinkReading, type SharedItem, type SimulatedLinks } from '../simLinks';
 import { formatClock } from './format';
 import { Section } from './Section';
 import { SimColors, simStyles } from './simStyles';
@@ -10,17 +10,17 @@ import { useSnapshot } from './useSnapshot';
 
 const SHOWN = 5;
 
-/** What the phone's dialer, mail program or browser was given by the app, newest first. */
+/** What the phone's dialer, mail program, browser or share sheet was given by the app, newest first. */
 export function LinksSection({ links }: { readonly links: SimulatedLinks }) {
   const opened = useSnapshot(links);
   return (
-    <Section title="LINKS OPENED">
+    <Section title="LINKS AND SHARES">
       <View testID={SimTestIds.links.list} style={styles.list}>
         {opened.length === 0 ? <Text style={simStyles.empty}>None yet</Text> : null}
         {opened.slice(0, SHOWN).map((l, i) => (
           <View key={`${l.atMs}-${i}`} testID={SimTestIds.links.item(i)} style={styles.item}>
             <Text style={simStyles.muted}>{formatClock(l.atMs)}</Text>
-            <Reading reading={readLink(l.url)} />
+            {l.share ? <Shared share={l.share} /> : <Reading reading={readLink(l.url)} />}
           </View>
         ))}
       </View>
@@ -36,6 +36,28 @@ function Reading({ reading }: { readonly reading: LinkReading }) {
       <Field label="Mail to" value={reading.to} />
       <Field label="Subject" value={reading.subject} />
       <Field label="Body" value={reading.body} />
+    </>
+  );
+}
+
+const kilobytes = (size: number) => `${Math.max(1, Math.round(size / 1024))} KB`;
+
+function Shared({ share }: { readonly share: SharedItem }) {
+  return (
+    <>
+      {share.subject ? <Field label="Shared" value={share.subject} /> : null}
+      {share.text !== undefined ? <Field label="Text" value={share.text} /> : null}
+      {share.file ? (
+        <Text style={simStyles.text}>
+          <Text style={styles.label}>File: </Text>
+          {React.createElement(
+            'a',
+            { href: share.file.href, download: share.file.name, target: '_blank', rel: 'noopener' },
+            share.file.name,
+          )}
+          {` (${kilobytes(share.file.size)})`}
+        </Text>
+      ) : null}
     </>
   );
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SimulatedPhone } from '../simulatedPhone';
+import { AppFrame } from './AppFrame';
 import { ClosedScreen } from './ClosedScreen';
 import { OverlayFrame } from './OverlayFrame';
 import { PermissionPrompt } from './PermissionPrompt';
@@ -12,26 +13,19 @@ import { useSnapshot } from './useSnapshot';
 export const PHONE_WIDTH = 412;
 
 /**
- * The phone's screen: the app's root view (a fresh mount at every opening),
- * or the home screen once it was left; the overlay window and the system
- * prompt float above.
+ * The phone's screen: the app's window, or the home screen once the app was
+ * left; the overlay window and the system prompt float above, drawn by the
+ * system rather than by the app.
  */
-export function PhoneScreen({
-  phone,
-  AppRoot,
-}: {
-  readonly phone: SimulatedPhone;
-  readonly AppRoot: React.ComponentType;
-}) {
-  const { running, launch } = useSnapshot(phone.appExit);
+export function PhoneScreen({ phone }: { readonly phone: SimulatedPhone }) {
+  const { running } = useSnapshot(phone.appExit);
   return (
     <View testID={SimTestIds.phoneScreen} style={styles.screen}>
-      {running ? (
-        <View key={launch} style={styles.app}>
-          <AppRoot />
+      <AppFrame phone={phone.phone} hidden={!running} />
+      {running ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <ClosedScreen onOpen={() => phone.appExit.open()} />
         </View>
-      ) : (
-        <ClosedScreen onOpen={() => phone.appExit.open()} />
       )}
       <OverlayFrame overlay={phone.overlay} phone={phone.phone} />
       <PermissionPrompt permissions={phone.permissions} />
@@ -48,5 +42,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0 0 0 1px #94A3B8, 0 4px 24px rgba(15, 23, 42, 0.25)',
   },
-  app: { flex: 1 },
 });

@@ -4,7 +4,10 @@ import type { SimPermission } from '../phone';
 export const SimTestIds = {
   root: 'sim-root',
   phoneScreen: 'sim-phone-screen',
+  /** The iframe the app runs in; browser tests reach the app's own parts through it. */
+  appFrame: 'sim-app-frame',
   panel: 'sim-panel',
+  intro: 'sim-intro',
   app: {
     state: 'sim-app-state',
     close: 'sim-app-close',
@@ -55,6 +58,15 @@ export const SimTestIds = {
   links: {
     list: 'sim-links',
     item: (index: number) => `sim-link-${index}`,
+  },
+  camera: {
+    state: 'sim-camera-state',
+    phone: (phone: string) => `sim-camera-phone-${phone}`,
+    device: 'sim-camera-device',
+    file: 'sim-camera-file',
+  },
+  locale: {
+    choice: (name: string) => `sim-locale-${name}`,
   },
   overlay: {
     frame: 'sim-overlay-frame',

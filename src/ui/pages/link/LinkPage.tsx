@@ -30,7 +30,10 @@ export function LinkPageView({ url, onBack }: { readonly url: string; readonly o
           {Texts.link.note}
         </Text>
         <QrCodeBox value={url} testID={TestIds.link.box} />
-        <Text>{''}</Text>
+        {/* The address as text too: it can be typed where no camera reads the code. */}
+        <Text style={styles.note} selectable testID={TestIds.link.url}>
+          {url}
+        </Text>
       </ScrollView>
     </View>
   );
