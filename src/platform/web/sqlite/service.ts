@@ -15,7 +15,7 @@ import {
   type StatementGroup,
   type WorkerReply,
   type WorkerRequest,
-} from './protocol';
+} from './workerMessages';
 
 type Pending = { ok: (value: unknown) => void; fail: (error: Error) => void };
 

@@ -16,7 +16,7 @@ import {
   type WorkerFailure,
   type WorkerReply,
   type WorkerRequest,
-} from './protocol';
+} from './workerMessages';
 
 interface Connection {
   db: number;
