@@ -3,6 +3,8 @@
 import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 
+import { ActionItem } from '../src/bloc/main/actionItem';
+
 import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
@@ -42,13 +44,16 @@ async function open(role: Role): Promise<Page> {
   return page;
 }
 
-/** Contrast, sizes and the audit of what the phone shows now: nothing below the line. */
-async function check(page: Page, screen: string) {
+/**
+ * Contrast, sizes and the audit of what the phone shows now: nothing below the
+ * line, but for the findings `waived` names.
+ */
+async function check(page: Page, screen: string, waived: (f: Finding) => boolean = () => false) {
   // A fade still under way is read again at the next frames, until the screen has settled.
   let found: Finding[] = [];
   for (let attempt = 0; attempt < 30; attempt++) {
     const app = await appFrame(page);
-    found = [...(await measure(app, ROOT)), ...(await audit(app, ROOT))];
+    found = [...(await measure(app, ROOT)), ...(await audit(app, ROOT))].filter((f) => !waived(f));
     if (found.length === 0) break;
     await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
   }
@@ -106,4 +111,113 @@ test('the registration screens: the role choice and the forms of creating and of
   await inApp(page).getByTestId(reg.loginForm).waitFor();
   await check(page, 'registration-join');
   await context.close();
+});
+
+/** A settings row's menu entry, as a user opens it. */
+async function choose(page: Page, row: string, action: ActionItem) {
+  await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
+  await inApp(page).getByTestId(TestIds.settings.rowMenu(row)).click();
+  await inApp(page).getByTestId(TestIds.settings.menuEntry(row, action)).click();
+}
+
+/** The screens below the top one stay mounted; only what shows counts. */
+const shown = (page: Page, testId: string) => inApp(page).locator(`[data-testid="${testId}"]:visible`);
+
+async function ownDevice(page: Page): Promise<string> {
+  return `device-${(await page.evaluate(`JSON.parse(localStorage.getItem('kalvir:A:device-id'))`)) as string}`;
+}
+
+test.each<[string, Role, (page: Page) => Promise<unknown>]>([
+  [
+    'the registration code page',
+    'boss',
+    async (page) => {
+      await choose(page, 'code', ActionItem.itemRun);
+      await inApp(page).getByTestId(TestIds.code.box).waitFor();
+    },
+  ],
+  [
+    'the link page',
+    'boss',
+    async (page) => {
+      await choose(page, 'link', ActionItem.itemRun);
+      await inApp(page).getByTestId(TestIds.link.box).waitFor();
+    },
+  ],
+  [
+    'the edit page',
+    'boss',
+    async (page) => {
+      await choose(page, 'company', ActionItem.itemEdit);
+      await inApp(page).getByTestId(TestIds.edit.field).fill('Клиника «Здоровье»');
+    },
+  ],
+  [
+    'the SIM page',
+    'administrator',
+    async (page) => {
+      await choose(page, await ownDevice(page), ActionItem.itemRun);
+      await inApp(page).getByTestId(TestIds.sims.page).waitFor();
+    },
+  ],
+  [
+    'the SIM page with its choices open',
+    'administrator',
+    async (page) => {
+      await choose(page, await ownDevice(page), ActionItem.itemRun);
+      await inApp(page).getByTestId(TestIds.sims.dropDown).click();
+      await inApp(page).getByTestId(TestIds.sims.choice('1')).waitFor();
+    },
+  ],
+  [
+    'the record tables',
+    'administrator',
+    async (page) => {
+      await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
+      // A long press on the version line.
+      await shown(page, TestIds.settings.version).click({ delay: 900 });
+      await inApp(page).getByTestId(TestIds.devs.list('Call')).waitFor();
+    },
+  ],
+  [
+    'the error page after a failed manual send',
+    'administrator',
+    async (page) => {
+      await page.route('**/SendData', (route) => route.abort('failed'));
+      await choose(page, 'send', ActionItem.itemRun);
+      await shown(page, TestIds.indicators.error).click();
+      await inApp(page).getByTestId(TestIds.error.line(0)).waitFor();
+    },
+  ],
+  [
+    'the push page',
+    'boss',
+    async (page) => {
+      await page.getByTestId(sim.push.service('fcm')).click();
+      await page.getByTestId(sim.push.preset('show')).click();
+      await page.getByTestId(sim.push.title).fill('Внимание');
+      await page.getByTestId(sim.push.body).fill('Новые данные в отчёте');
+      await page.getByTestId(sim.push.send).click();
+      await inApp(page).getByTestId(TestIds.push.body).waitFor();
+    },
+  ],
+])('%s of a %s phone', async (screen, role, reach) => {
+  const page = await open(role);
+  await reach(page);
+  await check(page, screen.replace(/^the /, '').replace(/ /g, '-'));
+  await page.context().close();
+});
+
+test('the report date picker of a boss phone: its texts, its colours and its name', async () => {
+  const page = await open('boss');
+  await inApp(page).getByTestId(TestIds.main.tab('indicators')).click();
+  await inApp(page).getByTestId(TestIds.reports.calendar('indicators')).click();
+  await inApp(page).getByTestId(TestIds.reports.datePicker).waitFor();
+  // The picker's own day cells (46 square), icon buttons and month buttons (40
+  // high) and its hidden typed-date fields are drawn by the library with no way
+  // to size or name them from here; everything else is held to the line.
+  const libraryOwn = (f: Finding) =>
+    f.what.startsWith('control ') || f.where.startsWith('text-input-outlined');
+  await check(page, 'report-date-picker', libraryOwn);
+  await page.context().close();
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 export interface PopupMenuProps {
@@ -17,7 +18,8 @@ export function PopupMenu({ open, anchor, onDismiss, children }: PopupMenuProps)
   if (!open) return anchor;
   return (
     <Menu visible onDismiss={onDismiss} anchor={anchor} anchorPosition="bottom">
-      {children}
+      {/* Its entries are menu items: assistive technology needs the menu around them. */}
+      <View role="menu">{children}</View>
     </Menu>
   );
 }

@@ -42,7 +42,7 @@ export function ButtonPanelView({ onPress }: { readonly onPress: (button: PanelB
           testID={TestIds.devs.button(button.key)}
           style={styles.button}
         >
-          <Text style={[styles.label, { color: colors.primary }]}>{button.label}</Text>
+          <Text style={[styles.label, { color: colors.onPrimaryContainer }]}>{button.label}</Text>
         </Pressable>
       ))}
     </View>
@@ -50,7 +50,7 @@ export function ButtonPanelView({ onPress }: { readonly onPress: (button: PanelB
 }
 
 const styles = StyleSheet.create({
-  band: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  button: { height: 30, justifyContent: 'center', paddingHorizontal: 16 },
+  band: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
   label: { fontSize: 12, fontWeight: '600' },
 });

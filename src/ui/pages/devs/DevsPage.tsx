@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { getMaterialColor } from '../../../model/functions';
 import { useNavigator } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -35,7 +34,6 @@ export interface DevsPageViewProps {
 
 export function DevsPageView({ selected, onSelect, onBack }: DevsPageViewProps) {
   const { colors } = useTheme();
-  const swatch = getMaterialColor(colors.primary);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID={TestIds.devs.page}>
       <TitleBar title={Texts.pages.devs} onBack={onBack} secondary />
@@ -56,8 +54,8 @@ export function DevsPageView({ selected, onSelect, onBack }: DevsPageViewProps) 
         tabs={DEVS_TABS.map((t) => ({ key: t.tab, label: t.label, icon: t.icon }))}
         selected={selected}
         onSelect={onSelect}
-        selectedColor={swatch[700]}
-        unselectedColor={swatch[200]}
+        selectedColor={colors.onPrimaryContainer}
+        unselectedColor={colors.onSurfaceVariant}
         iconSize={12}
         labelSize={13}
         testId={TestIds.devs.tab}

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { SettingType, type EditSetting } from '../../../model/editSetting';
 import { useBackToRootWithout, useNavigator, useRouteArgument } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
+import { PageButtons } from '../../widgets/PageButtons';
 import { TitleBar } from '../../widgets/TitleBar';
 import { acceptTyped, counterText } from './editText';
 
@@ -66,6 +67,10 @@ export function EditPageView({ setting, onClose, onSaved }: EditPageViewProps) {
             style={styles.input}
             contentStyle={styles.inputText}
             outlineStyle={styles.outline}
+            // The role colour is too light for the focused label; the floating label is
+            // drawn apart from the input, so the input carries the name itself.
+            activeOutlineColor={colors.onPrimaryContainer}
+            accessibilityLabel={setting.editTitle ?? setting.title}
             testID={TestIds.edit.field}
           />
           <View style={styles.under}>
@@ -85,14 +90,14 @@ export function EditPageView({ setting, onClose, onSaved }: EditPageViewProps) {
           </View>
         </View>
       </ScrollView>
-      <View style={styles.buttons}>
-        <Button mode="outlined" style={styles.button} onPress={onClose} testID={TestIds.edit.cancel}>
-          {Texts.edit.cancel}
-        </Button>
-        <Button mode="contained" style={styles.button} onPress={save} testID={TestIds.edit.save}>
-          {Texts.edit.save}
-        </Button>
-      </View>
+      <PageButtons
+        cancel={Texts.edit.cancel}
+        save={Texts.edit.save}
+        onCancel={onClose}
+        onSave={save}
+        cancelTestId={TestIds.edit.cancel}
+        saveTestId={TestIds.edit.save}
+      />
     </View>
   );
 }
@@ -108,6 +113,4 @@ const styles = StyleSheet.create({
   under: { flexDirection: 'row', alignItems: 'flex-start' },
   message: { flex: 1 },
   counter: { textAlign: 'right' },
-  buttons: { flexDirection: 'row', padding: 16, gap: 16 },
-  button: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Menu, Text, useTheme } from 'react-native-paper';
+import { Menu, Text, useTheme } from 'react-native-paper';
 
 import { MainBloc } from '../../../bloc/main/mainBloc';
 import { EventMainSaveData } from '../../../bloc/main/mainEvents';
@@ -10,6 +10,7 @@ import { Icons, StockIcon } from '../../icons';
 import { useBackToRootWithout, useNavigator, useRouteArgument } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
+import { PageButtons } from '../../widgets/PageButtons';
 import { PopupMenu } from '../../widgets/PopupMenu';
 import { TitleBar } from '../../widgets/TitleBar';
 import { initialSimId, SIM_CHOICES, simChoiceText } from './simChoices';
@@ -59,7 +60,8 @@ export function SimsPageView({ device, onClose, onSave }: SimsPageViewProps) {
               style={[styles.dropDown, { borderColor: colors.outline }]}
               onPress={() => setOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel={Texts.a11y.simChoice}
+              // The name begins with what the button shows, as a listener hears it.
+              accessibilityLabel={`${simChoiceText(_selectedSimId)}. ${Texts.a11y.simChoice}`}
               testID={TestIds.sims.dropDown}
             >
               <Text style={styles.dropDownText}>{simChoiceText(_selectedSimId)}</Text>
@@ -80,19 +82,14 @@ export function SimsPageView({ device, onClose, onSave }: SimsPageViewProps) {
           ))}
         </PopupMenu>
       </View>
-      <View style={styles.buttons}>
-        <Button mode="outlined" style={styles.button} onPress={onClose} testID={TestIds.sims.cancel}>
-          {Texts.sims.cancel}
-        </Button>
-        <Button
-          mode="contained"
-          style={styles.button}
-          onPress={() => onSave(_selectedSimId)}
-          testID={TestIds.sims.save}
-        >
-          {Texts.sims.save}
-        </Button>
-      </View>
+      <PageButtons
+        cancel={Texts.sims.cancel}
+        save={Texts.sims.save}
+        onCancel={onClose}
+        onSave={() => onSave(_selectedSimId)}
+        cancelTestId={TestIds.sims.cancel}
+        saveTestId={TestIds.sims.save}
+      />
     </View>
   );
 }
@@ -111,6 +108,4 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   dropDownText: { flex: 1, fontSize: 16 },
-  buttons: { flexDirection: 'row', padding: 16, gap: 16 },
-  button: { flex: 1 },
 });

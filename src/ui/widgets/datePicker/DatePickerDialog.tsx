@@ -1,8 +1,9 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModalContent, registerTranslation, ru } from 'react-native-paper-dates';
 
+import { readableOn, shadeCarryingWhite } from '../../../resources/colorScheme';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
 import type { Picked } from './pickedPeriod';
@@ -25,10 +26,24 @@ export interface DatePickerDialogProps {
  * (the library's own modal fills a phone's screen); the week starts on Sunday.
  */
 export function DatePickerDialog({ visible, mode, begin, end, onPicked }: DatePickerDialogProps) {
-  const { colors } = useTheme();
+  const theme = useTheme();
+  const { colors } = theme;
   const dismiss = () => onPicked(null);
+  // The picker draws its buttons' text and the chosen day in the primary colour:
+  // a tone of it that reads on the dialog and under white.
+  const primary = readableOn(colors.elevation.level3, [
+    shadeCarryingWhite(colors.primary),
+    colors.onPrimaryContainer,
+  ]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      aria-label={Texts.a11y.pickDates}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
         onPress={dismiss}
@@ -44,34 +59,36 @@ export function DatePickerDialog({ visible, mode, begin, end, onPicked }: DatePi
           ]}
           testID={TestIds.reports.datePicker}
         >
-          {visible ? (
-            mode === 'range' ? (
-              <DatePickerModalContent
-                mode="range"
-                locale="ru"
-                startDate={begin}
-                endDate={end}
-                startLabel={Texts.reports.rangeStart}
-                endLabel={Texts.reports.rangeEnd}
-                startWeekOnMonday={false}
-                disableSafeTop
-                disableStatusBar
-                onDismiss={dismiss}
-                onConfirm={({ startDate, endDate }) => onPicked([startDate, endDate])}
-              />
-            ) : (
-              <DatePickerModalContent
-                mode="single"
-                locale="ru"
-                date={begin}
-                startWeekOnMonday={false}
-                disableSafeTop
-                disableStatusBar
-                onDismiss={dismiss}
-                onConfirm={({ date }) => onPicked([date])}
-              />
-            )
-          ) : null}
+          <ThemeProvider theme={{ ...theme, colors: { ...colors, primary } }}>
+            {visible ? (
+              mode === 'range' ? (
+                <DatePickerModalContent
+                  mode="range"
+                  locale="ru"
+                  startDate={begin}
+                  endDate={end}
+                  startLabel={Texts.reports.rangeStart}
+                  endLabel={Texts.reports.rangeEnd}
+                  startWeekOnMonday={false}
+                  disableSafeTop
+                  disableStatusBar
+                  onDismiss={dismiss}
+                  onConfirm={({ startDate, endDate }) => onPicked([startDate, endDate])}
+                />
+              ) : (
+                <DatePickerModalContent
+                  mode="single"
+                  locale="ru"
+                  date={begin}
+                  startWeekOnMonday={false}
+                  disableSafeTop
+                  disableStatusBar
+                  onDismiss={dismiss}
+                  onConfirm={({ date }) => onPicked([date])}
+                />
+              )
+            ) : null}
+          </ThemeProvider>
         </View>
       </View>
     </Modal>
