@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { DATABASE_FILE } from './engine';
 import { migrations as allMigrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
-export const DATABASE_FILE = 'kalvir-server.db';
+export { DATABASE_FILE } from './engine';
 
 /** Applies, in order and each in its own transaction, the migrations the file has not seen yet. */
 export function migrate(
