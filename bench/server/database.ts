@@ -1,20 +1,16 @@
 // The baseline and the seeding write straight into the server's schema with better-sqlite3.
 import { openDatabase, type Db } from '../../server/src/db/database';
-import { createCompany } from '../../server/src/store/companies';
 import type { CallWire, CardWire } from './records';
 
 export function seedCompanies(db: Db, ids: readonly string[]): void {
+  const insert = db.prepare(
+    `INSERT INTO companies (id, value, author_id, email, account, created, locale, registration_email,
+       email_confirmed, settings, is_blocked)
+     VALUES (?, ?, NULL, ?, (SELECT COALESCE(MAX(account), 0) + 1 FROM companies), '2026-01-01T00:00:00.000',
+       'ru', ?, 1, '{}', 0)`,
+  );
   db.transaction(() => {
-    for (const id of ids) {
-      createCompany(db, {
-        id,
-        value: `Организация ${id}`,
-        authorId: null,
-        email: `${id}@example.org`,
-        created: '2026-01-01T00:00:00.000',
-        locale: 'ru',
-      });
-    }
+    for (const id of ids) insert.run(id, `Организация ${id}`, `${id}@example.org`, `${id}@example.org`);
   })();
 }
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { DEVICE_REMOVED } from '../../src/model/errors';
 
-import type { Db } from './db/database';
+import type { Tx } from './db/store';
 import { HttpError } from './httpError';
 import { digest } from './security/secrets';
 import { getToken } from './store/accounts';
@@ -22,16 +22,16 @@ export interface Access {
  * organization. Without one, the organization id the body names is the
  * capability (the registration QR code carries it); it opens that organization only.
  */
-export function resolveAccess(
-  db: Db,
+export async function resolveAccess(
+  tx: Tx,
   request: FastifyRequest,
   body: { companyId: string; deviceId: string },
-): Access {
+): Promise<Access> {
   const header = request.headers.authorization;
   let byToken = false;
   if (header !== undefined && header !== '') {
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const token = match ? getToken(db, digest(match[1])) : undefined;
+    const token = match ? await getToken(tx, digest(match[1])) : undefined;
     if (!token) throw new HttpError(401, 'Недействительный токен');
     if (token.revoked_at) throw new HttpError(401, DEVICE_REMOVED);
     if (token.company_id !== body.companyId) throw new HttpError(403, 'Токен выдан другой организации');
@@ -39,9 +39,10 @@ export function resolveAccess(
     if (token.device_id !== body.deviceId) throw new HttpError(403, 'Токен выдан другому устройству');
     byToken = true;
   }
-  const company = getCompany(db, body.companyId);
+  const company = await getCompany(tx, body.companyId);
   if (!company) throw new HttpError(404, 'Организация не найдена');
   if (company.is_blocked === 1) throw new HttpError(403, 'Организация заблокирована');
-  if (getDevice(db, company.id, body.deviceId)?.is_deleted === 1) throw new HttpError(401, DEVICE_REMOVED);
+  if ((await getDevice(tx, company.id, body.deviceId))?.is_deleted === 1)
+    throw new HttpError(401, DEVICE_REMOVED);
   return { company, deviceId: body.deviceId, byToken };
 }

@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
+import { databaseEngine } from './db/engine';
+import { postgresStore, sqliteStore, type Store } from './db/store';
 import { registerApiKeyCheck } from './http/apiKey';
 import { registerCors } from './http/cors';
 import { registerErrorHandling } from './http/errors';
@@ -64,7 +66,9 @@ export interface RunningServer {
   settings: ServerSettings;
   /** The development mailbox, when mail is not sent through SMTP. */
   mailbox: DevMailbox | null;
-  /** The open database (tests read what was stored through it). */
+  /** The open database, whichever its engine. */
+  store: Store;
+  /** The open SQLite connection (tests read what was stored through it); absent on PostgreSQL. */
   db: Db;
   app: FastifyInstance;
   /** Mails the report letters due at `now` (the server's clock when not given); the timer calls it. */
@@ -116,7 +120,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
   });
 
-  const db = openDatabase(settings.dataDir);
+  const engine = databaseEngine(settings.databaseUrl, settings.dataDir);
+  const sqlite = engine.kind === 'sqlite' ? openDatabase(engine.file, true) : null;
+  const store = sqlite
+    ? sqliteStore(sqlite)
+    : await postgresStore(engine.kind === 'postgres' ? engine.url : '');
   let mailbox: DevMailbox | null = null;
   let mail: MailSender;
   let closeMail = () => {};
@@ -133,8 +141,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     );
     mail = mailbox;
   } else {
-    // checkDeployment refused this already; the file opened for nothing is closed again.
-    db.close();
+    // checkDeployment refused this already; the database opened for nothing is closed again.
+    await store.close();
     throw new Error('a server outside development mails through SMTP');
   }
 
@@ -151,7 +159,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     );
   }
   const ctx: ServerContext = {
-    db,
+    store,
     settings,
     clock,
     mail,
@@ -159,7 +167,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     sse,
     push: new PushFanOut(senders, app.log),
     inFlight,
-    reports: new ReportWorkers(db.name, (error) => app.log.error({ err: error }, 'report worker failed')),
+    reports: new ReportWorkers(engine, (error) => app.log.error({ err: error }, 'report worker failed')),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     stopBySwitch: () => {
       if (stopped) return;
@@ -180,9 +188,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerLoadDataRoutes(app, ctx);
   registerReportRoutes(app, ctx);
   registerPushRoutes(app, ctx);
-  const reminders = createReminders({ db, push: ctx.push, log: app.log });
+  const reminders = createReminders({ store, push: ctx.push, log: app.log });
   registerDevMailboxRoutes(app, ctx, () => reminders.runDueReminders(clock.now()));
-  const mailing = createReportMailing({ db, settings, mail, log: app.log });
+  const mailing = createReportMailing({ store, settings, mail, log: app.log });
   const timers = options.timers ?? realTimers;
   let mailTimer: unknown = null;
   let reminderTimer: unknown = null;
@@ -197,7 +205,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await inFlight.idle();
     await ctx.reports.close();
     closeMail();
-    db.close();
+    await store.close();
   };
   let closing: Promise<void> | null = null;
   // New connections are refused at once; the requests in flight have the grace to finish, then
@@ -247,7 +255,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `http://${host}:${port}`,
     settings: { ...settings, port },
     mailbox,
-    db,
+    store,
+    get db(): Db {
+      if (!sqlite) throw new Error('the server runs on PostgreSQL: read through its store');
+      return sqlite;
+    },
     app,
     runDueMailings: (now = clock.now()) => mailing.runDueMailings(now),
     mailingIdle: () => mailing.idle(),

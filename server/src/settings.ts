@@ -294,7 +294,9 @@ function databaseUrlOrNull(value: string | null): string | null {
     // Reported below without the text itself: it may hold a password.
   }
   if (!url?.hostname && !url?.searchParams.get('host')) {
-    throw new SettingsError('KALVIR_DATABASE_URL must be a URL such as postgres://user:password@host:5432/kalvir');
+    throw new SettingsError(
+      'KALVIR_DATABASE_URL must be a URL such as postgres://user:password@host:5432/kalvir',
+    );
   }
   return value;
 }

@@ -32,7 +32,9 @@ test('migrations are applied once, in order, and recorded', () => {
   ]);
   const extra = 'CREATE TABLE extra (x INTEGER)';
   const later = [{ version: 100, name: 'extra', sql: extra, postgres: extra }];
-  expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1', postgres: 'SELECT 1' }])).toEqual([100]);
+  expect(
+    migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1', postgres: 'SELECT 1' }]),
+  ).toEqual([100]);
   expect(migrate(db, later)).toEqual([]);
   db.close();
 });

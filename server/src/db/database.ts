@@ -41,9 +41,11 @@ export function migrate(
   return applied;
 }
 
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+/** The server's SQLite file in `dataDir`, or at `dataDir` itself when `isFile`. */
+export function openDatabase(dataDir: string, isFile = false): Db {
+  const file = isFile ? dataDir : path.join(dataDir, DATABASE_FILE);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -49,16 +49,16 @@ const tooManyLogins = (retryAfterSeconds: number) =>
   });
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, clock } = ctx;
-  const throttle = new LoginThrottle(db, ctx.settings);
-  const attempts = new AttemptLimit(db);
+  const { store, clock } = ctx;
+  const throttle = new LoginThrottle(store, ctx.settings);
+  const attempts = new AttemptLimit(store);
   const perClient: Record<'register' | 'confirm', Limit> = {
     register: { max: ctx.settings.registrationsPerClient, windowMinutes: 60 },
     confirm: { max: ctx.settings.confirmationsPerClient, windowMinutes: 60 },
   };
   /** Counts the request for its address and its client, or refuses it with 429. */
-  const admit = (scope: 'register' | 'confirm', email: string, ip: string) => {
-    const admission = attempts.admit(
+  const admit = async (scope: 'register' | 'confirm', email: string, ip: string) => {
+    const admission = await attempts.admit(
       scope,
       [
         { key: `address:${emailKey(email)}`, limit: PER_ADDRESS[scope] },
@@ -74,13 +74,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/register', async (request) => {
     const body = parseBody(registerRequest, request.body, true);
-    admit('register', body.email, request.ip);
+    await admit('register', body.email, request.ip);
     if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
-    if (getAccount(db, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
+    if (await getAccount(store, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
     const code = newConfirmationCode();
     const nowMs = clock.now().getTime();
-    deleteExpiredPending(db, nowMs);
-    const pending = getPending(db, body.email);
+    await deleteExpiredPending(store, nowMs);
+    const pending = await getPending(store, body.email);
     if (pending) {
       // The registration under way keeps its password, device and role: a repeat only mails a code again.
       const waitMs = pending.sent_at + RESEND_AFTER_MS - nowMs;
@@ -89,7 +89,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
           'Retry-After': String(Math.ceil(waitMs / 1000)),
         });
       }
-      renewPendingCode(db, body.email, {
+      await renewPendingCode(store, body.email, {
         code_hash: digest(`${pending.email}:${code}`),
         expires_at: nowMs + CODE_LIFETIME_MS,
         sent_at: nowMs,
@@ -97,7 +97,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       await mailCode(pending.typed_email, code, request, false);
       return { ok: true };
     }
-    putPending(db, {
+    const put = await putPending(store, {
       email: emailKey(body.email),
       typed_email: body.email,
       password_hash: await hashPassword(body.password),
@@ -112,6 +112,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       is_dual: body.isDual ? 1 : 0,
       sent_at: nowMs,
     });
+    // Another process took the same registration a moment ago, and mailed its code.
+    if (!put) {
+      throw new HttpError(429, 'Код уже отправлен, повторить можно через минуту', {
+        'Retry-After': String(RESEND_AFTER_MS / 1000),
+      });
+    }
     await mailCode(body.email, code, request, true);
     return { ok: true };
   });
@@ -126,7 +132,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         code,
       });
     } catch (error) {
-      if (first) deletePending(db, address);
+      if (first) await deletePending(store, address);
       request.log.error({ err: error }, 'confirmation letter not sent');
       throw new HttpError(502, 'Не удалось отправить письмо с кодом');
     }
@@ -134,10 +140,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/confirm-registration', async (request) => {
     const body = parseBody(confirmRequest, request.body, true);
-    const attempt = admit('confirm', body.email, request.ip);
-    const pending = getPending(db, body.email);
+    const attempt = await admit('confirm', body.email, request.ip);
+    const pending = await getPending(store, body.email);
     if (!pending) {
-      if (getAccount(db, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
+      if (await getAccount(store, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
       throw new HttpError(404, 'Регистрация не найдена');
     }
     // Only the phone that began the registration finishes it: another cannot take the organization over.
@@ -145,22 +151,28 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       throw new HttpError(403, 'Регистрацию подтверждают на том устройстве, где она начата');
     }
     if (clock.now().getTime() > pending.expires_at) {
-      deletePending(db, body.email);
+      await deletePending(store, body.email);
       throw new HttpError(400, 'Срок действия кода истёк, зарегистрируйтесь снова');
     }
     if (digest(`${pending.email}:${body.code}`) !== pending.code_hash) {
-      if (countFailedAttempt(db, body.email) >= MAX_FAILED_ATTEMPTS) {
-        deletePending(db, body.email);
+      if ((await countFailedAttempt(store, body.email)) >= MAX_FAILED_ATTEMPTS) {
+        await deletePending(store, body.email);
         throw new HttpError(400, 'Слишком много неверных попыток, зарегистрируйтесь снова');
       }
       throw new HttpError(400, 'Неверный код подтверждения');
     }
-    attempts.forget(attempt);
+    await attempts.forget(attempt);
     const now = localIso(clock.now());
     const deviceId = body.deviceId || pending.device_id || newId();
     const companyId = newId();
-    db.transaction(() => {
-      createCompany(db, {
+    await store.transaction(async (tx) => {
+      // Of two confirmations at once, the one that removes the pending registration creates the organization.
+      const taken = await tx.q
+        .deleteFrom('pending_registrations')
+        .where('email', '=', pending.email)
+        .executeTakeFirst();
+      if (Number(taken.numDeletedRows) !== 1) throw new HttpError(409, 'Регистрация уже подтверждена');
+      await createCompany(tx, {
         id: companyId,
         value: pending.organization_name || pending.typed_email,
         authorId: deviceId,
@@ -168,16 +180,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         created: now,
         locale: pending.locale,
       });
-      createAccount(db, pending.email, pending.password_hash, companyId, now);
-      createDevice(db, companyId, {
+      await createAccount(tx, pending.email, pending.password_hash, companyId, now);
+      await createDevice(tx, companyId, {
         id: deviceId,
         created: now,
         isBoss: pending.is_boss === 1,
         isAssistant: pending.is_assistant === 1,
         isDual: pending.is_dual === 1,
       });
-      deletePending(db, pending.email);
-    })();
+    });
     request.log.info({ companyId }, 'organization registered');
     return { companyId };
   });
@@ -188,24 +199,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const admission = await throttle.admit(keys, () => clock.now().getTime());
     if (admission.refused) throw tooManyLogins(admission.retryAfterSeconds);
     const { attempt } = admission;
-    let account: ReturnType<typeof getAccount>;
+    let account: Awaited<ReturnType<typeof getAccount>>;
     try {
       if (attempt.delayMs > 0) await ctx.sleep(attempt.delayMs);
-      account = getAccount(db, body.email);
+      account = await getAccount(store, body.email);
       unknownAccountHash ??= hashPassword(newToken());
       const passwordRight = await verifyPassword(
         body.password,
         account?.password_hash ?? (await unknownAccountHash),
       );
       if (!account || !passwordRight) {
-        const outcome = attempt.failed(clock.now().getTime());
+        const outcome = await attempt.failed(clock.now().getTime());
         if (outcome.locked) {
           request.log.warn({ status: 429 }, 'login locked after repeated wrong passwords');
           throw tooManyLogins(outcome.retryAfterSeconds);
         }
         throw new HttpError(401, 'Неверный email или пароль');
       }
-      attempt.succeeded();
+      await attempt.succeeded();
     } finally {
       attempt.release();
     }
@@ -214,15 +225,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const token = newToken();
     const now = localIso(clock.now());
     const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: body.isDual };
-    const deviceChanged = db.transaction(() => {
+    const deviceChanged = await store.transaction(async (tx) => {
       let changed: boolean;
-      if (getDevice(db, companyId, deviceId)) {
-        changed = setDeviceRole(db, companyId, deviceId, role, true);
+      if (await getDevice(tx, companyId, deviceId)) {
+        changed = await setDeviceRole(tx, companyId, deviceId, role, true);
       } else {
-        createDevice(db, companyId, { id: deviceId, created: now, ...role });
+        await createDevice(tx, companyId, { id: deviceId, created: now, ...role });
         changed = true;
       }
-      putToken(db, {
+      await putToken(tx, {
         token_hash: digest(token),
         account_id: account.id,
         company_id: companyId,
@@ -230,10 +241,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         created_at: now,
       });
       return changed;
-    })();
-    if (deviceChanged)
-      void ctx.push.notifyLoad(companyId, pushTargets(db, companyId, deviceId, { calls: false, sys: true }));
-    const device = getDevice(db, companyId, deviceId)!;
+    });
+    if (deviceChanged) {
+      const targets = await pushTargets(store, companyId, deviceId, { calls: false, sys: true });
+      void ctx.push.notifyLoad(companyId, targets);
+    }
+    const device = (await getDevice(store, companyId, deviceId))!;
     return {
       accessToken: token,
       companyId,

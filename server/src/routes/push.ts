@@ -1,16 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
 import { corsHeaders } from '../http/cors';
-
-/** The organization a stream without its own counts against: the one that knows the device. */
-function organizationOfDevice(db: Db, deviceId: string): string | null {
-  const row = db.prepare('SELECT company_id FROM devices WHERE id = ? LIMIT 1').get(deviceId) as
-    { company_id: string } | undefined;
-  return row?.company_id ?? null;
-}
+import { organizationOfDevice } from '../store/devices';
 
 /**
  * The phone simulator's push channel: GET /push/stream?deviceId=…&key=…
@@ -22,7 +15,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const deviceId = typeof query.deviceId === 'string' ? query.deviceId.trim() : '';
     if (!deviceId || deviceId.length > 100) throw new HttpError(400, 'Не указан deviceId');
     const companyId = typeof query.companyId === 'string' && query.companyId ? query.companyId : null;
-    const organization = companyId ?? organizationOfDevice(ctx.db, deviceId) ?? '';
+    const organization = companyId ?? (await organizationOfDevice(ctx.store, deviceId)) ?? '';
     if (!ctx.sse.hasRoom(deviceId, organization)) {
       throw new HttpError(429, 'Слишком много открытых потоков push, попробуйте позже', {
         'Retry-After': '60',
