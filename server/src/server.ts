@@ -16,6 +16,7 @@ import { createSmtpMailSender } from './mail/smtpMailSender';
 import { createFcmSender, readFcmCredentials, type FcmOptions } from './push/fcmSender';
 import { PushFanOut } from './push/fanOut';
 import type { PushSender } from './push/pushSender';
+import { PushRelay } from './push/relay';
 import { SseHub } from './push/sseHub';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevMailboxRoutes } from './routes/devMailbox';
@@ -149,7 +150,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let stopped = false;
   const inFlight = new InFlight();
   const sse = new SseHub();
-  const senders: PushSender[] = [sse];
+  // On PostgreSQL a phone's stream may be held by any of the processes: the streams hear through the database.
+  const relay =
+    store.pool && engine.kind === 'postgres'
+      ? await PushRelay.start(store.pool, engine.url, sse, app.log).catch(async (error: unknown) => {
+          await store.close();
+          throw error;
+        })
+      : null;
+  const senders: PushSender[] = [relay ?? sse];
   if (settings.fcmCredentials) {
     senders.push(
       createFcmSender(readFcmCredentials(settings.fcmCredentials), {
@@ -205,6 +214,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await inFlight.idle();
     await ctx.reports.close();
     closeMail();
+    await relay?.close();
     await store.close();
   };
   let closing: Promise<void> | null = null;

@@ -84,9 +84,10 @@ export class LoginThrottle {
   }
 
   private lock(tx: Tx, keys: LoginKeys): Promise<void> {
+    // PostgreSQL's text holds no NUL, so the lock's name is not the slot's.
     return lockKeys(
       tx,
-      KINDS.map((kind) => `login:${slot(kind, keys[kind])}`),
+      KINDS.map((kind) => `login:${kind}:${keys[kind]}`),
     );
   }
 
