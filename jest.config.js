@@ -61,7 +61,7 @@ module.exports = {
       testMatch: serverOnPostgres.map((name) => `<rootDir>/server/test/${name}.test.ts`),
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: nodeIgnore,
-      setupFiles: ['<rootDir>/test/setup/env.ts'],
+      setupFiles: ['<rootDir>/test/setup/env.ts', '<rootDir>/server/test/support/onPostgres.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/timeout.ts'],
       globalSetup: '<rootDir>/server/test/support/postgresGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/test/support/postgresGlobalTeardown.ts',

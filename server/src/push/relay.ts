@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
 
@@ -10,18 +12,22 @@ export const PUSH_CHANNEL = 'kalvir_push';
 const RECONNECT_MS = 1000;
 
 interface Relayed {
+  /** The process that sent it, which has delivered it to its own streams already. */
+  origin: string;
   target: PushTarget;
   message: PushMessage;
 }
 
 /**
- * Push to the streams of whichever process a phone is connected to: a message goes out as a
- * NOTIFY on the database, and every process, this one included, hands it to its own streams.
+ * Push to the streams of whichever process a phone is connected to: a message goes to this
+ * process's own streams at once and out as a NOTIFY on the database, which every other process
+ * hands to its own streams.
  */
 export class PushRelay implements PushSender {
   readonly name: string;
   private listener: pg.Client | null = null;
   private closed = false;
+  private readonly origin = randomUUID();
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -54,6 +60,7 @@ export class PushRelay implements PushSender {
       } catch {
         return;
       }
+      if (relayed.origin === this.origin) return;
       this.local.send(relayed.target, relayed.message).catch((error: unknown) => {
         this.log.warn({ deviceId: relayed.target.deviceId, err: error }, 'relayed push not delivered');
       });
@@ -84,8 +91,11 @@ export class PushRelay implements PushSender {
   }
 
   async send(target: PushTarget, message: PushMessage): Promise<void> {
-    const payload: Relayed = { target, message };
-    await this.pool.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, JSON.stringify(payload)]);
+    const payload: Relayed = { origin: this.origin, target, message };
+    await Promise.all([
+      this.local.send(target, message),
+      this.pool.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, JSON.stringify(payload)]),
+    ]);
   }
 
   async close(): Promise<void> {

@@ -48,12 +48,13 @@ export interface TestServer extends ServerClient {
 }
 
 /**
- * A new database on the tests' PostgreSQL cluster when they run on that engine
- * (KALVIR_TEST_POSTGRES, set by the cluster's global setup); null for the SQLite file.
+ * A new database on the tests' PostgreSQL cluster when the test file runs on that engine
+ * (KALVIR_TEST_ENGINE, set for its project alone; KALVIR_TEST_POSTGRES, by the cluster's
+ * global setup for the whole run); null for the SQLite file.
  */
 async function testDatabaseUrl(): Promise<string | null> {
   const admin = process.env.KALVIR_TEST_POSTGRES;
-  if (!admin) return null;
+  if (process.env.KALVIR_TEST_ENGINE !== 'postgres' || !admin) return null;
   // Each test file of a worker loads this module afresh: only a random name is its own.
   const name = `kalvir_${randomUUID().replace(/-/g, '')}`;
   const client = new pg.Client({ connectionString: admin });
