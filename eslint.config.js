@@ -43,4 +43,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The wire's bodies reach the app as types alone, so its bundle carries nothing of them.
+    files: ['src/**', 'index.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The repository's protocol folder, reached from src/ by going up; a module's own
+              // neighbour of that name (the browser SQLite worker's messages) is not it.
+              group: ['../**/protocol', '../**/protocol/*'],
+              allowTypeImports: true,
+              message: 'Import the protocol with `import type`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

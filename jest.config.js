@@ -85,7 +85,7 @@ module.exports = {
       // The date picker's weekday row is the app's, as in metro.config.js; only that library asks for "./DayNames".
       moduleNameMapper: { '^\\./DayNames(\\.js)?$': '<rootDir>/src/ui/widgets/datePicker/DayNames.tsx' },
       setupFiles: ['<rootDir>/test/setup/env.ts', '<rootDir>/test/setup/ui.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup/timeout.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/uiWaits.ts'],
     },
   ],
 };

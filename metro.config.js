@@ -17,10 +17,18 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+${require('node:crypto').cre
 // cannot be given others: its weekday row is replaced by the app's (jest.config.js does the same).
 const datesPackage = `${path.sep}react-native-paper-dates${path.sep}`;
 const dayNames = path.resolve(__dirname, 'src/ui/widgets/datePicker/DayNames.tsx');
+// The test build (EXPO_PUBLIC_KALVIR_SELFTEST=1, scripts/buildWeb.sh) starts through its own main,
+// which adds the SQLite self-test and the benchmark page: the app's entry knows of neither.
+const testBuild = process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1';
+const appEntry = path.resolve(__dirname, 'index.ts');
+const testBuildMain = path.resolve(__dirname, 'test/contract/testBuildMain.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\/DayNames(\.js)?$/.test(moduleName) && context.originModulePath.includes(datesPackage)) {
     return { type: 'sourceFile', filePath: dayNames };
+  }
+  if (testBuild && moduleName === './src/main' && context.originModulePath === appEntry) {
+    return { type: 'sourceFile', filePath: testBuildMain };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -3,7 +3,6 @@
 // of the calls list; on a phone that holds a day of calls, idle and while a load of another
 // phone's calls and its own sends run. Rounds take turns, so a machine that slows down for a
 // while slows both; the figures are the medians of the rounds' ratios, under load ÷ idle.
-import crypto from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { callMap } from '../server/test/support/bodies';
@@ -11,11 +10,19 @@ import { serveWeb } from '../scripts/serveWeb';
 import { LocalDateTime } from '../src/model/localDateTime';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
+import { SIM_VIEWPORT } from '../e2e/simulatorPage';
 import { OVERLAY, clientNumbers, firstRowIs, passes, ringUntilShown } from '../e2e/callDay';
 import { startE2eServer } from '../e2e/referenceServer';
-import { organizationWithAdministrator, registeredPhone, send, type Organization } from '../e2e/shellPhones';
-import { launchChromium } from '../e2e/support';
+import {
+  organizationWithAdministrator,
+  otherPhone,
+  registeredPhone,
+  send,
+  type Organization,
+} from '../e2e/shellPhones';
+import type { Session } from '../server/test/support/serverClient';
 import { judgeRatio, median } from './judge';
+import { launchProfileBrowser } from './profileBrowser';
 
 const NOON = new Date(2026, 11, 14, 12, 0);
 /** Calls another phone sent the day before, which this phone loads at its start. */
@@ -34,14 +41,18 @@ interface Reaction {
 let sent = 0;
 
 /** Calls of another phone of the organization, on the day before, each a minute after the last. */
-async function otherPhoneSends(organization: Organization, other: string, count: number): Promise<void> {
+async function otherPhoneSends(organization: Organization, other: Session, count: number): Promise<void> {
   const numbers = clientNumbers(40);
   const calls = Array.from({ length: count }, () => {
     const at = sent++;
     const start = LocalDateTime.fromEpochMs(NOON.getTime() - 86_400_000 + at * 60_000).toIso();
-    return callMap(other, { value: numbers[at % numbers.length], userId: organization.userId, start });
+    return callMap(other.deviceId, {
+      value: numbers[at % numbers.length],
+      userId: organization.userId,
+      start,
+    });
   });
-  await send({ companyId: organization.boss.companyId, deviceId: other }, { calls });
+  await send({ companyId: organization.boss.companyId, deviceId: other.deviceId }, { calls }, other.token);
 }
 
 /** One answered call of `number`; `load` starts before the ring, as a load would come in. */
@@ -66,7 +77,7 @@ async function reaction(page: Page, number: string, load: () => Promise<void>): 
 
 async function measure(browser: Browser, url: string, rounds: number) {
   const organization = await organizationWithAdministrator('bench');
-  const other = crypto.randomUUID();
+  const other = await otherPhone(organization);
   await otherPhoneSends(organization, other, DAY_BEFORE);
   const page = await (await registeredPhone(browser, organization, 'administrator')).newPage();
   await page.clock.install({ time: NOON });
@@ -106,9 +117,9 @@ async function measure(browser: Browser, url: string, rounds: number) {
 export async function printCallResponseBench(rounds = 9): Promise<void> {
   const reference = await startE2eServer();
   const web = await serveWeb('dist', 0);
-  const browser = await launchChromium();
+  const browser = await launchProfileBrowser({ viewport: SIM_VIEWPORT });
   try {
-    const { idle, load } = await measure(browser, web.url, rounds);
+    const { idle, load } = await measure(browser.asBrowser, web.url, rounds);
     const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
     const ratios = (key: keyof Reaction) => idle.map((r, i) => load[i][key] / r[key]);
     console.log(

@@ -3,9 +3,9 @@
 // list holds, against the same virtualised list fed 5,000 ready one-line rows.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support';
 import { serveWeb } from '../scripts/serveWeb';
 import { judgeRatio } from './judge';
+import { launchProfileBrowser } from './profileBrowser';
 import { line } from './report';
 import type { CallsTabBench } from './web/callsTabPage';
 
@@ -58,9 +58,9 @@ async function measure(page: Page, cdp: CDPSession, kind: Kind, runs: number): P
 /** `nodeInfosSeconds`: the same caller list read through the Node driver, when measured in the same run. */
 export async function printCallsTabBench(nodeInfosSeconds?: number, runs = 10): Promise<void> {
   const { server, url } = await serveWeb('dist-test', 0);
-  const browser = await launchChromium();
+  const browser = await launchProfileBrowser({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+    const page = await browser.context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${url}/?bench=calls`);
@@ -82,7 +82,8 @@ export async function printCallsTabBench(nodeInfosSeconds?: number, runs = 10): 
     console.log(
       `Calls tab in Chromium (web build, 412×915), ${data.infos.toLocaleString('en-US')} numbers in the window, ` +
         `${data.calls.toLocaleString('en-US')} calls (database filled in ${(data.fillMs / 1000).toFixed(1)} s, ` +
-        `getInfosSQL ${Math.round(data.readMs)} ms; best of ${runs}, memory median; ratio above 1 is slower or larger)`,
+        `getInfosSQL ${Math.round(data.firstReadMs)} ms the first time, with the lookup indexes built, then a median ` +
+        `of ${Math.round(data.readMs)} ms; best of ${runs}, memory median; ratio above 1 is slower or larger)`,
     );
     const us = (ms: number) => ms * 1000;
     console.log(line('same list, 5,000 ready one-line rows: state to laid out', us(baseline.first), 'µs'));

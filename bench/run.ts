@@ -1,12 +1,12 @@
 // npm run bench: every benchmark, each figure as a ratio to a baseline measured in this run.
 import { serveWeb } from '../scripts/serveWeb';
-import { launchChromium } from '../e2e/support';
 import { printCallJournalBench } from './callJournal';
 import { printEmailCheckBench, printSupportAddressBench } from './emailCheck';
 import { printCallResponseBench } from './callResponse';
 import { printCallsTabBench } from './callsTab';
 import { printItemStoreBench, printLoadPagesBench } from './itemStore';
 import { describeRounds, interleaved, judgeRatio, median, printVerdicts } from './judge';
+import { launchProfileBrowser } from './profileBrowser';
 import { best, line } from './report';
 import { printReportPagesBench } from './reportPages';
 import { printSendBench } from './sendCalls';
@@ -16,9 +16,9 @@ import { printWebStartBench } from './webStart';
 async function browserInsertRate(n: number): Promise<number> {
   // The test build carries the self-test hook.
   const { server, url } = await serveWeb('dist-test', 0);
-  const browser = await launchChromium();
+  const browser = await launchProfileBrowser();
   try {
-    const page = await browser.newPage();
+    const page = await browser.context.newPage();
     await page.goto(`${url}/?selftest=1`);
     await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
     return await best(3, () =>
@@ -49,7 +49,7 @@ async function main() {
   console.log(describeRounds('Node driver batch / raw insert', driver));
   const nodeDriverRate = rows / median(driver.app);
   const webRate = await browserInsertRate(rows);
-  console.log(line('web driver batch (expo-sqlite in Chromium)', webRate, 'rows/s', raw));
+  console.log(line('web driver batch (the wasm worker in Chromium)', webRate, 'rows/s', raw));
   judgeRatio(
     `web driver batch of ${rows.toLocaleString('en-US')} Call rows, share of the Node driver's rate`,
     webRate / nodeDriverRate,

@@ -37,7 +37,10 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
     const first = benchDir();
     await (await unsentApi(first.dir, server.url, n)).sendDataHTTP();
     const template = JSON.parse(server.requests[0].bytes.toString('utf8')) as Record<string, unknown>;
+    if (server.serverCheckFaults.length > 0)
+      throw new Error(`the server refuses the send: ${server.serverCheckFaults[0]}`);
     server.keepRequests = false;
+    server.checkBodies = false;
     first.dispose();
 
     const app = async (start: () => void, stop: () => void) => {

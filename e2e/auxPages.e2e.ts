@@ -1,6 +1,5 @@
 // The auxiliary pages on the web build: the error log after a failed send,
 // the record tables with their SEND button, and the push message page.
-import crypto from 'node:crypto';
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -8,8 +7,15 @@ import { callMap } from '../server/test/support/bodies';
 import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithAdministrator, registeredPhone, send, type Organization } from './shellPhones';
+import {
+  organizationWithAdministrator,
+  otherPhone,
+  registeredPhone,
+  send,
+  type Organization,
+} from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 let browser: Browser;
 let web: Server;
@@ -22,10 +28,12 @@ const STARTS = ['2026-12-02T10:00:00.000', '2026-12-03T10:00:00.000', '2026-12-0
 /** An organization with one administrator and three calls another phone sent, not in time order. */
 async function organizationWithCalls(): Promise<Organization> {
   const organization = await organizationWithAdministrator('aux');
-  const other = crypto.randomUUID();
+  const joined = await otherPhone(organization);
+  const other = joined.deviceId;
   await send(
     { companyId: organization.boss.companyId, deviceId: other },
     { calls: STARTS.map((start) => callMap(other, { userId: organization.userId, start })) },
+    joined.token,
   );
   return organization;
 }
@@ -77,7 +85,7 @@ test('a failed send shows the error icon, which opens the error line; SEND on th
   expect(await errorPage.getByTestId(TestIds.error.line(0)).innerText()).toMatch(
     /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} ERROR:sendDataHTTP:/,
   );
-  await page.screenshot({ path: '/tmp/kalvir-aux-error.png' });
+  await page.screenshot({ path: screenshotPath('aux-error.png') });
 
   await page.unroute(sendData);
   await shown(page, TestIds.titleBar.back).click();
@@ -102,7 +110,7 @@ test('the record tables list the three stored calls newest first, numbered 3, 2,
   const texts = await callEntries(page).allInnerTexts();
   expect(texts.map((t) => t.slice(0, t.indexOf(':')))).toEqual(['3', '2', '1']);
   expect(texts.map((t) => /"start": "([^"]+)"/.exec(t)?.[1])).toEqual([...STARTS].sort().reverse());
-  await page.screenshot({ path: '/tmp/kalvir-aux-devs.png' });
+  await page.screenshot({ path: screenshotPath('aux-devs.png') });
   await page.context().close();
 });
 
@@ -129,6 +137,6 @@ test('a push with a title, a body and show=true from the panel opens the push pa
   await push.waitFor();
   expect(await push.getByTestId(TestIds.push.title).innerText()).toBe('Внимание');
   expect(await push.getByTestId(TestIds.push.body).innerText()).toBe('Новые данные в отчёте');
-  await page.screenshot({ path: '/tmp/kalvir-aux-push.png' });
+  await page.screenshot({ path: screenshotPath('aux-push.png') });
   await page.context().close();
 });

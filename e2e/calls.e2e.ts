@@ -8,8 +8,9 @@ import { loadBody } from '../server/test/support/bodies';
 import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
+import { organizationWithCard, otherPhone, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 const ids = TestIds.calls;
 const UNKNOWN = '+79161112233';
@@ -52,7 +53,7 @@ test('a missed call waits on the list until a long enough callback closes it', a
   await missed.waitFor();
   expect(await missed.getByTestId(ids.badge).innerText()).toBe('Новый!');
   expect(await missed.getByTestId(ids.title).innerText()).toBe('+7 (916)-111-2233');
-  await page.screenshot({ path: '/tmp/kalvir-calls-missed.png' });
+  await page.screenshot({ path: screenshotPath('calls-missed.png') });
 
   await page.getByTestId(ids.filterMissed).click();
   await missed.waitFor();
@@ -73,7 +74,7 @@ test("the card edited on one phone reaches the server and the organization's oth
   await page.getByTestId(TestIds.info.edit).click();
   await page.getByTestId(TestIds.info.name).fill('Анна Сергеевна');
   await page.getByTestId(TestIds.info.mark('isVip')).click();
-  await page.screenshot({ path: '/tmp/kalvir-calls-edit.png' });
+  await page.screenshot({ path: screenshotPath('calls-edit.png') });
   const sent = page.waitForResponse(
     (r) =>
       r.url().endsWith('/SendData') && r.ok() && (r.request().postData() ?? '').includes('Анна Сергеевна'),
@@ -91,16 +92,18 @@ test("the card edited on one phone reaches the server and the organization's oth
   await page.getByTestId(TestIds.info.name).fill('Кто-то другой');
   await page.getByTestId(TestIds.titleBar.back).click();
   await page.getByTestId(TestIds.info.discardDialog).waitFor();
-  await page.screenshot({ path: '/tmp/kalvir-calls-discard.png' });
+  await page.screenshot({ path: screenshotPath('calls-discard.png') });
   await page.getByTestId(TestIds.info.discard).click();
   await page.getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
   expect(await client.getByText('Анна Сергеевна').count()).toBe(1);
   await page.context().close();
 
   const { boss } = organization;
+  const another = await otherPhone(organization);
   const loaded = await server.post(
     '/LoadDataSQL',
-    loadBody({ companyId: boss.companyId, deviceId: 'another-phone' }, 'SQL'),
+    loadBody({ companyId: boss.companyId, deviceId: another.deviceId }, 'SQL'),
+    { token: another.token },
   );
   expect(loaded.json.contacts).toEqual([
     expect.objectContaining({ value: CLIENT, contactName: 'Анна Сергеевна', isVip: 1 }),

@@ -11,6 +11,7 @@ import { TestIds } from '../src/ui/testIds';
 import { OVERLAY } from './callDay';
 import { organizationWithCard, registeredPhone, send, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 const MISSED = '+79161112233';
 
@@ -62,7 +63,7 @@ test("the Administrator's answered and missed calls reach the Boss's indicators,
   await frame.getByText('Мария').first().waitFor();
   const waiting = frame.locator(`a[href="tel:${MISSED}"]`);
   await waiting.waitFor();
-  await boss.screenshot({ path: '/tmp/kalvir-complex-report.png' });
+  await boss.screenshot({ path: screenshotPath('complex-report.png') });
 
   await waiting.click();
   const dialled = boss.getByTestId(sim.links.item(0));
@@ -85,7 +86,7 @@ test("a Dual phone shows the caller's card when it rings, and its call counts in
   await phone.getByTestId(sim.call.number).fill('+79001234567');
   await phone.getByTestId(sim.call.ring).click();
   await OVERLAY.card(phone).filter({ hasText: 'Анна Петрова' }).waitFor();
-  await phone.screenshot({ path: '/tmp/kalvir-dual-ringing.png' });
+  await phone.screenshot({ path: screenshotPath('dual-ringing.png') });
 
   const sent = phone.waitForResponse(
     (r) =>
@@ -105,6 +106,6 @@ test("a Dual phone shows the caller's card when it rings, and its call counts in
   const row = frame.locator('tr.user', { hasText: 'Стойка у входа' });
   await row.waitFor();
   expect(await row.locator('[data-k="answered"]').innerText()).toBe('1');
-  await phone.screenshot({ path: '/tmp/kalvir-dual-indicators.png' });
+  await phone.screenshot({ path: screenshotPath('dual-indicators.png') });
   await phone.context().close();
 });

@@ -8,6 +8,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, type Organization } from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 const ids = TestIds.calls;
 const CALLER = '+79161112233';
@@ -61,7 +62,7 @@ test('a caller who rang three times unanswered stands out until called back; the
       .evaluate((e) => getComputedStyle(e).color);
   expect(await color(CALLER)).not.toBe(await color(CLIENT));
   expect(await row(page, CLIENT).getByTestId(ids.unanswered).count()).toBe(0);
-  await page.screenshot({ path: '/tmp/kalvir-glance-waiting.png' });
+  await page.screenshot({ path: screenshotPath('glance-waiting.png') });
 
   // Called back long enough: the number looks like the others.
   await waiting.getByTestId(ids.call).click();
@@ -76,6 +77,6 @@ test('a caller who rang three times unanswered stands out until called back; the
   const empty = page.getByTestId(ids.empty);
   await empty.waitFor();
   expect(await empty.innerText()).toBe('Нет пропущенных вызовов, ожидающих ответа');
-  await page.screenshot({ path: '/tmp/kalvir-glance-empty-missed.png' });
+  await page.screenshot({ path: screenshotPath('glance-empty-missed.png') });
   await page.context().close();
 });

@@ -9,6 +9,7 @@ import { TestIds } from '../src/ui/testIds';
 import { audit, measure, type Finding } from './readable';
 import { organizationWithCard, registeredPhone, type Organization, type Role } from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 const ROOT = `[data-testid="${sim.phoneScreen}"]`;
 const CLIENT = '+79001234567';
@@ -46,7 +47,7 @@ async function check(page: Page, screen: string) {
     if (found.length === 0) break;
     await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
   }
-  await page.screenshot({ path: `/tmp/kalvir-readable-${screen}.png` });
+  await page.screenshot({ path: screenshotPath(`readable-${screen}.png`) });
   expect({ screen, found }).toEqual({ screen, found: [] });
 }
 

@@ -11,6 +11,7 @@ import { E2E_SERVER_URL } from './referenceServer';
 import { openRegisteredPhone, PHONE_VIEWPORT, type RegisteredPhone } from './registeredPhone';
 import { server } from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 let browser: Browser;
 let web: Server;
@@ -137,8 +138,8 @@ describe.each([
     await page.locator(testId(TestIds.main.tab(tab))).click();
     const frame = reportFrame(page, tab);
     await frame.locator(`svg[data-chart="${names[names.length - 1]}"]`).waitFor();
-    await page.screenshot({ path: `/tmp/kalvir-report-charts-${tab}.png` });
-    await frame.locator('body').screenshot({ path: `/tmp/kalvir-report-charts-${tab}-page.png` });
+    await page.screenshot({ path: screenshotPath(`report-charts-${tab}.png`) });
+    await frame.locator('body').screenshot({ path: screenshotPath(`report-charts-${tab}-page.png`) });
 
     const layout = await layoutOf(page, tab);
     expect(layout.frameWidth).toBeLessThanOrEqual(PHONE_VIEWPORT.width);

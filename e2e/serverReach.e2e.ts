@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serveWeb';
+import { pushTicket, streamUrl as pushStreamUrl } from '../server/test/support/pushStream';
 import { startTestServer, type TestServer } from '../server/test/support/startTestServer';
 import { launchChromium } from './support';
 
@@ -48,7 +49,8 @@ test('the isolated page posts to the server and reads the push stream', async ()
   expect(answer.status).toBe(200);
   expect(JSON.parse(answer.text).companies).toEqual([expect.objectContaining({ id: session.companyId })]);
 
-  const streamUrl = `${api.url}/push/stream?deviceId=boss-phone&key=${encodeURIComponent(api.apiKey)}`;
+  // The stream opens with a one-time ticket that the phone's token asked for.
+  const streamUrl = pushStreamUrl(api.url, api.apiKey, await pushTicket(api.url, api.apiKey, session));
   const opened = await page.evaluate(`
     new Promise((resolve) => {
       const source = new EventSource(${JSON.stringify(streamUrl)});

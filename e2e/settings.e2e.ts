@@ -10,6 +10,7 @@ import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 const ids = TestIds.settings;
 
@@ -90,7 +91,7 @@ test('the Boss renames the organisation, sets the successful call and adds an ad
 
   await choose(boss, 'addUser', ActionItem.itemRun);
   await boss.getByText('Админиcтратор 2').waitFor();
-  await boss.screenshot({ path: '/tmp/kalvir-settings-boss.png' });
+  await boss.screenshot({ path: screenshotPath('settings-boss.png') });
 
   const records = await stored();
   expect(records.companies[0].value).toBe(thirty);
@@ -124,4 +125,32 @@ test('the Administrator chooses "Слот Sim2" for its own device and writes to
   expect(text).toContain(`DeviceID ${deviceId}`);
   expect(text).toContain(`CompanyID ${organization.boss.companyId}`);
   await page.context().close();
+});
+
+test('the Boss sees when each phone was last heard from and removes one; that phone is shown the registration screens with the reason at its next exchange', async () => {
+  const admin = await openSettings(await registeredPhone(browser, organization, 'administrator'));
+  const deviceId = (await admin.evaluate(`JSON.parse(localStorage.getItem('kalvir:A:device-id'))`)) as string;
+  const row = `device-${deviceId}`;
+
+  const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
+  // The Administrator phone's start just reached the server.
+  await boss
+    .getByTestId(ids.rowDetail(row))
+    .getByText(/^На связи: сегодня в \d\d:\d\d$/)
+    .waitFor();
+  await choose(boss, row, ActionItem.itemDelete);
+  const removed = boss.waitForResponse((r) => r.url().endsWith('/SendData') && r.ok());
+  await boss.getByTestId(TestIds.delConfirm.confirm).click();
+  await removed;
+  await boss.getByTestId(ids.row(row)).waitFor({ state: 'detached' });
+  await boss.screenshot({ path: '/tmp/kalvir-settings-device-removed.png' });
+  await boss.context().close();
+
+  // Its next exchange: the send and load of its next start.
+  await admin.reload();
+  await admin.getByTestId(TestIds.registration.roleChoice).waitFor();
+  await admin.getByText('Телефон удалён из организации руководителем').waitFor();
+  await admin.screenshot({ path: '/tmp/kalvir-settings-removed-phone.png' });
+  expect(await admin.evaluate(`localStorage.getItem('kalvir:A:company-id')`)).toBeNull();
+  await admin.context().close();
 });

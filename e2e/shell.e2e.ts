@@ -11,6 +11,7 @@ import { TestIds } from '../src/ui/testIds';
 import { organizationWithCard, registeredPhone, type Organization, type Role } from './shellPhones';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from './simulatorPage';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 const CLIENT = { number: '+79001234567', name: 'Анна Петрова' };
 
@@ -81,7 +82,7 @@ test('first start: the splash while the phone permission is refused; asked again
     .getByTestId(TestIds.authorization.page)
     .evaluate((e) => getComputedStyle(e).backgroundColor);
   expect(background).toBe(rgb(roleScheme(RoleColors.red).background));
-  await page.screenshot({ path: '/tmp/kalvir-shell-role-choice.png' });
+  await page.screenshot({ path: screenshotPath('shell-role-choice.png') });
   await page.context().close();
 });
 
@@ -97,7 +98,7 @@ test("a registered Administrator: the caller's card floats over the phone on gre
   const card = page.frameLocator(`[data-testid="${sim.overlay.frame}"]`).getByTestId(TestIds.overlay.card);
   await card.getByText(CLIENT.name).waitFor();
   expect(await card.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb('#C8E6C9'));
-  await page.screenshot({ path: '/tmp/kalvir-shell-overlay.png' });
+  await page.screenshot({ path: screenshotPath('shell-overlay.png') });
 
   await page.getByTestId(sim.call.answer).click();
   await frame.waitFor({ state: 'detached' });
@@ -114,7 +115,7 @@ test('without the overlay permission, ringing opens the incoming page; answering
   await incoming.waitFor();
   await incoming.getByText(CLIENT.name).waitFor();
   expect(await page.getByTestId(sim.overlay.frame).count()).toBe(0);
-  await page.screenshot({ path: '/tmp/kalvir-shell-incoming.png' });
+  await page.screenshot({ path: screenshotPath('shell-incoming.png') });
 
   await page.getByTestId(sim.call.answer).click();
   await incoming.waitFor({ state: 'detached' });

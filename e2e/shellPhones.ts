@@ -52,7 +52,8 @@ export async function organizationWithAdministrator(emailTag = 'boss'): Promise<
 export async function organizationWithCard(card: { number: string; name: string }): Promise<Organization> {
   const organization = await organizationWithAdministrator();
   // The client called another administrator's phone before, which sent the call and the card.
-  const other = crypto.randomUUID();
+  const joined = await otherPhone(organization);
+  const other = joined.deviceId;
   const contact = contactMap(other, { value: card.number, contactName: card.name, isClient: true });
   // An hour ago: within every phone's history window.
   const start = LocalDateTime.fromEpochMs(Date.now() - 3_600_000).toIso();
@@ -60,8 +61,14 @@ export async function organizationWithCard(card: { number: string; name: string 
   await send(
     { companyId: organization.boss.companyId, deviceId: other },
     { contacts: [contact], calls: [earlier] },
+    joined.token,
   );
   return organization;
+}
+
+/** Another phone of the organization, joined by the Boss's QR code as a real one is, with its own token. */
+export function otherPhone(organization: Organization): Promise<Session> {
+  return server.joinByCode(organization.boss, { deviceId: crypto.randomUUID() });
 }
 
 /** Posts what a phone of the organization sends; anything but 200 fails the test. */
@@ -89,10 +96,14 @@ export async function registeredPhone(
 ): Promise<BrowserContext> {
   const phone = 'A';
   const prefs = storagePrefixes(phone).preferences;
-  // A Boss phone is the one that registered, with its login's token in the keystore.
+  // A Boss phone is the one that registered, with its login's token in the keystore; an
+  // Administrator phone joined by the Boss's QR code, with the token that join gave it.
   const boss = role !== 'administrator';
+  const session = boss
+    ? organization.boss
+    : await server.joinByCode(organization.boss, { deviceId: crypto.randomUUID() });
   const values: Record<string, string | boolean> = {
-    'device-id': boss ? organization.boss.deviceId : crypto.randomUUID(),
+    'device-id': session.deviceId,
     'company-id': organization.boss.companyId,
     'is-boss': role !== 'administrator',
     'is-dual': role === 'dual',
@@ -101,9 +112,7 @@ export async function registeredPhone(
   };
   if (role === 'administrator') values['user-id'] = organization.userId;
   const items: [string, string][] = [
-    ...(boss
-      ? [[`${storagePrefixes(phone).secure}access-token`, organization.boss.token] as [string, string]]
-      : []),
+    [`${storagePrefixes(phone).secure}access-token`, session.token],
     ...Object.entries(values).map(([k, v]): [string, string] => [prefs + k, JSON.stringify(v)]),
     ...SIM_PERMISSIONS.map((p): [string, string] => [
       simStorageKeys(phone).permission(p),

@@ -8,6 +8,7 @@ import { OVERLAY_HEIGHT_SHARE } from '../src/ui/pages/home/callReaction';
 import { TestIds } from '../src/ui/testIds';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT, callLogOf, grantedContext, permissionOf } from './simulatorPage';
 import { launchChromium } from './support';
+import { screenshotPath } from './screenshots';
 
 let browser: Browser;
 let server: Server;
@@ -54,7 +55,7 @@ describe('the phone simulator', () => {
     expect(screen).toEqual({ x: 0, y: 0, width: 412, height: SIM_VIEWPORT.height });
     expect(windowHeight).toBe(screen.height);
     expect(panel.x).toBeGreaterThanOrEqual(412);
-    await page.screenshot({ path: '/tmp/kalvir-sim-layout.png' });
+    await page.screenshot({ path: screenshotPath('sim-layout.png') });
     await page.context().close();
   });
 
@@ -67,7 +68,7 @@ describe('the phone simulator', () => {
     await page.getByTestId(ids.call.preset('+79161112233')).click();
     await page.getByTestId(ids.call.ring).click();
     expect(await page.getByTestId(ids.call.state).innerText()).toBe('Ringing');
-    if (c.way === 'answered') await page.screenshot({ path: '/tmp/kalvir-sim-ringing.png' });
+    if (c.way === 'answered') await page.screenshot({ path: screenshotPath('sim-ringing.png') });
     for (const [i, button] of c.end.entries()) {
       if (i > 0) await page.clock.fastForward(5000);
       await page.getByTestId(button).click();
@@ -78,7 +79,7 @@ describe('the phone simulator', () => {
     expect(log).toEqual([expect.objectContaining({ number: '+79161112233', callType: c.callType })]);
     expect(log[0].duration).toBeGreaterThanOrEqual(c.minDuration);
     expect(log[0].duration).toBeLessThan(c.minDuration + 5);
-    if (c.way === 'answered') await page.screenshot({ path: '/tmp/kalvir-sim-call-log.png' });
+    if (c.way === 'answered') await page.screenshot({ path: screenshotPath('sim-call-log.png') });
     await page.context().close();
   });
 
@@ -97,7 +98,7 @@ describe('the phone simulator', () => {
     const inside = page.frameLocator(`[data-testid="${ids.overlay.frame}"]`);
     await inside.getByTestId(TestIds.overlay.root).waitFor({ state: 'attached' });
     expect(await inside.getByTestId(ids.root).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/kalvir-sim-overlay.png' });
+    await page.screenshot({ path: screenshotPath('sim-overlay.png') });
 
     // Across the channel only: a listener that starts late asks for the newest message, then closes the window.
     const overlayPage = page.frames().find((f) => f.url().includes('overlay=1'))!;
@@ -132,7 +133,7 @@ describe('the phone simulator', () => {
     await prompt.waitFor();
     expect(await page.getByTestId(ids.prompt.text).innerText()).toContain('звонки');
     expect(await page.getByTestId(ids.permission.status('phone')).innerText()).toBe('asking…');
-    await page.screenshot({ path: '/tmp/kalvir-sim-prompt.png' });
+    await page.screenshot({ path: screenshotPath('sim-prompt.png') });
     // The app waits on its splash while the prompt is open.
     expect(await page.getByText(ROLE_CHOICE_TITLE).count()).toBe(0);
     await page.getByTestId(TestIds.splash).waitFor();
@@ -162,7 +163,7 @@ describe('the phone simulator', () => {
     await page.getByTestId(ids.app.closedScreen).waitFor();
     expect(await page.getByTestId(TestIds.splash).count()).toBe(0);
     expect(await page.getByTestId(ids.app.state).innerText()).toBe('Closed');
-    await page.screenshot({ path: '/tmp/kalvir-sim-closed.png' });
+    await page.screenshot({ path: screenshotPath('sim-closed.png') });
 
     await page.getByTestId(ids.app.launcher).click();
     await page.getByTestId(ids.prompt.dialog).waitFor();
@@ -194,7 +195,7 @@ describe('the phone simulator', () => {
       expect(shown).toContain('Новый клиент — Перезвоните');
       // The home page's push intake listens: the message was taken by it.
       expect(shown).toContain('taken by the app (1)');
-      await page.screenshot({ path: `/tmp/kalvir-sim-push-${service}.png` });
+      await page.screenshot({ path: screenshotPath(`sim-push-${service}.png`) });
       await page.context().close();
     },
   );

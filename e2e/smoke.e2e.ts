@@ -1,9 +1,10 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb';
+import type { KeptRows } from '../test/contract/browserSelfTest';
 import { launchChromium } from './support';
 
 let browser: Browser;
@@ -37,36 +38,96 @@ test('the web build opens on its splash, with no page error', async () => {
   await page.close();
 });
 
-test('expo-sqlite passes the driver contract in the browser', async () => {
-  const page = await browser.newPage();
-  await page.goto(`${testUrl}/?selftest=1`);
+type Hook = {
+  kalvirSelfTest: {
+    driver: string;
+    sqliteContract(): Promise<{ name: string; error: string | null }[]>;
+    persisted(v: string | null): Promise<string | null>;
+    keep(file: string, pairs: [string, string][]): Promise<KeptRows>;
+    remove(file: string): Promise<void>;
+  };
+};
+
+/** The self-test page of one driver: `wasm` (the app's) or `expo` (the earlier build's). */
+async function selfTestPage(context: BrowserContext, driver: 'wasm' | 'expo'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${testUrl}/?selftest=1${driver === 'expo' ? '&driver=expo' : ''}`);
   await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
-  const results = await page.evaluate(() =>
-    (
-      globalThis as unknown as { kalvirSelfTest: { sqliteContract(): Promise<unknown> } }
-    ).kalvirSelfTest.sqliteContract(),
-  );
-  expect(results).toEqual((results as { name: string }[]).map((r) => ({ name: r.name, error: null })));
-  expect((results as unknown[]).length).toBeGreaterThanOrEqual(6);
-  await page.close();
+  expect(await page.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.driver)).toBe(driver);
+  return page;
+}
+
+describe.each(['wasm', 'expo'] as const)('the %s driver in the browser', (driver) => {
+  test('passes the driver contract', async () => {
+    const context = await browser.newContext();
+    const page = await selfTestPage(context, driver);
+    const results = await page.evaluate(() =>
+      (globalThis as unknown as Hook).kalvirSelfTest.sqliteContract(),
+    );
+    expect(results).toEqual(results.map((r) => ({ name: r.name, error: null })));
+    expect(results.length).toBeGreaterThanOrEqual(6);
+    await context.close();
+  });
+
+  test('keeps a value written before a reload', async () => {
+    const context = await browser.newContext();
+    const page = await selfTestPage(context, driver);
+    const value = `kept-${Date.now()}`;
+    expect(
+      await page.evaluate((v) => (globalThis as unknown as Hook).kalvirSelfTest.persisted(v), value),
+    ).toBe(value);
+    await page.reload();
+    await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
+    expect(await page.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.persisted(null))).toBe(
+      value,
+    );
+    await context.close();
+  });
 });
 
-test('a value written through expo-sqlite is still there after a reload', async () => {
+test("the app's driver opens, reads and goes on writing the files the earlier build's driver wrote", async () => {
   const context = await browser.newContext();
-  const page = await context.newPage();
-  type Hook = { kalvirSelfTest: { persisted(v: string | null): Promise<string | null> } };
-  await page.goto(`${testUrl}/?selftest=1`);
-  await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
-  const value = `kept-${Date.now()}`;
-  expect(await page.evaluate((v) => (globalThis as unknown as Hook).kalvirSelfTest.persisted(v), value)).toBe(
-    value,
-  );
-  await page.reload();
-  await page.waitForFunction(() => 'kalvirSelfTest' in globalThis);
-  expect(await page.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.persisted(null))).toBe(
-    value,
-  );
+  const keep = (page: Page, pairs: [string, string][]) =>
+    page.evaluate((p) => (globalThis as unknown as Hook).kalvirSelfTest.keep('moved.db', p), pairs);
+  // The earlier build writes the file, then its page goes away as a reload would take it.
+  const before = await selfTestPage(context, 'expo');
+  expect(
+    await keep(before, [
+      ['a', 'Ёжик'],
+      ['b', 'два'],
+    ]),
+  ).toEqual({
+    version: 1,
+    created: true,
+    rows: [
+      { k: 'a', v: 'Ёжик' },
+      { k: 'b', v: 'два' },
+    ],
+  });
+  await before.close();
+
+  const after = await selfTestPage(context, 'wasm');
+  expect(await keep(after, [['c', 'три']])).toEqual({
+    version: 1,
+    created: false,
+    rows: [
+      { k: 'a', v: 'Ёжик' },
+      { k: 'b', v: 'два' },
+      { k: 'c', v: 'три' },
+    ],
+  });
+  await after.evaluate(() => (globalThis as unknown as Hook).kalvirSelfTest.remove('moved.db'));
+  // Removed means gone: the next open creates the file anew.
+  expect(await keep(after, [])).toEqual({ version: 1, created: true, rows: [] });
   await context.close();
+});
+
+test('the test build opens the calls benchmark page instead of the app on ?bench=calls', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${testUrl}/?bench=calls`);
+  await page.waitForFunction(() => 'kalvirBench' in globalThis);
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  await page.close();
 });
 
 test('the deployed build carries no self-test: neither its code nor the hook', async () => {
@@ -74,7 +135,8 @@ test('the deployed build carries no self-test: neither its code nor the hook', a
   expect(bundles.length).toBeGreaterThan(0);
   for (const file of bundles) {
     const code = readFileSync(join('dist/_expo/static/js/web', file), 'utf8');
-    expect(code).not.toContain('kalvirSelfTest');
+    // The self-test's hook and the calls benchmark page's.
+    for (const marker of ['kalvirSelfTest', 'kalvirBench']) expect(code).not.toContain(marker);
   }
   const page = await browser.newPage();
   await page.goto(`${url}/?selftest=1`);

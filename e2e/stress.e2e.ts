@@ -3,7 +3,6 @@
 // phone sends each call and loads on push messages. Afterwards the server
 // holds every call exactly once, and the phone's list and the Boss's
 // indicators tell the same story. No step may keep the page busy for long.
-import crypto from 'node:crypto';
 import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 
@@ -25,7 +24,13 @@ import {
   type PlannedCall,
   type Step,
 } from './callDay';
-import { organizationWithAdministrator, registeredPhone, server, type Organization } from './shellPhones';
+import {
+  organizationWithAdministrator,
+  otherPhone,
+  registeredPhone,
+  server,
+  type Organization,
+} from './shellPhones';
 import { launchChromium } from './support';
 
 const CALLS = 300;
@@ -82,9 +87,13 @@ const guarded: Step = async (what, action) => {
 /** Every call the server gives a new device of the organization. */
 async function serverCalls(): Promise<ServerCall[]> {
   const { companyId } = organization.boss;
+  const another = await otherPhone(organization);
   const answer = await server.post(
     '/LoadDataSQL',
-    loadBody({ companyId, deviceId: crypto.randomUUID() }, 'SQL'),
+    loadBody({ companyId, deviceId: another.deviceId }, 'SQL'),
+    {
+      token: another.token,
+    },
   );
   if (answer.status !== 200) throw new Error(`LoadDataSQL: ${answer.status} ${answer.text}`);
   const calls = answer.json.calls as ServerCall[];

@@ -10,10 +10,10 @@ export function chromiumPath(): string {
   return found;
 }
 
-/** `extraArgs`: more switches, such as the fake camera's. */
 /** How long a step may wait for the page: every browser test at once on a busy machine is slow. */
 export const STEP_TIMEOUT_MS = 60_000;
 
+/** `extraArgs`: more switches, such as the fake camera's. */
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -11,16 +11,29 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
 export const API_KEY = 'kalvirDevKey01';
 
-/** POSTs JSON; a network failure (reset, refused) rejects. */
+/** The device token the benchmark seeds for a phone (see `seedTokens`). */
+export const benchToken = (companyId: string, deviceId: string) => `bench.${companyId}.${deviceId}`;
+
+/** POSTs JSON with the token of the phone the body names; a network failure (reset, refused) rejects. */
 export function post(base: string, path: string, body: unknown): Promise<Answer> {
   const data = Buffer.from(JSON.stringify(body));
+  const { companyId, deviceId } = body as { companyId?: unknown; deviceId?: unknown };
+  const authorization =
+    typeof companyId === 'string' && typeof deviceId === 'string'
+      ? { authorization: `Bearer ${benchToken(companyId, deviceId)}` }
+      : {};
   return new Promise((resolve, reject) => {
     const request = http.request(
       base + path,
       {
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/json', 'content-length': data.length, 'x-api-key': API_KEY },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': data.length,
+          'x-api-key': API_KEY,
+          ...authorization,
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];

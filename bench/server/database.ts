@@ -1,5 +1,7 @@
 // The baseline and the seeding write straight into the server's schema with better-sqlite3.
 import { openDatabase, type Db } from '../../server/src/db/database';
+import { digest } from '../../server/src/security/secrets';
+import { benchToken } from './client';
 import type { CallWire, CardWire } from './records';
 
 export function seedCompanies(db: Db, ids: readonly string[]): void {
@@ -11,6 +13,32 @@ export function seedCompanies(db: Db, ids: readonly string[]): void {
   );
   db.transaction(() => {
     for (const id of ids) insert.run(id, `Организация ${id}`, `${id}@example.org`, `${id}@example.org`);
+  })();
+}
+
+/**
+ * Each phone of the benchmark holds a device token, as a phone that joined by its Boss's code
+ * does; each organization gets the account such tokens belong to.
+ */
+export function seedTokens(db: Db, phones: readonly { companyId: string; deviceId: string }[]): void {
+  const account = db.prepare(
+    `INSERT INTO accounts (email, password_hash, company_id, created_at) VALUES (?, 'x', ?, '2026-01-01T00:00:00.000')
+     ON CONFLICT (email) DO UPDATE SET email = excluded.email RETURNING id`,
+  );
+  const token = db.prepare(
+    `INSERT INTO tokens (token_hash, account_id, company_id, device_id, created_at)
+     VALUES (?, ?, ?, ?, '2026-01-01T00:00:00.000')`,
+  );
+  db.transaction(() => {
+    const accounts = new Map<string, number>();
+    for (const { companyId, deviceId } of phones) {
+      let id = accounts.get(companyId);
+      if (id === undefined) {
+        id = (account.get(`${companyId}@accounts.example.org`, companyId) as { id: number }).id;
+        accounts.set(companyId, id);
+      }
+      token.run(digest(benchToken(companyId, deviceId)), id, companyId, deviceId);
+    }
   })();
 }
 

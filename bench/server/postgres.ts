@@ -8,11 +8,12 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { openDatabase } from '../../server/src/db/database';
+import { digest } from '../../server/src/security/secrets';
 import { migratePostgres, openPool } from '../../server/src/db/postgres';
 import { startPostgresCluster } from '../../server/test/support/postgresCluster';
 import { judgeRatio, judgeValue, printVerdicts } from '../judge';
-import { percentile } from './client';
-import { seedCompanies, type Page } from './database';
+import { benchToken, percentile } from './client';
+import { seedCompanies, seedTokens, type Page } from './database';
 import { sendPages, type SendFigures } from './phones';
 import { CALLS_PER_PAGE, CARDS_PER_PAGE, pageOf, type Phone } from './records';
 import { startBalancer } from './balancer';
@@ -34,7 +35,8 @@ const phones = (): Phone[] =>
     }),
   );
 
-async function seedPostgres(url: string): Promise<void> {
+/** The organizations, and a device token for each phone that sends (an account per organization holds them). */
+async function seedPostgres(url: string, all: readonly Phone[]): Promise<void> {
   const pool = openPool(url, { max: 2 });
   try {
     await migratePostgres(pool);
@@ -43,6 +45,22 @@ async function seedPostgres(url: string): Promise<void> {
        SELECT id, 'Организация ' || id, id || '@example.org', '2026-01-01T00:00:00.000', 'ru', id || '@example.org', 1, '{}', 0
        FROM unnest($1::text[]) AS id`,
       [ORGS],
+    );
+    await pool.query(
+      `INSERT INTO accounts (email, password_hash, company_id, created_at)
+       SELECT id || '@accounts.example.org', 'x', id, '2026-01-01T00:00:00.000' FROM unnest($1::text[]) AS id`,
+      [ORGS],
+    );
+    await pool.query(
+      `INSERT INTO tokens (token_hash, account_id, company_id, device_id, created_at)
+       SELECT t.hash, a.id, t.company_id, t.device_id, '2026-01-01T00:00:00.000'
+       FROM unnest($1::text[], $2::text[], $3::text[]) AS t (hash, company_id, device_id)
+       JOIN accounts a ON a.company_id = t.company_id`,
+      [
+        all.map((p) => digest(benchToken(p.companyId, p.deviceId))),
+        all.map((p) => p.companyId),
+        all.map((p) => p.deviceId),
+      ],
     );
   } finally {
     await pool.end();
@@ -134,7 +152,7 @@ const row = (load: string, f: SendFigures, raw: number | null) =>
       `${percentile(f.latencies, 99).toFixed(3)} s | ${f.failed} | ${f.refused} |`,
   );
 
-async function onProcesses(url: string, count: number, root: string): Promise<SendFigures> {
+async function onProcesses(url: string, count: number, root: string, all: Phone[]): Promise<SendFigures> {
   const servers: ServerProcess[] = [];
   try {
     for (let i = 0; i < count; i++) {
@@ -142,7 +160,7 @@ async function onProcesses(url: string, count: number, root: string): Promise<Se
     }
     const balancer = count > 1 ? await startBalancer(servers.map((s) => s.url)) : null;
     try {
-      return await sendPages(balancer?.url ?? servers[0].url, phones(), PAGES);
+      return await sendPages(balancer?.url ?? servers[0].url, all, PAGES);
     } finally {
       await balancer?.close();
     }
@@ -158,27 +176,32 @@ export async function postgresBench(): Promise<void> {
     console.log(`\nPostgreSQL: ${ORGS.length} organizations × ${PHONES_PER_ORG} phones, ${PAGES} pages each`);
     // The SQLite server under the same load, measured in this run.
     const sqliteDir = path.join(root, 'sqlite');
+    const sqlitePhones = phones();
     const seeded = openDatabase(sqliteDir);
     seedCompanies(seeded, ORGS);
+    seedTokens(seeded, sqlitePhones);
     seeded.close();
     const sqliteServer = await startServerProcess(sqliteDir);
     let onSqlite: SendFigures;
     try {
-      onSqlite = await sendPages(sqliteServer.url, phones(), PAGES);
+      onSqlite = await sendPages(sqliteServer.url, sqlitePhones, PAGES);
     } finally {
       await sqliteServer.stop();
     }
 
     const rawUrl = await cluster.newDatabase();
-    await seedPostgres(rawUrl);
-    const raw = await rawPostgresRate(rawUrl, phones());
+    const rawPhones = phones();
+    await seedPostgres(rawUrl, rawPhones);
+    const raw = await rawPostgresRate(rawUrl, rawPhones);
 
     const oneUrl = await cluster.newDatabase();
-    await seedPostgres(oneUrl);
-    const one = await onProcesses(oneUrl, 1, root);
+    const onePhones = phones();
+    await seedPostgres(oneUrl, onePhones);
+    const one = await onProcesses(oneUrl, 1, root, onePhones);
     const fourUrl = await cluster.newDatabase();
-    await seedPostgres(fourUrl);
-    const four = await onProcesses(fourUrl, 4, root);
+    const fourPhones = phones();
+    await seedPostgres(fourUrl, fourPhones);
+    const four = await onProcesses(fourUrl, 4, root, fourPhones);
 
     console.log(
       '| Server | Stored records/s | Share of raw PostgreSQL | Send p50 / p99 | Failed sends | 503s sent again |',

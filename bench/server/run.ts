@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { openDatabase, DATABASE_FILE } from '../../server/src/db/database';
 import { judgeRatio, judgeValue, median, printVerdicts } from '../judge';
 import { percentile, post } from './client';
-import { rawInserter, rawRate, seedCompanies, type Page } from './database';
+import { rawInserter, rawRate, seedCompanies, seedTokens, type Page } from './database';
 import { sendPages, sendSingles, type SendFigures } from './phones';
 import { CALLS_PER_PAGE, CARDS_PER_PAGE, loadBody, pageOf, statBody, type Phone } from './records';
 import { postgresBench } from './postgres';
@@ -107,6 +107,11 @@ async function main() {
   const orgs10 = orgNames(0, 10);
   const orgs100 = orgNames(10, 100);
   const reportSenders = orgNames(110, 1);
+  const phones10 = phonesOf(orgs10, 10);
+  const phones100 = phonesOf(orgs100, 10);
+  const reportPhones = phonesOf(reportSenders, 10);
+  const boss = { companyId: orgs10[0], deviceId: 'boss-phone' };
+  const newPhones = ['org-20k', 'org-1m'].map((companyId) => ({ companyId, deviceId: 'new-phone' }));
   console.log('Seeding the organizations (two of them with 20k and 1M calls) …');
   {
     const db = openDatabase(dataDir);
@@ -114,6 +119,11 @@ async function main() {
     db.close();
   }
   seedLoadOrganizations();
+  {
+    const db = openDatabase(dataDir);
+    seedTokens(db, [...phones10, ...phones100, ...reportPhones, boss, ...newPhones]);
+    db.close();
+  }
   const server = await startServerProcess(dataDir);
   console.log(`Server process ${server.pid} at ${server.url}\n`);
   try {
@@ -123,14 +133,12 @@ async function main() {
     console.log('|---|---|---|---|---|---|---|');
 
     // 10 organizations × 10 phones, 4 pages each.
-    const phones10 = phonesOf(orgs10, 10);
     const pages10 = 4;
     const raw10 = rawRate(path.join(root, 'raw10'), orgs10, pagesOf(phones10, pages10));
     const sent10 = await sendPages(server.url, phones10, pages10);
     const share10 = sendRow('10 × 10 sending', phones10.length * pages10 * 550, sent10, raw10);
 
     // 100 organizations × 10 phones, 2 pages each.
-    const phones100 = phonesOf(orgs100, 10);
     const pages100 = 2;
     const raw100 = rawRate(path.join(root, 'raw100'), orgs100, pagesOf(phones100, pages100));
     const sent100 = await sendPages(server.url, phones100, pages100);
@@ -147,7 +155,6 @@ async function main() {
     );
 
     // 100 report pages at once beside 10 phones sending one-call pages; org-0 holds 20k calls of March.
-    const boss = { companyId: orgs10[0], deviceId: 'boss-phone' };
     const ask = async (i: number) => {
       const t0 = performance.now();
       const answer = await post(
@@ -159,7 +166,7 @@ async function main() {
       return (performance.now() - t0) / 1000;
     };
     await Promise.all([0, 1, 2, 3].map(ask)); // the workers start with the first pages
-    const singles = sendSingles(server.url, phonesOf(reportSenders, 10));
+    const singles = sendSingles(server.url, reportPhones);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const quiet = singles.figures.latencies.length;
     const reports = await Promise.all(Array.from({ length: 100 }, (_, i) => ask(i)));

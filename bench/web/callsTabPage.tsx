@@ -259,11 +259,20 @@ const api = {
     const fillMs = msSince(t0);
     const [{ n }] = (await db.query('SELECT COUNT(*) AS n FROM Call')) as { n: number }[];
     const t1 = performance.now();
-    const infos = await repository.getInfosSQL();
-    const readMs = msSince(t1);
+    let infos = await repository.getInfosSQL();
+    // The first read also builds the lookup indexes once; the reads after it are timed as
+    // the Node driver's are, the median of several after one.
+    const firstReadMs = msSince(t1);
+    const reads: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now();
+      infos = await repository.getInfosSQL();
+      reads.push(msSince(t));
+    }
+    const readMs = [...reads].sort((a, b) => a - b)[Math.floor(reads.length / 2)];
     const rows = infos.map((info) => ({ key: info.number, text: info.contact?.contactName ?? info.number }));
     bench = { repository, registry, platform, infos, rows, store: new RowStore(), shown: 'none' };
-    return { infos: infos.length, calls: n, fillMs, readMs };
+    return { infos: infos.length, calls: n, fillMs, firstReadMs, readMs };
   },
 
   /** Mounts one list with nothing to show yet. */

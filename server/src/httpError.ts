@@ -10,5 +10,3 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
-
-export const badRequest = (message: string) => new HttpError(400, message);

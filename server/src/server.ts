@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
-import { databaseEngine } from './db/engine';
+import { databaseEngine, type DatabaseEngine } from './db/engine';
 import { postgresStore, sqliteStore, type Store } from './db/store';
 import { registerApiKeyCheck } from './http/apiKey';
 import { registerCors } from './http/cors';
@@ -20,6 +20,7 @@ import { PushRelay } from './push/relay';
 import { SseHub } from './push/sseHub';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevMailboxRoutes } from './routes/devMailbox';
+import { registerJoinRoutes } from './routes/join';
 import { registerAdmission } from './overload/admission';
 import { registerLoadDataRoutes } from './routes/loadData';
 import { registerPushRoutes } from './routes/push';
@@ -47,6 +48,8 @@ export interface StartOptions extends Partial<ServerSettings> {
   /** Called once the server has stopped by its development switch (`devStopAfterSendWith`). */
   onStopped?: () => void;
 }
+
+type Reminders = ReturnType<typeof createReminders>;
 
 /** The kernel caps it at net.core.somaxconn (4096 on current Linux). */
 const LISTEN_BACKLOG = 4096;
@@ -81,17 +84,20 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Builds the service on its data directory and listens; port 0 picks a free port. */
-export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+/** The settings the options change, and the clock they give. */
+function readSettings(options: StartOptions): { settings: ServerSettings; clock: Clock } {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS };
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof ServerSettings)[]) {
     if (options[key] !== undefined) (settings as unknown as Record<string, unknown>)[key] = options[key];
   }
   checkDeployment(settings);
   const clock = options.clock ?? (settings.devClockStart ? clockFrom(settings.devClockStart) : systemClock);
+  return { settings, clock };
+}
 
+function createApp(settings: ServerSettings, logStream: Writable | undefined): FastifyInstance {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
-  const app = Fastify({
+  return Fastify({
     bodyLimit: settings.bodyLimit,
     // Behind a reverse proxy only the named proxies' X-Forwarded-For gives the client's address.
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
@@ -109,7 +115,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ),
     logger: {
       level: settings.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(logStream ? { stream: logStream } : {}),
       serializers: {
         // The stream page takes the API key in its query; it stays out of the log.
         req: (req: { method: string; url: string; ip?: string }) => ({
@@ -120,35 +126,154 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       },
     },
   });
+}
 
+interface Mail {
+  readonly mail: MailSender;
+  readonly mailbox: DevMailbox | null;
+  readonly closeMail: () => void;
+}
+
+/** The given sender, else SMTP, else (in development) the mailbox page; null when there is none. */
+function createMail(
+  options: StartOptions,
+  settings: ServerSettings,
+  app: FastifyInstance,
+  clock: Clock,
+): Mail | null {
+  if (options.mailSender) return { mail: options.mailSender, mailbox: null, closeMail: () => {} };
+  if (settings.smtpUrl) {
+    const smtp = createSmtpMailSender(settings.smtpUrl, settings.mailFrom);
+    return { mail: smtp, mailbox: null, closeMail: () => smtp.close() };
+  }
+  if (settings.development) {
+    const mailbox = new DevMailbox(
+      (line) => app.log.info(line),
+      () => clock.now(),
+    );
+    return { mail: mailbox, mailbox, closeMail: () => {} };
+  }
+  return null;
+}
+
+interface ContextParts {
+  readonly store: Store;
+  readonly engine: DatabaseEngine;
+  /** This process's push streams. */
+  readonly sse: SseHub;
+  /** On PostgreSQL: the streams' relay through the database to and from the other processes. */
+  readonly relay: PushRelay | null;
+  readonly settings: ServerSettings;
+  readonly clock: Clock;
+  readonly mail: Mail;
+  readonly app: FastifyInstance;
+  readonly sleep: StartOptions['sleep'];
+  readonly fcm: StartOptions['fcm'];
+  readonly stopBySwitch: () => void;
+}
+
+/** What the routes share: the database, the settings, the clock, mail, push, and the work in flight. */
+function createContext({
+  store,
+  engine,
+  sse,
+  relay,
+  settings,
+  clock,
+  mail,
+  app,
+  sleep,
+  fcm,
+  stopBySwitch,
+}: ContextParts): ServerContext {
+  const senders: PushSender[] = [relay ?? sse];
+  if (settings.fcmCredentials) {
+    senders.push(
+      createFcmSender(readFcmCredentials(settings.fcmCredentials), { now: () => clock.now(), ...fcm }),
+    );
+  }
+  return {
+    store,
+    settings,
+    clock,
+    mail: mail.mail,
+    mailbox: mail.mailbox,
+    sse,
+    push: new PushFanOut(senders, app.log),
+    inFlight: new InFlight(),
+    reports: new ReportWorkers(engine, (error) => app.log.error({ err: error }, 'report worker failed')),
+    sleep: sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    stopBySwitch,
+  };
+}
+
+function registerRoutes(app: FastifyInstance, ctx: ServerContext, reminders: Reminders): void {
+  // Every body is JSON; anything else is refused with 415 rather than read as text.
+  app.removeContentTypeParser('text/plain');
+  registerCors(app);
+  registerApiKeyCheck(app, ctx.settings.apiKey);
+  registerErrorHandling(app);
+  registerAdmission(app);
+  registerAuthRoutes(app, ctx);
+  registerSendDataRoutes(app, ctx);
+  registerLoadDataRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerJoinRoutes(app, ctx);
+  registerDevMailboxRoutes(app, ctx, () => reminders.runDueReminders(ctx.clock.now()));
+}
+
+/** The report mailing's and the reminders' timers, each skipping a tick while its last run goes on; gives their stop. */
+function startTimers(
+  ctx: ServerContext,
+  app: FastifyInstance,
+  timers: Timers,
+  mailing: ReturnType<typeof createReportMailing>,
+  reminders: Reminders,
+): () => void {
+  const { settings, clock } = ctx;
+  let mailTimer: unknown = null;
+  let reminderTimer: unknown = null;
+  if (settings.reportMailCheckSeconds > 0) {
+    mailTimer = timers.setInterval(() => {
+      if (mailing.isBusy()) return;
+      mailing.runDueMailings(clock.now()).catch((error: unknown) => {
+        app.log.error({ err: error }, 'report mailing failed');
+      });
+    }, settings.reportMailCheckSeconds * 1000);
+  }
+  if (settings.reminderCheckSeconds > 0) {
+    let reminding = false;
+    reminderTimer = timers.setInterval(() => {
+      if (reminding) return;
+      reminding = true;
+      reminders
+        .runDueReminders(clock.now())
+        .catch((error: unknown) => app.log.error({ err: error }, 'missed-call reminders failed'))
+        .finally(() => (reminding = false));
+    }, settings.reminderCheckSeconds * 1000);
+  }
+  return () => {
+    if (mailTimer !== null) timers.clearInterval(mailTimer);
+    if (reminderTimer !== null) timers.clearInterval(reminderTimer);
+  };
+}
+
+/** Builds the service on its data directory and listens; port 0 picks a free port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { settings, clock } = readSettings(options);
+  const app = createApp(settings, options.logStream);
   const engine = databaseEngine(settings.databaseUrl, settings.dataDir);
   const sqlite = engine.kind === 'sqlite' ? openDatabase(engine.file, true) : null;
   const store = sqlite
     ? sqliteStore(sqlite)
     : await postgresStore(engine.kind === 'postgres' ? engine.url : '');
-  let mailbox: DevMailbox | null = null;
-  let mail: MailSender;
-  let closeMail = () => {};
-  if (options.mailSender) {
-    mail = options.mailSender;
-  } else if (settings.smtpUrl) {
-    const smtp = createSmtpMailSender(settings.smtpUrl, settings.mailFrom);
-    mail = smtp;
-    closeMail = () => smtp.close();
-  } else if (settings.development) {
-    mailbox = new DevMailbox(
-      (line) => app.log.info(line),
-      () => clock.now(),
-    );
-    mail = mailbox;
-  } else {
+  const mail = createMail(options, settings, app, clock);
+  if (!mail) {
     // checkDeployment refused this already; the database opened for nothing is closed again.
     await store.close();
     throw new Error('a server outside development mails through SMTP');
   }
-
-  let stopped = false;
-  const inFlight = new InFlight();
   const sse = new SseHub();
   // On PostgreSQL a phone's stream may be held by any of the processes: the streams hear through the database.
   const relay =
@@ -158,62 +283,40 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           throw error;
         })
       : null;
-  const senders: PushSender[] = [relay ?? sse];
-  if (settings.fcmCredentials) {
-    senders.push(
-      createFcmSender(readFcmCredentials(settings.fcmCredentials), {
-        now: () => clock.now(),
-        ...options.fcm,
-      }),
-    );
-  }
-  const ctx: ServerContext = {
+
+  let stopped = false;
+  const ctx = createContext({
     store,
+    engine,
+    sse,
+    relay,
     settings,
     clock,
     mail,
-    mailbox,
-    sse,
-    push: new PushFanOut(senders, app.log),
-    inFlight,
-    reports: new ReportWorkers(engine, (error) => app.log.error({ err: error }, 'report worker failed')),
-    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    app,
+    sleep: options.sleep,
+    fcm: options.fcm,
     stopBySwitch: () => {
       if (stopped) return;
       stopped = true;
       app.log.warn('stopped by KALVIR_DEV_STOP_AFTER_SEND_WITH after storing a send, before answering it');
       void close().then(() => options.onStopped?.());
     },
-  };
-
-  // Every body is JSON; anything else is refused with 415 rather than read as text.
-  app.removeContentTypeParser('text/plain');
-  registerCors(app);
-  registerApiKeyCheck(app, settings.apiKey);
-  registerErrorHandling(app);
-  registerAdmission(app);
-  registerAuthRoutes(app, ctx);
-  registerSendDataRoutes(app, ctx);
-  registerLoadDataRoutes(app, ctx);
-  registerReportRoutes(app, ctx);
-  registerPushRoutes(app, ctx);
+  });
   const reminders = createReminders({ store, push: ctx.push, log: app.log });
-  registerDevMailboxRoutes(app, ctx, () => reminders.runDueReminders(clock.now()));
-  const mailing = createReportMailing({ store, settings, mail, log: app.log });
-  const timers = options.timers ?? realTimers;
-  let mailTimer: unknown = null;
-  let reminderTimer: unknown = null;
+  registerRoutes(app, ctx, reminders);
+  const mailing = createReportMailing({ store, settings, mail: mail.mail, log: app.log });
+  let stopTimers = () => {};
   app.addHook('preClose', async () => {
-    if (mailTimer !== null) timers.clearInterval(mailTimer);
-    if (reminderTimer !== null) timers.clearInterval(reminderTimer);
-    sse.closeAll();
+    stopTimers();
+    ctx.sse.closeAll();
     // A letter under way finishes and is recorded before the file closes.
     await mailing.idle();
   });
   const release = async () => {
-    await inFlight.idle();
+    await ctx.inFlight.idle();
     await ctx.reports.close();
-    closeMail();
+    mail.closeMail();
     await relay?.close();
     await store.close();
   };
@@ -239,32 +342,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await release();
     throw error;
   }
-  if (settings.reportMailCheckSeconds > 0) {
-    mailTimer = timers.setInterval(() => {
-      if (mailing.isBusy()) return;
-      mailing.runDueMailings(clock.now()).catch((error: unknown) => {
-        app.log.error({ err: error }, 'report mailing failed');
-      });
-    }, settings.reportMailCheckSeconds * 1000);
-  }
-  if (settings.reminderCheckSeconds > 0) {
-    let reminding = false;
-    reminderTimer = timers.setInterval(() => {
-      if (reminding) return;
-      reminding = true;
-      reminders
-        .runDueReminders(clock.now())
-        .catch((error: unknown) => app.log.error({ err: error }, 'missed-call reminders failed'))
-        .finally(() => (reminding = false));
-    }, settings.reminderCheckSeconds * 1000);
-  }
+  stopTimers = startTimers(ctx, app, options.timers ?? realTimers, mailing, reminders);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     url: `http://${host}:${port}`,
     settings: { ...settings, port },
-    mailbox,
+    mailbox: mail.mailbox,
     store,
     get db(): Db {
       if (!sqlite) throw new Error('the server runs on PostgreSQL: read through its store');

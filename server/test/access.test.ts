@@ -1,3 +1,4 @@
+import { TOKEN_REQUIRED } from '../../src/model/errors';
 import { callMap, loadBody, sendBody, statBody, syncBody } from './support/bodies';
 import { count, organizationWithTwoAdmins, type Organization } from './support/organization';
 import { startTestServer, type PostOptions, type TestServer } from './support/startTestServer';
@@ -94,11 +95,12 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
       400,
       'Некорректные данные: companies.0.settings: ожидается JSON-текст объекта',
     ],
+    ['no token', () => ({ body: validSend(), options: {} }), 401, TOKEN_REQUIRED],
     [
-      'an unknown organization',
-      () => ({ body: { ...validSend(), companyId: crypto.randomUUID() }, options: {} }),
-      404,
-      'Организация не найдена',
+      "an organization id that is not the token's",
+      () => ({ body: { ...validSend(), companyId: crypto.randomUUID() }, options: { token: org.a.token } }),
+      403,
+      'Токен выдан другой организации',
     ],
     [
       'a wrong API key',
@@ -183,10 +185,11 @@ describe('access', () => {
   ];
 
   test.each(bodies)(
-    '%s: its own token and a token-less request for the named organization pass; a foreign token is refused',
+    '%s: its own token passes; no token, a foreign token or a wrong key is refused',
     async (path, body) => {
       expect((await t.post(path, body(), { token: org.a.token })).status).toBe(200);
-      expect((await t.post(path, body())).status).toBe(200);
+      const tokenless = await t.post(path, body());
+      expect([tokenless.status, tokenless.json.error]).toEqual([401, TOKEN_REQUIRED]);
       expect((await t.post(path, body(), { token: other.a.token })).status).toBe(403);
       expect((await t.post(path, body(), { apiKey: 'kalvirDevKey02', token: org.a.token })).status).toBe(401);
     },
@@ -199,7 +202,7 @@ describe('access', () => {
       { token: other.a.token },
     );
     const sql = await t.post('/LoadDataSQL', loadBody(org.b, 'SQL'), { token: org.b.token });
-    const web = await t.post('/LoadDataWEB', loadBody(org.b, 'WEB'));
+    const web = await t.post('/LoadDataWEB', loadBody(org.b, 'WEB'), { token: org.b.token });
     expect(sql.json.calls).toEqual([]);
     expect(web.json.companies.map((c: { id: string }) => c.id)).toEqual([org.b.companyId]);
     expect(web.json.devices.every((d: { companyId: string }) => d.companyId === org.b.companyId)).toBe(true);
@@ -244,7 +247,7 @@ describe('HTTP surface', () => {
     ['an answer', '/LoadDataWEB', () => loadBody(org.a, 'WEB'), 200],
     ['a refusal', '/LoadDataWEB', () => ({}), 400],
   ])('%s carries the CORS and resource-policy headers', async (_name, path, body, status) => {
-    const answer = await t.post(path, body());
+    const answer = await t.post(path, body(), { token: org.a.token });
     expect(answer.status).toBe(status);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('cross-origin-resource-policy')).toBe('cross-origin');

@@ -16,6 +16,7 @@ import {
   type EventRegistration,
 } from '../../src/bloc/registration/registrationEvents';
 import type { RegistrationState } from '../../src/bloc/registration/registrationState';
+import { JOIN_CODE_OUTDATED } from '../../src/model/errors';
 import { RegistrationCode } from '../../src/model/registrationCode';
 import { User } from '../../src/model/user';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
@@ -153,17 +154,22 @@ test('register, confirm from the mailbox, log in, send calls from one device and
   const second = new Phone(t);
   await second.send(new EventRegistrationCheckStatus());
   await second.send(new EventRegistrationSetIsBoss(ADMIN));
-  const shown = new RegistrationCode({
-    applicationID: 'ru.kalvir.app',
-    companyID: (await boss.api.getCompanyID())!,
-    version: await boss.api.getVersion(),
-  });
-  await second.send(new EventRegistrationQRScanned(RegistrationCode.fromReading(shown.encode()).companyID));
+  const outdated = RegistrationCode.fromReading(await boss.api.getRegistrationCode());
+  const shown = RegistrationCode.fromReading(await boss.api.getRegistrationCode());
+  expect(shown).toMatchObject({ companyID: companyId, version: await boss.api.getVersion() });
+  // Showing the code again replaced the one shown before.
+  await second.send(new EventRegistrationQRScanned(outdated.companyID, outdated.joinCode));
+  expect(second.state).toMatchObject({ status: 'roleSelected', error: JOIN_CODE_OUTDATED });
+  await second.send(new EventRegistrationQRScanned(shown.companyID, shown.joinCode));
   expect(second.state).toMatchObject({ status: 'registered', error: '' });
   expect(second.state.users?.map((u) => u.id)).toEqual([anna.id]);
   await second.send(new EventRegistrationUserSelect(anna.id));
   expect(second.state.status).toBe('ready');
-  expect(second.platform.secureStorage.values.size).toBe(0);
+  // Its own token, not the Boss's.
+  expect(second.platform.secureStorage.values.size).toBe(1);
+  expect([...second.platform.secureStorage.values.values()]).not.toContain(
+    [...boss.platform.secureStorage.values.values()][0],
+  );
 
   expect(await second.api.loadDataHTTP()).toBe(true);
   const arrived = await second.api.getAllItemsSQL('Call');

@@ -69,3 +69,38 @@ test('a blocked organization is refused', async () => {
   const answer = await loadAs(org.a);
   expect([answer.status, answer.json]).toEqual([403, { error: 'Организация заблокирована' }]);
 });
+
+describe("the removal of a device is the Boss's", () => {
+  test.each([
+    ['an Administrator', () => org.a, 403],
+    ['the Boss', () => org.boss, 200],
+  ])('%s marking another phone removed', async (_, sender, status) => {
+    const web = await t.post('/LoadDataWEB', loadBody(org.boss, 'WEB'), { token: org.boss.token });
+    const record = web.json.devices.find((d: { id: string }) => d.id === org.b.deviceId);
+    const s = sender();
+    const answer = await t.post('/SendData', sendBody(s, { devices: [{ ...record, isDeleted: true }] }), {
+      token: s.token,
+    });
+    expect(answer.status).toBe(status);
+    const removed = t.server.db.prepare('SELECT is_deleted FROM devices WHERE id = ?').get(org.b.deviceId);
+    expect(removed).toEqual({ is_deleted: status === 200 ? 1 : 0 });
+  });
+});
+
+test("a device's requests move its last contact on, at most once a minute, and the load gives it to the Boss", async () => {
+  const seen = async () => {
+    const web = await t.post('/LoadDataWEB', loadBody(org.boss, 'WEB'), { token: org.boss.token });
+    return web.json.devices.find((d: { id: string }) => d.id === org.a.deviceId).lastSeen;
+  };
+  const before = await seen();
+  await loadAs(org.a);
+  expect(await seen()).toBe('2026-03-05T12:00:00.000');
+  t.clock.advance(30_000);
+  await loadAs(org.a);
+  expect(await seen()).toBe('2026-03-05T12:00:00.000');
+  t.clock.advance(40_000);
+  await sendAs(org.a);
+  expect(await seen()).toBe('2026-03-05T12:01:10.000');
+  // Before its first data request it had none.
+  expect(before).toBeNull();
+});

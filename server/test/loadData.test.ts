@@ -167,6 +167,7 @@ describe('/LoadDataWEB', () => {
       'isDeleted',
       'settings',
       'versions',
+      'lastSeen',
     ]);
     expect(answer.json.settings).toEqual([]);
     expect(answer.json.accountID).toBe(answer.json.companies[0].account);

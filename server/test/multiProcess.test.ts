@@ -57,7 +57,7 @@ const storedIds = async (prefix: string) =>
 
 test('a send through one process reaches the push streams and load pages of the others', async () => {
   const streams = await Promise.all(
-    [servers[1], servers[2]].map((s) => openPushStream(s.url, s.apiKey, org.b.deviceId, org.b.companyId)),
+    [servers[1], servers[2]].map((s) => openPushStream(s.url, s.apiKey, org.b)),
   );
   try {
     const calls = page('push', 3);

@@ -1,6 +1,6 @@
 import { callMap, loadBody, sendBody } from './support/bodies';
 import { organizationWithTwoAdmins, type Organization } from './support/organization';
-import { openPushStream, type PushEvent, type PushStream } from './support/pushStream';
+import { openPushStream, pushTicket, streamUrl, type PushEvent, type PushStream } from './support/pushStream';
 import { startTestServer, type Session, type TestServer } from './support/startTestServer';
 
 let t: TestServer;
@@ -19,7 +19,7 @@ afterEach(async () => {
 const send = (s: Session, lists: Parameters<typeof sendBody>[1]) =>
   t.post('/SendData', sendBody(s, lists), { token: s.token });
 const open = async (s: Session) => {
-  const stream = await openPushStream(t.url, t.apiKey, s.deviceId, s.companyId);
+  const stream = await openPushStream(t.url, t.apiKey, s);
   streams.push(stream);
   return stream;
 };
@@ -84,18 +84,78 @@ test('a change goes to the other phones that asked for its kind, and to no other
   expect(Number(afterUser)).toBeGreaterThan(Number(afterCall));
 });
 
-test('the stream page needs the API key and a device id', async () => {
-  expect((await fetch(`${t.url}/push/stream?deviceId=d1&key=wrong`)).status).toBe(401);
-  const noDevice = await fetch(`${t.url}/push/stream?key=${t.apiKey}`);
-  expect(noDevice.status).toBe(400);
-  expect(await noDevice.json()).toEqual({ error: 'Не указан deviceId' });
+describe('the stream opens only with a one-time ticket that a request with the device token handed out', () => {
+  const streamStatus = async (ticket: string, key = t.apiKey) => {
+    const response = await fetch(streamUrl(t.url, key, ticket));
+    const status = response.status;
+    await response.body?.cancel();
+    return status;
+  };
+  const ticketCases: [string, () => Promise<number>, number][] = [
+    ['a fresh ticket', async () => streamStatus(await pushTicket(t.url, t.apiKey, org.a)), 200],
+    ['a wrong API key', async () => streamStatus(await pushTicket(t.url, t.apiKey, org.a), 'wrong'), 401],
+    ['no ticket', () => streamStatus(''), 401],
+    ['a made-up ticket', () => streamStatus('not-a-ticket'), 401],
+    ['the device token itself', () => streamStatus(org.a.token), 401],
+    [
+      'a ticket used before',
+      async () => {
+        const ticket = await pushTicket(t.url, t.apiKey, org.a);
+        await streamStatus(ticket);
+        return streamStatus(ticket);
+      },
+      401,
+    ],
+    [
+      'a ticket older than its minute',
+      async () => {
+        const ticket = await pushTicket(t.url, t.apiKey, org.a);
+        t.clock.advance(61_000);
+        return streamStatus(ticket);
+      },
+      401,
+    ],
+    [
+      'the old address with a device id',
+      async () => {
+        const response = await fetch(`${t.url}/push/stream?deviceId=${org.a.deviceId}&key=${t.apiKey}`);
+        await response.body?.cancel();
+        return response.status;
+      },
+      401,
+    ],
+    [
+      'a ticket of a device removed since',
+      async () => {
+        const ticket = await pushTicket(t.url, t.apiKey, org.b);
+        const removed = { ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: true };
+        await send(org.boss, { devices: [removed] });
+        return streamStatus(ticket);
+      },
+      401,
+    ],
+  ];
+  test.each(ticketCases)('%s', async (_name, open, status) => {
+    expect(await open()).toBe(status);
+  });
+
+  test.each<[string, () => Session, number]>([
+    ['no token', () => ({ ...org.a, token: '' }), 401],
+    ["another device's token", () => ({ ...org.a, token: org.b.token }), 403],
+  ])('a ticket is refused for %s', async (_name, holder, status) => {
+    const { companyId, deviceId, token } = holder();
+    const answer = await t.post('/push/ticket', { companyId, deviceId }, { token });
+    expect(answer.status).toBe(status);
+  });
 });
 
 test('a removed device is not pushed to', async () => {
   const [a, b] = await Promise.all([open(org.a), open(org.b)]);
-  await send(org.boss, { devices: [{ ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: true }] }); // A
+  // The Boss's phone sends as one: removing and restoring a phone is its alone.
+  const boss = { ...org.boss, isBoss: true };
+  await send(boss, { devices: [{ ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: true }] }); // A
   await send(org.a, { calls: [callMap(org.a.deviceId)] }); // nobody: B is removed
-  await send(org.boss, {
+  await send(boss, {
     devices: [{ ...(await deviceRecord(org.boss, org.b.deviceId)), isDeleted: false }],
   }); // A, B
   const [, restored] = await take(a, 2);

@@ -53,7 +53,7 @@ describe('a missed call that still waits', () => {
       calls: [missed(WAITING)],
       contacts: [contactMap(org.a.deviceId, { value: WAITING, contactName: 'Анна' })],
     });
-    const stream = await openPushStream(t.url, t.apiKey, org.b.deviceId, org.b.companyId);
+    const stream = await openPushStream(t.url, t.apiKey, org.b);
     streams.push(stream);
 
     expect(await runAt(9, 10, 11)).toEqual([0, 1, 0]);

@@ -166,7 +166,7 @@ test.each(CASES.map((c, i) => [...c, i] as const))('%s (%s)', async (_name, kind
     return;
   }
   expect(answer.status).toBe(200);
-  const phone = await loadOnNewPhone(t, org.a.companyId);
+  const phone = await loadOnNewPhone(t, org.boss);
   expect(phone).toMatchObject({ ok: true, errors: [] });
   for (const [key, ids] of Object.entries(expected)) {
     expect(phone[key as keyof typeof expected]).toEqual(expect.arrayContaining(ids));

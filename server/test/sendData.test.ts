@@ -90,7 +90,7 @@ describe('/SendData', () => {
     expect(record.pushSupport).toBe(1);
   });
 
-  test('a phone that joins by the QR code, without a token, becomes a device of the organization', async () => {
+  test('a phone that joined by the QR code keeps the role its sends report', async () => {
     const role = async () =>
       (
         await t.rows(
@@ -98,20 +98,20 @@ describe('/SendData', () => {
           'qr-device',
         )
       )[0];
-    const joining = { companyId: org.boss.companyId, deviceId: 'qr-device' };
-    // Its first send comes before it has stored its role, so it reports the fallback flags.
-    const first = { ...sendBody(joining, { calls: [callMap('qr-device')] }), isAssistant: true };
-    expect((await t.post('/SendData', first)).status).toBe(200);
+    const joining = await t.joinByCode(org.boss, { deviceId: 'qr-device' });
     expect(await role()).toEqual({
       company_id: org.boss.companyId,
       is_boss: 0,
-      is_assistant: 1,
+      is_assistant: 0,
       push_sys: 1,
       push_all: 1,
     });
+    const first = { ...sendBody(joining, { calls: [callMap('qr-device')] }), isAssistant: true };
+    expect((await t.post('/SendData', first, { token: joining.token })).status).toBe(200);
+    expect(await role()).toMatchObject({ is_boss: 0, is_assistant: 1 });
     expect(await count(t, 'calls')).toBe(1);
 
-    expect((await send(joining, {})).status).toBe(200);
+    expect((await t.post('/SendData', sendBody(joining, {}), { token: joining.token })).status).toBe(200);
     expect(await role()).toMatchObject({ is_boss: 0, is_assistant: 0 });
   });
 

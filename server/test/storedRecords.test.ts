@@ -64,7 +64,7 @@ test('a phone loads everything else; each record left out is logged, and the mar
   });
   await send({ calls: [callMap(org.a.deviceId, { id: 'good-2' })] });
 
-  const phone = await loadOnNewPhone(t, org.a.companyId);
+  const phone = await loadOnNewPhone(t, org.boss);
   expect(phone).toMatchObject({ ok: true, errors: [], companyIds: [] });
   expect(phone.callIds.sort()).toEqual(['good-1', 'good-2']);
   expect(phone.contactIds).toHaveLength(1);
@@ -95,7 +95,7 @@ test('a record left out of a full page does not shorten it, so the phone still a
   expect((await send({ calls: calls.slice(0, 500) })).status).toBe(200);
   expect((await send({ calls: calls.slice(500) })).status).toBe(200);
 
-  const phone = await loadOnNewPhone(t, org.a.companyId);
+  const phone = await loadOnNewPhone(t, org.boss);
   expect(phone).toMatchObject({ ok: true, errors: [] });
   expect(phone.callIds.sort()).toEqual(calls.map((c) => c.id).sort());
 });

@@ -14,7 +14,7 @@ import type { VersionInfo } from '../model/versionInfo';
 import { AccessTokenStore } from './accessToken';
 import type { QueryResult } from './answers/queryResult';
 import type { RequestUpdateSyncTime } from './answers/requestUpdateSyncTime';
-import { AuthPart, type ConfirmInput, type LoginInput, type RegisterInput } from './auth';
+import { AuthPart, type ConfirmInput, type JoinInput, type LoginInput, type RegisterInput } from './auth';
 import { CallerInfoPart } from './callerInfo';
 import { CallLogPart, type LoadLogOptions } from './callLog';
 import { numValidator } from './callLog/entries';
@@ -22,6 +22,8 @@ import { ApiContext, type DeviceInfoMap } from './context';
 import { _sqlTableName, sharedDatabase } from './database';
 import type { ExchangeDeps } from './exchange/deps';
 import { DataLoader, type LoadOptions } from './exchange/load';
+import { valueOr, valueOrThrow } from './exchange/outcome';
+import { refusalText } from './auth/answerKeys';
 import { WebItemPoster } from './exchange/postWebItem';
 import { ReportLoader, type ReportDay } from './exchange/reports';
 import { DataSender, type SendOptions } from './exchange/send';
@@ -238,6 +240,29 @@ export class Api {
     return () => void this.ctx.removalListeners.delete(listener);
   }
 
+  /** Tells `listener` each time the server asks for a device token this phone does not hold. */
+  onRejoinNeeded(listener: () => void): () => void {
+    this.ctx.rejoinListeners.add(listener);
+    return () => void this.ctx.rejoinListeners.delete(listener);
+  }
+
+  leaveForRejoin(): Promise<void> {
+    return this.identity.leaveForRejoin();
+  }
+
+  getRejoinCompanyID(): Promise<string | null> {
+    return this.identity.getRejoinCompanyID();
+  }
+
+  forgetRejoinCompanyID(): Promise<void> {
+    return this.identity.forgetRejoinCompanyID();
+  }
+
+  /** A token given by a join whose import then failed: the device holds none again. */
+  dropAccessToken(): Promise<void> {
+    return this.tokens._persistAccessToken('');
+  }
+
   clearCallsAndContactsSQL(): Promise<void> {
     return this.sql.clearCallsAndContactsSQL();
   }
@@ -265,9 +290,13 @@ export class Api {
   getVersionInfo(): Promise<VersionInfo> {
     return this.versions.getVersionInfo();
   }
-  /** The JSON text of the QR code that links a further device to the organization. */
-  getRegistrationCode(): Promise<string> {
-    return this.versions.getRegistrationCode();
+  /**
+   * The JSON text of the QR code that links a further device to the
+   * organization, with a join code the server has just issued; fails when the
+   * server gives none.
+   */
+  async getRegistrationCode(): Promise<string> {
+    return this.versions.getRegistrationCode(valueOrThrow(await this.auth.requestJoinCode(), refusedWith));
   }
   getVersionInfoJson(): Promise<string> {
     return this.versions.getVersionInfoJson();
@@ -365,37 +394,40 @@ export class Api {
   // Reports
 
   /** The indicators page for the days from `begin` to `end`, "" on any failure; absent days count as today. */
-  indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return this.reports.indicatorsHTML(begin, end);
+  async indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return valueOr(await this.reports.indicatorsPage(begin, end), '');
   }
   /** The statistics page for the days from `begin` to `end`, "" on any failure; absent days count as today. */
-  statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return this.reports.statisticsHTML(begin, end);
+  async statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return valueOr(await this.reports.statisticsPage(begin, end), '');
   }
   /** The indicators page as `indicatorsHTML` fetches it, null when it could not be had. */
-  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
-    return this.reports.indicatorsPage(begin, end);
+  async indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+    return valueOr(await this.reports.indicatorsPage(begin, end), null);
   }
   /** The statistics page as `statisticsHTML` fetches it, null when it could not be had. */
-  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
-    return this.reports.statisticsPage(begin, end);
+  async statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+    return valueOr(await this.reports.statisticsPage(begin, end), null);
   }
 
-  callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return this.reports.callsCSV(begin, end);
+  async callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
+    return valueOr(await this.reports.callsCSV(begin, end), '');
   }
 
   // Accounts
 
   /** The organization and role of the account, or null when the login is refused. */
-  authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
-    return this.auth.authLogin(input);
+  async authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
+    return valueOrThrow(await this.auth.authLogin(input), () => null);
   }
-  authRegister(input: RegisterInput): Promise<boolean> {
-    return this.auth.authRegister(input);
+  async authRegister(input: RegisterInput): Promise<boolean> {
+    return valueOrThrow(await this.auth.authRegister(input), refusedWith);
   }
-  authConfirmRegistration(input: ConfirmInput): Promise<void> {
-    return this.auth.authConfirmRegistration(input);
+  async authConfirmRegistration(input: ConfirmInput): Promise<void> {
+    valueOrThrow(await this.auth.authConfirmRegistration(input), refusedWith);
+  }
+  async authJoin(input: JoinInput): Promise<void> {
+    valueOrThrow(await this.auth.authJoin(input), refusedWith);
   }
   applyEmailLoginSession(result: AuthLoginResult): Promise<void> {
     return this.auth.applyEmailLoginSession(result);
@@ -435,4 +467,9 @@ export class Api {
   getLastCallByNumberLOG(number: string, time: LocalDateTime): Promise<Call | null> {
     return this.callerInfo.getLastCallByNumberLOG(number, time);
   }
+}
+
+/** A refused registration or confirmation fails with what the server said. */
+function refusedWith(_status: number, body: string): never {
+  throw new Error(refusalText(body));
 }

@@ -1,21 +1,25 @@
+import type { ConfirmAnswerBody, JoinAnswerBody, JoinCodeAnswerBody, LoginAnswerBody } from '../../protocol';
 import { AuthLoginResult } from '../model/authLoginResult';
 import type { AccessTokenStore } from './accessToken';
-import { readAnswerFlag, readAnswerObject, readAnswerText, refusalText } from './auth/answerKeys';
+import { readAnswerFlag, readAnswerObject, readAnswerText } from './auth/answerKeys';
 import {
   confirmBody,
+  joinBody,
   loginBody,
   registerBody,
   type ConfirmInput,
+  type JoinInput,
   type LoginInput,
   type RegisterInput,
 } from './auth/bodies';
 import type { ApiContext } from './context';
 import { ServerPaths } from './exchange/paths';
-import type { ServerClient } from './exchange/serverClient';
+import { succeeded, type Outcome } from './exchange/outcome';
+import type { ServerAnswer, ServerClient } from './exchange/serverClient';
 import type { IdentityPart } from './identity';
 import { PrefKeys } from './prefKeys';
 
-export type { AuthRole, ConfirmInput, LoginInput, RegisterInput } from './auth/bodies';
+export type { AuthRole, ConfirmInput, JoinInput, LoginInput, RegisterInput } from './auth/bodies';
 
 /** What the confirmation fails with when the server accepted it but named no organization. */
 export const COMPANY_ID_MISSING = 'Registration completed but companyId is missing.';
@@ -39,57 +43,66 @@ export class AuthPart {
   ) {}
 
   /**
-   * The account's organization and role, or null when the login is refused
-   * (a status other than 200, no token, no organization). A request that
-   * cannot be made, or an answer that is no JSON object, fails.
+   * The account's organization and role, or null when the answer gives no token or no
+   * organization; a refusal, a request that cannot be made, or an answer that is no JSON object
+   * is the failure.
    */
-  async authLogin(input: LoginInput): Promise<AuthLoginResult | null> {
+  async authLogin(input: LoginInput): Promise<Outcome<AuthLoginResult | null>> {
     const { client, identity, tokens } = this.deps;
     const deviceId = await identity.getDeviceID();
-    const answer = await client.postDefault(ServerPaths.authLogin, loginBody(input, deviceId));
-    if (answer.status !== 200) return null;
-    const json = readAnswerObject('AuthLoginResult', answer.text);
-    const token = readAnswerText('AuthLoginResult', json, 'accessToken');
-    const companyId = readAnswerText('AuthLoginResult', json, 'companyId');
-    const newDeviceId = readAnswerText('AuthLoginResult', json, 'deviceId');
-    if (token === '' || companyId === '') return null;
-    // Read before anything is stored, so that a malformed flag leaves no half session.
-    const result = new AuthLoginResult({
-      companyId,
-      isBoss: readAnswerFlag('AuthLoginResult', json, 'isBoss'),
-      isDual: readAnswerFlag('AuthLoginResult', json, 'isDual'),
-      isAssistant: readAnswerFlag('AuthLoginResult', json, 'isAssistant'),
-    });
+    const outcome = await client.requestDefault(ServerPaths.authLogin, loginBody(input, deviceId), readLogin);
+    if (!outcome.ok || outcome.value === null) return outcome.ok ? succeeded(null) : outcome;
+    const { result, token, deviceId: newDeviceId } = outcome.value;
     if (newDeviceId !== '') await identity._setDeviceID(newDeviceId);
     await tokens._persistAccessToken(token);
-    return result;
+    return succeeded(result);
   }
 
-  /** true once the server has accepted the registration and mailed the code; otherwise fails with its text. */
-  async authRegister(input: RegisterInput): Promise<boolean> {
+  /**
+   * Joins the scanned organization with the join code its QR carried: the
+   * server gives this phone its own token (and may name its device id). An
+   * answer without a token is unreadable.
+   */
+  async authJoin(input: JoinInput): Promise<Outcome<void>> {
+    const { client, identity, tokens } = this.deps;
+    const deviceId = await identity.getDeviceID();
+    const outcome = await client.requestDefault(ServerPaths.authJoin, joinBody(input, deviceId), readJoin);
+    if (!outcome.ok) return outcome;
+    if (outcome.value.deviceId !== '') await identity._setDeviceID(outcome.value.deviceId);
+    await tokens._persistAccessToken(outcome.value.token);
+    return succeeded(undefined);
+  }
+
+  /** The join code the Boss's QR shows, freshly issued; the one shown before stops working. */
+  async requestJoinCode(): Promise<Outcome<string>> {
+    const { client, identity } = this.deps;
+    const body = { companyId: (await identity.getCompanyID()) ?? '', deviceId: await identity.getDeviceID() };
+    return client.requestAuthorized(ServerPaths.joinCode, body, readJoinCode);
+  }
+
+  /** Succeeds once the server has accepted the registration and mailed the code. */
+  async authRegister(input: RegisterInput): Promise<Outcome<true>> {
     const deviceId = await this.deps.identity.getDeviceID();
-    const answer = await this.deps.client.postDefault(
+    return this.deps.client.requestDefault(
       ServerPaths.authRegister,
       registerBody(input, deviceId),
+      () => true,
     );
-    if (answer.status === 200) return true;
-    throw new Error(refusalText(answer.text));
   }
 
-  /** Completes once the registration is confirmed and the organization stored; otherwise fails with a message. */
-  async authConfirmRegistration(input: ConfirmInput): Promise<void> {
+  /** Succeeds once the registration is confirmed and the organization stored. */
+  async authConfirmRegistration(input: ConfirmInput): Promise<Outcome<void>> {
     const { client, identity } = this.deps;
     const deviceId = await identity.getDeviceID();
-    const answer = await client.postDefault(
+    const outcome = await client.requestDefault(
       ServerPaths.authConfirmRegistration,
       confirmBody(input, deviceId),
+      readConfirmation,
     );
-    if (answer.status !== 200) throw new Error(refusalText(answer.text));
-    const json = readAnswerObject('ConfirmRegistration', answer.text);
-    const companyId = readAnswerText('ConfirmRegistration', json, 'companyId');
-    if (companyId === '') throw new Error(COMPANY_ID_MISSING);
+    if (!outcome.ok) return outcome;
     // Stores the organization together with the role held in memory.
-    await identity.setCompanyID(companyId);
+    await identity.setCompanyID(outcome.value);
+    return succeeded(undefined);
   }
 
   /**
@@ -118,4 +131,49 @@ export class AuthPart {
   async hasSavedWebSession(): Promise<boolean> {
     return false;
   }
+}
+
+/** What a login answer gives, read whole before anything is stored, so that a malformed flag leaves no half session. */
+function readLogin(
+  answer: ServerAnswer,
+): { result: AuthLoginResult; token: string; deviceId: string } | null {
+  const json = readAnswerObject('AuthLoginResult', answer.text);
+  const token = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'accessToken');
+  const companyId = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'companyId');
+  const deviceId = readAnswerText<LoginAnswerBody>('AuthLoginResult', json, 'deviceId');
+  if (token === '' || companyId === '') return null;
+  const result = new AuthLoginResult({
+    companyId,
+    isBoss: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isBoss'),
+    isDual: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isDual'),
+    isAssistant: readAnswerFlag<LoginAnswerBody>('AuthLoginResult', json, 'isAssistant'),
+  });
+  return { result, token, deviceId };
+}
+
+/** The organization a confirmation names; an answer without one is unreadable. */
+function readConfirmation(answer: ServerAnswer): string {
+  const json = readAnswerObject('ConfirmRegistration', answer.text);
+  const companyId = readAnswerText<ConfirmAnswerBody>('ConfirmRegistration', json, 'companyId');
+  if (companyId === '') throw new Error(COMPANY_ID_MISSING);
+  return companyId;
+}
+
+/** The token (and device id) a join gives; an answer without a token is unreadable. */
+function readJoin(answer: ServerAnswer): { token: string; deviceId: string } {
+  const json = readAnswerObject('AuthJoin', answer.text);
+  const token = readAnswerText<JoinAnswerBody>('AuthJoin', json, 'accessToken');
+  if (token === '') throw new Error('AuthJoin: accessToken is missing');
+  return { token, deviceId: readAnswerText<JoinAnswerBody>('AuthJoin', json, 'deviceId') };
+}
+
+/** The join code the server issued; an answer without one is unreadable. */
+function readJoinCode(answer: ServerAnswer): string {
+  const code = readAnswerText<JoinCodeAnswerBody>(
+    'JoinCode',
+    readAnswerObject('JoinCode', answer.text),
+    'joinCode',
+  );
+  if (code === '') throw new Error('JoinCode: joinCode is missing');
+  return code;
 }

@@ -64,6 +64,8 @@ export class ApiContext {
   sendInFlight: Promise<unknown> | null = null;
   /** Told when the server says the Boss removed this phone from the organization. */
   readonly removalListeners = new Set<() => void>();
+  /** Told when the server asks for a device token this phone does not hold: it must join again. */
+  readonly rejoinListeners = new Set<() => void>();
   /** The exclusive database queue. */
   readonly databaseQueue = new DatabaseQueue();
   /** The organization's successful call duration, once read. */

@@ -14,26 +14,23 @@ import {
 export const DATABASE_FILE_NAME = 'kalvir.db';
 export const DATABASE_VERSION = 2;
 
-/** Opens "kalvir.db" in the platform's databases directory, creating or upgrading it to version 2. */
-export async function initDB(sqlite: SqliteService): Promise<SqlDatabase> {
-  return (await openDatabase(sqlite)).db;
-}
-
-interface Opened {
-  readonly db: SqlDatabase;
+/** What an open found out about the file. */
+interface OpenFacts {
   /** The lookup indexes are still to be built. */
   readonly lookupIndexesPending: boolean;
   /** The file is in WAL mode, so reader connections see each commit while the writer goes on. */
   readonly wal: boolean;
 }
+const openFacts = new WeakMap<SqlDatabase, OpenFacts>();
 
 /**
+ * Opens "kalvir.db" in the platform's databases directory, creating or upgrading it to version 2.
  * The open also builds the lookup indexes of a file that existed before it,
  * before the connection is handed out, so no lookup waits for them. A file
  * made by this open keeps its schema exactly as created; its tables start
  * empty, so the first lookup builds them over what this process wrote.
  */
-async function openDatabase(sqlite: SqliteService): Promise<Opened> {
+export async function initDB(sqlite: SqliteService): Promise<SqlDatabase> {
   let created = false;
   let pending = true;
   let wal = false;
@@ -66,7 +63,8 @@ async function openDatabase(sqlite: SqliteService): Promise<Opened> {
       }
     },
   });
-  return { db, lookupIndexesPending: pending, wal };
+  openFacts.set(db, { lookupIndexesPending: pending, wal });
+  return db;
 }
 
 /**
@@ -107,7 +105,8 @@ export function sharedDatabase(sqlite: SqliteService): Promise<SqlDatabase> {
     const forget = () => {
       if (connections.get(sqlite) === attempt) connections.delete(sqlite);
     };
-    const attempt: Promise<SqlDatabase> = openDatabase(sqlite).then(async (opened) => {
+    const attempt: Promise<SqlDatabase> = initDB(sqlite).then(async (db) => {
+      const opened = { db, ...(openFacts.get(db) ?? { lookupIndexesPending: true, wal: false }) };
       const openReader = sqlite.openReader?.bind(sqlite);
       const readers = opened.wal && openReader ? new Readers(() => openReader(DATABASE_FILE_NAME)) : null;
       // A reader ready with the lookup known to it, as the writer's open made it for itself.

@@ -189,6 +189,31 @@ export class IdentityPart {
   }
 
   /**
+   * The server wants a device token this phone does not hold: it leaves the
+   * organization to join again by a new QR code. Only the organization and the
+   * token go; the device id, the role and the database stay, and the
+   * organization is remembered, so that joining it again sends what is unsent.
+   */
+  async leaveForRejoin(): Promise<void> {
+    const companyId = await this.getCompanyID();
+    if (companyId !== null) await this.ctx.local.setString(PrefKeys.rejoinCompanyId, companyId);
+    await this.ctx.local.remove(PrefKeys.companyId);
+    this.cache.companyId = null;
+    await this.ctx.platform.secureStorage.deleteItem(ACCESS_TOKEN_SECURE_KEY);
+    this.ctx.accessToken = null;
+  }
+
+  /** The organization left by `leaveForRejoin`; null when none. */
+  getRejoinCompanyID(): Promise<string | null> {
+    return this.ctx.local.getString(PrefKeys.rejoinCompanyId);
+  }
+
+  /** A join has gone through: nothing is left to join again. */
+  async forgetRejoinCompanyID(): Promise<void> {
+    await this.ctx.local.remove(PrefKeys.rejoinCompanyId);
+  }
+
+  /**
    * Logout: every preference goes, the access token with it, and the session's
    * caches are emptied; the next `getDeviceID` makes a new identity.
    */

@@ -16,6 +16,8 @@ export const PrefKeys = {
   webUserItems: 'web-user-items',
   webSettingItems: 'web-setting-items',
   webLogItems: 'web-log-items',
+  /** The organization a phone left to join again by a new QR code; its unsent rows are that one's. */
+  rejoinCompanyId: 'rejoin-company-id',
 } as const;
 
 /** Per-user filters: the stored key is the name followed by the user-id text. */

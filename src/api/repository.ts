@@ -6,7 +6,7 @@ import type { LocalDateTime } from '../model/localDateTime';
 import type { Log } from '../model/log';
 import type { Clock } from '../platform/clock';
 import type { Api } from './api';
-import type { ConfirmInput, LoginInput, RegisterInput } from './auth';
+import type { ConfirmInput, JoinInput, LoginInput, RegisterInput } from './auth';
 import type { LoadLogOptions } from './callLog';
 import type { LoadOptions } from './exchange/load';
 import type { ReportDay } from './exchange/reports';
@@ -98,6 +98,21 @@ export class Repository {
   clearCallsAndContactsSQL(): Promise<void> {
     return this.api.clearCallsAndContactsSQL();
   }
+  onRejoinNeeded(listener: () => void): () => void {
+    return this.api.onRejoinNeeded(listener);
+  }
+  leaveForRejoin(): Promise<void> {
+    return this.api.leaveForRejoin();
+  }
+  getRejoinCompanyID(): Promise<string | null> {
+    return this.api.getRejoinCompanyID();
+  }
+  forgetRejoinCompanyID(): Promise<void> {
+    return this.api.forgetRejoinCompanyID();
+  }
+  dropAccessToken(): Promise<void> {
+    return this.api.dropAccessToken();
+  }
 
   saveItem<K extends RecordKind>(kind: K, record: RecordTypes[K], isSent?: boolean): Promise<number> {
     return this.api.saveItem(kind, record, isSent);
@@ -146,6 +161,9 @@ export class Repository {
   }
   authConfirmRegistration(input: ConfirmInput): Promise<void> {
     return this.api.authConfirmRegistration(input);
+  }
+  authJoin(input: JoinInput): Promise<void> {
+    return this.api.authJoin(input);
   }
   applyEmailLoginSession(result: AuthLoginResult): Promise<void> {
     return this.api.applyEmailLoginSession(result);

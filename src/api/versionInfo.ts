@@ -61,11 +61,11 @@ export class VersionInfoPart {
   }
 
   /** The code another phone scans to join this organization; "companyID" is "" before one is stored. */
-  async getRegistrationCode(): Promise<string> {
+  async getRegistrationCode(joinCode: string): Promise<string> {
     const pkg = await this.getPackageInfo();
     const companyID = (await this.identity.getCompanyID()) ?? '';
     const version = await this.getVersion();
-    return new RegistrationCode({ applicationID: pkg.packageName, companyID, version }).encode();
+    return new RegistrationCode({ applicationID: pkg.packageName, companyID, version, joinCode }).encode();
   }
 
   /** The database is opened only on a device in storage mode. */

@@ -33,6 +33,8 @@ export interface DeviceInit {
   readonly isDeleted?: boolean;
   readonly settings?: string | null;
   readonly versions?: string | null;
+  /** When the server last heard from the device; only the server gives it. */
+  readonly lastSeen?: LocalDateTime | null;
 }
 
 export interface DeviceChanges extends ItemChanges {
@@ -61,6 +63,8 @@ export type DeviceJson = {
   isDeleted: 0 | 1;
   settings: string | null;
   versions: string | null;
+  /** Only when the server gave it. */
+  lastSeen?: string;
 };
 
 /** One phone of the organization. */
@@ -82,6 +86,7 @@ export class Device extends Item {
   readonly isDeleted: boolean;
   readonly settings: string | null;
   readonly versions: string | null;
+  readonly lastSeen: LocalDateTime | null;
 
   constructor(init: DeviceInit) {
     super(init);
@@ -99,6 +104,7 @@ export class Device extends Item {
     this.isDeleted = init.isDeleted ?? false;
     this.settings = init.settings ?? null;
     this.versions = init.versions ?? null;
+    this.lastSeen = init.lastSeen ?? null;
     Object.freeze(this);
   }
 
@@ -122,6 +128,7 @@ export class Device extends Item {
       isDeleted: readFlag(src, 'isDeleted'),
       settings: readOptText(src, 'settings'),
       versions: readOptText(src, 'versions'),
+      lastSeen: readOptDate(src, 'lastSeen'),
     });
   }
 
@@ -144,6 +151,8 @@ export class Device extends Item {
       isDeleted: writeFlag(this.isDeleted),
       settings: this.settings,
       versions: this.versions,
+      // The server's own field: kept with the list, never part of what a phone writes otherwise.
+      ...(this.lastSeen ? { lastSeen: writeOptDate(this.lastSeen)! } : {}),
     };
   }
 

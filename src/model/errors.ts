@@ -27,3 +27,9 @@ export class RecordFormatError extends Error {
     this.field = field;
   }
 }
+
+/** The server's refusal of a join whose QR code is outdated, absent or replaced; the phone shows it as it stands. */
+export const JOIN_CODE_OUTDATED = 'QR-код устарел. Попросите руководителя показать новый';
+
+/** The server's refusal (401) of a data request that carries no device token. */
+export const TOKEN_REQUIRED = 'Нужен ключ устройства: подключите телефон по новому QR-коду';

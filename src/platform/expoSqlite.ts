@@ -2,7 +2,14 @@ import * as SQLite from 'expo-sqlite';
 
 import type { SqlOpenOptions, SqlRow, SqlValue, SqliteService } from './sqlite';
 import { SqliteError, sqliteCodeOf } from './sqlite';
-import { errorMessage, openAsIs, openVersioned, type RawConnection } from './sqliteVersioned';
+import {
+  errorMessage,
+  fileCheckBy,
+  openAsIs,
+  openVersioned,
+  type FileState,
+  type RawConnection,
+} from './sqliteVersioned';
 
 /**
  * expo-sqlite wraps SQLite's message in its own text ("… Caused by: Error code 19:
@@ -41,8 +48,9 @@ async function withStatement<T>(
   return result;
 }
 
-function rawConnection(db: SQLite.SQLiteDatabase): RawConnection {
+function rawConnection(db: SQLite.SQLiteDatabase, checkFile?: () => Promise<void>): RawConnection {
   return {
+    checkFile,
     exec: (sql) => guard(() => db.execAsync(sql)),
     run: (sql, args) =>
       guard(() =>
@@ -96,6 +104,12 @@ export interface ExpoSqliteOptions {
    * connection in turn.
    */
   readers?: boolean;
+  /**
+   * Native only: how the file at a path looks on disk. In WAL mode SQLite goes
+   * on writing into a removed or overwritten file without a word; with this,
+   * each write first checks that the file opened is still there and whole.
+   */
+  fileState?: (path: string) => FileState | null;
 }
 
 export function createExpoSqlite(options: ExpoSqliteOptions = {}): SqliteService {
@@ -107,7 +121,10 @@ export function createExpoSqlite(options: ExpoSqliteOptions = {}): SqliteService
     async open(name: string, openOptions: SqlOpenOptions) {
       const fileName = (options.namePrefix ?? '') + name;
       const db = await guard(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
-      return openVersioned(fileName, rawConnection(db), openOptions);
+      const look = options.fileState;
+      const path = db.databasePath;
+      const check = look ? fileCheckBy(() => look(path)) : undefined;
+      return openVersioned(fileName, rawConnection(db, check), openOptions);
     },
     ...(options.readers
       ? {

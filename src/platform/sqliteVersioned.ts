@@ -10,6 +10,11 @@ export interface RawConnection {
   /** Runs statements in order; a driver may reuse prepared statements across them. */
   runEach?(statements: Iterable<SqlStatement>): Promise<void>;
   /**
+   * The whole batch in one transaction, in one call: where each call crosses
+   * to a worker, the batch crosses once.
+   */
+  batch?(statements: Iterable<SqlStatement>): Promise<void>;
+  /**
    * Fails when the file under the connection was removed, replaced or
    * overwritten. In WAL mode SQLite goes on writing into such a file without
    * a word, so a driver that can look at the file says so before each write.
@@ -36,6 +41,7 @@ class DirectDatabase implements SqlDatabase {
   }
   async batch(statements: Iterable<SqlStatement>) {
     await this.raw.checkFile?.();
+    if (this.raw.batch) return this.raw.batch(statements);
     await this.raw.exec('BEGIN');
     try {
       if (this.raw.runEach) await this.raw.runEach(statements);
@@ -132,6 +138,31 @@ export async function openVersioned(
 /** A connection to a file already brought to its version, as it is. */
 export function openAsIs(path: string, raw: RawConnection): SqlDatabase {
   return new QueuedDatabase(new DirectDatabase(path, raw));
+}
+
+/** A database file as a driver sees it on disk. */
+export interface FileState {
+  readonly device: number;
+  readonly inode: number;
+  /** Starts with SQLite's header, or is empty. */
+  readonly database: boolean;
+}
+
+/**
+ * A `checkFile` that tells what SQLite itself tells of a moved or overwritten
+ * file in rollback mode: the file `look` saw at the open (device and inode)
+ * must still be at its path and still be a database. `look` answers null for
+ * a path that names no file.
+ */
+export function fileCheckBy(look: () => FileState | null): () => Promise<void> {
+  const opened = look();
+  return async () => {
+    const now = look();
+    if (!now || !opened || now.inode !== opened.inode || now.device !== opened.device) {
+      throw new SqliteError('attempt to write a readonly database', 'SQLITE_READONLY_DBMOVED');
+    }
+    if (!now.database) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
+  };
 }
 
 export function errorMessage(error: unknown): string {

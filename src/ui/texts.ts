@@ -62,6 +62,10 @@ export const Texts = {
   code: {
     heading: 'QR код для регистрации нового устройства',
     note: 'Отсканируйте этот QR-код при установке приложения на новое устройство.\nНе передавайте QR-код посторонним!',
+    /** The server gave no join code: a code without one admits nobody, so none is drawn. */
+    failed: 'Не удалось получить QR-код с сервера',
+    retry: 'Повторить',
+    validity: 'Код действует 24 часа. Новый код заменяет прежний.',
   },
   link: {
     heading: 'Ссылка на приложение',
@@ -198,6 +202,10 @@ export const Texts = {
       'В комплексе может использоваться несколько устройств (спартфонов). Для идентификации устройств рекомендуется присвоить им метки. Пример:\n - стойка аминистратора;\n - дежурный;\n - помощник администратора и т.п.',
     deviceEditTitle: 'Название устройства',
     deviceRun: 'Выбор SIM',
+    deviceSeen: (when: string) => `На связи: ${when}`,
+    deviceNeverSeen: 'Ещё не выходил на связь',
+    deviceSeenToday: (time: string) => `сегодня в ${time}`,
+    deviceSeenYesterday: (time: string) => `вчера в ${time}`,
     pushSys: 'PUSH - настройки',
     pushAll: 'PUSH - вызовы',
     overlay: 'Карточка звонящего',

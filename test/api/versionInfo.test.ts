@@ -2,6 +2,8 @@ import { rmSync, writeFileSync } from 'node:fs';
 
 import { setCurrentLocale } from '../../src/locale/currentLocale';
 import { TEST_PACKAGE } from '../../src/platform/node/miscDoubles';
+import { createNodeHttp } from '../support/nodeHttp';
+import { ProtocolFixture } from '../support/protocolFixture';
 import { ApiWorld } from './support/apiWorld';
 
 describe('version information', () => {
@@ -79,24 +81,40 @@ describe('version information', () => {
 });
 
 describe('the registration code', () => {
-  test('of a Boss device carries the package, the organization and the version, in that key order', async () => {
-    const world = new ApiWorld();
+  let server: ProtocolFixture;
+  beforeEach(async () => {
+    server = await ProtocolFixture.start();
+    server.answerAlways('/JoinCode', { body: { joinCode: 'join-7', expiresAt: '2026-03-06T12:00:00.000' } });
+  });
+  afterEach(() => server.close());
+
+  test('of a Boss device carries the package, the organization, the version and a join code, in that key order', async () => {
+    const world = new ApiWorld({ serverBaseUrl: server.url, http: createNodeHttp() });
     world.prefsStore.values.set('is-boss', true);
     world.prefsStore.values.set('company-id', 'c0000000-0000-4000-8000-00000000000a');
     const api = await world.restart();
     world.platform.device.pkg = { ...TEST_PACKAGE, version: '2.4.1' };
     expect(await api.getRegistrationCode()).toBe(
-      '{"applicationID":"ru.kalvir.app","companyID":"c0000000-0000-4000-8000-00000000000a","version":"2.4.1"}',
+      '{"applicationID":"ru.kalvir.app","companyID":"c0000000-0000-4000-8000-00000000000a","version":"2.4.1","joinCode":"join-7"}',
     );
   });
 
   test('carries an empty organization before one is stored, and the new one once it is', async () => {
-    const { api } = new ApiWorld();
+    const { api } = new ApiWorld({ serverBaseUrl: server.url, http: createNodeHttp() });
     expect(JSON.parse(await api.getRegistrationCode()).companyID).toBe('');
     await api.setCompanyID('c0000000-0000-4000-8000-00000000000b');
     expect(JSON.parse(await api.getRegistrationCode()).companyID).toBe(
       'c0000000-0000-4000-8000-00000000000b',
     );
+  });
+
+  test.each([
+    ['is refused', { status: 403, body: { error: 'QR-код показывает только телефон руководителя' } }],
+    ['gives no join code', { body: { joinCode: '' } }],
+  ])('fails when the server %s: a code without a join code admits nobody', async (_, answer) => {
+    server.answerAlways('/JoinCode', answer);
+    const { api } = new ApiWorld({ serverBaseUrl: server.url, http: createNodeHttp() });
+    await expect(api.getRegistrationCode()).rejects.toThrow();
   });
 });
 

@@ -15,7 +15,7 @@ import {
 import { RegistrationTexts } from '../../src/bloc/registration/registrationBloc';
 import { RegistrationStatus } from '../../src/bloc/registration/registrationState';
 import { Call, CallType } from '../../src/model/call';
-import { DEVICE_REMOVED } from '../../src/model/errors';
+import { DEVICE_REMOVED, JOIN_CODE_OUTDATED, TOKEN_REQUIRED } from '../../src/model/errors';
 import { LocalDateTime } from '../../src/model/localDateTime';
 import { RegistrationCode } from '../../src/model/registrationCode';
 import { until } from './support/mainWorld';
@@ -24,11 +24,13 @@ import {
   AuthWorld,
   CODE,
   EMAIL,
+  JOIN_CODE,
   ORG_ID,
   PASSWORD,
   USERS,
   scriptAccount,
   scriptData,
+  scriptJoin,
 } from '../api/support/authWorld';
 
 const CREATE = { isBoss: true, isNewProfile: true, isAssistant: false, isDual: false };
@@ -228,6 +230,8 @@ describe('the confirmation', () => {
 });
 
 describe('the QR import', () => {
+  beforeEach(() => scriptJoin(world.server));
+
   test.each([
     ['cannot be made', LOST],
     [
@@ -240,15 +244,15 @@ describe('the QR import', () => {
     async (_, answer: ScriptedAnswer) => {
       await chooseRole(ADMIN);
       world.server.answerOnce('/SendData', answer);
-      await world.send(new EventRegistrationQRScanned(ORG_ID));
+      await world.send(new EventRegistrationQRScanned(ORG_ID, JOIN_CODE));
       expect(world.takeStatuses()).toEqual(['loading', 'roleSelected']);
       expect(world.state.error).toBe('Сервер не доступен!');
       expectNothingStored();
       expect(await world.api.isRegistered()).toBe(false);
-      expect(world.server.requests.map((r) => r.path)).toEqual(['/SendData']);
+      expect(world.server.requests.map((r) => r.path)).toEqual(['/auth/join', '/SendData']);
 
       scriptData(world.server);
-      await world.send(new EventRegistrationQRScanned(ORG_ID));
+      await world.send(new EventRegistrationQRScanned(ORG_ID, JOIN_CODE));
       expect(world.takeStatuses()).toEqual(['loading', 'registered']);
       expect(world.state.error).toBe('');
       expect(world.pref('company-id')).toBe(ORG_ID);
@@ -278,6 +282,24 @@ describe('the QR import', () => {
     expect(await world.api.isRegistered()).toBe(false);
   });
 
+  test.each([
+    ['a code shown before phones needed a join code', '', false],
+    ['a join code the Boss has since replaced, or one past its day', 'join-old', true],
+  ])(
+    'of %s is refused as outdated, stores nothing, and lets a new scan follow',
+    async (_, joinCode, asked) => {
+      await chooseRole(ADMIN);
+      await world.send(new EventRegistrationQRScanned(ORG_ID, joinCode));
+      expect(world.takeStatuses()).toEqual(['loading', 'roleSelected']);
+      expect(world.state.error).toBe(JOIN_CODE_OUTDATED);
+      expect(world.server.requests.map((r) => r.path)).toEqual(asked ? ['/auth/join'] : []);
+      expectNothingStored();
+      scriptData(world.server);
+      await world.send(new EventRegistrationQRScanned(ORG_ID, JOIN_CODE));
+      expect(world.takeStatuses()).toEqual(['loading', 'registered']);
+    },
+  );
+
   test('asked directly for an empty organization does not register the device', async () => {
     await chooseRole(ADMIN);
     await world.send(new EventRegistrationImportCompany(''));
@@ -294,7 +316,7 @@ describe('the QR import', () => {
     const gate = new Gate();
     world.server.answerAlways('/SendData', () => gate.opened.then(() => ({ body: { ok: true } })));
     await chooseRole(ADMIN);
-    const importing = world.send(new EventRegistrationQRScanned(ORG_ID));
+    const importing = world.send(new EventRegistrationQRScanned(ORG_ID, JOIN_CODE));
     await world.send(new EventRegistrationQRScanned(''));
     expect(world.takeStatuses()).toEqual(['loading']);
     gate.open();
@@ -311,7 +333,7 @@ describe('the status check', () => {
     await check();
     expect(world.takeStatuses()).toEqual(['empty']);
 
-    const importing = world.send(new EventRegistrationQRScanned(ORG_ID));
+    const importing = world.send(new EventRegistrationQRScanned(ORG_ID, JOIN_CODE));
     await check();
     expect(world.takeStatuses()).toEqual(['loading']);
     gate.open();
@@ -451,4 +473,61 @@ test('the password and the code reach no console line, no log record and nothing
   for (const secret of [PASSWORD, CODE, '111111']) {
     expect(seen.filter((line) => line.includes(secret))).toEqual([]);
   }
+});
+
+describe('a phone that joined by a QR code of before and holds no token', () => {
+  const OTHER_ORG = 'c0000000-0000-4000-8000-0000000000bb';
+  const unsent = new Call({
+    id: 'c0000000-0000-4000-8000-000000000002',
+    value: '+79007654321',
+    authorId: 'd',
+    type: CallType.incoming,
+    start: LocalDateTime.of(2026, 12, 19, 10),
+    duration: 40,
+    userId: USERS[0].id,
+    simId: '1',
+  });
+
+  /** Registered by the scan of a code of before: an organization and a role, but no token. */
+  async function tokenlessPhone() {
+    scriptAccount(world.server);
+    await chooseRole(ADMIN);
+    await world.send(new EventRegistrationQRScanned(ORG_ID, JOIN_CODE));
+    await world.send(new EventRegistrationUserSelect(USERS[0].id));
+    world.secureStorage.values.clear();
+    await world.restart();
+    await check();
+    await world.api.saveItem('Call', unsent, false);
+    world.takeStatuses();
+    world.server.requests.length = 0;
+  }
+
+  test.each([
+    ['the same organization again: its unsent call goes with the first send', ORG_ID, [unsent.id]],
+    ['another organization: the calls of the first stay out of it', OTHER_ORG, []],
+  ])('is refused like an outdated code, says so, and joins %s', async (_, companyId, sentIds) => {
+    await tokenlessPhone();
+    const deviceId = await world.api.getDeviceID();
+    world.server.answerOnce('/SendData', { status: 401, body: { error: TOKEN_REQUIRED } });
+    expect(await world.repository.sendDataHTTP({})).toBe(false);
+    await until(() => world.state.status === RegistrationStatus.roleSelected);
+    expect(world.state).toMatchObject({ error: JOIN_CODE_OUTDATED, isRegistered: false, isBoss: false });
+    expect(world.pref('company-id')).toBeUndefined();
+    // Nothing it has not sent is lost by leaving.
+    expect((await world.api.getAllItemsSQL('Call')).map((c) => [c.id, c.isSent])).toEqual([
+      [unsent.id, false],
+    ]);
+
+    world.server.requests.length = 0;
+    await world.send(new EventRegistrationQRScanned(companyId, JOIN_CODE));
+    expect(world.state).toMatchObject({ status: 'registered', error: '' });
+    expect(await world.api.getDeviceID()).toBe(deviceId);
+    const [firstSend] = world.server.bodiesTo('/SendData') as {
+      companyId: string;
+      calls: { id: string }[];
+    }[];
+    expect(firstSend.companyId).toBe(companyId);
+    expect((firstSend.calls ?? []).map((c) => c.id)).toEqual(sentIds);
+    if (companyId !== ORG_ID) expect(await world.api.getAllItemsSQL('Call')).toEqual([]);
+  });
 });

@@ -15,6 +15,8 @@ import {
   AuthWorld,
   CODE,
   EMAIL,
+  JOIN_CODE,
+  JOIN_TOKEN,
   ORG_ID,
   PASSWORD,
   TOKEN,
@@ -155,10 +157,17 @@ test('an Administrator joins by the QR code of the Boss device', async () => {
   await world.send(new EventRegistrationSetIsBoss(ADMIN));
   expect(world.takeStatuses()).toEqual(['empty', 'loading', 'roleSelected']);
 
-  const shown = new RegistrationCode({ applicationID: 'ru.kalvir.app', companyID: ORG_ID, version: '1.0.0' });
-  await world.send(new EventRegistrationQRScanned(RegistrationCode.fromReading(shown.encode()).companyID));
+  const shown = new RegistrationCode({
+    applicationID: 'ru.kalvir.app',
+    companyID: ORG_ID,
+    version: '1.0.0',
+    joinCode: JOIN_CODE,
+  });
+  const read = RegistrationCode.fromReading(shown.encode());
+  await world.send(new EventRegistrationQRScanned(read.companyID, read.joinCode));
   expect(world.takeStatuses()).toEqual(['loading', 'registered']);
   expect(world.server.requests.map((r) => r.path)).toEqual([
+    '/auth/join',
     '/SendData',
     '/LoadDataWEB',
     '/LoadDataSQL',
@@ -166,7 +175,11 @@ test('an Administrator joins by the QR code of the Boss device', async () => {
   ]);
   // The send goes under the scanned organization before it is stored.
   expect(world.server.bodiesTo('/SendData')).toMatchObject([{ companyId: ORG_ID, isBoss: false }]);
-  expect(world.server.requestsTo('/SendData')[0].headers.authorization).toBeUndefined();
+  // The join presents the code once; from then on the phone's own token speaks for it.
+  expect(world.server.bodiesTo('/auth/join')).toEqual([
+    expect.objectContaining({ companyId: ORG_ID, joinCode: JOIN_CODE, isBoss: false }),
+  ]);
+  expect(world.server.requestsTo('/SendData')[0].headers.authorization).toBe(`Bearer ${JOIN_TOKEN}`);
   expect(world.pref('company-id')).toBe(ORG_ID);
   expect(world.pref('is-boss')).toBe(false);
 

@@ -1,6 +1,6 @@
 import { readDeploymentSettings } from '../../src/api/deploymentSettings';
 import { isEmailAddress, isEmailList } from '../../src/model/emailAddress';
-import { validateRegistration } from '../../src/ui/pages/authorization/registrationForms';
+import { validateRegistration } from '../../src/ui/pages/authorization/registrationForms.rules';
 import { emailValidator } from '../../src/ui/tabs/settings/emailCheck';
 import { reportAddresses } from '../../server/src/mail/addresses';
 import { registerRequest } from '../../server/src/schemas/requests';

@@ -1,4 +1,5 @@
 import { CompanySettings } from '../../src/model/companySettings';
+import { Device } from '../../src/model/device';
 import { RecordFormatError } from '../../src/model/errors';
 import type { Item } from '../../src/model/item';
 import { encodeJson } from '../../src/model/json';
@@ -257,5 +258,19 @@ describe('unreadable records name the field at fault', () => {
     expect([e.kind, e.field]).toEqual([kind, field]);
     expect(e.message).toContain(`"${field}" `);
     expect(e.message).toContain(problem);
+  });
+});
+
+describe("a device's last contact, which only the server gives", () => {
+  const device = JSON.parse(LITERALS[6][1]);
+  test.each([
+    ['given', '2026-03-05T09:07:00.000', '2026-03-05T09:07:00.000'],
+    ['given as null', null, undefined],
+    ['not given', undefined, undefined],
+  ])('%s, is kept and written back only when there is one', (_, given, written) => {
+    const read = Device.fromJson(given === undefined ? device : { ...device, lastSeen: given });
+    expect(read.lastSeen?.toIso()).toBe(written);
+    expect(read.toJson().lastSeen).toBe(written);
+    expect(Object.keys(read.toJson())).toEqual([...Object.keys(device), ...(written ? ['lastSeen'] : [])]);
   });
 });

@@ -169,6 +169,7 @@ describe('the frame decoder', () => {
       applicationID: 'ru.kalvir.app',
       companyID: 'c0000000-0000-4000-8000-00000000000a',
       version: '1.0.0',
+      joinCode: 'qK3v9X0bWmJ1fH7sT2yR5uLc8nZpAeDgI4oV6wBxYtE',
     }).encode();
     const { rgba, side } = frameOf(text);
     expect(decodeRgba(rgba, side, side)).toBe(text);

@@ -17,6 +17,7 @@ class MemoryStorage {
 }
 
 const PREFIX = 'kalvir:B:';
+const SECURE = 'kalvir-secure:B:';
 let t: TestServer;
 let org: Organization;
 let storage: MemoryStorage;
@@ -40,11 +41,25 @@ afterEach(async () => {
 });
 
 const fcmOfB = () =>
-  simulatedFcm(PREFIX, { serverBaseUrl: t.url, apiKey: t.apiKey }, storage as unknown as Storage);
+  simulatedFcm(PREFIX, { serverBaseUrl: t.url, apiKey: t.apiKey }, storage as unknown as Storage, {
+    securePrefix: SECURE,
+  });
+
+/** Phone B as the app leaves it once joined: its device id, organization and token. */
+function joinedAsB() {
+  storage.setItem(PREFIX + 'device-id', JSON.stringify(org.b.deviceId));
+  storage.setItem(PREFIX + 'company-id', JSON.stringify(org.b.companyId));
+  storage.setItem(SECURE + 'access-token', org.b.token);
+}
+
+const made = async (n: number) => {
+  while (FetchEventSource.made.length < n) await new Promise((resolve) => setTimeout(resolve, 5));
+  return FetchEventSource.made;
+};
 
 describe('the simulator Firebase', () => {
   test('delivers the push stream of this phone as foreground messages, with an "sse:" token', async () => {
-    storage.setItem(PREFIX + 'device-id', JSON.stringify(org.b.deviceId));
+    joinedAsB();
     const fcm = fcmOfB();
     expect(await fcm.getToken()).toBe(`sse:${org.b.deviceId}`);
 
@@ -52,10 +67,11 @@ describe('the simulator Firebase', () => {
     let arrived!: () => void;
     const first = new Promise<void>((resolve) => (arrived = resolve));
     const stop = fcm.onMessage((m) => (received.push(m), arrived()));
-    const [stream] = FetchEventSource.made;
-    expect(stream.url).toBe(
-      `${t.url}/push/stream?deviceId=${org.b.deviceId}&key=${encodeURIComponent(t.apiKey)}`,
-    );
+    const [stream] = await made(1);
+    // A one-time ticket opens it: neither the token nor the device id is in its address.
+    expect(stream.url).toMatch(new RegExp(`^${t.url}/push/stream\\?ticket=[\\w-]+&key=`));
+    expect(stream.url).not.toContain(org.b.token);
+    expect(stream.url).not.toContain(org.b.deviceId);
     await stream.opened;
 
     // Another phone of the organization stores a call.
@@ -80,12 +96,39 @@ describe('the simulator Firebase', () => {
       await expect(fcm.getToken()).rejects.toThrow('no device id');
       const stop = fcm.onMessage(() => undefined);
       expect(FetchEventSource.made).toHaveLength(0);
-      storage.setItem(PREFIX + 'device-id', JSON.stringify(org.b.deviceId));
+      joinedAsB();
       jest.advanceTimersByTime(2000);
-      expect(FetchEventSource.made.map((s) => s.url)).toEqual([expect.stringContaining(org.b.deviceId)]);
+      jest.useRealTimers();
+      expect((await made(1)).map((s) => s.url)).toEqual([expect.stringContaining('/push/stream?ticket=')]);
       stop();
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a stream the server ends is opened again with a new ticket', async () => {
+    joinedAsB();
+    const fcm = simulatedFcm(
+      PREFIX,
+      { serverBaseUrl: t.url, apiKey: t.apiKey },
+      storage as unknown as Storage,
+      {
+        securePrefix: SECURE,
+        reopenAfterMs: 0,
+      },
+    );
+    const stop = fcm.onMessage(() => undefined);
+    const [first] = await made(1);
+    await first.opened;
+    // A ticket used once opens nothing a second time.
+    const again = await fetch(first.url);
+    expect(again.status).toBe(401);
+    await again.body?.cancel();
+    first.onerror?.();
+    const [, second] = await made(2);
+    await second.opened;
+    expect(second.status).toBe(200);
+    expect(second.url).not.toBe(first.url);
+    stop();
   });
 });

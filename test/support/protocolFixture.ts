@@ -3,6 +3,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { serverCheckFaults } from './serverChecks';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -34,6 +36,10 @@ export class ProtocolFixture {
   received = 0;
   /** Off, requests are answered but not kept (a benchmark measuring memory). */
   keepRequests = true;
+  /** Off, bodies skip the server's checks (a benchmark timing the sender on the same thread). */
+  checkBodies = true;
+  /** What the server's own checks found wrong with the bodies received. */
+  readonly serverCheckFaults: string[] = [];
 
   private constructor(
     private readonly server: Server,
@@ -105,6 +111,12 @@ export class ProtocolFixture {
     return new Promise((ok) => this.server.close(() => ok()));
   }
 
+  /** Closes, then fails the test if the server's own checks refused or half-read a body it received. */
+  async closeChecked(): Promise<void> {
+    await this.close();
+    expect(this.serverCheckFaults).toEqual([]);
+  }
+
   private async handle(
     method: string,
     path: string,
@@ -114,6 +126,8 @@ export class ProtocolFixture {
     const request: RecordedRequest = { method, path, headers, bytes, body: bytes.toString('utf8') };
     this.received++;
     if (this.keepRequests) this.requests.push(request);
+    if (this.checkBodies && method === 'POST')
+      this.serverCheckFaults.push(...serverCheckFaults(path, request.body));
     if (this.failEvery > 0 && this.received % this.failEvery === 0) {
       return { status: 500, body: { error: 'scripted failure' } };
     }

@@ -56,6 +56,8 @@ export interface KalvirPhoneNative {
   sendToOverlay(message: string): void;
   newestOverlayMessage(): OverlayPacket | null;
   sendFromOverlay(message: string): void;
+  /** The file at an absolute path: its identity and whether it still starts as a database; null when none is there. */
+  databaseFileState(path: string): { device: number; inode: number; database: boolean } | null;
   addListener<E extends keyof KalvirPhoneEvents>(event: E, listener: KalvirPhoneEvents[E]): Subscription;
 }
 

@@ -38,5 +38,12 @@ export interface Schema {
   login_locks: { kind: string; key: string; until: number };
   call_reminders: { company_id: string; number: string; wait_start: string; stage: number; sent_at: string };
   request_attempts: { id: Generated<number>; scope: string; key: string; at: number };
+  join_codes: {
+    company_id: string;
+    code_hash: string;
+    expires_at: number;
+    issued_by: string;
+    issued_at: string;
+  };
   schema_migrations: { version: number; name: string; applied_at: string };
 }

@@ -21,6 +21,40 @@ export function telLink(number: string): string {
 /** A table cell of a count; the key names the indicator for whoever reads the page by machine. */
 export const countCell = (key: string, n: number) => `<td class="n" data-k="${key}">${n}</td>`;
 
+/** The count cells of a row, one per key, in the columns' order. */
+export function countCells<K extends string>(
+  keys: readonly K[],
+  counts: Readonly<Record<K, number>>,
+): string {
+  return keys.map((key) => countCell(key, counts[key])).join('');
+}
+
+/** A row of the counts table: its class, its first cell's text and any attributes of its own. */
+export interface CountsRow<K extends string> {
+  readonly kind: string;
+  readonly label: string;
+  readonly attributes?: string;
+  readonly counts: Readonly<Record<K, number>>;
+}
+
+/** The wide table of counts: the header, a row each, and the total row under its own label. */
+export function countsTable<K extends string>(
+  headers: readonly string[],
+  keys: readonly K[],
+  rows: readonly CountsRow<K>[],
+  total: { readonly label: string; readonly counts: Readonly<Record<K, number>> },
+): string {
+  return [
+    `<div class="wide"><table>${headerRow(headers)}<tbody>`,
+    ...rows.map(
+      (r) =>
+        `<tr class="${r.kind}"${r.attributes ?? ''}><td>${escapeHtml(r.label)}</td>${countCells(keys, r.counts)}</tr>`,
+    ),
+    `<tr class="total"><td>${total.label}</td>${countCells(keys, total.counts)}</tr>`,
+    '</tbody></table></div>',
+  ].join('\n');
+}
+
 /**
  * A table's header row. A phone's screen is narrower than the long Russian
  * words of the headers; "·" marks where a word may break (a soft hyphen).

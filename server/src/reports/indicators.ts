@@ -2,7 +2,7 @@ import type { ReportData } from './analysis';
 import { isIncoming, isMissed, isOutgoing } from './callRules';
 import { adminBars } from './charts/adminBars';
 import { chartSection, NO_CALLS, noCalls } from './charts/svg';
-import { countCell, escapeHtml, headerRow, page, waitingSection } from './html';
+import { countsTable, page, waitingSection } from './html';
 import { periodText, ruDateTime } from './period';
 import { waitingNumbers } from './words';
 
@@ -48,29 +48,20 @@ const HEADERS = [
   'Пе·ре·зво·ны',
 ];
 
-const cells = (c: Counts) =>
-  [
-    countCell('answered', c.answered),
-    countCell('outgoing', c.outgoing),
-    countCell('missed', c.missed),
-    countCell('waiting', c.waiting),
-    countCell('callbacks', c.callbacks),
-  ].join('');
+const COLUMNS = ['answered', 'outgoing', 'missed', 'waiting', 'callbacks'] as const;
 
 type Counted = ReturnType<typeof indicatorRows>;
 
 function indicatorsTables(data: ReportData, { rows, total }: Counted): string {
   const waiting = waitingSection(data.waiting, data.takenBy);
   if (rows.size === 0) return `${noCalls()}\n${waiting}`;
-  return [
-    `<div class="wide"><table>${headerRow(HEADERS)}<tbody>`,
-    ...[...rows].map(
-      ([userId, c]) => `<tr class="user"><td>${escapeHtml(data.userName(userId))}</td>${cells(c)}</tr>`,
-    ),
-    `<tr class="total"><td>Всего</td>${cells(total)}</tr>`,
-    '</tbody></table></div>',
-    waiting,
-  ].join('\n');
+  const table = countsTable(
+    HEADERS,
+    COLUMNS,
+    [...rows].map(([userId, counts]) => ({ kind: 'user', label: data.userName(userId), counts })),
+    { label: 'Всего', counts: total },
+  );
+  return `${table}\n${waiting}`;
 }
 
 function indicatorsChart(data: ReportData, { rows }: Counted): string {

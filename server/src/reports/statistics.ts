@@ -3,7 +3,7 @@ import { isIncoming, isMissed, isOutgoing } from './callRules';
 import { hourChart, hourCounts, periodChart } from './charts/callsOverTime';
 import { missedOutcomeChart, missedOutcomes } from './charts/missedOutcomes';
 import { chartSection, emptySection, noCalls } from './charts/svg';
-import { countCell, escapeHtml, headerRow, page, waitingSection } from './html';
+import { countsTable, page, waitingSection } from './html';
 import { daysOf, periodText, ruDate } from './period';
 
 interface DayCounts {
@@ -71,29 +71,23 @@ const HEADERS = [
   'Раз·го·во·ры, мин',
 ];
 
-const cells = (c: DayCounts) =>
-  [
-    countCell('total', c.total),
-    countCell('answered', c.answered),
-    countCell('outgoing', c.outgoing),
-    countCell('missed', c.missed),
-    countCell('callbacks', c.callbacks),
-    countCell('waiting', c.waiting),
-    countCell('talkMinutes', c.talkMinutes),
-  ].join('');
+const COLUMNS = ['total', 'answered', 'outgoing', 'missed', 'callbacks', 'waiting', 'talkMinutes'] as const;
 
 type Counted = ReturnType<typeof statisticsRows>;
 
 function statisticsTables(data: ReportData, { days, total }: Counted): string {
-  return [
-    `<div class="wide"><table>${headerRow(HEADERS)}<tbody>`,
-    ...[...days].map(
-      ([day, c]) => `<tr class="day" data-day="${day}"><td>${escapeHtml(ruDate(day))}</td>${cells(c)}</tr>`,
-    ),
-    `<tr class="total"><td>Итого</td>${cells(total)}</tr>`,
-    '</tbody></table></div>',
-    waitingSection(data.waiting, data.takenBy),
-  ].join('\n');
+  const table = countsTable(
+    HEADERS,
+    COLUMNS,
+    [...days].map(([day, counts]) => ({
+      kind: 'day',
+      label: ruDate(day),
+      attributes: ` data-day="${day}"`,
+      counts,
+    })),
+    { label: 'Итого', counts: total },
+  );
+  return `${table}\n${waitingSection(data.waiting, data.takenBy)}`;
 }
 
 const MISSED_HEADING = 'Пропущенные вызовы: чем закончились';

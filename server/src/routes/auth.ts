@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { ConfirmAnswerBody, LoginAnswerBody, OkAnswerBody } from '../../../protocol';
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
 import { parseBody } from '../http/validate';
@@ -49,32 +50,51 @@ const tooManyLogins = (retryAfterSeconds: number) =>
   });
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, clock } = ctx;
-  const throttle = new LoginThrottle(store, ctx.settings);
-  const attempts = new AttemptLimit(store);
-  const perClient: Record<'register' | 'confirm', Limit> = {
-    register: { max: ctx.settings.registrationsPerClient, windowMinutes: 60 },
-    confirm: { max: ctx.settings.confirmationsPerClient, windowMinutes: 60 },
-  };
+  const routes = new AuthRoutes(ctx);
+  app.post('/auth/register', (request) => routes.register(request));
+  app.post('/auth/confirm-registration', (request) => routes.confirm(request));
+  app.post('/auth/login', (request) => routes.login(request));
+}
+
+/** One handler per route, over what they share: the limits of attempts and the login throttle. */
+class AuthRoutes {
+  private readonly store: ServerContext['store'];
+  private readonly clock: ServerContext['clock'];
+  private readonly throttle: LoginThrottle;
+  private readonly attempts: AttemptLimit;
+  private readonly perClient: Record<'register' | 'confirm', Limit>;
+  // An unknown address is checked against this, so it answers as slowly as a wrong password.
+  private unknownAccountHash: Promise<string> | null = null;
+
+  constructor(private readonly ctx: ServerContext) {
+    this.store = ctx.store;
+    this.clock = ctx.clock;
+    this.throttle = new LoginThrottle(ctx.store, ctx.settings);
+    this.attempts = new AttemptLimit(ctx.store);
+    this.perClient = {
+      register: { max: ctx.settings.registrationsPerClient, windowMinutes: 60 },
+      confirm: { max: ctx.settings.confirmationsPerClient, windowMinutes: 60 },
+    };
+  }
+
   /** Counts the request for its address and its client, or refuses it with 429. */
-  const admit = async (scope: 'register' | 'confirm', email: string, ip: string) => {
-    const admission = await attempts.admit(
+  private async admit(scope: 'register' | 'confirm', email: string, ip: string) {
+    const admission = await this.attempts.admit(
       scope,
       [
         { key: `address:${emailKey(email)}`, limit: PER_ADDRESS[scope] },
-        { key: `client:${ip}`, limit: perClient[scope] },
+        { key: `client:${ip}`, limit: this.perClient[scope] },
       ],
-      clock.now().getTime(),
+      this.clock.now().getTime(),
     );
     if (admission.refused) throw tooManyAttempts(admission.retryAfterSeconds);
     return admission.ids;
-  };
-  // An unknown address is checked against this, so it answers as slowly as a wrong password.
-  let unknownAccountHash: Promise<string> | null = null;
+  }
 
-  app.post('/auth/register', async (request) => {
+  async register(request: FastifyRequest): Promise<OkAnswerBody> {
+    const { store, clock } = this;
     const body = parseBody(registerRequest, request.body, true);
-    await admit('register', body.email, request.ip);
+    await this.admit('register', body.email, request.ip);
     if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
     if (await getAccount(store, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
     const code = newConfirmationCode();
@@ -94,7 +114,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         expires_at: nowMs + CODE_LIFETIME_MS,
         sent_at: nowMs,
       });
-      await mailCode(pending.typed_email, code, request, false);
+      await this.mailCode(pending.typed_email, code, request, false);
       return { ok: true };
     }
     const put = await putPending(store, {
@@ -118,29 +138,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         'Retry-After': String(RESEND_AFTER_MS / 1000),
       });
     }
-    await mailCode(body.email, code, request, true);
+    await this.mailCode(body.email, code, request, true);
     return { ok: true };
-  });
+  }
 
   /** The letter with the code; a first registration whose letter cannot go is not kept. */
-  async function mailCode(address: string, code: string, request: FastifyRequest, first: boolean) {
+  private async mailCode(address: string, code: string, request: FastifyRequest, first: boolean) {
     try {
-      await ctx.mail.send({
+      await this.ctx.mail.send({
         to: { address },
         subject: 'Код подтверждения регистрации в «Калвир»',
         text: `Ваш код подтверждения: ${code}\nКод действует 15 минут.`,
         code,
       });
     } catch (error) {
-      if (first) await deletePending(store, address);
+      if (first) await deletePending(this.store, address);
       request.log.error({ err: error }, 'confirmation letter not sent');
       throw new HttpError(502, 'Не удалось отправить письмо с кодом');
     }
   }
 
-  app.post('/auth/confirm-registration', async (request) => {
+  async confirm(request: FastifyRequest): Promise<ConfirmAnswerBody> {
+    const { store, clock, attempts } = this;
     const body = parseBody(confirmRequest, request.body, true);
-    const attempt = await admit('confirm', body.email, request.ip);
+    const attempt = await this.admit('confirm', body.email, request.ip);
     const pending = await getPending(store, body.email);
     if (!pending) {
       if (await getAccount(store, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
@@ -191,9 +212,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     });
     request.log.info({ companyId }, 'organization registered');
     return { companyId };
-  });
+  }
 
-  app.post('/auth/login', async (request) => {
+  async login(request: FastifyRequest): Promise<LoginAnswerBody> {
+    const { store, clock, throttle, ctx } = this;
     const body = parseBody(loginRequest, request.body, true);
     const keys = { account: emailKey(body.email), address: request.ip };
     const admission = await throttle.admit(keys, () => clock.now().getTime());
@@ -203,10 +225,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     try {
       if (attempt.delayMs > 0) await ctx.sleep(attempt.delayMs);
       account = await getAccount(store, body.email);
-      unknownAccountHash ??= hashPassword(newToken());
+      this.unknownAccountHash ??= hashPassword(newToken());
       const passwordRight = await verifyPassword(
         body.password,
-        account?.password_hash ?? (await unknownAccountHash),
+        account?.password_hash ?? (await this.unknownAccountHash),
       );
       if (!account || !passwordRight) {
         const outcome = await attempt.failed(clock.now().getTime());
@@ -255,5 +277,5 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       isDual: device.is_dual === 1,
       isAssistant: device.is_assistant === 1,
     };
-  });
+  }
 }

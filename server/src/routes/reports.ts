@@ -21,7 +21,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
   const report =
     (title: string, kind: ReportKind) => async (request: FastifyRequest, reply: FastifyReply) => {
       const body = parseBody(loadStatRequest, request.body);
-      const { company } = await resolveAccess(store, request, body);
+      const { company } = await resolveAccess(store, request, body, ctx.clock);
       const html = await ctx.reports.render({ kind, company, begin: body.begin, end: body.end });
       if (body.email) {
         // Reports on request go to the organization's report addresses, each checked as the daily letters are.
@@ -51,7 +51,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
   // The period's calls for a spreadsheet, under the same access and period rules as the pages.
   app.post('/CallsCSV', async (request, reply) => {
     const body = parseBody(loadStatRequest, request.body);
-    const { company } = await resolveAccess(store, request, body);
+    const { company } = await resolveAccess(store, request, body, ctx.clock);
     const days = daysOf(body.begin, body.end);
     const name = days.length === 1 ? days[0] : `${days[0]}_${days[days.length - 1]}`;
     return reply

@@ -58,6 +58,26 @@ function checkOwnership(body: SendDataRequest): void {
   if (foreign) throw new HttpError(403, 'Запись относится к другой организации');
 }
 
+/**
+ * Removing a phone from the organization, or bringing one back, is the Boss's: a record
+ * of another phone whose removal mark changes is refused unless the sender is a Boss device.
+ */
+async function checkRemovals(
+  tx: Tx,
+  body: SendDataRequest,
+  companyId: string,
+  senderId: string,
+): Promise<void> {
+  if ((await getDevice(tx, companyId, senderId))?.is_boss === 1) return;
+  for (const d of body.devices) {
+    if (d.id === senderId) continue;
+    const stored = await getDevice(tx, companyId, d.id);
+    if ((stored?.is_deleted ?? 0) !== d.isDeleted) {
+      throw new HttpError(403, 'Удалить устройство из организации может только руководитель');
+    }
+  }
+}
+
 /** The body checked whole, a slice of each list at a time, before anything is stored. */
 async function readSend(raw: unknown): Promise<SendDataRequest> {
   const head = parseBody(sendDataHead, raw);
@@ -114,9 +134,10 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
     });
     scope.post('/SendData', async (request, reply) => {
       const body = await readSend(request.body);
-      const { company, deviceId } = await resolveAccess(store, request, body);
+      const { company, deviceId } = await resolveAccess(store, request, body, ctx.clock);
       checkOwnership(body);
       const companyId = company.id;
+      await checkRemovals(store, body, companyId, deviceId);
       const now = localIso(clock.now());
 
       // The rows are written a slice at a time, so other organizations' requests are served in

@@ -1,8 +1,20 @@
 import { z } from 'zod';
 
+import type {
+  ConfirmBody,
+  DeviceOnlyBody,
+  JoinBody,
+  LoadDataBody,
+  LoadStatBody,
+  LoginBody,
+  RegisterBody,
+  SendDataBody,
+  UpdateSyncBody,
+} from '../../../protocol';
 import { isEmailAddress } from '../../../src/model/emailAddress';
 
 import { dateText, id, optionalBoolean, optionalText, pushSupport, wholeNumber } from './fields';
+import { protocolObject } from './protocolObject';
 import { callMap, companyMap, contactMap, deviceMap, logMap, userMap } from './records';
 
 /** The identity part that opens every data request. */
@@ -31,7 +43,8 @@ export const sendDataLists = {
 };
 
 /** A send without its lists. */
-export const sendDataHead = z.object({
+type SendDataLists = 'calls' | 'companies' | 'contacts' | 'devices' | 'logs' | 'users';
+export const sendDataHead = protocolObject<Omit<SendDataBody, SendDataLists>>()({
   ...identity,
   pushToken: optionalText,
   pushSupport: pushSupport.nullish(),
@@ -39,7 +52,8 @@ export const sendDataHead = z.object({
   isWeb: optionalBoolean,
 });
 
-export const sendDataRequest = sendDataHead.extend({
+export const sendDataRequest = protocolObject<SendDataBody>()({
+  ...sendDataHead.shape,
   calls: list(callMap),
   companies: list(companyMap),
   contacts: list(contactMap),
@@ -49,7 +63,7 @@ export const sendDataRequest = sendDataHead.extend({
 });
 export type SendDataRequest = z.output<typeof sendDataRequest>;
 
-export const loadDataRequest = z.object({
+export const loadDataRequest = protocolObject<LoadDataBody>()({
   ...identity,
   loadCalls: optionalBoolean,
   loadCompanies: optionalBoolean,
@@ -60,11 +74,10 @@ export const loadDataRequest = z.object({
   loadSettings: optionalBoolean,
   dose: wholeNumber.pipe(z.number().min(1)).nullish(),
 });
-export type LoadDataRequest = z.output<typeof loadDataRequest>;
 
 const mark = wholeNumber.pipe(z.number().min(0)).nullish();
 
-export const updateSyncRequest = z.object({
+export const updateSyncRequest = protocolObject<UpdateSyncBody>()({
   ...identity,
   syncCalls: mark,
   syncCompanies: mark,
@@ -73,16 +86,14 @@ export const updateSyncRequest = z.object({
   syncUsers: mark,
   syncSettings: mark,
 });
-export type UpdateSyncRequest = z.output<typeof updateSyncRequest>;
 
-export const loadStatRequest = z.object({
+export const loadStatRequest = protocolObject<LoadStatBody>()({
   ...identity,
   begin: dateText,
   end: dateText,
   userId: optionalText,
   email: optionalBoolean,
 });
-export type LoadStatRequest = z.output<typeof loadStatRequest>;
 
 // The authentication bodies: their refusals are shown on the device's screen as
 // they come, hence the Russian messages.
@@ -113,7 +124,7 @@ const role = z
   .nullish()
   .transform((v) => v ?? false);
 
-export const registerRequest = z.object({
+export const registerRequest = protocolObject<RegisterBody>()({
   // The code goes to this address: it must be one the mail library cannot read as anything else.
   email: newEmail,
   password: password.pipe(z.string().min(8, 'Минимум 8 символов')),
@@ -130,17 +141,15 @@ export const registerRequest = z.object({
   isAssistant: role,
   isDual: role,
 });
-export type RegisterRequest = z.output<typeof registerRequest>;
 
-export const confirmRequest = z.object({
+export const confirmRequest = protocolObject<ConfirmBody>()({
   email,
   code: z.string({ error: 'Введите 6 цифр кода' }).regex(/^\d{6}$/, 'Введите 6 цифр кода'),
   deviceId,
   isWeb: optionalBoolean,
 });
-export type ConfirmRequest = z.output<typeof confirmRequest>;
 
-export const loginRequest = z.object({
+export const loginRequest = protocolObject<LoginBody>()({
   email,
   password,
   deviceId,
@@ -149,4 +158,21 @@ export const loginRequest = z.object({
   isAssistant: role,
   isDual: role,
 });
-export type LoginRequest = z.output<typeof loginRequest>;
+
+/** A phone joining by the Boss's QR code: the organization and the join code it carries. */
+export const joinRequest = protocolObject<JoinBody>()({
+  companyId: z.string({ error: 'Не указана организация' }).trim().max(100, 'Некорректная организация'),
+  joinCode: z
+    .string({ error: 'Не указан код' })
+    .max(200, 'Некорректный код')
+    .nullish()
+    .transform((v) => v ?? ''),
+  deviceId,
+  isWeb: optionalBoolean,
+  isBoss: role,
+  isAssistant: role,
+  isDual: role,
+});
+
+/** The Boss's phone asking for the code its QR shows; a phone asking for a push ticket. */
+export const joinCodeRequest = protocolObject<DeviceOnlyBody>()({ companyId: id, deviceId: id });

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Tx } from '../db/store';
 
 export interface AccountRow {
@@ -139,4 +141,29 @@ export async function revokeDeviceTokens(
     .where('device_id', '=', deviceId)
     .where('revoked_at', 'is', null)
     .execute();
+}
+
+/** The account that registered the organization: a phone joined by its QR code acts under it. */
+export async function organizationAccountId(tx: Tx, companyId: string): Promise<number | undefined> {
+  const row = await tx.q
+    .selectFrom('accounts')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/** Whether the device holds a token that still opens its organization. */
+export async function hasLiveToken(tx: Tx, companyId: string, deviceId: string): Promise<boolean> {
+  const row = await tx.q
+    .selectFrom('tokens')
+    .select(sql<number>`1`.as('one'))
+    .where('company_id', '=', companyId)
+    .where('device_id', '=', deviceId)
+    .where('revoked_at', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

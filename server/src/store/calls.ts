@@ -175,7 +175,6 @@ export async function callsAfter(
     .execute();
 }
 
-/** Calls of [begin, end), and every call of the numbers seen there (for the walks back in time). */
 /** What the reports read of a call. */
 export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration' | 'user_id' | 'author_id'>;
 
@@ -198,7 +197,10 @@ export async function callsForReport(
   return rows;
 }
 
-/** Bound: the company id twice, then the period's begin and end. */
+/**
+ * Calls of [begin, end), and every call of the numbers seen there (for the walks back in time).
+ * Bound: the company id twice, then the period's begin and end.
+ */
 export const REPORT_CALLS_SQL = `SELECT value, type, start, duration, user_id, author_id FROM calls WHERE company_id = ? AND value IN (
          SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
        ORDER BY value, start`;

@@ -25,6 +25,7 @@ const DEVICE_COLUMNS = [
   'settings',
   'versions',
   'push_token',
+  'last_seen',
 ] as const satisfies readonly (keyof DeviceRow)[];
 
 export async function getDevice(tx: Tx, companyId: string, id: string): Promise<DeviceRow | undefined> {
@@ -44,17 +45,6 @@ export async function listDevices(tx: Tx, companyId: string): Promise<DeviceRow[
     .where('company_id', '=', companyId)
     .orderBy(sql`rowid`)
     .execute();
-}
-
-/** The organization a stream without its own counts against: the one that knows the device. */
-export async function organizationOfDevice(tx: Tx, deviceId: string): Promise<string | null> {
-  const row = await tx.q
-    .selectFrom('devices')
-    .select('company_id')
-    .where('id', '=', deviceId)
-    .limit(1)
-    .executeTakeFirst();
-  return row?.company_id ?? null;
 }
 
 export interface Role {
@@ -256,5 +246,22 @@ export async function pushTargets(
       ]),
     )
     .orderBy(sql`rowid`)
+    .execute();
+}
+
+/** A device's requests move its last-seen time on, at most once a minute so that reads stay reads. */
+export async function noteDeviceSeen(
+  tx: Tx,
+  companyId: string,
+  id: string,
+  now: string,
+  minuteAgo: string,
+): Promise<void> {
+  await tx.q
+    .updateTable('devices')
+    .set({ last_seen: now })
+    .where('company_id', '=', companyId)
+    .where('id', '=', id)
+    .where((eb) => eb.or([eb('last_seen', 'is', null), eb('last_seen', '<', minuteAgo)]))
     .execute();
 }

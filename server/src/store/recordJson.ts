@@ -37,6 +37,8 @@ export interface DeviceRow {
   settings: string | null;
   versions: string | null;
   push_token: string | null;
+  /** When the device was last heard from; absent on a row not read from the table. */
+  last_seen?: string | null;
 }
 
 export interface UserRow {
@@ -123,6 +125,11 @@ export function deviceJson(r: DeviceRow) {
     settings: r.settings,
     versions: r.versions,
   };
+}
+
+/** A device as the load gives it: with when it was last heard from, which the Boss's list shows. */
+export function deviceLoadJson(r: DeviceRow) {
+  return { ...deviceJson(r), lastSeen: r.last_seen ?? null };
 }
 
 export function userJson(r: UserRow) {

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 
 import { Api } from '../../../src/api/api';
+import { ACCESS_TOKEN_SECURE_KEY } from '../../../src/api/prefKeys';
 import { createNodePlatform } from '../../../src/platform/node';
-import type { TestServer } from './startTestServer';
+import type { Session, TestServer } from './startTestServer';
 
 /** What one load brought to a phone: the app's own readers and its real SQLite database. */
 export interface Loaded {
@@ -17,13 +18,15 @@ export interface Loaded {
 }
 
 /**
- * A fresh Administrator phone of the organization, joined by its id alone (as
- * by the QR code), that loads everything the server has for it through the app's Api.
+ * A fresh Administrator phone of the Boss's organization, joined by its QR code,
+ * that loads everything the server has for it through the app's Api.
  */
-export async function loadOnNewPhone(t: TestServer, companyId: string): Promise<Loaded> {
+export async function loadOnNewPhone(t: TestServer, boss: Session): Promise<Loaded> {
   const platform = createNodePlatform();
-  await platform.preferences.setString('device-id', `phone-${crypto.randomUUID()}`);
-  await platform.preferences.setString('company-id', companyId);
+  const joined = await t.joinByCode(boss, { deviceId: `phone-${crypto.randomUUID()}` });
+  await platform.preferences.setString('device-id', joined.deviceId);
+  await platform.preferences.setString('company-id', joined.companyId);
+  await platform.secureStorage.setItem(ACCESS_TOKEN_SECURE_KEY, joined.token);
   await platform.preferences.setBool('is-boss', false);
   const api = new Api(platform, {
     serverBaseUrl: t.url,

@@ -12,19 +12,44 @@ export interface PushStream {
   close(): void;
 }
 
+export interface StreamHolder {
+  companyId: string;
+  deviceId: string;
+  token: string;
+}
+
+/** The one-time ticket that opens a stream, as the phone asks for it with its token. */
+export async function pushTicket(baseUrl: string, apiKey: string, holder: StreamHolder): Promise<string> {
+  const answer = await fetch(`${baseUrl}/push/ticket`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-API-Key': apiKey,
+      Authorization: `Bearer ${holder.token}`,
+    },
+    body: JSON.stringify({ companyId: holder.companyId, deviceId: holder.deviceId }),
+  });
+  if (answer.status !== 200) throw new Error(`push ticket answered ${answer.status}`);
+  return ((await answer.json()) as { ticket: string }).ticket;
+}
+
+/** The stream's address for a ticket. */
+export const streamUrl = (baseUrl: string, apiKey: string, ticket: string) =>
+  `${baseUrl}/push/stream?${new URLSearchParams({ ticket, key: apiKey })}`;
+
 /**
  * Reads the server's push stream the way an EventSource does, over fetch
- * (Node has no EventSource). Resolves once the server has opened the stream.
+ * (Node has no EventSource), opened with a fresh ticket. Resolves once the
+ * server has opened the stream.
  */
 export async function openPushStream(
   baseUrl: string,
   apiKey: string,
-  deviceId: string,
-  companyId?: string,
+  holder: StreamHolder,
 ): Promise<PushStream> {
-  const params = new URLSearchParams({ deviceId, key: apiKey, ...(companyId ? { companyId } : {}) });
+  const ticket = await pushTicket(baseUrl, apiKey, holder);
   const abort = new AbortController();
-  const response = await fetch(`${baseUrl}/push/stream?${params}`, { signal: abort.signal });
+  const response = await fetch(streamUrl(baseUrl, apiKey, ticket), { signal: abort.signal });
   if (response.status !== 200 || !response.body) throw new Error(`push stream answered ${response.status}`);
   const reader = response.body.getReader();
   const decoder = new TextDecoder();

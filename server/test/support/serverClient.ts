@@ -38,6 +38,16 @@ export interface ServerClient {
     organizationName?: string;
     isDual?: boolean;
   }): Promise<Session>;
+  /**
+   * A phone that joins the Boss's organization by scanning its QR code: the Boss's phone asks for
+   * the join code, the joining phone presents it and gets its own token.
+   */
+  joinByCode(
+    boss: Session,
+    input: { deviceId: string; isBoss?: boolean; isAssistant?: boolean; isDual?: boolean },
+  ): Promise<Session>;
+  /** The Boss's phone asks for the code its QR shows; fails unless the server gives one. */
+  joinCode(boss: Session): Promise<string>;
   login(input: {
     email: string;
     password: string;
@@ -146,5 +156,33 @@ export function serverClient(url: string, apiKey: string): ServerClient {
     };
   }
 
-  return { post, confirmationCode, registerOrganization, login };
+  async function joinCode(boss: Session): Promise<string> {
+    const answer = await post(
+      '/JoinCode',
+      { companyId: boss.companyId, deviceId: boss.deviceId },
+      { token: boss.token },
+    );
+    if (answer.status !== 200) throw new Error(`join code: ${answer.status} ${answer.text}`);
+    return answer.json.joinCode;
+  }
+
+  async function joinByCode(
+    boss: Session,
+    input: { deviceId: string; isBoss?: boolean; isAssistant?: boolean; isDual?: boolean },
+  ): Promise<Session> {
+    const code = await joinCode(boss);
+    const answer = await post('/auth/join', {
+      companyId: boss.companyId,
+      joinCode: code,
+      deviceId: input.deviceId,
+      isWeb: false,
+      isBoss: input.isBoss ?? false,
+      isAssistant: input.isAssistant ?? false,
+      isDual: input.isDual ?? false,
+    });
+    if (answer.status !== 200) throw new Error(`join: ${answer.status} ${answer.text}`);
+    return { ...boss, deviceId: answer.json.deviceId, token: answer.json.accessToken };
+  }
+
+  return { post, confirmationCode, registerOrganization, joinByCode, joinCode, login };
 }

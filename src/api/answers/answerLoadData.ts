@@ -1,3 +1,4 @@
+import type { LoadDataAnswerBody } from '../../../protocol';
 import { Call } from '../../model/call';
 import { Company } from '../../model/company';
 import { Contact } from '../../model/contact';
@@ -10,8 +11,14 @@ import { User } from '../../model/user';
 
 const KIND = 'AnswerLoadData';
 
+type AnswerKey = keyof LoadDataAnswerBody & string;
+
 /** An array of records, each read by its kind's reader; absent or null gives null. */
-function readRecords<T extends Item>(src: FieldSource, key: string, read: (json: unknown) => T): T[] | null {
+function readRecords<T extends Item>(
+  src: FieldSource,
+  key: AnswerKey,
+  read: (json: unknown) => T,
+): T[] | null {
   const value = Object.prototype.hasOwnProperty.call(src.map, key) ? src.map[key] : undefined;
   if (value == null) return null;
   if (!Array.isArray(value)) throw new RecordFormatError(KIND, key, 'must be an array of objects');
@@ -40,20 +47,21 @@ export class AnswerLoadData {
   readonly syncUsers: number | null;
 
   private constructor(src: FieldSource) {
-    this.accountID = readOptInt(src, 'accountID');
-    this.count = readOptInt(src, 'count');
+    const int = (key: AnswerKey) => readOptInt(src, key);
+    this.accountID = int('accountID');
+    this.count = int('count');
     this.calls = readRecords(src, 'calls', Call.fromJson);
     this.companies = readRecords(src, 'companies', Company.fromJson);
     this.contacts = readRecords(src, 'contacts', Contact.fromJson);
     this.devices = readRecords(src, 'devices', Device.fromJson);
     this.users = readRecords(src, 'users', User.fromJson);
     this.settings = readRecords(src, 'settings', Setting.fromJson);
-    this.syncCalls = readOptInt(src, 'syncCalls');
-    this.syncCompanies = readOptInt(src, 'syncCompanies');
-    this.syncContacts = readOptInt(src, 'syncContacts');
-    this.syncDevices = readOptInt(src, 'syncDevices');
-    this.syncSettings = readOptInt(src, 'syncSettings');
-    this.syncUsers = readOptInt(src, 'syncUsers');
+    this.syncCalls = int('syncCalls');
+    this.syncCompanies = int('syncCompanies');
+    this.syncContacts = int('syncContacts');
+    this.syncDevices = int('syncDevices');
+    this.syncSettings = int('syncSettings');
+    this.syncUsers = int('syncUsers');
   }
 
   /** Throws RecordFormatError for anything but an object of the expected shape. */

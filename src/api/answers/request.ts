@@ -1,3 +1,5 @@
+import type { IdentityBody } from '../../../protocol';
+
 /** The identity that opens every data request body, in body order. */
 export interface RequestIdentity {
   readonly companyId: string;
@@ -8,13 +10,7 @@ export interface RequestIdentity {
   readonly locale: string;
 }
 
-export type RequestJson = {
-  companyId: string;
-  deviceId: string;
-  version: string;
-  isBoss: boolean;
-  locale: string;
-};
+export type RequestJson = IdentityBody;
 
 /** The base of the data request bodies. */
 export class Request implements RequestIdentity {

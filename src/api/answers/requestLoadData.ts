@@ -1,4 +1,5 @@
-import { Request, type RequestIdentity, type RequestJson } from './request';
+import type { LoadDataBody } from '../../../protocol';
+import { Request, type RequestIdentity } from './request';
 
 /** The largest number of records of one kind in one answer. */
 export const LOAD_DOSE = 500;
@@ -12,16 +13,7 @@ export interface LoadDataFlags {
   readonly loadSettings: boolean;
 }
 
-export type RequestLoadDataJson = RequestJson & {
-  loadCalls: boolean;
-  loadCompanies: boolean;
-  loadContacts: boolean;
-  loadDevices: boolean;
-  loadProperties: boolean | null;
-  loadUsers: boolean;
-  loadSettings: boolean;
-  dose: number;
-};
+export type RequestLoadDataJson = LoadDataBody;
 
 /** The body of "/LoadDataWEB" and "/LoadDataSQL". */
 export class RequestLoadData extends Request implements LoadDataFlags {

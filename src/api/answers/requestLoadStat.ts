@@ -1,12 +1,8 @@
 import type { LocalDateTime } from '../../model/localDateTime';
-import { Request, type RequestIdentity, type RequestJson } from './request';
+import type { LoadStatBody } from '../../../protocol';
+import { Request, type RequestIdentity } from './request';
 
-export type RequestLoadStatJson = RequestJson & {
-  begin: string;
-  end: string;
-  userId: string | null;
-  email: boolean;
-};
+export type RequestLoadStatJson = LoadStatBody;
 
 /** The body of the report requests. */
 export class RequestLoadStat extends Request {

@@ -1,44 +1,43 @@
-import { Request, type RequestIdentity, type RequestJson } from './request';
+import type {
+  CallMapBody,
+  CompanyMapBody,
+  ContactMapBody,
+  DeviceMapBody,
+  LogMapBody,
+  SendDataBody,
+  UserMapBody,
+} from '../../../protocol';
+import { Request, type RequestIdentity } from './request';
 
 /** One record in the form the server takes it. */
-export type SendMap = Readonly<Record<string, unknown>>;
+export type { SendMap } from '../../../protocol';
 
 export interface SendDataFields {
   readonly pushToken: string;
   readonly pushSupport: number;
   readonly isAssistant: boolean;
   /** A list left out is sent as null. */
-  readonly calls?: readonly SendMap[] | null;
-  readonly companies?: readonly SendMap[] | null;
-  readonly contacts?: readonly SendMap[] | null;
-  readonly devices?: readonly SendMap[] | null;
-  readonly logs?: readonly SendMap[] | null;
-  readonly users?: readonly SendMap[] | null;
+  readonly calls?: readonly CallMapBody[] | null;
+  readonly companies?: readonly CompanyMapBody[] | null;
+  readonly contacts?: readonly ContactMapBody[] | null;
+  readonly devices?: readonly DeviceMapBody[] | null;
+  readonly logs?: readonly LogMapBody[] | null;
+  readonly users?: readonly UserMapBody[] | null;
 }
 
-export type RequestSendDataJson = RequestJson & {
-  pushToken: string;
-  pushSupport: number;
-  isAssistant: boolean;
-  calls: readonly SendMap[] | null;
-  companies: readonly SendMap[] | null;
-  contacts: readonly SendMap[] | null;
-  devices: readonly SendMap[] | null;
-  logs: readonly SendMap[] | null;
-  users: readonly SendMap[] | null;
-};
+export type RequestSendDataJson = Omit<SendDataBody, 'isWeb'>;
 
 /** The body of "/SendData". */
 export class RequestSendData extends Request {
   readonly pushToken: string;
   readonly pushSupport: number;
   readonly isAssistant: boolean;
-  readonly calls: readonly SendMap[] | null;
-  readonly companies: readonly SendMap[] | null;
-  readonly contacts: readonly SendMap[] | null;
-  readonly devices: readonly SendMap[] | null;
-  readonly logs: readonly SendMap[] | null;
-  readonly users: readonly SendMap[] | null;
+  readonly calls: readonly CallMapBody[] | null;
+  readonly companies: readonly CompanyMapBody[] | null;
+  readonly contacts: readonly ContactMapBody[] | null;
+  readonly devices: readonly DeviceMapBody[] | null;
+  readonly logs: readonly LogMapBody[] | null;
+  readonly users: readonly UserMapBody[] | null;
 
   constructor(identity: RequestIdentity, fields: SendDataFields) {
     super(identity);
@@ -69,7 +68,7 @@ export class RequestSendData extends Request {
   }
 
   /** What goes on the wire: the record's object with "isWeb": false after it. */
-  toBody(): RequestSendDataJson & { isWeb: false } {
+  toBody(): SendDataBody {
     return { ...this.toJson(), isWeb: false };
   }
 }

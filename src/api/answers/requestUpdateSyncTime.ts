@@ -1,4 +1,5 @@
-import { Request, type RequestIdentity, type RequestJson } from './request';
+import type { UpdateSyncBody } from '../../../protocol';
+import { Request, type RequestIdentity } from './request';
 
 /** The server's sync marks, passed back exactly as an answer delivered them. */
 export interface SyncMarks {
@@ -10,14 +11,7 @@ export interface SyncMarks {
   readonly syncSettings?: number | null;
 }
 
-export type RequestUpdateSyncTimeJson = RequestJson & {
-  syncCalls: number | null;
-  syncCompanies: number | null;
-  syncContacts: number | null;
-  syncDevices: number | null;
-  syncUsers: number | null;
-  syncSettings: number | null;
-};
+export type RequestUpdateSyncTimeJson = UpdateSyncBody;
 
 /** The body of "/UpdateLastSync". */
 export class RequestUpdateSyncTime extends Request {

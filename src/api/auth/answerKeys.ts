@@ -14,7 +14,12 @@ function twoForm(answer: Readonly<Record<string, unknown>>, key: string): unknow
 }
 
 /** A missing text counts as ""; a value of another type is a malformed answer. */
-export function readAnswerText(kind: string, answer: Readonly<Record<string, unknown>>, key: string): string {
+/** `B`: the answer's body in the protocol, whose keys are the only ones read. */
+export function readAnswerText<B extends object>(
+  kind: string,
+  answer: Readonly<Record<string, unknown>>,
+  key: keyof B & string,
+): string {
   const value = twoForm(answer, key);
   if (value == null) return '';
   if (typeof value !== 'string') throw new RecordFormatError(kind, key, 'must be a text');
@@ -22,10 +27,10 @@ export function readAnswerText(kind: string, answer: Readonly<Record<string, unk
 }
 
 /** A missing flag counts as false; a value of another type is a malformed answer. */
-export function readAnswerFlag(
+export function readAnswerFlag<B extends object>(
   kind: string,
   answer: Readonly<Record<string, unknown>>,
-  key: string,
+  key: keyof B & string,
 ): boolean {
   const value = twoForm(answer, key);
   if (value == null) return false;

@@ -1,6 +1,8 @@
-// The bodies of the three authentication requests, keys in the order the
+// The bodies of the authentication requests, keys in the order the
 // server reads them. They carry the password or the code: they go to the
 // server and nowhere else.
+
+import type { ConfirmBody, JoinBody, LoginBody, RegisterBody } from '../../../protocol';
 
 /** The role flags a login or registration asks for. */
 export interface AuthRole {
@@ -31,7 +33,25 @@ export interface ConfirmInput {
   readonly email: string;
 }
 
-export function loginBody(input: LoginInput, deviceId: string) {
+export interface JoinInput extends AuthRole {
+  readonly companyId: string;
+  /** The join code the scanned QR carried. */
+  readonly joinCode: string;
+}
+
+export function joinBody(input: JoinInput, deviceId: string): JoinBody {
+  return {
+    companyId: input.companyId,
+    joinCode: input.joinCode,
+    deviceId,
+    isWeb: false,
+    isBoss: input.isBoss,
+    isAssistant: input.isAssistant,
+    isDual: input.isDual,
+  };
+}
+
+export function loginBody(input: LoginInput, deviceId: string): LoginBody {
   return {
     email: input.email,
     password: input.password,
@@ -43,7 +63,7 @@ export function loginBody(input: LoginInput, deviceId: string) {
   };
 }
 
-export function registerBody(input: RegisterInput, deviceId: string) {
+export function registerBody(input: RegisterInput, deviceId: string): RegisterBody {
   const named = input.organizationName != null && input.organizationName !== '';
   return {
     email: input.email,
@@ -52,13 +72,13 @@ export function registerBody(input: RegisterInput, deviceId: string) {
     deviceId,
     isWeb: false,
     locale: input.locale,
-    ...(named ? { organizationName: input.organizationName } : {}),
+    ...(named ? { organizationName: input.organizationName as string } : {}),
     isBoss: input.isBoss,
     isAssistant: input.isAssistant,
     isDual: input.isDual,
   };
 }
 
-export function confirmBody(input: ConfirmInput, deviceId: string) {
+export function confirmBody(input: ConfirmInput, deviceId: string): ConfirmBody {
   return { email: input.email, code: input.code, deviceId, isWeb: false };
 }

@@ -12,6 +12,7 @@ import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
 import { report, requestIdentity, type ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
+import type { ExchangeFailure } from './outcome';
 import type { ServerClient } from './serverClient';
 
 export interface LoadOptions {
@@ -144,15 +145,19 @@ export class DataLoader {
     const { identity, logs } = this.deps;
     const deviceId = await identity.getDeviceID();
     if (deviceId === '') return false;
-    try {
-      const answer = await this.client.postAuthorized(ServerPaths.updateLastSync, request.toJson());
-      if (answer.status === 200) return true;
-      await logs.saveLogSQL(`ERROR:updateSyncTimeHTTP:statusCode:${answer.status}`);
-      return false;
-    } catch (error) {
-      await logs.saveLogSQL(`ERROR:updateSyncTimeHTTP:${deviceId}:${errorText(error)}`);
-      return false;
-    }
+    const outcome = await this.client.requestAuthorized(
+      ServerPaths.updateLastSync,
+      request.toJson(),
+      () => true,
+    );
+    if (outcome.ok) return true;
+    const { failure } = outcome;
+    await logs.saveLogSQL(
+      failure.kind === 'refused'
+        ? `ERROR:updateSyncTimeHTTP:statusCode:${failure.status}`
+        : `ERROR:updateSyncTimeHTTP:${deviceId}:${errorText(failure.error)}`,
+    );
+    return false;
   }
 
   /** The identity of a load request; a device without its id or its organization asks nothing. */
@@ -162,13 +167,12 @@ export class DataLoader {
 
   /** Posts a load request and reads its answer; any status but 200 and any malformed answer fail. */
   private async fetchPage(path: string, request: RequestLoadData): Promise<AnswerLoadData> {
-    const answer = await this.client.postAuthorized(path, request.toJson());
-    if (answer.status !== 200) {
-      throw new Error(`ERROR:loadDataDoseHTTP:statusCode:${answer.status}:body: ${answer.text}`);
-    }
-    const data = AnswerLoadData.fromJson(parseJson(answer.text));
-    this.ctx.debug(`____ loadDataDoseHTTP sizes: ${data.sizesText()}`);
-    return data;
+    const outcome = await this.client.requestAuthorized(path, request.toJson(), (answer) =>
+      AnswerLoadData.fromJson(parseJson(answer.text)),
+    );
+    if (!outcome.ok) throw loadFailure(outcome.failure);
+    this.ctx.debug(`____ loadDataDoseHTTP sizes: ${outcome.value.sizesText()}`);
+    return outcome.value;
   }
 
   /** An absent or empty array leaves the list as it is. */
@@ -193,4 +197,11 @@ export class DataLoader {
     await this.deps.logs.saveLogSQL(errorLine(label, error));
     report(httpBloc, { status: HTTPStatus.error, isLoading: false });
   }
+}
+
+/** A load that failed, as its log line and the caller see it: a refusal names its status and body. */
+function loadFailure(failure: ExchangeFailure): unknown {
+  return failure.kind === 'refused'
+    ? new Error(`ERROR:loadDataDoseHTTP:statusCode:${failure.status}:body: ${failure.body}`)
+    : failure.error;
 }

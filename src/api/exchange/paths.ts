@@ -10,4 +10,7 @@ export const ServerPaths = {
   authLogin: '/auth/login',
   authRegister: '/auth/register',
   authConfirmRegistration: '/auth/confirm-registration',
+  authJoin: '/auth/join',
+  joinCode: '/JoinCode',
+  pushTicket: '/push/ticket',
 } as const;

@@ -3,8 +3,9 @@ import { RequestSendData } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
 import type { ExchangeDeps } from './deps';
+import { statusOfRefusal } from './outcome';
 import { ServerPaths } from './paths';
-import { WEB_LIST_KEYS, webItemMap } from './sendMaps';
+import { WEB_LIST_KEYS, webItemList } from './sendMaps';
 import type { ServerClient } from './serverClient';
 
 /**
@@ -37,13 +38,15 @@ export class WebItemPoster {
     const pushSupport = await push.getPushSupport();
     const webKind = kind as Exclude<WebKind, 'Setting'>;
     const item = record as RecordTypes[typeof webKind];
-    const listKey = lookupByKind(WEB_LIST_KEYS, webKind, 'No SendData list for type ');
+    // A kind without a list is refused before anything is sent.
+    lookupByKind(WEB_LIST_KEYS, webKind, 'No SendData list for type ');
     const request = new RequestSendData(
       { companyId, deviceId, version, isBoss, locale },
-      { pushToken, pushSupport, isAssistant, [listKey]: [webItemMap(webKind, item, deviceId, pushSupport)] },
+      { pushToken, pushSupport, isAssistant, ...webItemList(webKind, item, deviceId, pushSupport) },
     );
-    const answer = await this.client.postAuthorized(ServerPaths.sendData, request.toBody());
-    this.ctx.debug(`____ _postWebItemHTTP ${kind} status: ${answer.status}`);
-    return answer.status === 200;
+    const outcome = await this.client.requestAuthorized(ServerPaths.sendData, request.toBody(), () => true);
+    const status = outcome.ok ? 200 : statusOfRefusal(outcome.failure);
+    this.ctx.debug(`____ _postWebItemHTTP ${kind} status: ${status}`);
+    return outcome.ok;
   }
 }

@@ -1,9 +1,9 @@
-import { errorLine } from '../../model/errorLine';
 import { nextDateBeginning } from '../../model/functions';
 import type { LocalDateTime } from '../../model/localDateTime';
 import { RequestLoadStat } from '../answers/requestLoadStat';
 import type { ApiContext } from '../context';
 import { requestIdentity, type ExchangeDeps } from './deps';
+import { failed, failureLine, type Outcome } from './outcome';
 import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';
 
@@ -13,9 +13,8 @@ export type ReportDay = LocalDateTime | null | undefined;
 export type ReportDeps = Pick<ExchangeDeps, 'identity' | 'versions' | 'logs'>;
 
 /**
- * The report pages the server renders, and the calls export. Each gives its text, or ""
- * on any failure, which is written down as a log line under its own label.
- * The `…Page` forms tell a failure apart from an empty page: null.
+ * The report pages the server renders, and the calls export. Each answers the page's text or the
+ * failure, which is written down as a log line under its own label; the `Api` gives "" or null for it.
  */
 export class ReportLoader {
   constructor(
@@ -24,25 +23,17 @@ export class ReportLoader {
     private readonly client: ServerClient,
   ) {}
 
-  async indicatorsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return (await this.indicatorsPage(begin, end)) ?? '';
-  }
-
-  async statisticsHTML(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return (await this.statisticsPage(begin, end)) ?? '';
-  }
-
-  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  indicatorsPage(begin?: ReportDay, end?: ReportDay): Promise<Outcome<string>> {
     return this.fetchPage(ServerPaths.indicatorsHtml, 'loadStatHTTP', begin, end);
   }
 
-  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<string | null> {
+  statisticsPage(begin?: ReportDay, end?: ReportDay): Promise<Outcome<string>> {
     return this.fetchPage(ServerPaths.statisticsHtml, 'StatisticsHTML', begin, end);
   }
 
-  /** The period's calls as a spreadsheet's CSV text, or "" on any failure. */
-  async callsCSV(begin?: ReportDay, end?: ReportDay): Promise<string> {
-    return (await this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end)) ?? '';
+  /** The period's calls as a spreadsheet's CSV text. */
+  callsCSV(begin?: ReportDay, end?: ReportDay): Promise<Outcome<string>> {
+    return this.fetchPage(ServerPaths.callsCsv, 'CallsCSV', begin, end);
   }
 
   private async fetchPage(
@@ -50,22 +41,22 @@ export class ReportLoader {
     label: string,
     first: ReportDay,
     last: ReportDay,
-  ): Promise<string | null> {
+  ): Promise<Outcome<string>> {
     const now = this.ctx.platform.clock.now();
     // From the midnight starting the first day to the one ending the last: the whole last day counts.
     const begin = (first ?? now).startOfDay();
     const end = nextDateBeginning(last ?? now);
+    let outcome: Outcome<string>;
     try {
       const request = new RequestLoadStat(await this.identity(), { begin, end });
-      const answer = await this.client.postAuthorized(path, request.toJson());
-      if (answer.status === 200) return answer.text;
-      // Written down like any failed exchange, so that it reaches the error report.
-      await this.deps.logs.saveLogSQL(`ERROR:${label}:statusCode:${answer.status}`);
-      return null;
+      outcome = await this.client.requestAuthorized(path, request.toJson(), (answer) => answer.text);
     } catch (error) {
-      await this.deps.logs.saveLogSQL(errorLine(label, error));
-      return null;
+      // No request could be made of this device's identity.
+      outcome = failed({ kind: 'unreadable', error });
     }
+    // Written down like any failed exchange, so that it reaches the error report.
+    if (!outcome.ok) await this.deps.logs.saveLogSQL(failureLine(label, outcome.failure));
+    return outcome;
   }
 
   /** A device without its id or its organization asks nothing: the server could not place the report. */

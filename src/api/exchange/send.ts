@@ -2,7 +2,14 @@ import { errorLine } from '../../model/errorLine';
 import { SERVER_UNAVAILABLE } from '../../model/errors';
 import { HTTPStatus, type HttpProgress } from '../../model/progress';
 import { takesCalls } from '../../model/role';
-import { RequestSendData, type SendMap } from '../answers/requestSendData';
+import type {
+  CallMapBody,
+  CompanyMapBody,
+  ContactMapBody,
+  DeviceMapBody,
+  UserMapBody,
+} from '../../../protocol';
+import { RequestSendData } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import { report, type ExchangeDeps } from './deps';
 import { markSentSQL, readChangeStamp, type ChangeStamp } from './markSent';
@@ -86,15 +93,15 @@ export class DataSender {
         const pushToken = await push.getPushToken();
         const pushSupport = await push.getPushSupport();
 
-        const callMaps: SendMap[] | null = sendsCalls
+        const callMaps: CallMapBody[] | null = sendsCalls
           ? calls.map((c) => callMap(c, deviceId, selectedUserId))
           : null;
-        const contactMaps: SendMap[] | null = sendsCalls
+        const contactMaps: ContactMapBody[] | null = sendsCalls
           ? contacts.map((c) => contactMap(c, deviceId))
           : null;
-        const users: SendMap[] | null = isBoss ? [] : null;
-        const companies: SendMap[] = [];
-        const devices: SendMap[] = [];
+        const users: UserMapBody[] | null = isBoss ? [] : null;
+        const companies: CompanyMapBody[] = [];
+        const devices: DeviceMapBody[] = [];
         if (doSync === true && [callMaps, companies, contactMaps, devices, users].every(isEmpty)) {
           this.ctx.debug('____ Нет данных для синхронизации...');
           break;
@@ -118,12 +125,20 @@ export class DataSender {
           logs: lines.map((log) => logMap(log, deviceId)),
           users,
         });
-        const answer = await this.client.postAuthorized(ServerPaths.sendData, request.toBody());
-        this.ctx.debug(`____ sendDataHTTP status: ${answer.status} body: ${answer.text}`);
-        if (answer.status !== 200) {
+        const outcome = await this.client.requestAuthorized(
+          ServerPaths.sendData,
+          request.toBody(),
+          (answer) => answer.text,
+        );
+        if (!outcome.ok) {
+          const { failure } = outcome;
+          // Only a refusal is an answer; anything else ends below as "Сервер не доступен!".
+          if (failure.kind !== 'refused') throw failure.error;
+          this.ctx.debug(`____ sendDataHTTP status: ${failure.status} body: ${failure.body}`);
           report(httpBloc, { status: HTTPStatus.error, isSending: false });
           return false;
         }
+        this.ctx.debug(`____ sendDataHTTP status: 200 body: ${outcome.value}`);
 
         // A Boss device marks them too, or they would be fetched again for ever.
         let markFailure: unknown = null;

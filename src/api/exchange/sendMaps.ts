@@ -8,7 +8,15 @@ import type { Device } from '../../model/device';
 import type { Log } from '../../model/log';
 import type { RecordTypes } from '../../model/recordKind';
 import type { User } from '../../model/user';
-import type { SendMap } from '../answers/requestSendData';
+import type {
+  CallMapBody,
+  CompanyMapBody,
+  ContactMapBody,
+  DeviceMapBody,
+  LogMapBody,
+  UserMapBody,
+} from '../../../protocol';
+import type { SendDataFields } from '../answers/requestSendData';
 import type { WebKind } from '../itemStore/kinds';
 
 /** Log texts of this length or more are cut. */
@@ -25,7 +33,7 @@ export function cutLogText(text: string): string {
 }
 
 /** A call without a user goes under the user selected on this device. */
-export function callMap(call: Call, deviceId: string, selectedUserId: string | null): SendMap {
+export function callMap(call: Call, deviceId: string, selectedUserId: string | null): CallMapBody {
   return {
     id: call.id,
     value: call.value,
@@ -38,7 +46,7 @@ export function callMap(call: Call, deviceId: string, selectedUserId: string | n
   };
 }
 
-export function contactMap(contact: Contact, deviceId: string): SendMap {
+export function contactMap(contact: Contact, deviceId: string): ContactMapBody {
   return {
     id: contact.id,
     value: contact.value,
@@ -54,11 +62,11 @@ export function contactMap(contact: Contact, deviceId: string): SendMap {
   };
 }
 
-export function logMap(log: Log, deviceId: string): SendMap {
+export function logMap(log: Log, deviceId: string): LogMapBody {
   return { id: log.id, value: cutLogText(log.value), authorId: deviceId, time: log.time.toIso() };
 }
 
-export function companyMap(company: Company, deviceId: string): SendMap {
+export function companyMap(company: Company, deviceId: string): CompanyMapBody {
   return {
     id: company.id,
     value: company.value,
@@ -75,7 +83,7 @@ export function companyMap(company: Company, deviceId: string): SendMap {
 }
 
 /** Any device's record carries the sender's push support; its token is never sent. */
-export function deviceMap(device: Device, deviceId: string, pushSupport: number): SendMap {
+export function deviceMap(device: Device, deviceId: string, pushSupport: number): DeviceMapBody {
   return {
     id: device.id,
     value: device.value,
@@ -98,7 +106,7 @@ export function deviceMap(device: Device, deviceId: string, pushSupport: number)
   };
 }
 
-export function userMap(user: User, deviceId: string): SendMap {
+export function userMap(user: User, deviceId: string): UserMapBody {
   return {
     id: user.id,
     value: user.value,
@@ -117,18 +125,19 @@ export const WEB_LIST_KEYS: { readonly [K in Exclude<WebKind, 'Setting'>]: WebLi
   User: 'users',
 };
 
-export function webItemMap(
+/** The one-record list of the send body that an organization record goes in. */
+export function webItemList(
   kind: Exclude<WebKind, 'Setting'>,
   record: RecordTypes[Exclude<WebKind, 'Setting'>],
   deviceId: string,
   pushSupport: number,
-): SendMap {
+): Pick<SendDataFields, WebListKey> {
   switch (kind) {
     case 'Company':
-      return companyMap(record as Company, deviceId);
+      return { companies: [companyMap(record as Company, deviceId)] };
     case 'Device':
-      return deviceMap(record as Device, deviceId, pushSupport);
+      return { devices: [deviceMap(record as Device, deviceId, pushSupport)] };
     case 'User':
-      return userMap(record as User, deviceId);
+      return { users: [userMap(record as User, deviceId)] };
   }
 }

@@ -1,9 +1,10 @@
-import { DEVICE_REMOVED } from '../../model/errors';
+import { DEVICE_REMOVED, TOKEN_REQUIRED } from '../../model/errors';
 import { encodeJsonUtf8 } from '../../model/json';
 import { decodeAnswer } from '../../model/textDecoding';
 import type { AccessTokenStore } from '../accessToken';
 import { refusalText } from '../auth/answerKeys';
 import type { ApiContext } from '../context';
+import { failed, succeeded, type Outcome } from './outcome';
 
 /** A server answer: the status, the headers (names in lower case) and the body decoded by its charset. */
 export interface ServerAnswer {
@@ -14,7 +15,7 @@ export interface ServerAnswer {
 
 /**
  * The one way to the organization's server: a POST of compact UTF-8 JSON to
- * the base address plus a path. No header set or body is written to any log,
+ * the base address plus a path, answered as an `Outcome`. No header set or body is written to any log,
  * since the authorized set carries the access token.
  */
 export class ServerClient {
@@ -37,7 +38,7 @@ export class ServerClient {
   }
 
   /** Rejects only when no answer arrived (refused connection, lost network); any status resolves. */
-  async post(path: string, body: unknown, headers: Record<string, string>): Promise<ServerAnswer> {
+  private async post(path: string, body: unknown, headers: Record<string, string>): Promise<ServerAnswer> {
     const response = await this.ctx.platform.http.post(
       this.ctx.serverBaseUrl + path,
       headers,
@@ -50,17 +51,62 @@ export class ServerClient {
     };
   }
 
-  /** A data request: the authorized header set. A refusal that says this phone was removed is passed on. */
-  async postAuthorized(path: string, body: unknown): Promise<ServerAnswer> {
+  /**
+   * A data request: the authorized header set. A refusal that says this phone was removed, or
+   * that it holds no token and must join again, is passed on.
+   */
+  private async postAuthorized(path: string, body: unknown): Promise<ServerAnswer> {
     const answer = await this.post(path, body, await this._authorizationHeaders());
-    if (answer.status === 401 && refusalText(answer.text) === DEVICE_REMOVED) {
-      for (const listener of this.ctx.removalListeners) listener();
+    if (answer.status === 401) {
+      const refusal = refusalText(answer.text);
+      if (refusal === DEVICE_REMOVED) for (const listener of this.ctx.removalListeners) listener();
+      if (refusal === TOKEN_REQUIRED) for (const listener of this.ctx.rejoinListeners) listener();
     }
     return answer;
   }
 
   /** A login or registration request: the default header set. */
-  postDefault(path: string, body: unknown): Promise<ServerAnswer> {
+  private postDefault(path: string, body: unknown): Promise<ServerAnswer> {
     return this.post(path, body, this.defaultHeaders());
+  }
+
+  /** A data request whose 200 answer `read` turns into a value (see `outcomeOf`). */
+  async requestAuthorized<T>(
+    path: string,
+    body: unknown,
+    read: (answer: ServerAnswer) => T,
+  ): Promise<Outcome<T>> {
+    return outcomeOf(() => this.postAuthorized(path, body), read);
+  }
+
+  /** A login or registration request whose 200 answer `read` turns into a value (see `outcomeOf`). */
+  async requestDefault<T>(
+    path: string,
+    body: unknown,
+    read: (answer: ServerAnswer) => T,
+  ): Promise<Outcome<T>> {
+    return outcomeOf(() => this.postDefault(path, body), read);
+  }
+}
+
+/**
+ * One exchange as an outcome: unreachable when no answer arrived, refused with any status but
+ * 200, unreadable when `read` fails on the answer.
+ */
+export async function outcomeOf<T>(
+  post: () => Promise<ServerAnswer>,
+  read: (answer: ServerAnswer) => T,
+): Promise<Outcome<T>> {
+  let answer: ServerAnswer;
+  try {
+    answer = await post();
+  } catch (error) {
+    return failed({ kind: 'unreachable', error });
+  }
+  if (answer.status !== 200) return failed({ kind: 'refused', status: answer.status, body: answer.text });
+  try {
+    return succeeded(read(answer));
+  } catch (error) {
+    return failed({ kind: 'unreadable', error });
   }
 }

@@ -1,7 +1,7 @@
 import type { Repository } from '../../api/repository';
 import type { AuthLoginResult } from '../../model/authLoginResult';
 import { errorText } from '../../model/errorLine';
-import { DEVICE_REMOVED, SERVER_UNAVAILABLE } from '../../model/errors';
+import { DEVICE_REMOVED, JOIN_CODE_OUTDATED, SERVER_UNAVAILABLE } from '../../model/errors';
 import { getCurrentLocale } from '../../locale';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
 import {
@@ -12,6 +12,7 @@ import {
   EventRegistrationImportCompany,
   EventRegistrationLogout,
   EventRegistrationQRScanned,
+  EventRegistrationRejoin,
   EventRegistrationSetIsBoss,
   EventRegistrationUserChange,
   EventRegistrationUserSelect,
@@ -45,6 +46,17 @@ export function _formatRegistrationError(error: unknown): string {
 
 const onlyDigits = (code: string) => code.replace(/\D/g, '');
 
+/** The role flags an event asks for. */
+const roleOf = (e: {
+  readonly isBoss: boolean;
+  readonly isAssistant: boolean;
+  readonly isDual: boolean;
+}) => ({
+  isBoss: e.isBoss,
+  isAssistant: e.isAssistant,
+  isDual: e.isDual,
+});
+
 /**
  * Takes the device from nothing known to `ready`: the role, the registration
  * of a new profile, the login to an existing one, the import of a scanned
@@ -54,6 +66,7 @@ const onlyDigits = (code: string) => code.replace(/\D/g, '');
  */
 export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState> {
   private removing = false;
+  private leaving = false;
 
   constructor(
     private readonly repository: Repository,
@@ -66,6 +79,11 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
       this.removing = true;
       void this.add(new EventRegistrationLogout(true)).finally(() => (this.removing = false));
     });
+    repository.onRejoinNeeded(() => {
+      if (this.leaving) return;
+      this.leaving = true;
+      void this.add(new EventRegistrationRejoin()).finally(() => (this.leaving = false));
+    });
     this.on(EventRegistrationCheckStatus, this._onCheckStatus);
     this.on(EventRegistrationSetIsBoss, this._onSetIsBoss);
     this.on(EventRegistrationQRScanned, this._onQRScanned);
@@ -76,6 +94,7 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     this.on(EventRegistrationEmailConfirmCode, this._onEmailConfirmCode);
     this.on(EventRegistrationAuthorizationSubmit, this._onAuthorizationSubmit);
     this.on(EventRegistrationLogout, this._onLogout);
+    this.on(EventRegistrationRejoin, this._onRejoin);
   }
 
   private checkStatus(): Promise<void> {
@@ -139,19 +158,12 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     emit(
       this.state.copyWith(RegistrationStatus.loading, {
         error: '',
-        isBoss: e.isBoss,
+        ...roleOf(e),
         isNewProfile: e.isNewProfile,
-        isAssistant: e.isAssistant,
-        isDual: e.isDual,
       }),
     );
     try {
-      await this.repository.setIsBoss({
-        isAssistant: e.isAssistant,
-        isBoss: e.isBoss,
-        isDual: e.isDual,
-        isNewProfile: e.isNewProfile,
-      });
+      await this.repository.setIsBoss({ ...roleOf(e), isNewProfile: e.isNewProfile });
     } catch (error) {
       emit(this.state.copyWith(RegistrationStatus.error, { error: _formatRegistrationError(error) }));
     }
@@ -166,7 +178,7 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     }
     // A failed earlier import or reading leaves its message; this attempt starts clean.
     emit(this.state.copyWith(RegistrationStatus.loading, { error: '' }));
-    await this.add(new EventRegistrationImportCompany(e.companyId));
+    await this.add(new EventRegistrationImportCompany(e.companyId, e.joinCode));
   }
 
   private async _onImportCompany(
@@ -180,14 +192,29 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     }
     emit(this.state.copyWith(RegistrationStatus.loading, { error: '' }));
     const repo = this.repository;
+    let joined = false;
     try {
+      // A code shown before phones needed a join code admits nobody; the server is not asked.
+      if (e.joinCode === '') throw new Error(JOIN_CODE_OUTDATED);
+      const s = this.state;
+      await repo.authJoin({
+        companyId: e.companyId,
+        joinCode: e.joinCode,
+        isBoss: s.isBoss ?? false,
+        isAssistant: s.isAssistant ?? false,
+        isDual: s.isDual ?? false,
+      });
+      joined = true;
+      // The calls and cards of an organization left to join again are its own: they go to it, never elsewhere.
+      const left = await repo.getRejoinCompanyID();
+      if (left !== null && left !== e.companyId) await repo.clearCallsAndContactsSQL();
       // A refusal (an organization the server does not know, for one) must not register the device.
       if (!(await repo.sendDataHTTP({ doSync: false, company: e.companyId }))) {
         throw new Error(SERVER_UNAVAILABLE);
       }
       await repo.setCompanyID(e.companyId);
+      await repo.forgetRejoinCompanyID();
       await repo.loadDataHTTP({ loadCalls: false, loadContacts: false });
-      const s = this.state;
       await repo.setIsBoss({
         isAssistant: s.isAssistant ?? false,
         isBoss: s.isBoss ?? false,
@@ -195,6 +222,8 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         isNewProfile: s.isNewProfile ?? false,
       });
     } catch (error) {
+      // A join whose send failed leaves no token behind: nothing of it is stored.
+      if (joined && !(await repo.isRegistered())) await repo.dropAccessToken().catch(() => undefined);
       // Back to the role's screen with the reason, so that a new scan or a login can follow.
       emit(this.state.copyWith(RegistrationStatus.roleSelected, { error: _formatRegistrationError(error) }));
       return;
@@ -241,17 +270,13 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         regCode: null,
         regAwaitingCode: false,
         error: '',
-        isBoss: e.isBoss,
-        isAssistant: e.isAssistant,
-        isDual: e.isDual,
+        ...roleOf(e),
       }),
     );
     try {
       await this.repository.authRegister({
         email: e.email,
-        isAssistant: e.isAssistant,
-        isBoss: e.isBoss,
-        isDual: e.isDual,
+        ...roleOf(e),
         locale: getCurrentLocale(),
         organizationName: e.organizationName,
         password: e.password,
@@ -369,6 +394,30 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         deviceID,
         isRegistered: false,
         error: e.removed ? DEVICE_REMOVED : '',
+        regBusy: false,
+        regAwaitingCode: false,
+      }),
+    );
+  }
+
+  private async _onRejoin(_: EventRegistrationRejoin, emit: Emitter<RegistrationState>): Promise<void> {
+    const repo = this.repository;
+    await repo.leaveForRejoin();
+    const role = {
+      isBoss: (await repo.getIsBoss()) ?? false,
+      isAssistant: (await repo.getIsAssistant()) ?? false,
+      isDual: (await repo.getIsDual()) ?? false,
+      isNewProfile: false,
+    };
+    // Held again in memory, so that the new join stores the same role.
+    await repo.setIsBoss(role);
+    emit(
+      new RegistrationState({
+        status: RegistrationStatus.roleSelected,
+        deviceID: await repo.getDeviceID(),
+        isRegistered: false,
+        ...role,
+        error: JOIN_CODE_OUTDATED,
         regBusy: false,
         regAwaitingCode: false,
       }),

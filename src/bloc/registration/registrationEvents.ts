@@ -23,19 +23,35 @@ export class EventRegistrationSetIsBoss extends EventRegistration {
   }
 }
 
-/** A QR reading: the organization id of the code read, "" when it was no registration code. */
+/**
+ * A QR reading: the organization id of the code read, "" when it was no
+ * registration code, and the join code it carried, "" when none.
+ */
 export class EventRegistrationQRScanned extends EventRegistration {
-  constructor(readonly companyId: string) {
+  constructor(
+    readonly companyId: string,
+    readonly joinCode = '',
+  ) {
     super();
   }
 }
 
-/** Joins the organization of a scanned code. */
+/** Joins the organization of a scanned code with the join code it carried. */
 export class EventRegistrationImportCompany extends EventRegistration {
-  constructor(readonly companyId: string) {
+  constructor(
+    readonly companyId: string,
+    readonly joinCode = '',
+  ) {
     super();
   }
 }
+
+/**
+ * The server asked for a device token this phone does not hold (it joined by a
+ * QR code of before): it leaves the organization, keeping what it has not
+ * sent, and shows the scanner again.
+ */
+export class EventRegistrationRejoin extends EventRegistration {}
 
 /** The administrator who works on this phone. */
 export class EventRegistrationUserSelect extends EventRegistration {

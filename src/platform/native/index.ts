@@ -12,11 +12,13 @@ import { BackHandler, PermissionsAndroid, Platform as RNPlatform, Share } from '
 
 import { createDebugLogger } from '../debugLog';
 import type { DeviceInfoService } from '../device';
+import { KalvirPhone, type KalvirPhoneNative } from '../../../modules/kalvir-phone';
 import { createExpoSqlite } from '../expoSqlite';
 import { createFetchHttp } from '../fetchHttp';
 import type { Platform } from '../platform';
 import { CachedPreferences, decodePref, encodePref, type PrefValue, type PrefsBackend } from '../preferences';
 import type { CallIntent } from '../services';
+import type { FileState } from '../sqliteVersioned';
 import { createSystemClock } from '../systemClock';
 import { registerCallWatchTask } from './callWatchTask';
 import { expoCameraQrReader } from './expoCameraQrReader';
@@ -98,6 +100,11 @@ export const nativeCallIntent: CallIntent = {
  */
 const RUSTORE_MISSING = 'RuStore push (ru.rustore.sdk:pushclient, not bundled)';
 
+/** The write check of the database files, where the build has the app's module (not in Expo Go). */
+function databaseFileState(phone: KalvirPhoneNative): ((path: string) => FileState | null) | undefined {
+  return KalvirPhone ? (path) => phone.databaseFileState(path) : undefined;
+}
+
 /** The Android platform: maintained libraries, and the app's own module for the phone services. */
 export function createNativePlatform(options: { debug?: boolean } = {}): Platform {
   const phone = kalvirPhoneModule();
@@ -105,7 +112,7 @@ export function createNativePlatform(options: { debug?: boolean } = {}): Platfor
   return {
     kind: 'native',
     preferences: new CachedPreferences(asyncStorageBackend),
-    sqlite: createExpoSqlite({ readers: true }),
+    sqlite: createExpoSqlite({ readers: true, fileState: databaseFileState(phone) }),
     http: createFetchHttp(),
     clock: createSystemClock(),
     uuid: { v4: () => Crypto.randomUUID() },

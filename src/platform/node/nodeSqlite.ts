@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { SqlOpenOptions, SqlRow, SqlValue, SqliteService } from '../sqlite';
 import { SqliteError } from '../sqlite';
-import { openAsIs, openVersioned, type RawConnection } from '../sqliteVersioned';
+import { fileCheckBy, openAsIs, openVersioned, type FileState, type RawConnection } from '../sqliteVersioned';
 
 type Statement = Database.Statement<unknown[], SqlRow>;
 
@@ -44,33 +44,23 @@ function preparedOnce<T>(make: (sql: string) => T): (sql: string) => T {
 
 const HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
-/**
- * What SQLite itself tells of a moved or overwritten file in rollback mode,
- * for a connection opened on `path`: the same file (device and inode) with a
- * database header, or an empty one.
- */
-function fileCheck(path: string): () => Promise<void> {
-  const opened = statSync(path);
-  return async () => {
-    let now;
-    try {
-      now = statSync(path);
-    } catch {
-      throw new SqliteError('attempt to write a readonly database', 'SQLITE_READONLY_DBMOVED');
-    }
-    if (now.ino !== opened.ino || now.dev !== opened.dev) {
-      throw new SqliteError('attempt to write a readonly database', 'SQLITE_READONLY_DBMOVED');
-    }
-    if (now.size === 0) return;
-    const head = Buffer.alloc(HEADER.length);
-    const fd = openSync(path, 'r');
-    try {
-      readSync(fd, head, 0, head.length, 0);
-    } finally {
-      closeSync(fd);
-    }
-    if (!head.equals(HEADER)) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
-  };
+/** The file at `path` as the write check compares it; null when none is there. */
+function fileState(path: string): FileState | null {
+  let now;
+  try {
+    now = statSync(path);
+  } catch {
+    return null;
+  }
+  if (now.size === 0) return { device: now.dev, inode: now.ino, database: true };
+  const head = Buffer.alloc(HEADER.length);
+  const fd = openSync(path, 'r');
+  try {
+    readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return { device: now.dev, inode: now.ino, database: head.equals(HEADER) };
 }
 
 function rawConnection(db: Database.Database, checkFile?: () => Promise<void>): RawConnection {
@@ -155,7 +145,14 @@ export function createNodeSqlite(directory?: string): SqliteService {
       } catch (error) {
         throw toSqliteError(error);
       }
-      return openVersioned(path, rawConnection(db, fileCheck(path)), options);
+      return openVersioned(
+        path,
+        rawConnection(
+          db,
+          fileCheckBy(() => fileState(path)),
+        ),
+        options,
+      );
     },
     async openReader(name: string) {
       const path = join(ensureDir(), name);

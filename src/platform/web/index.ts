@@ -1,9 +1,9 @@
 import { createDebugLogger } from '../debugLog';
-import { createExpoSqlite } from '../expoSqlite';
 import { createFetchHttp } from '../fetchHttp';
 import type { Platform } from '../platform';
 import { createSystemClock } from '../systemClock';
 import { phoneFromLocation, storagePrefixes } from './phone';
+import { createWasmSqlite } from './sqlite/service';
 import { createSimulatedPhone, type SimulatedPhone } from './simulatedPhone';
 import type { SimulatedPushServer } from './webPush';
 import { createWebPreferences } from './webPreferences';
@@ -33,7 +33,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     ...simulated,
     kind: 'web',
     preferences: createWebPreferences(prefixes.preferences),
-    sqlite: createExpoSqlite({ namePrefix: `${phone}-` }),
+    sqlite: createWasmSqlite({ namePrefix: `${phone}-` }),
     http: createFetchHttp(),
     uuid: { v4: () => globalThis.crypto.randomUUID() },
     secureStorage: new SimulatedSecureStorage(prefixes.secure),

@@ -50,6 +50,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     }),
     fcm: simulatedFcm(storagePrefixes(phone).preferences, options.pushServer, storage, {
       inbox: pushInbox,
+      securePrefix: storagePrefixes(phone).secure,
       notification: {
         decided: () => permissions.snapshot.decided.notification,
         ask: () => permissions.ask('notification'),

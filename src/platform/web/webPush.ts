@@ -79,6 +79,10 @@ function notificationOf(value: unknown): PushMessage['notification'] {
 
 export interface SimulatedFcmOptions {
   readonly inbox?: PushInbox;
+  /** Where the app's secure storage keeps this phone's token, which asks for the stream's tickets. */
+  readonly securePrefix?: string;
+  /** The wait before a stream that ended is opened again; 2 s unless a test needs none. */
+  readonly reopenAfterMs?: number;
   /** The notification permission, which Firebase's authorization follows; absent: always authorized. */
   readonly notification?: { decided(): 'granted' | 'denied' | null; ask(): Promise<'granted' | 'denied'> };
 }
@@ -92,6 +96,7 @@ export class SimulatedFcm implements FcmService {
   private readonly listeners = new Set<(m: PushMessage) => void>();
   private stream: EventSource | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  private connecting = false;
 
   constructor(
     private readonly prefix: string,
@@ -148,25 +153,87 @@ export class SimulatedFcm implements FcmService {
   // where the app's preferences keep it ("device-id", JSON text under this
   // phone's prefix, see LocalStoragePrefs), each time it is needed.
   private deviceId(): string | null {
-    const stored = decodePref(this.storage.getItem(this.prefix + 'device-id'));
+    return this.pref('device-id');
+  }
+
+  private pref(key: string): string | null {
+    const stored = decodePref(this.storage.getItem(this.prefix + key));
     return typeof stored === 'string' && stored !== '' ? stored : null;
+  }
+
+  /** Who asks for a ticket: the app's device, organization and token, once it has joined one. */
+  private holder(): { deviceId: string; companyId: string; token: string } | null {
+    const deviceId = this.deviceId();
+    const companyId = this.pref('company-id');
+    const token = this.storage.getItem((this.options.securePrefix ?? '') + 'access-token');
+    if (deviceId === null || companyId === null || !token) return null;
+    return { deviceId, companyId, token };
+  }
+
+  private later(ms: number) {
+    this.retry = setTimeout(() => ((this.retry = null), this.connect()), ms);
   }
 
   private connect() {
     const server = this.server;
-    if (!server || this.stream || this.retry || this.listeners.size === 0) return;
+    if (!server || this.stream || this.retry || this.connecting || this.listeners.size === 0) return;
     if (typeof EventSource === 'undefined') return;
-    const id = this.deviceId();
-    // Before the first start has made an identity there is nothing to listen for yet.
-    if (id === null) {
-      this.retry = setTimeout(() => ((this.retry = null), this.connect()), 2000);
+    const holder = this.holder();
+    // Before the app has joined an organization there is nothing to listen for yet.
+    if (holder === null) {
+      this.later(2000);
       return;
     }
-    const query = `deviceId=${encodeURIComponent(id)}&key=${encodeURIComponent(server.apiKey)}`;
-    this.stream = new EventSource(`${server.serverBaseUrl}/push/stream?${query}`);
-    this.stream.onmessage = (e: MessageEvent<string>) => {
+    this.connecting = true;
+    void this.ticket(server, holder)
+      .then((ticket) => {
+        this.connecting = false;
+        if (this.listeners.size === 0) return;
+        if (ticket === null) {
+          this.later(5000);
+          return;
+        }
+        this.open(server, ticket);
+      })
+      .catch(() => {
+        this.connecting = false;
+        this.later(5000);
+      });
+  }
+
+  /** A one-time ticket for the stream, asked for with the phone's token; null when refused. */
+  private async ticket(
+    server: SimulatedPushServer,
+    holder: { deviceId: string; companyId: string; token: string },
+  ): Promise<string | null> {
+    const response = await fetch(`${server.serverBaseUrl}/push/ticket`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-API-Key': server.apiKey,
+        Authorization: `Bearer ${holder.token}`,
+      },
+      body: JSON.stringify({ companyId: holder.companyId, deviceId: holder.deviceId }),
+    });
+    if (response.status !== 200) return null;
+    const { ticket } = (await response.json()) as { ticket?: unknown };
+    return typeof ticket === 'string' && ticket !== '' ? ticket : null;
+  }
+
+  private open(server: SimulatedPushServer, ticket: string) {
+    const query = `ticket=${encodeURIComponent(ticket)}&key=${encodeURIComponent(server.apiKey)}`;
+    const stream = new EventSource(`${server.serverBaseUrl}/push/stream?${query}`);
+    this.stream = stream;
+    stream.onmessage = (e: MessageEvent<string>) => {
       const message = pushFromEvent(e.data);
       if (message) this.receive(message, 'server');
+    };
+    // The browser would reconnect with the spent ticket: the next attempt asks for a new one.
+    stream.onerror = () => {
+      stream.close();
+      if (this.stream !== stream) return;
+      this.stream = null;
+      this.later(this.options.reopenAfterMs ?? 2000);
     };
   }
 }

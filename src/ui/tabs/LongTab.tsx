@@ -6,7 +6,7 @@ import { LongStatus, type LongState } from '../../bloc/long/longState';
 import { useHolder } from '../../composition/holders';
 import type { LocalDateTime } from '../../model/localDateTime';
 import { ReportTab } from './report/ReportTab';
-import { pickerMode, REPORT_TABS } from './report/reportTab';
+import { pickerMode, REPORT_TABS } from './report/reportTab.rules';
 
 const counting = (s: LongState) => s.status === LongStatus.counting;
 

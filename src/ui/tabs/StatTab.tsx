@@ -8,7 +8,7 @@ import { useHolder } from '../../composition/holders';
 import type { LocalDateTime } from '../../model/localDateTime';
 import { useBlocSelector } from '../hooks/blocHooks';
 import { ReportTab } from './report/ReportTab';
-import { pickerMode, refreshFlags, REPORT_TABS } from './report/reportTab';
+import { pickerMode, refreshFlags, REPORT_TABS } from './report/reportTab.rules';
 
 const counting = (s: StatState) => s.status === StatStatus.counting;
 

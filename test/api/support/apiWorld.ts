@@ -1,16 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { Api } from '../../../src/api/api';
+import type { HttpClient } from '../../../src/platform/http';
 import type { DeploymentSettings } from '../../../src/platform/platform';
-import {
-  createNodePlatform,
-  flushMicrotasks,
-  MemoryPrefsStore,
-  MemorySecureStorage,
-  type NodePlatform,
-} from '../../../src/platform/node';
+import { PhoneWorld } from '../../support/phoneWorld';
 
 export const TEST_SETTINGS: DeploymentSettings = {
   serverBaseUrl: 'https://kalvir.example',
@@ -24,34 +15,28 @@ export const TEST_SETTINGS: DeploymentSettings = {
  * database directory survive; each `restart` is a new process with a new
  * platform and a new Api over them.
  */
-export class ApiWorld {
-  readonly prefsStore = new MemoryPrefsStore();
-  readonly secureStorage = new MemorySecureStorage();
-  readonly databaseDir = mkdtempSync(join(tmpdir(), 'kalvir-api-'));
-  platform!: NodePlatform;
+export class ApiWorld extends PhoneWorld {
   api!: Api;
 
-  constructor() {
+  /** `server`: a loopback server the phone talks to, instead of the unreachable default. */
+  constructor(private readonly server?: { serverBaseUrl: string; http: HttpClient }) {
+    super(false);
     this.start();
-  }
-
-  get databasePath(): string {
-    return join(this.databaseDir, 'kalvir.db');
   }
 
   /** Lets writes that were started and not waited for reach the store, then starts a new process. */
   async restart(): Promise<Api> {
-    await flushMicrotasks();
+    await this.settleWrites();
     return this.start();
   }
 
   private start(): Api {
-    this.platform = createNodePlatform({
-      prefsStore: this.prefsStore,
-      secureStorage: this.secureStorage,
-      databaseDir: this.databaseDir,
-    });
-    this.api = new Api(this.platform, TEST_SETTINGS);
+    const { server } = this;
+    const platform = this.startPlatform((p) => (server ? { ...p, http: server.http } : p));
+    this.api = new Api(
+      platform,
+      server ? { ...TEST_SETTINGS, serverBaseUrl: server.serverBaseUrl } : TEST_SETTINGS,
+    );
     return this.api;
   }
 }

@@ -1,20 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { Api } from '../../../src/api/api';
 import { Repository } from '../../../src/api/repository';
 import { RegistrationBloc } from '../../../src/bloc/registration/registrationBloc';
 import type { EventRegistration } from '../../../src/bloc/registration/registrationEvents';
 import type { RegistrationState } from '../../../src/bloc/registration/registrationState';
 import { User } from '../../../src/model/user';
-import {
-  createNodePlatform,
-  flushMicrotasks,
-  MemoryPrefsStore,
-  MemorySecureStorage,
-  type NodePlatform,
-} from '../../../src/platform/node';
+import { PhoneWorld } from '../../support/phoneWorld';
 import { ProtocolFixture, type RecordedRequest } from '../../support/protocolFixture';
 import { TEST_SETTINGS } from './apiWorld';
 
@@ -23,6 +13,10 @@ export const TOKEN = 'tok-7f3a9c';
 export const EMAIL = 'boss@example.org';
 export const PASSWORD = 'Pa55-word-secret';
 export const CODE = '482916';
+/** The join code the Boss's QR carries, as the scripted server issues and admits it. */
+export const JOIN_CODE = 'join-5b1e';
+/** The token a phone joined by the QR code gets. */
+export const JOIN_TOKEN = 'tok-join-21c4';
 
 export const USERS = ['Анна', 'Борис', 'Вера'].map(
   (name, i) =>
@@ -57,8 +51,23 @@ export function scriptAccount(server: ProtocolFixture, script: AccountScript = {
   scriptData(server, script.users ?? USERS);
 }
 
-/** The data paths: every send accepted, the organization's users in the list load, no calls or contacts. */
+/** The QR join: `JOIN_CODE` admits a phone with `JOIN_TOKEN`; any other code is outdated. */
+export function scriptJoin(server: ProtocolFixture): void {
+  server.answerAlways('/auth/join', (request: RecordedRequest) => {
+    const asked = JSON.parse(request.body);
+    if (asked.joinCode !== JOIN_CODE) {
+      return { status: 403, body: { error: 'QR-код устарел. Попросите руководителя показать новый' } };
+    }
+    const role = { isBoss: asked.isBoss, isDual: asked.isDual, isAssistant: asked.isAssistant };
+    return {
+      body: { accessToken: JOIN_TOKEN, companyId: asked.companyId, deviceId: asked.deviceId, ...role },
+    };
+  });
+}
+
+/** The data paths (and the join that opens them): every send accepted, the organization's users in the list load, no calls or contacts. */
 export function scriptData(server: ProtocolFixture, users: readonly User[] = USERS): void {
+  scriptJoin(server);
   server.answerAlways('/SendData', { body: { ok: true } });
   server.answerAlways('/LoadDataWEB', { body: { accountID: 7, users: users.map((u) => u.toJson()) } });
   server.answerAlways('/LoadDataSQL', {
@@ -73,15 +82,9 @@ export function scriptData(server: ProtocolFixture, users: readonly User[] = USE
  * is a new process with a new platform, Api, Repository and holder. The
  * server is the loopback protocol fixture.
  */
-export class AuthWorld {
-  readonly prefsStore = new MemoryPrefsStore();
-  readonly secureStorage = new MemorySecureStorage();
-  readonly databaseDir = mkdtempSync(join(tmpdir(), 'kalvir-auth-'));
-  /** The developer console lines of every run, kept so a test can check what they reveal. */
-  readonly debugLines: string[] = [];
+export class AuthWorld extends PhoneWorld {
   /** Failures that reached the holder's error hook. */
   readonly blocErrors: unknown[] = [];
-  platform!: NodePlatform;
   api!: Api;
   repository!: Repository;
   bloc!: RegistrationBloc;
@@ -89,6 +92,7 @@ export class AuthWorld {
   states: RegistrationState[] = [];
 
   private constructor(public server: ProtocolFixture) {
+    super();
     this.start();
   }
 
@@ -98,18 +102,12 @@ export class AuthWorld {
 
   /** Lets writes that were started and not waited for reach the store, then starts a new process. */
   async restart(): Promise<void> {
-    await flushMicrotasks();
+    await this.settleWrites();
     this.start();
   }
 
   private start(): void {
-    const base = createNodePlatform({
-      prefsStore: this.prefsStore,
-      secureStorage: this.secureStorage,
-      databaseDir: this.databaseDir,
-    });
-    this.platform = { ...base, debug: { enabled: true, log: (line) => void this.debugLines.push(line) } };
-    this.api = new Api(this.platform, { ...TEST_SETTINGS, serverBaseUrl: this.server.url });
+    this.api = new Api(this.startPlatform(), { ...TEST_SETTINGS, serverBaseUrl: this.server.url });
     this.repository = new Repository(this.api);
     this.bloc = new RegistrationBloc(this.repository, {
       onError: (error) => void this.blocErrors.push(error),
@@ -144,6 +142,6 @@ export class AuthWorld {
   }
 
   close(): Promise<void> {
-    return this.server.close();
+    return this.server.closeChecked();
   }
 }

@@ -1,7 +1,6 @@
 import { CallerInfoPart } from '../../../src/api/callerInfo';
 import { CallLogPart } from '../../../src/api/callLog';
 import { ApiContext } from '../../../src/api/context';
-import { sharedDatabase } from '../../../src/api/database';
 import type { SqlItems } from '../../../src/api/itemStore/sqlItems';
 import { SQLBloc } from '../../../src/bloc/sql/sqlBloc';
 import type { EventSQL } from '../../../src/bloc/sql/sqlEvents';
@@ -10,8 +9,8 @@ import { CompanySettings, type CompanySettingsInit } from '../../../src/model/co
 import { encodeJson } from '../../../src/model/json';
 import type { LocalDateTime } from '../../../src/model/localDateTime';
 import type { CallLogEntry } from '../../../src/platform/callLog';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import type { SqlDatabase, SqlRow, SqliteService, SqlValue } from '../../../src/platform/sqlite';
+import { PhoneWorld } from '../../support/phoneWorld';
 import { TEST_SETTINGS } from './apiWorld';
 import { itemStoreParts } from './itemStoreWorld';
 
@@ -76,11 +75,9 @@ function recordingSqlite(
  * directory, in-memory preferences, the scripted call log and a manual clock
  * (2026-12-19 10:00 local). Debug lines, queries and progress events are kept.
  */
-export class JournalWorld {
-  readonly debugLines: string[] = [];
+export class JournalWorld extends PhoneWorld {
   readonly queries: RecordedQuery[] = [];
   readonly sqlEvents: EventSQL[] = [];
-  readonly platform: NodePlatform;
   readonly ctx: ApiContext;
   readonly sql: SqlItems;
   readonly callLog: CallLogPart;
@@ -90,13 +87,12 @@ export class JournalWorld {
   afterQuery: (sql: string) => Promise<void> = async () => undefined;
 
   private constructor(readers: boolean) {
-    const base = createNodePlatform();
-    this.platform = {
+    super();
+    const platform = this.startPlatform((base) => ({
       ...base,
       sqlite: recordingSqlite(base.sqlite, this.queries, (sql) => this.afterQuery(sql), readers),
-      debug: { enabled: true, log: (line) => void this.debugLines.push(line) },
-    };
-    this.ctx = new ApiContext(this.platform, TEST_SETTINGS);
+    }));
+    this.ctx = new ApiContext(platform, TEST_SETTINGS);
     this.sql = itemStoreParts(this.ctx).sql;
     this.callLog = new CallLogPart(this.ctx);
     this.callerInfo = new CallerInfoPart(this.ctx);
@@ -133,10 +129,6 @@ export class JournalWorld {
 
   get now(): LocalDateTime {
     return this.platform.clock.now();
-  }
-
-  db(): Promise<SqlDatabase> {
-    return sharedDatabase(this.platform.sqlite);
   }
 
   /** Stores the organization records as the local list holds them. */

@@ -1,5 +1,4 @@
 import { Api } from '../../../src/api/api';
-import { sharedDatabase } from '../../../src/api/database';
 import { Repository } from '../../../src/api/repository';
 import { HTTPBloc } from '../../../src/bloc/http/httpBloc';
 import type { EventHTTP, EventHTTPChanging } from '../../../src/bloc/http/httpEvents';
@@ -7,8 +6,7 @@ import { Log } from '../../../src/model/log';
 import type { Call } from '../../../src/model/call';
 import type { Contact } from '../../../src/model/contact';
 import { LocalDateTime } from '../../../src/model/localDateTime';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
-import type { SqlRow } from '../../../src/platform/sqlite';
+import { PhoneWorld } from '../../support/phoneWorld';
 import { ProtocolFixture } from '../../support/protocolFixture';
 import { TEST_SETTINGS } from './apiWorld';
 
@@ -53,18 +51,14 @@ export interface ExchangeWorldOptions {
  * (real SQLite in a temporary directory, real fetch) and an Api whose server
  * address is the fixture's.
  */
-export class ExchangeWorld {
-  readonly platform: NodePlatform;
+export class ExchangeWorld extends PhoneWorld {
   readonly api: Api;
   readonly repository: Repository;
   readonly bloc = new RecordingHTTPBloc();
-  /** The developer console lines, kept so a test can check what they reveal. */
-  readonly debugLines: string[] = [];
 
   private constructor(public server: ProtocolFixture) {
-    const base = createNodePlatform();
-    this.platform = { ...base, debug: { enabled: true, log: (line) => void this.debugLines.push(line) } };
-    this.api = new Api(this.platform, { ...TEST_SETTINGS, serverBaseUrl: server.url });
+    super();
+    this.api = new Api(this.startPlatform(), { ...TEST_SETTINGS, serverBaseUrl: server.url });
     this.repository = new Repository(this.api);
   }
 
@@ -82,12 +76,12 @@ export class ExchangeWorld {
   }
 
   close(): Promise<void> {
-    return this.server.close();
+    return this.server.closeChecked();
   }
 
   /** Closes the server, so that requests are refused until `reopen`. */
   async refuse(): Promise<void> {
-    await this.server.close();
+    await this.server.closeChecked();
   }
 
   /** A fresh server where the closed one was; the Api's address stays valid. */
@@ -96,19 +90,11 @@ export class ExchangeWorld {
     return this.server;
   }
 
-  get prefs() {
-    return this.platform.preferences;
-  }
-
-  async rows(sql: string): Promise<SqlRow[]> {
-    return (await sharedDatabase(this.platform.sqlite)).query(sql);
-  }
-
   /** Stores the records as the device's own unsent changes, in one batch. */
   async seedUnsent(calls: readonly Call[], contacts: readonly Contact[] = []): Promise<void> {
     await this.api.saveItemsSQL('Call', calls);
     await this.api.saveItemsSQL('Contact', contacts);
-    const db = await sharedDatabase(this.platform.sqlite);
+    const db = await this.db();
     await db.execute('UPDATE Call SET isSent = 0');
     await db.execute('UPDATE Contact SET isSent = 0');
   }

@@ -1,5 +1,4 @@
 import { ApiContext } from '../../../src/api/context';
-import { sharedDatabase } from '../../../src/api/database';
 import { IdentityPart } from '../../../src/api/identity';
 import { ItemRouter, type PostWebItem } from '../../../src/api/itemStore';
 import { LogList } from '../../../src/api/itemStore/logList';
@@ -8,8 +7,7 @@ import { WebLists } from '../../../src/api/itemStore/webLists';
 import { Call, CallType } from '../../../src/model/call';
 import { Contact, type ContactInit } from '../../../src/model/contact';
 import { LocalDateTime } from '../../../src/model/localDateTime';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
-import type { SqlRow } from '../../../src/platform/sqlite';
+import { PhoneWorld } from '../../support/phoneWorld';
 import { TEST_SETTINGS } from './apiWorld';
 
 export const DEVICE_ID = '11111111-1111-4111-8111-111111111111';
@@ -38,9 +36,7 @@ export function itemStoreParts(ctx: ApiContext, postWebItem?: PostWebItem) {
  * One item store over a fresh Node platform (real SQLite in a temporary
  * directory, in-memory preferences), with its debug lines recorded.
  */
-export class ItemStoreWorld {
-  readonly debugLines: string[] = [];
-  readonly platform: NodePlatform;
+export class ItemStoreWorld extends PhoneWorld {
   readonly ctx: ApiContext;
   readonly logs: LogList;
   readonly web: WebLists;
@@ -48,9 +44,8 @@ export class ItemStoreWorld {
   readonly items: ItemRouter;
 
   private constructor(options: ItemStoreWorldOptions) {
-    const base = createNodePlatform();
-    this.platform = { ...base, debug: { enabled: true, log: (line) => void this.debugLines.push(line) } };
-    this.ctx = new ApiContext(this.platform, TEST_SETTINGS);
+    super();
+    this.ctx = new ApiContext(this.startPlatform(), TEST_SETTINGS);
     const parts = itemStoreParts(this.ctx, options.post);
     this.logs = parts.logs;
     this.web = parts.web;
@@ -64,14 +59,6 @@ export class ItemStoreWorld {
     await prefs.setString('device-id', DEVICE_ID);
     if (options.isBoss !== undefined) await prefs.setBool('is-boss', options.isBoss);
     return world;
-  }
-
-  get prefs() {
-    return this.platform.preferences;
-  }
-
-  async rows(sql: string): Promise<SqlRow[]> {
-    return (await sharedDatabase(this.platform.sqlite)).query(sql);
   }
 
   /** Texts of the stored log lines, oldest first. */

@@ -76,6 +76,11 @@ export class FakeKalvirPhone implements KalvirPhoneNative {
   sendFromOverlay(message: string) {
     this.emit('onOverlayReply', { message });
   }
+  /** The files the tests set; a path not set names no file. */
+  readonly files = new Map<string, { device: number; inode: number; database: boolean }>();
+  databaseFileState(path: string) {
+    return this.files.get(path) ?? null;
+  }
   addListener<E extends keyof KalvirPhoneEvents>(event: E, listener: KalvirPhoneEvents[E]): Subscription {
     const set = this.listeners[event] as Set<KalvirPhoneEvents[E]>;
     set.add(listener);

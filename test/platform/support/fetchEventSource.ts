@@ -5,6 +5,10 @@
 export class FetchEventSource {
   static readonly made: FetchEventSource[] = [];
   onmessage: ((event: { data: string }) => void) | null = null;
+  /** Called when the server refuses the stream or ends it, as the browser's does. */
+  onerror: (() => void) | null = null;
+  /** The status the server answered the stream with; 0 until it answered. */
+  status = 0;
   readonly opened: Promise<void>;
   private readonly abort = new AbortController();
 
@@ -22,6 +26,12 @@ export class FetchEventSource {
   private async read(open: () => void): Promise<void> {
     try {
       const response = await fetch(this.url, { signal: this.abort.signal });
+      this.status = response.status;
+      if (response.status !== 200) {
+        await response.body?.cancel();
+        this.onerror?.();
+        return;
+      }
       const reader = response.body!.getReader();
       const decoder = new TextDecoder();
       let buffer = '';

@@ -7,6 +7,7 @@ import * as m0006 from './0006_call_reminders';
 import * as m0007 from './0007_request_attempts';
 import * as m0008 from './0008_registration_resend';
 import * as m0009 from './0009_token_revocation';
+import * as m0010 from './0010_join_codes';
 
 export interface Migration {
   version: number;
@@ -28,4 +29,5 @@ export const migrations: Migration[] = [
   { version: 7, name: m0007.name, sql: m0007.sql, postgres: m0007.postgres },
   { version: 8, name: m0008.name, sql: m0008.sql, postgres: m0008.postgres },
   { version: 9, name: m0009.name, sql: m0009.sql, postgres: m0009.postgres },
+  { version: 10, name: m0010.name, sql: m0010.sql, postgres: m0010.postgres },
 ];

@@ -10,7 +10,7 @@ import { RegistrationCode } from '../../../model/registrationCode';
 import type { QrCameraState, QrPreviewProps } from '../../../platform/services';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
-import { scannerNotice } from './qrScanner';
+import { scannerNotice } from './qrScanner.rules';
 
 /**
  * The camera that reads the registration code of the organization to join.
@@ -23,7 +23,12 @@ export function QRScanner() {
   const [camera, setCamera] = useState<QrCameraState>('starting');
   const onReading = useCallback(
     (text: string | null) =>
-      void bloc.add(new EventRegistrationQRScanned(RegistrationCode.fromReading(text).companyID)),
+      void bloc.add(
+        new EventRegistrationQRScanned(
+          RegistrationCode.fromReading(text).companyID,
+          RegistrationCode.fromReading(text).joinCode,
+        ),
+      ),
     [bloc],
   );
   return (

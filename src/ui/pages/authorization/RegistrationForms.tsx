@@ -12,7 +12,7 @@ import {
   type FieldErrors,
   type LoginFields,
   type RegistrationFields,
-} from './registrationForms';
+} from './registrationForms.rules';
 
 const t = Texts.registration;
 const ids = TestIds.registration;

@@ -31,7 +31,7 @@ import {
   registrationEvent,
   type LoginFields,
   type RegistrationFields,
-} from './registrationForms';
+} from './registrationForms.rules';
 import { RoleButton, RoleDescription } from './RoleButton';
 
 const t = Texts.registration;

@@ -22,5 +22,3 @@ export const DEVS_TABS: readonly DevsTabSpec[] = [
   { tab: 'setting', label: Texts.devs.tabs.setting, icon: Icons.devsSetting, kind: 'Setting' },
   { tab: 'user', label: Texts.devs.tabs.user, icon: Icons.devsUser, kind: 'User' },
 ];
-
-export const devsTabNames: readonly string[] = DEVS_TABS.map((t) => t.label);

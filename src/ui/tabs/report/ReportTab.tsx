@@ -28,7 +28,7 @@ import {
   type ReportBody,
   type ReportTabSpec,
   type TitleAction,
-} from './reportTab';
+} from './reportTab.rules';
 
 /** What the tab reads of its holder's state. */
 export interface ReportState {

@@ -106,7 +106,7 @@ export function SettingListView() {
   return (
     <View style={styles.page}>
       <SettingCardsView
-        cards={settingCards(main, { isBoss, isDual, hasPermissionOverlay }, commands)}
+        cards={settingCards(main, { isBoss, isDual, hasPermissionOverlay }, commands, platform.clock.now())}
         version={versionLine(main.appVersion)}
         onVersionLongPress={() => navigator.push('/devs')}
       />

@@ -4,12 +4,14 @@ import type { Company } from '../../../model/company';
 import { DEFAULT_REMIND_MINUTES, type CompanySettingsInit } from '../../../model/companySettings';
 import type { Device } from '../../../model/device';
 import { SettingType, type SettingValidator } from '../../../model/editSetting';
-import { checkIntValue } from '../../../model/functions';
+import { formatDate } from '../../../model/dateFormat';
+import { checkIntValue, isToday, isYesterday } from '../../../model/functions';
+import type { LocalDateTime } from '../../../model/localDateTime';
 import { takesCalls } from '../../../model/role';
 import { User } from '../../../model/user';
 import { Glyphs, Icons } from '../../iconNames';
 import { Texts } from '../../texts';
-import type { SettingIcon, SettingTileFields } from '../../widgets/settings/settingTile';
+import type { SettingIcon, SettingTileFields } from '../../widgets/settings/settingTile.rules';
 import { EMAIL_LIMIT, emailValidator } from './emailCheck';
 
 const T = Texts.settings;
@@ -163,33 +165,110 @@ export function deviceTitle(device: Device, isThis: boolean): string {
   return isThis ? role + T.thisDeviceMark : role;
 }
 
-/** The cards of the settings list, in order, with the rows the role sees. */
+/** What every card's rows are made of. */
+interface CardInputs {
+  readonly state: SettingsState;
+  readonly role: SettingsRole;
+  readonly commands: SettingsCommands;
+  readonly boss: boolean;
+  readonly dual: boolean;
+  readonly organization: Company | null;
+  readonly settings: Company['settings'] | null;
+  readonly device: Device | null;
+  /** A deleted administrator stays among the records (the server keeps it with its mark) but is no longer listed. */
+  readonly activeUsers: readonly User[];
+  /** Puts one value into a copy of this company's settings and saves the company. */
+  readonly saveSetting: (changes: CompanySettingsInit) => void;
+  /** Dates the devices' last contact; null leaves it out. */
+  readonly now: LocalDateTime | null;
+}
+
+/** When the server last heard from the device, as the Boss's list tells it. */
+export function deviceSeenText(device: Device, now: LocalDateTime): string {
+  const seen = device.lastSeen;
+  if (seen === null) return T.deviceNeverSeen;
+  const time = formatDate(seen, 'HH:mm');
+  if (isToday(seen, now)) return T.deviceSeen(T.deviceSeenToday(time));
+  if (isYesterday(seen, now)) return T.deviceSeen(T.deviceSeenYesterday(time));
+  return T.deviceSeen(formatDate(seen, 'dd.MM.yyyy HH:mm'));
+}
+
+/**
+ * The cards of the settings list, in order, with the rows the role sees.
+ * `now` dates the devices' last contact; without it the Boss's rows leave it out.
+ */
 export function settingCards(
   state: SettingsState,
   role: SettingsRole,
   commands: SettingsCommands,
+  now: LocalDateTime | null = null,
 ): SettingCard[] {
-  const boss = role.isBoss === true;
-  const dual = role.isDual === true;
-  const organization = state.companies?.[0] ?? null;
   const thisCompany = state.thisCompany;
-  const settings = thisCompany?.settings ?? null;
-  const device = state.thisDevice;
-  const users = state.users ?? [];
-  // A deleted administrator stays among the records (the server keeps it
-  // with its mark) but is no longer listed.
-  const activeUsers = users.filter((u) => !u.isDeleted);
-  const callTaker = takesCalls(role.isBoss, role.isDual);
-
-  /** Puts one value into a copy of this company's settings and saves the company. */
-  const saveSetting = (changes: CompanySettingsInit) => {
-    if (thisCompany === null) return;
-    commands.save(thisCompany.copyWith({ settings: thisCompany.settings.copyWith(changes) }));
+  const inputs: CardInputs = {
+    state,
+    role,
+    commands,
+    boss: role.isBoss === true,
+    dual: role.isDual === true,
+    organization: state.companies?.[0] ?? null,
+    settings: thisCompany?.settings ?? null,
+    device: state.thisDevice,
+    activeUsers: (state.users ?? []).filter((u) => !u.isDeleted),
+    now,
+    saveSetting: (changes) => {
+      if (thisCompany === null) return;
+      commands.save(thisCompany.copyWith({ settings: thisCompany.settings.copyWith(changes) }));
+    },
   };
+  return [
+    organizationCard(inputs),
+    ...(inputs.dual ? [] : [administratorsCard(inputs), devicesCard(inputs)]),
+    settingsCard(inputs),
+    commandsCard(inputs),
+    extraCard(inputs),
+  ];
+}
 
-  const cards: SettingCard[] = [];
+/** A yes/no row that flips on a tap. */
+function switchRow(
+  key: string,
+  title: string,
+  on: boolean,
+  icon: SettingIcon,
+  onEdit: () => void,
+): SettingRow {
+  return { key, title, value: yesNo(on), actions: [], icon, enabled: true, type: SettingType.bool, onEdit };
+}
 
-  cards.push({
+/** A row that runs a command. */
+function commandRow(
+  key: string,
+  title: string,
+  value: string,
+  icon: SettingIcon,
+  onRun: () => void,
+): SettingRow {
+  return {
+    key,
+    title,
+    value,
+    actions: [ActionItem.itemRun],
+    icon,
+    enabled: true,
+    type: SettingType.text,
+    onRun,
+  };
+}
+
+/** A name edited on its own page, at most NAME_LIMIT characters. */
+function nameRow(
+  fields: Omit<SettingRow, 'maxLength' | 'validator' | 'type'> & Pick<SettingRow, 'onEdit'>,
+): SettingRow {
+  return { ...fields, type: SettingType.text, maxLength: NAME_LIMIT, validator: longerThan(NAME_LIMIT) };
+}
+
+function organizationCard({ state, commands, boss, organization }: CardInputs): SettingCard {
+  return {
     key: 'organization',
     title: T.cardOrganization,
     icon: { stock: Icons.cardOrganization },
@@ -203,7 +282,7 @@ export function settingCards(
         enabled: false,
         type: SettingType.text,
       },
-      {
+      nameRow({
         key: 'company',
         title: T.company,
         value: organization?.value ?? '',
@@ -212,11 +291,8 @@ export function settingCards(
         actions: [ActionItem.itemEdit],
         icon: { stock: Icons.company },
         enabled: boss,
-        type: SettingType.text,
-        maxLength: NAME_LIMIT,
-        validator: longerThan(NAME_LIMIT),
         onEdit: (text) => organization && commands.save(organization.copyWith({ value: text })),
-      },
+      }),
       {
         key: 'email',
         title: T.email,
@@ -232,37 +308,29 @@ export function settingCards(
         onEdit: (text) => organization && commands.save(organization.copyWith({ email: text })),
       },
     ],
-  });
+  };
+}
 
-  if (!dual) {
-    const rows: SettingRow[] = [];
-    if (!boss && activeUsers.length > 1) {
-      rows.push({
-        key: 'changeUser',
-        title: T.changeUser,
-        value: T.changeUserValue,
-        actions: [ActionItem.itemRun],
-        icon: { stock: Icons.changeUser },
-        enabled: true,
-        type: SettingType.text,
-        onRun: () => commands.changeUser(),
-      });
-    }
-    if (!boss) {
-      const remember = state.rememberUser ?? false;
-      rows.push({
-        key: 'rememberUser',
-        title: T.rememberUser,
-        value: yesNo(remember),
-        actions: [],
-        icon: { stock: Icons.rememberUser },
-        enabled: true,
-        type: SettingType.bool,
-        onEdit: () => commands.rememberUser(!remember),
-      });
-    }
-    for (const user of activeUsers) {
-      rows.push({
+function administratorsCard({ state, commands, boss, activeUsers }: CardInputs): SettingCard {
+  const rows: SettingRow[] = [];
+  if (!boss && activeUsers.length > 1) {
+    rows.push(
+      commandRow('changeUser', T.changeUser, T.changeUserValue, { stock: Icons.changeUser }, () =>
+        commands.changeUser(),
+      ),
+    );
+  }
+  if (!boss) {
+    const remember = state.rememberUser ?? false;
+    rows.push(
+      switchRow('rememberUser', T.rememberUser, remember, { stock: Icons.rememberUser }, () =>
+        commands.rememberUser(!remember),
+      ),
+    );
+  }
+  for (const user of activeUsers) {
+    rows.push(
+      nameRow({
         key: `user-${user.id}`,
         title: T.user,
         value: user.value,
@@ -271,100 +339,106 @@ export function settingCards(
         actions: [ActionItem.itemEdit, ActionItem.itemDelete],
         icon: { stock: Icons.user },
         enabled: boss,
-        type: SettingType.text,
-        maxLength: NAME_LIMIT,
-        validator: longerThan(NAME_LIMIT),
         onEdit: (text) => commands.save(user.copyWith({ value: text })),
         onDelete: () => commands.save(user.copyWith({ isDeleted: true })),
-      });
-    }
-    if (boss) {
-      rows.push({
-        key: 'addUser',
-        title: T.addUser,
-        value: '',
-        actions: [ActionItem.itemRun],
-        icon: { stock: Icons.addUser },
-        enabled: true,
-        type: SettingType.text,
-        onRun: () => commands.addAdministrator(),
-      });
-    }
-    cards.push({
-      key: 'administrators',
-      title: T.cardAdministrators,
-      icon: { stock: Icons.cardAdministrators },
-      rows,
-    });
+      }),
+    );
+  }
+  if (boss) {
+    rows.push(
+      commandRow('addUser', T.addUser, '', { stock: Icons.addUser }, () => commands.addAdministrator()),
+    );
+  }
+  return {
+    key: 'administrators',
+    title: T.cardAdministrators,
+    icon: { stock: Icons.cardAdministrators },
+    rows,
+  };
+}
 
-    const listed = (state.devices ?? []).filter((d) => boss || (device !== null && d.id === device.id));
-    cards.push({
-      key: 'devices',
-      title: T.cardDevices,
-      icon: { stock: Icons.cardDevices },
-      rows: listed.map((d) => ({
+function devicesCard({ state, commands, boss, device, now }: CardInputs): SettingCard {
+  const isThis = (d: Device) => device !== null && d.id === device.id;
+  // A removed device stays among the records with its mark, like an administrator, and is not listed.
+  const listed = (state.devices ?? []).filter((d) => !d.isDeleted && (boss || isThis(d)));
+  return {
+    key: 'devices',
+    title: T.cardDevices,
+    icon: { stock: Icons.cardDevices },
+    rows: listed.map((d) =>
+      nameRow({
         key: `device-${d.id}`,
-        title: deviceTitle(d, device !== null && d.id === device.id),
+        title: deviceTitle(d, isThis(d)),
         value: d.value,
+        detail: boss && now !== null ? deviceSeenText(d, now) : null,
         description: T.deviceDescription,
         editTitle: T.deviceEditTitle,
-        // A pure Boss device keeps no calls, so it has no SIM to choose.
-        actions: d.isBoss && !d.isDual ? [ActionItem.itemEdit] : [ActionItem.itemEdit, ActionItem.itemRun],
+        // A pure Boss device keeps no calls, so it has no SIM to choose. The Boss removes any
+        // other phone from the organization; its own it cannot.
+        actions: [
+          ActionItem.itemEdit,
+          ...(boss && !isThis(d) ? [ActionItem.itemDelete] : []),
+          ...(d.isBoss && !d.isDual ? [] : [ActionItem.itemRun]),
+        ],
+        onDelete: boss && !isThis(d) ? () => commands.save(d.copyWith({ isDeleted: true })) : null,
         icon: { stock: Icons.device },
         enabled: true,
-        type: SettingType.text,
-        maxLength: NAME_LIMIT,
         runTitle: T.deviceRun,
-        validator: longerThan(NAME_LIMIT),
         onEdit: (text) => commands.save(d.copyWith({ value: text })),
         onRun: () => commands.selectSim(d),
-      })),
-    });
-  }
+      }),
+    ),
+  };
+}
 
-  const settingRows: SettingRow[] = [];
+function settingsCard(inputs: CardInputs): SettingCard {
+  return {
+    key: 'settings',
+    title: T.cardSettings,
+    icon: { stock: Icons.cardSettings },
+    rows: [...phoneRows(inputs), ...numberRows(inputs), ...organizationSwitches(inputs)],
+  };
+}
+
+/** This phone's own switches and the overlay permission. */
+function phoneRows({ role, commands, boss, dual, device }: CardInputs): SettingRow[] {
+  const rows: SettingRow[] = [];
   const pushSupported = device === null || device.pushSupport !== 0;
   if (!dual && pushSupported) {
-    settingRows.push({
-      key: 'pushSys',
-      title: T.pushSys,
-      value: yesNo(device?.pushSys ?? true),
-      actions: [],
-      icon: { stock: Icons.push },
-      enabled: true,
-      type: SettingType.bool,
-      onEdit: () => device && commands.save(device.copyWith({ pushSys: !device.pushSys })),
-    });
+    rows.push(
+      switchRow('pushSys', T.pushSys, device?.pushSys ?? true, { stock: Icons.push }, () => {
+        if (device) commands.save(device.copyWith({ pushSys: !device.pushSys }));
+      }),
+    );
   }
   if (!boss && !dual && pushSupported) {
-    settingRows.push({
-      key: 'pushAll',
-      title: T.pushAll,
-      value: yesNo(device?.pushAll ?? true),
-      actions: [],
-      icon: { stock: Icons.push },
-      enabled: true,
-      type: SettingType.bool,
-      onEdit: () => device && commands.save(device.copyWith({ pushAll: !device.pushAll })),
-    });
+    rows.push(
+      switchRow('pushAll', T.pushAll, device?.pushAll ?? true, { stock: Icons.push }, () => {
+        if (device) commands.save(device.copyWith({ pushAll: !device.pushAll }));
+      }),
+    );
   }
   // The Administrator's phone is offered it among the administrators at registration; a Dual one never sees that page.
   if (dual && role.hasPermissionOverlay !== true) {
-    settingRows.push({
-      key: 'overlay',
-      title: T.overlay,
-      value: Texts.registration.overlayPermission,
-      actions: [ActionItem.itemRun],
-      icon: { stock: Icons.overlay },
-      enabled: true,
-      type: SettingType.text,
+    rows.push({
+      ...commandRow(
+        'overlay',
+        T.overlay,
+        Texts.registration.overlayPermission,
+        { stock: Icons.overlay },
+        () => commands.requestOverlay(),
+      ),
       runTitle: T.overlayRun,
-      onRun: () => commands.requestOverlay(),
     });
   }
-  for (const n of NUMBER_ROWS) {
+  return rows;
+}
+
+/** The organization's numbers, edited by the Boss alone. */
+function numberRows({ boss, settings, saveSetting }: CardInputs): SettingRow[] {
+  return NUMBER_ROWS.map((n) => {
     const fallback = SETTING_DEFAULTS[n.field];
-    settingRows.push({
+    return {
       key: n.key,
       title: n.title,
       value: String(settings?.[n.field] ?? fallback),
@@ -376,95 +450,67 @@ export function settingCards(
       type: SettingType.number,
       validator: (text) => checkIntValue(text, n.max, n.min),
       onEdit: (text) => saveSetting({ [n.field]: readWholeNumber(text) ?? fallback }),
-    });
-  }
-  if (boss) {
-    // The organization's own switches, saved into its settings like the numbers.
-    const organizationSwitch = (
-      key: string,
-      title: string,
-      stock: (typeof Icons)[keyof typeof Icons],
-      field: 'setAutoEmail' | 'setRemindBoss',
-    ): SettingRow => {
-      const on = settings?.[field] ?? SETTING_DEFAULTS[field];
-      return {
-        key,
-        title,
-        value: yesNo(on),
-        actions: [],
-        icon: { stock },
-        enabled: true,
-        type: SettingType.bool,
-        onEdit: () => saveSetting({ [field]: !on }),
-      };
     };
-    settingRows.push(
-      organizationSwitch('autoEmail', T.autoEmail, Icons.autoEmail, 'setAutoEmail'),
-      organizationSwitch('remindBoss', T.remindBoss, Icons.reminder, 'setRemindBoss'),
-    );
-  }
-  cards.push({
-    key: 'settings',
-    title: T.cardSettings,
-    icon: { stock: Icons.cardSettings },
-    rows: settingRows,
   });
+}
 
-  const command = (
+/** The organization's own switches, saved into its settings like the numbers; the Boss's alone. */
+function organizationSwitches({ boss, settings, saveSetting }: CardInputs): SettingRow[] {
+  if (!boss) return [];
+  const organizationSwitch = (
     key: string,
     title: string,
-    value: string,
-    icon: SettingIcon,
-    onRun: () => void,
-  ): SettingRow => ({
-    key,
-    title,
-    value,
-    actions: [ActionItem.itemRun],
-    icon,
-    enabled: true,
-    type: SettingType.text,
-    onRun,
-  });
-  const commandRows = [
-    command('send', T.sendData, T.sendDataValue, { glyph: Glyphs.send }, () => commands.sendData()),
-    command('load', T.loadData, T.loadDataValue, { glyph: Glyphs.load }, () => commands.loadData()),
+    stock: (typeof Icons)[keyof typeof Icons],
+    field: 'setAutoEmail' | 'setRemindBoss',
+  ): SettingRow => {
+    const on = settings?.[field] ?? SETTING_DEFAULTS[field];
+    return switchRow(key, title, on, { stock }, () => saveSetting({ [field]: !on }));
+  };
+  return [
+    organizationSwitch('autoEmail', T.autoEmail, Icons.autoEmail, 'setAutoEmail'),
+    organizationSwitch('remindBoss', T.remindBoss, Icons.reminder, 'setRemindBoss'),
   ];
-  if (callTaker) {
-    commandRows.push(
-      command('readLog', T.readLog, T.readLogValue, { stock: Icons.readLog }, () => commands.readCallLog()),
+}
+
+function commandsCard({ role, commands }: CardInputs): SettingCard {
+  const rows = [
+    commandRow('send', T.sendData, T.sendDataValue, { glyph: Glyphs.send }, () => commands.sendData()),
+    commandRow('load', T.loadData, T.loadDataValue, { glyph: Glyphs.load }, () => commands.loadData()),
+  ];
+  if (takesCalls(role.isBoss, role.isDual)) {
+    rows.push(
+      commandRow('readLog', T.readLog, T.readLogValue, { stock: Icons.readLog }, () =>
+        commands.readCallLog(),
+      ),
     );
   }
-  cards.push({
-    key: 'commands',
-    title: T.cardCommands,
-    icon: { stock: Icons.cardCommands },
-    rows: commandRows,
-  });
+  return { key: 'commands', title: T.cardCommands, icon: { stock: Icons.cardCommands }, rows };
+}
 
-  const extraRows: SettingRow[] = [];
+function extraCard({ commands, boss, dual }: CardInputs): SettingCard {
+  const rows: SettingRow[] = [];
   if (boss && !dual) {
-    extraRows.push({
-      ...command('code', T.code, T.codeValue, { stock: Icons.code }, () => commands.showCode()),
+    rows.push({
+      ...commandRow('code', T.code, T.codeValue, { stock: Icons.code }, () => commands.showCode()),
       runTitle: T.showQr,
     });
   }
   if (boss) {
-    extraRows.push({
-      ...command('link', T.link, T.linkValue, { stock: Icons.link }, () => commands.showLink()),
+    rows.push({
+      ...commandRow('link', T.link, T.linkValue, { stock: Icons.link }, () => commands.showLink()),
       actions: [ActionItem.itemAdd, ActionItem.itemRun],
       addTitle: T.shareLink,
       runTitle: T.showQr,
       onAdd: () => commands.shareLink(),
     });
   }
-  extraRows.push({
-    ...command('support', T.support, T.supportValue, { stock: Icons.support }, () => commands.writeSupport()),
+  rows.push({
+    ...commandRow('support', T.support, T.supportValue, { stock: Icons.support }, () =>
+      commands.writeSupport(),
+    ),
     runTitle: T.supportRun,
   });
-  cards.push({ key: 'extra', title: T.cardExtra, icon: { stock: Icons.cardExtra }, rows: extraRows });
-
-  return cards;
+  return { key: 'extra', title: T.cardExtra, icon: { stock: Icons.cardExtra }, rows };
 }
 
 /** "Version: ", the version and a space. */

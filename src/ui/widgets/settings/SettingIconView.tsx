@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { Glyph, StockIcon } from '../../icons';
-import type { SettingIcon } from './settingTile';
+import type { SettingIcon } from './settingTile.rules';
 
 export function SettingIconView({
   icon,

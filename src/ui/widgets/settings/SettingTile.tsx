@@ -12,7 +12,13 @@ import { Texts } from '../../texts';
 import { PopupMenu } from '../PopupMenu';
 import { useDelConfirmDialog } from './DelConfirmDialog';
 import { SettingIconView } from './SettingIconView';
-import { editSettingOf, menuEntries, switchIsOn, tapAction, type SettingTileFields } from './settingTile';
+import {
+  editSettingOf,
+  menuEntries,
+  switchIsOn,
+  tapAction,
+  type SettingTileFields,
+} from './settingTile.rules';
 
 export interface SettingTileProps extends SettingTileFields {
   /** Names the row in its test ids. */
@@ -104,6 +110,11 @@ export function SettingTile(props: SettingTileProps) {
         <Text style={styles.value} testID={TestIds.settings.rowValue(testKey)}>
           {nbsp(value)}
         </Text>
+        {props.detail ? (
+          <Text style={styles.detail} testID={TestIds.settings.rowDetail(testKey)}>
+            {props.detail}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.control}>{control}</View>
     </>
@@ -147,6 +158,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold' },
   value: { fontSize: 14, color: '#000000' },
+  detail: { fontSize: 13, color: '#49454F' },
   menuButton: { width: 48, height: 48, margin: 0 },
   control: { minWidth: 48, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
 });

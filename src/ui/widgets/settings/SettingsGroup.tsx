@@ -6,7 +6,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
 import { SettingIconView } from './SettingIconView';
-import type { SettingIcon } from './settingTile';
+import type { SettingIcon } from './settingTile.rules';
 
 export interface SettingsGroupProps {
   readonly title: string;

@@ -21,6 +21,7 @@ import { TEST_SETTINGS } from '../../../api/support/apiWorld';
 import {
   CODE,
   EMAIL,
+  JOIN_CODE,
   ORG_ID,
   PASSWORD,
   USERS,
@@ -292,7 +293,12 @@ describe('the registration form', () => {
 
 describe('the scanner', () => {
   const code = (companyID: string) =>
-    new RegistrationCode({ applicationID: 'ru.kalvir.app', companyID, version: '1.0.0' }).encode();
+    new RegistrationCode({
+      applicationID: 'ru.kalvir.app',
+      companyID,
+      version: '1.0.0',
+      joinCode: JOIN_CODE,
+    }).encode();
 
   test('sends every reading, and goes away with its camera once the import starts', async () => {
     const reader = world.platform.qrReader;
@@ -304,7 +310,10 @@ describe('the scanner', () => {
       reader.read(code(ORG_ID));
     });
     const scanned = sent.mock.calls.map(([e]) => e).filter((e) => e instanceof EventRegistrationQRScanned);
-    expect(scanned).toEqual([new EventRegistrationQRScanned(ORG_ID), new EventRegistrationQRScanned(ORG_ID)]);
+    expect(scanned).toEqual([
+      new EventRegistrationQRScanned(ORG_ID, JOIN_CODE),
+      new EventRegistrationQRScanned(ORG_ID, JOIN_CODE),
+    ]);
     expect(screen.queryByTestId(ids.scanner)).toBeNull();
     expect(reader.reading).toBe(false);
 

@@ -1,7 +1,7 @@
 import { RegistrationState, RegistrationStatus } from '../../../../src/bloc/registration/registrationState';
 import { User } from '../../../../src/model/user';
 import { RoleColors } from '../../../../src/resources/mainThemeColor';
-import { scannerNotice } from '../../../../src/ui/pages/authorization/qrScanner';
+import { scannerNotice } from '../../../../src/ui/pages/authorization/qrScanner.rules';
 import {
   offeredUsers,
   registrationBlocks,

@@ -3,6 +3,7 @@ import { Company } from '../../../../src/model/company';
 import { CompanySettings } from '../../../../src/model/companySettings';
 import { Device, type DeviceInit } from '../../../../src/model/device';
 import { SettingType } from '../../../../src/model/editSetting';
+import { LocalDateTime } from '../../../../src/model/localDateTime';
 import { User } from '../../../../src/model/user';
 import {
   newAdministrator,
@@ -14,7 +15,7 @@ import {
   type SettingsRole,
   type SettingsState,
 } from '../../../../src/ui/tabs/settings/settingCards';
-import { menuEntries } from '../../../../src/ui/widgets/settings/settingTile';
+import { menuEntries } from '../../../../src/ui/widgets/settings/settingTile.rules';
 
 const COMPANY = new Company({
   id: 'c1',
@@ -213,6 +214,35 @@ describe('the rows each role sees, card by card and in order', () => {
     expect(hasRow(cards, 'pushAll')).toBe(false);
   });
 
+  test("the Boss's removal of a device is the device record marked deleted, which is then no longer listed", () => {
+    const commands = recorder();
+    rowOf(settingCards(state({ thisDevice: BOSS_DEVICE }), BOSS, commands), 'device-d-admin').onDelete!();
+    expect(commands.save).toHaveBeenCalledWith(ADMIN_DEVICE.copyWith({ isDeleted: true }));
+    const removed = ADMIN_DEVICE.copyWith({ isDeleted: true });
+    const after = settingCards(
+      state({ thisDevice: BOSS_DEVICE, devices: [BOSS_DEVICE, removed] }),
+      BOSS,
+      recorder(),
+    );
+    expect(hasRow(after, 'device-d-admin')).toBe(false);
+  });
+
+  const NOW = LocalDateTime.of(2026, 3, 5, 12, 0);
+  test.each([
+    ['the same day', LocalDateTime.of(2026, 3, 5, 9, 7), 'На связи: сегодня в 09:07'],
+    ['the day before, late', LocalDateTime.of(2026, 3, 4, 23, 59), 'На связи: вчера в 23:59'],
+    ['earlier', LocalDateTime.of(2026, 2, 28, 18, 30), 'На связи: 28.02.2026 18:30'],
+    ['never', null, 'Ещё не выходил на связь'],
+  ])("a Boss's device row tells when the device was last heard from: %s", (_, lastSeen, text) => {
+    const seen = new Device({ ...ADMIN_DEVICE, lastSeen });
+    const devices = [BOSS_DEVICE, seen];
+    const boss = settingCards(state({ thisDevice: BOSS_DEVICE, devices }), BOSS, recorder(), NOW);
+    expect(rowOf(boss, 'device-d-admin').detail).toBe(text);
+    // An Administrator's own row keeps to its name.
+    const own = settingCards(state({ thisDevice: seen, devices }), ADMIN, recorder(), NOW);
+    expect(rowOf(own, 'device-d-admin').detail).toBeNull();
+  });
+
   test('a deleted administrator is no longer listed', () => {
     const gone = BORIS.copyWith({ isDeleted: true });
     const cards = settingCards(state({ users: [ANNA, gone] }), BOSS, recorder());
@@ -220,10 +250,14 @@ describe('the rows each role sees, card by card and in order', () => {
     expect(hasRow(cards, 'user-u2')).toBe(false);
   });
 
-  test('devices show by role: a pure Boss device has no SIM choice, a Dual one has', () => {
+  test('devices show by role: a pure Boss device has no SIM choice, a Dual one has; the Boss removes any but its own', () => {
     const cards = settingCards(state({ thisDevice: BOSS_DEVICE }), BOSS, recorder());
     expect(rowOf(cards, 'device-d-boss').actions).toEqual([ActionItem.itemEdit]);
-    expect(rowOf(cards, 'device-d-dual').actions).toEqual([ActionItem.itemEdit, ActionItem.itemRun]);
+    expect(rowOf(cards, 'device-d-dual').actions).toEqual([
+      ActionItem.itemEdit,
+      ActionItem.itemDelete,
+      ActionItem.itemRun,
+    ]);
     expect(rowOf(cards, 'device-d-admin')).toMatchObject({
       value: 'Стойка',
       enabled: true,

@@ -105,7 +105,12 @@ test('a Boss renames the organisation, sets its numbers and e-mail, adds and del
     session.deviceId,
     session.token,
   );
-  const admin = await new Phone(t, { isBoss: false, isDual: false }).join(session.companyId, 'admin-device');
+  const joined = await t.joinByCode(session, { deviceId: 'admin-device' });
+  const admin = await new Phone(t, { isBoss: false, isDual: false }).join(
+    session.companyId,
+    'admin-device',
+    joined.token,
+  );
 
   const thirty = 'Ромашка и партнёры, ООО «Цвет»';
   expect(thirty).toHaveLength(30);
@@ -154,7 +159,12 @@ test('a Boss renames the organisation, sets its numbers and e-mail, adds and del
 
 test('an Administrator chooses the second SIM slot for its device; the server keeps simId "1" and the Boss reads it', async () => {
   const session = await t.registerOrganization({ email: 'boss@lutik.example', deviceId: 'boss-device' });
-  const admin = await new Phone(t, { isBoss: false, isDual: false }).join(session.companyId, 'admin-device');
+  const joined = await t.joinByCode(session, { deviceId: 'admin-device' });
+  const admin = await new Phone(t, { isBoss: false, isDual: false }).join(
+    session.companyId,
+    'admin-device',
+    joined.token,
+  );
   // The Administrator's own device record arrives from the server once it has sent once.
   expect(await admin.api.sendDataHTTP({ doSync: false })).toBe(true);
   await admin.load();

@@ -107,6 +107,10 @@ class KalvirPhoneModule : Module() {
     Function("sendFromOverlay") { message: String ->
       OverlayMessages.fromOverlay(message)
     }
+
+    Function("databaseFileState") { path: String ->
+      DatabaseFile.state(path)
+    }
   }
 
   private fun keepTimersDuringCall(state: String) {

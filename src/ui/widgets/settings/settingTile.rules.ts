@@ -13,6 +13,8 @@ export interface SettingTileFields {
   /** Shown under the title; the starting text of the edit field. */
   readonly value: string;
   readonly description?: string | null;
+  /** A second line under the value that only informs (a device's last contact, say). */
+  readonly detail?: string | null;
   readonly editTitle?: string | null;
   readonly actions: readonly ActionItem[];
   readonly icon: SettingIcon;

@@ -13,7 +13,7 @@ import {
   titleActions,
   callsFile,
   callsFileName,
-} from '../../../../src/ui/tabs/report/reportTab';
+} from '../../../../src/ui/tabs/report/reportTab.rules';
 
 describe('the report tabs', () => {
   test('differ in title, file name and subject', () => {

@@ -7,7 +7,7 @@ import {
   switchIsOn,
   tapAction,
   type SettingTileFields,
-} from '../../../../src/ui/widgets/settings/settingTile';
+} from '../../../../src/ui/widgets/settings/settingTile.rules';
 
 const ALL = [ActionItem.itemRun, ActionItem.itemDelete, ActionItem.itemAdd, ActionItem.itemEdit];
 

@@ -9,7 +9,7 @@ import {
   registrationEvent,
   validateLogin,
   validateRegistration,
-} from '../../../../src/ui/pages/authorization/registrationForms';
+} from '../../../../src/ui/pages/authorization/registrationForms.rules';
 
 const GOOD = { email: 'boss@example.org', password: '12345678', passwordConfirm: '12345678', code: '' };
 
