@@ -30,6 +30,7 @@ const serverOnPostgres = [
   'devSwitches',
   'deviceAccess',
   'fcm',
+  'join',
   'loadData',
   'loginThrottle',
   'mailing',

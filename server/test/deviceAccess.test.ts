@@ -82,8 +82,8 @@ describe("the removal of a device is the Boss's", () => {
       token: s.token,
     });
     expect(answer.status).toBe(status);
-    const removed = t.server.db.prepare('SELECT is_deleted FROM devices WHERE id = ?').get(org.b.deviceId);
-    expect(removed).toEqual({ is_deleted: status === 200 ? 1 : 0 });
+    const removed = await t.rows('SELECT is_deleted FROM devices WHERE id = ?', org.b.deviceId);
+    expect(removed).toEqual([{ is_deleted: status === 200 ? 1 : 0 }]);
   });
 });
 
