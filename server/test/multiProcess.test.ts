@@ -4,7 +4,7 @@ import pg from 'pg';
 
 import { callMap, loadBody, sendBody } from './support/bodies';
 import { organizationWithTwoAdmins, type Organization } from './support/organization';
-import { openPushStream } from './support/pushStream';
+import { openPushStream, pushTicket, streamUrl } from './support/pushStream';
 import { startPostgresCluster, type PostgresCluster } from './support/postgresCluster';
 import { startServerProcess, type ServerProcess } from './support/serverProcess';
 
@@ -71,6 +71,18 @@ test('a send through one process reaches the push streams and load pages of the 
     }
   } finally {
     for (const stream of streams) stream.close();
+  }
+});
+
+test('a push ticket one process handed out opens the stream on another, once', async () => {
+  const ticket = await pushTicket(servers[1].url, servers[1].apiKey, org.b);
+  const open = (s: ServerProcess) => fetch(streamUrl(s.url, s.apiKey, ticket));
+  const first = await open(servers[2]);
+  try {
+    expect(first.status).toBe(200);
+    expect((await open(servers[0])).status).toBe(401);
+  } finally {
+    await first.body?.cancel();
   }
 });
 

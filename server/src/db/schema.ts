@@ -45,5 +45,6 @@ export interface Schema {
     issued_by: string;
     issued_at: string;
   };
+  push_tickets: { ticket_hash: string; company_id: string; device_id: string; expires_at: number };
   schema_migrations: { version: number; name: string; applied_at: string };
 }

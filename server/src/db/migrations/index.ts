@@ -8,6 +8,7 @@ import * as m0007 from './0007_request_attempts';
 import * as m0008 from './0008_registration_resend';
 import * as m0009 from './0009_token_revocation';
 import * as m0010 from './0010_join_codes';
+import * as m0011 from './0011_push_tickets';
 
 export interface Migration {
   version: number;
@@ -30,4 +31,5 @@ export const migrations: Migration[] = [
   { version: 8, name: m0008.name, sql: m0008.sql, postgres: m0008.postgres },
   { version: 9, name: m0009.name, sql: m0009.sql, postgres: m0009.postgres },
   { version: 10, name: m0010.name, sql: m0010.sql, postgres: m0010.postgres },
+  { version: 11, name: m0011.name, sql: m0011.sql, postgres: m0011.postgres },
 ];
