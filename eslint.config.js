@@ -52,7 +52,9 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/protocol', '**/protocol/*'],
+              // The repository's protocol folder, reached from src/ by going up; a module's own
+              // neighbour of that name (the browser SQLite worker's messages) is not it.
+              group: ['../**/protocol', '../**/protocol/*'],
               allowTypeImports: true,
               message: 'Import the protocol with `import type`.',
             },

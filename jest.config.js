@@ -21,6 +21,27 @@ const esmPackages = [
 const nodeIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
 const withEsm = (pattern) => pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`);
 
+// The server's test files that talk to a test server alone, without reading its SQLite file.
+const serverOnPostgres = [
+  'access',
+  'appApi',
+  'auth',
+  'callsCsv',
+  'devSwitches',
+  'deviceAccess',
+  'fcm',
+  'join',
+  'loadData',
+  'loginThrottle',
+  'mailing',
+  'push',
+  'reminders',
+  'reportCharts',
+  'reports',
+  'sendChecks',
+  'sendData',
+];
+
 module.exports = {
   projects: [
     {
@@ -32,6 +53,19 @@ module.exports = {
       transformIgnorePatterns: nodeIgnore,
       setupFiles: ['<rootDir>/test/setup/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/timeout.ts'],
+    },
+    {
+      // The server's tests through HTTP again, on PostgreSQL; those of one engine or of a SQLite
+      // file, and those that run both engines themselves, run in the core project alone.
+      displayName: 'server-postgres',
+      testEnvironment: 'node',
+      testMatch: serverOnPostgres.map((name) => `<rootDir>/server/test/${name}.test.ts`),
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: nodeIgnore,
+      setupFiles: ['<rootDir>/test/setup/env.ts', '<rootDir>/server/test/support/onPostgres.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/timeout.ts'],
+      globalSetup: '<rootDir>/server/test/support/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/support/postgresGlobalTeardown.ts',
     },
     {
       displayName: 'e2e',

@@ -6,10 +6,13 @@ import path from 'node:path';
 
 import { openDatabase, type Db } from '../server/src/db/database';
 import { analyse, type ReportData } from '../server/src/reports/analysis';
-import { upsertCall } from '../server/src/store/calls';
-import { createCompany } from '../server/src/store/companies';
+import { sqliteQueries } from '../server/src/db/queryLayer';
+import { sqliteStore, type Tx } from '../server/src/db/store';
+import { upsertCalls } from '../server/src/store/calls';
+import { createCompany, SeqBlock } from '../server/src/store/companies';
 import type { CompanyRow } from '../server/src/store/recordJson';
 import { upsertUser } from '../server/src/store/users';
+import type { CallMap } from '../server/src/schemas/records';
 
 export const MONTH = { begin: '2026-03-01T00:00:00.000', end: '2026-04-01T00:00:00.000' };
 
@@ -42,7 +45,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 export interface MonthOfCalls {
   db: Db;
   company: CompanyRow;
-  data(): ReportData;
+  reader: Tx;
+  data(): Promise<ReportData>;
   close(): void;
 }
 
@@ -51,10 +55,11 @@ export interface MonthOfCalls {
  * missed calls the share `calledBack` (nine in ten unless given) is called back within the hour,
  * the others still wait.
  */
-export function monthOfCalls(total = 20_000, numbers = 4_000, calledBack = 0.9): MonthOfCalls {
+export async function monthOfCalls(total = 20_000, numbers = 4_000, calledBack = 0.9): Promise<MonthOfCalls> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-report-bench-'));
   const db = openDatabase(dir);
-  const company = createCompany(db, {
+  const store = sqliteStore(db);
+  const company = await createCompany(store, {
     id: 'bench-company',
     value: 'Салон «Бенчмарк»',
     authorId: 'bench-boss',
@@ -65,22 +70,25 @@ export function monthOfCalls(total = 20_000, numbers = 4_000, calledBack = 0.9):
   const users = ADMINS.map((name, i) => ({ id: `bench-user-${i}`, value: name }));
   const next = random(24);
   const pick = (n: number) => Math.floor(next() * n);
-  db.transaction(() => {
+  const made: CallMap[] = [];
+  await store.transaction(async (tx) => {
     for (const u of users)
-      upsertUser(db, company.id, 'bench-boss', {
+      await upsertUser(tx, company.id, 'bench-boss', {
         id: u.id,
         value: u.value,
         authorId: null,
         companyId: company.id,
         isDeleted: 0,
       });
-    let made = 0;
+  });
+  {
     const add = (number: string, user: string, type: number, duration: number, at: Date) => {
+      const n = made.length;
       const start =
         `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}T` +
-        `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}.${String(made % 1000).padStart(3, '0')}`;
-      upsertCall(db, company.id, 'bench-phone', {
-        id: `b0000000-0000-4000-8000-${String(made).padStart(12, '0')}`,
+        `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}.${String(n % 1000).padStart(3, '0')}`;
+      made.push({
+        id: `b0000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
         value: number,
         authorId: 'bench-phone',
         type,
@@ -89,9 +97,8 @@ export function monthOfCalls(total = 20_000, numbers = 4_000, calledBack = 0.9):
         userId: user,
         simId: '1',
       });
-      made += 1;
     };
-    while (made < total) {
+    while (made.length < total) {
       const number = `+7900${String(pick(numbers)).padStart(7, '0')}`;
       const user = users[pick(users.length)].id;
       // Working hours ring most; the lunch hour and the evening are missed most.
@@ -101,7 +108,7 @@ export function monthOfCalls(total = 20_000, numbers = 4_000, calledBack = 0.9):
       const roll = next();
       if (roll < (busy ? 0.3 : 0.12)) {
         add(number, user, roll < 0.02 ? 4 : 2, 0, at);
-        if (next() < calledBack && made < total)
+        if (next() < calledBack && made.length < total)
           add(number, user, 1, 15 + pick(200), new Date(at.getTime() + (5 + pick(50)) * 60_000));
       } else if (roll < 0.7) {
         add(number, user, 0, 10 + pick(400), at);
@@ -109,11 +116,20 @@ export function monthOfCalls(total = 20_000, numbers = 4_000, calledBack = 0.9):
         add(number, user, 1, pick(300), at);
       }
     }
-  })();
+  }
+  // Stored one call at a time, as the phones send them, so that a later call at a number and start replaces the earlier.
+  await store.transaction(async (tx) => {
+    const block = await SeqBlock.open(tx, company.id);
+    for (const call of made) await upsertCalls(tx, company.id, 'bench-phone', [call], block.next);
+    await block.close();
+  });
+  // Read as a report worker reads: its compiled statements straight on its connection.
+  const reader: Tx = { engine: 'sqlite', q: sqliteQueries(db), sqlite: db };
   return {
     db,
     company,
-    data: () => analyse(db, company, MONTH.begin, MONTH.end),
+    reader,
+    data: () => analyse(reader, company, MONTH.begin, MONTH.end),
     close() {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });

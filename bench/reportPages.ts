@@ -47,22 +47,22 @@ const PAGES = [
 
 export async function printReportPagesBench(rounds = 9): Promise<void> {
   console.log(`Report pages of 31 days, 10 administrators, ${CALLS.toLocaleString('en-US')} calls`);
-  const month = monthOfCalls(CALLS);
+  const month = await monthOfCalls(CALLS);
   try {
-    const data = month.data();
+    const data = await month.data();
     console.log(`  ${data.calls.length} calls in the period, ${data.waiting.length} numbers waiting`);
     for (const [name, withCharts, tablesAlone] of PAGES) {
       // From the request's point of view: the database read, the judging of every number, the page.
       const whole = await interleaved(
         rounds,
         2,
-        (start) => {
+        async (start) => {
           start();
-          withCharts(month.data());
+          withCharts(await month.data());
         },
-        (start) => {
+        async (start) => {
           start();
-          tablesAlone(month.data());
+          tablesAlone(await month.data());
         },
       );
       console.log(describeRounds(`${name}: whole page / its tables alone, from the database`, whole));
@@ -72,11 +72,11 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
       const request = await interleaved(
         rounds,
         2,
-        (start) => {
+        async (start) => {
           start();
-          withCharts(month.data());
+          withCharts(await month.data());
         },
-        (start) => {
+        async (start) => {
           start();
           reads();
         },
@@ -91,11 +91,11 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
       const render = await interleaved(
         rounds * 3,
         3,
-        (start) => {
+        async (start) => {
           start();
           withCharts(data);
         },
-        (start) => {
+        async (start) => {
           start();
           tablesAlone(data);
         },
@@ -111,9 +111,9 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
     const csv = await interleaved(
       rounds,
       2,
-      (start) => {
+      async (start) => {
         start();
-        callsCsv(month.db, month.company, MONTH.begin, MONTH.end);
+        await callsCsv(month.reader, month.company, MONTH.begin, MONTH.end);
       },
       (start) => {
         start();
@@ -130,15 +130,15 @@ export async function printReportPagesBench(rounds = 9): Promise<void> {
   } finally {
     month.close();
   }
-  printPageSizes();
+  await printPageSizes();
 }
 
 /** The pages' sizes on a month of 10,000 calls with about 500 numbers waiting. */
-function printPageSizes(): void {
+async function printPageSizes(): Promise<void> {
   // One missed call in ten called back leaves about 500 numbers waiting among 10,000 calls.
-  const month = monthOfCalls(SIZE_CALLS, 4_000, 0.1);
+  const month = await monthOfCalls(SIZE_CALLS, 4_000, 0.1);
   try {
-    const data = month.data();
+    const data = await month.data();
     console.log(
       `Report page sizes: ${data.calls.length.toLocaleString('en-US')} calls in the period, ` +
         `${data.waiting.length} numbers waiting (fixture of ${SIZE_CALLS.toLocaleString('en-US')} calls, ` +

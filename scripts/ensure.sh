@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what is missing: the npm packages (with their native builds) and,
-# when asked, Debian's chromium for the browser tests (--browser) and the JDK
-# with junit4 for the Android module's Kotlin check (--jvm).
+# when asked, Debian's chromium for the browser tests (--browser), the JDK
+# with junit4 for the Android module's Kotlin check (--jvm) and PostgreSQL for
+# the server's tests on that engine (--postgres; the tests start clusters of their own).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -40,6 +41,11 @@ for wanted in "$@"; do
       # The Kotlin compiler comes with the npm packages; it needs a JDK, and the JVM tests JUnit 4.
       if ! command -v javac >/dev/null 2>&1; then apt_install openjdk-17-jdk-headless; fi
       if [ ! -f /usr/share/java/junit4.jar ]; then apt_install junit4; fi
+      ;;
+    --postgres)
+      if ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && ! command -v initdb >/dev/null 2>&1; then
+        apt_install postgresql
+      fi
       ;;
   esac
 done

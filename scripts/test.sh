@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Europe/Moscow
-bash scripts/ensure.sh --browser --jvm
+bash scripts/ensure.sh --browser --jvm --postgres
 
 echo "== type check"
 npx tsc --noEmit

@@ -1,23 +1,18 @@
 // The baseline and the seeding write straight into the server's schema with better-sqlite3.
 import { openDatabase, type Db } from '../../server/src/db/database';
 import { digest } from '../../server/src/security/secrets';
-import { createAccount, putToken } from '../../server/src/store/accounts';
-import { createCompany } from '../../server/src/store/companies';
 import { benchToken } from './client';
 import type { CallWire, CardWire } from './records';
 
 export function seedCompanies(db: Db, ids: readonly string[]): void {
+  const insert = db.prepare(
+    `INSERT INTO companies (id, value, author_id, email, account, created, locale, registration_email,
+       email_confirmed, settings, is_blocked)
+     VALUES (?, ?, NULL, ?, (SELECT COALESCE(MAX(account), 0) + 1 FROM companies), '2026-01-01T00:00:00.000',
+       'ru', ?, 1, '{}', 0)`,
+  );
   db.transaction(() => {
-    for (const id of ids) {
-      createCompany(db, {
-        id,
-        value: `Организация ${id}`,
-        authorId: null,
-        email: `${id}@example.org`,
-        created: '2026-01-01T00:00:00.000',
-        locale: 'ru',
-      });
-    }
+    for (const id of ids) insert.run(id, `Организация ${id}`, `${id}@example.org`, `${id}@example.org`);
   })();
 }
 
@@ -26,27 +21,23 @@ export function seedCompanies(db: Db, ids: readonly string[]): void {
  * does; each organization gets the account such tokens belong to.
  */
 export function seedTokens(db: Db, phones: readonly { companyId: string; deviceId: string }[]): void {
+  const account = db.prepare(
+    `INSERT INTO accounts (email, password_hash, company_id, created_at) VALUES (?, 'x', ?, '2026-01-01T00:00:00.000')
+     ON CONFLICT (email) DO UPDATE SET email = excluded.email RETURNING id`,
+  );
+  const token = db.prepare(
+    `INSERT INTO tokens (token_hash, account_id, company_id, device_id, created_at)
+     VALUES (?, ?, ?, ?, '2026-01-01T00:00:00.000')`,
+  );
   db.transaction(() => {
     const accounts = new Map<string, number>();
     for (const { companyId, deviceId } of phones) {
-      let account = accounts.get(companyId);
-      if (account === undefined) {
-        account = createAccount(
-          db,
-          `${companyId}@accounts.example.org`,
-          'x',
-          companyId,
-          '2026-01-01T00:00:00.000',
-        );
-        accounts.set(companyId, account);
+      let id = accounts.get(companyId);
+      if (id === undefined) {
+        id = (account.get(`${companyId}@accounts.example.org`, companyId) as { id: number }).id;
+        accounts.set(companyId, id);
       }
-      putToken(db, {
-        token_hash: digest(benchToken(companyId, deviceId)),
-        account_id: account,
-        company_id: companyId,
-        device_id: deviceId,
-        created_at: '2026-01-01T00:00:00.000',
-      });
+      token.run(digest(benchToken(companyId, deviceId)), id, companyId, deviceId);
     }
   })();
 }

@@ -12,10 +12,11 @@ import { percentile, post } from './client';
 import { rawInserter, rawRate, seedCompanies, seedTokens, type Page } from './database';
 import { sendPages, sendSingles, type SendFigures } from './phones';
 import { CALLS_PER_PAGE, CARDS_PER_PAGE, loadBody, pageOf, statBody, type Phone } from './records';
+import { postgresBench } from './postgres';
 import { startServerProcess } from './serverProcess';
 
 /** The whole run stops here rather than run on. */
-const RUN_LIMIT_MS = 9.5 * 60_000;
+const RUN_LIMIT_MS = 15 * 60_000;
 const MONTH = { begin: '2026-03-01T00:00:00.000', end: '2026-04-01T00:00:00.000' };
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-bench-server-'));
@@ -220,6 +221,7 @@ async function main() {
     await server.stop();
     fs.rmSync(root, { recursive: true, force: true });
   }
+  await postgresBench();
   printVerdicts();
 }
 

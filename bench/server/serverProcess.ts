@@ -10,8 +10,12 @@ export interface ServerProcess {
 }
 
 /** The reference server as its own process, on its defaults but for the data directory and a free port. */
-/** `nodeOptions` go to node itself, e.g. `--cpu-prof` for a profile written when it stops. */
-export function startServerProcess(dataDir: string, nodeOptions: string[] = []): Promise<ServerProcess> {
+/** `nodeOptions` go to node itself, e.g. `--cpu-prof` for a profile written when it stops; `env` adds settings. */
+export function startServerProcess(
+  dataDir: string,
+  nodeOptions: string[] = [],
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
     [...nodeOptions, '--import', 'tsx', 'server/src/main.ts'],
@@ -28,6 +32,7 @@ export function startServerProcess(dataDir: string, nodeOptions: string[] = []):
         KALVIR_LOG_LEVEL: 'error',
         KALVIR_REPORT_MAIL_CHECK_SECONDS: '0',
         KALVIR_REMINDER_CHECK_SECONDS: '0',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { DEVICE_REMOVED, TOKEN_REQUIRED } from '../../src/model/errors';
 
-import type { Db } from './db/database';
+import type { Tx } from './db/store';
 import { HttpError } from './httpError';
 import { digest } from './security/secrets';
 import { getToken } from './store/accounts';
@@ -21,31 +21,38 @@ export interface Access {
  * that token's organization. Without a token nothing is opened: an
  * organization id is no key, since every QR code photo carries it.
  */
-export function resolveAccess(
-  db: Db,
+export async function resolveAccess(
+  tx: Tx,
   request: FastifyRequest,
   body: { companyId: string; deviceId: string },
   clock: Clock,
-): Access {
+): Promise<Access> {
   const header = request.headers.authorization;
   if (header === undefined || header === '') {
     // A phone of before tokens that the Boss has since removed is told so, not asked to join again.
-    if (getDevice(db, body.companyId, body.deviceId)?.is_deleted === 1)
+    if ((await getDevice(tx, body.companyId, body.deviceId))?.is_deleted === 1)
       throw new HttpError(401, DEVICE_REMOVED);
     throw new HttpError(401, TOKEN_REQUIRED);
   }
   const match = /^Bearer\s+(\S+)$/i.exec(header);
-  const token = match ? getToken(db, digest(match[1])) : undefined;
+  const token = match ? await getToken(tx, digest(match[1])) : undefined;
   if (!token) throw new HttpError(401, 'Недействительный токен');
   if (token.revoked_at) throw new HttpError(401, DEVICE_REMOVED);
   if (token.company_id !== body.companyId) throw new HttpError(403, 'Токен выдан другой организации');
   // A token speaks for the one phone it was given to.
   if (token.device_id !== body.deviceId) throw new HttpError(403, 'Токен выдан другому устройству');
-  const company = getCompany(db, body.companyId);
+  const company = await getCompany(tx, body.companyId);
   if (!company) throw new HttpError(404, 'Организация не найдена');
   if (company.is_blocked === 1) throw new HttpError(403, 'Организация заблокирована');
-  if (getDevice(db, company.id, body.deviceId)?.is_deleted === 1) throw new HttpError(401, DEVICE_REMOVED);
+  if ((await getDevice(tx, company.id, body.deviceId))?.is_deleted === 1)
+    throw new HttpError(401, DEVICE_REMOVED);
   const now = clock.now();
-  noteDeviceSeen(db, company.id, body.deviceId, localIso(now), localIso(new Date(now.getTime() - 60_000)));
+  await noteDeviceSeen(
+    tx,
+    company.id,
+    body.deviceId,
+    localIso(now),
+    localIso(new Date(now.getTime() - 60_000)),
+  );
   return { company, deviceId: body.deviceId };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import type { Store } from './db/store';
 import type { InFlight } from './inFlight';
 import type { DevMailbox } from './mail/devMailbox';
 import type { MailSender } from './mail/mailSender';
@@ -10,7 +10,7 @@ import type { Clock } from './time';
 
 /** What the request handlers share. */
 export interface ServerContext {
-  db: Db;
+  store: Store;
   settings: ServerSettings;
   clock: Clock;
   mail: MailSender;

@@ -1,3 +1,4 @@
+import { databaseEngine, describeEngine } from './db/engine';
 import { startServer } from './server';
 import { DEVELOPMENT_API_KEY, readSettings, SettingsError } from './settings';
 import { closeOnSignal } from './shutdown';
@@ -11,7 +12,11 @@ async function main() {
       ? `the built-in development API key ${DEVELOPMENT_API_KEY}`
       : 'the API key from KALVIR_API_KEY';
   const mode = settings.development ? 'development server' : 'server';
-  console.log(`Kalvir ${mode} at ${server.url} (data in ${settings.dataDir}; mail: ${mail}; expects ${key})`);
+  const data =
+    settings.databaseUrl === null
+      ? `data in ${settings.dataDir}`
+      : `data in ${describeEngine(databaseEngine(settings.databaseUrl, settings.dataDir))}`;
+  console.log(`Kalvir ${mode} at ${server.url} (${data}; mail: ${mail}; expects ${key})`);
   closeOnSignal(() => server.close());
 }
 

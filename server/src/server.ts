@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
+import { databaseEngine, type DatabaseEngine } from './db/engine';
+import { postgresStore, sqliteStore, type Store } from './db/store';
 import { registerApiKeyCheck } from './http/apiKey';
 import { registerCors } from './http/cors';
 import { registerErrorHandling } from './http/errors';
@@ -14,6 +16,7 @@ import { createSmtpMailSender } from './mail/smtpMailSender';
 import { createFcmSender, readFcmCredentials, type FcmOptions } from './push/fcmSender';
 import { PushFanOut } from './push/fanOut';
 import type { PushSender } from './push/pushSender';
+import { PushRelay } from './push/relay';
 import { SseHub } from './push/sseHub';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevMailboxRoutes } from './routes/devMailbox';
@@ -67,7 +70,9 @@ export interface RunningServer {
   settings: ServerSettings;
   /** The development mailbox, when mail is not sent through SMTP. */
   mailbox: DevMailbox | null;
-  /** The open database (tests read what was stored through it). */
+  /** The open database, whichever its engine. */
+  store: Store;
+  /** The open SQLite connection (tests read what was stored through it); absent on PostgreSQL. */
   db: Db;
   app: FastifyInstance;
   /** Mails the report letters due at `now` (the server's clock when not given); the timer calls it. */
@@ -152,7 +157,12 @@ function createMail(
 }
 
 interface ContextParts {
-  readonly db: Db;
+  readonly store: Store;
+  readonly engine: DatabaseEngine;
+  /** This process's push streams. */
+  readonly sse: SseHub;
+  /** On PostgreSQL: the streams' relay through the database to and from the other processes. */
+  readonly relay: PushRelay | null;
   readonly settings: ServerSettings;
   readonly clock: Clock;
   readonly mail: Mail;
@@ -162,9 +172,12 @@ interface ContextParts {
   readonly stopBySwitch: () => void;
 }
 
-/** What the routes share: the file, the settings, the clock, mail, push, and the work in flight. */
+/** What the routes share: the database, the settings, the clock, mail, push, and the work in flight. */
 function createContext({
-  db,
+  store,
+  engine,
+  sse,
+  relay,
   settings,
   clock,
   mail,
@@ -173,15 +186,14 @@ function createContext({
   fcm,
   stopBySwitch,
 }: ContextParts): ServerContext {
-  const sse = new SseHub();
-  const senders: PushSender[] = [sse];
+  const senders: PushSender[] = [relay ?? sse];
   if (settings.fcmCredentials) {
     senders.push(
       createFcmSender(readFcmCredentials(settings.fcmCredentials), { now: () => clock.now(), ...fcm }),
     );
   }
   return {
-    db,
+    store,
     settings,
     clock,
     mail: mail.mail,
@@ -189,7 +201,7 @@ function createContext({
     sse,
     push: new PushFanOut(senders, app.log),
     inFlight: new InFlight(),
-    reports: new ReportWorkers(db.name, (error) => app.log.error({ err: error }, 'report worker failed')),
+    reports: new ReportWorkers(engine, (error) => app.log.error({ err: error }, 'report worker failed')),
     sleep: sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     stopBySwitch,
   };
@@ -251,17 +263,33 @@ function startTimers(
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { settings, clock } = readSettings(options);
   const app = createApp(settings, options.logStream);
-  const db = openDatabase(settings.dataDir);
+  const engine = databaseEngine(settings.databaseUrl, settings.dataDir);
+  const sqlite = engine.kind === 'sqlite' ? openDatabase(engine.file, true) : null;
+  const store = sqlite
+    ? sqliteStore(sqlite)
+    : await postgresStore(engine.kind === 'postgres' ? engine.url : '');
   const mail = createMail(options, settings, app, clock);
   if (!mail) {
-    // checkDeployment refused this already; the file opened for nothing is closed again.
-    db.close();
+    // checkDeployment refused this already; the database opened for nothing is closed again.
+    await store.close();
     throw new Error('a server outside development mails through SMTP');
   }
+  const sse = new SseHub();
+  // On PostgreSQL a phone's stream may be held by any of the processes: the streams hear through the database.
+  const relay =
+    store.pool && engine.kind === 'postgres'
+      ? await PushRelay.start(store.pool, engine.url, sse, app.log).catch(async (error: unknown) => {
+          await store.close();
+          throw error;
+        })
+      : null;
 
   let stopped = false;
   const ctx = createContext({
-    db,
+    store,
+    engine,
+    sse,
+    relay,
     settings,
     clock,
     mail,
@@ -275,9 +303,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       void close().then(() => options.onStopped?.());
     },
   });
-  const reminders = createReminders({ db, push: ctx.push, log: app.log });
+  const reminders = createReminders({ store, push: ctx.push, log: app.log });
   registerRoutes(app, ctx, reminders);
-  const mailing = createReportMailing({ db, settings, mail: mail.mail, log: app.log });
+  const mailing = createReportMailing({ store, settings, mail: mail.mail, log: app.log });
   let stopTimers = () => {};
   app.addHook('preClose', async () => {
     stopTimers();
@@ -289,7 +317,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await ctx.inFlight.idle();
     await ctx.reports.close();
     mail.closeMail();
-    db.close();
+    await relay?.close();
+    await store.close();
   };
   let closing: Promise<void> | null = null;
   // New connections are refused at once; the requests in flight have the grace to finish, then
@@ -321,7 +350,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `http://${host}:${port}`,
     settings: { ...settings, port },
     mailbox: mail.mailbox,
-    db,
+    store,
+    get db(): Db {
+      if (!sqlite) throw new Error('the server runs on PostgreSQL: read through its store');
+      return sqlite;
+    },
     app,
     runDueMailings: (now = clock.now()) => mailing.runDueMailings(now),
     mailingIdle: () => mailing.idle(),

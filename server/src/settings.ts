@@ -13,6 +13,11 @@ export interface ServerSettings {
   apiKey: string;
   /** Directory of the SQLite file. */
   dataDir: string;
+  /**
+   * The database (KALVIR_DATABASE_URL): null or a file path for SQLite, a `postgres://` URL for
+   * PostgreSQL, which many server processes may share.
+   */
+  databaseUrl: string | null;
   /** nodemailer SMTP URL; without it codes go to the development mailbox. */
   smtpUrl: string | null;
   mailFrom: string;
@@ -70,6 +75,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   port: 8787,
   apiKey: DEVELOPMENT_API_KEY,
   dataDir: DEFAULT_DATA_DIR,
+  databaseUrl: null,
   smtpUrl: null,
   mailFrom: 'Калвир <no-reply@kalvir.local>',
   fcmCredentials: null,
@@ -145,6 +151,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: wholeNumber('KALVIR_SERVER_PORT', env.KALVIR_SERVER_PORT, d.port, 0, 65535),
     apiKey: text(env.KALVIR_API_KEY) ?? d.apiKey,
     dataDir: path.resolve(text(env.KALVIR_DATA_DIR) ?? d.dataDir),
+    databaseUrl: databaseUrlOrNull(text(env.KALVIR_DATABASE_URL)),
     smtpUrl: text(env.KALVIR_SMTP_URL),
     mailFrom: text(env.KALVIR_MAIL_FROM) ?? d.mailFrom,
     fcmCredentials: text(env.KALVIR_FCM_CREDENTIALS),
@@ -275,6 +282,23 @@ function instantOrNull(name: string, value: string | null): Date | null {
     );
   }
   return date;
+}
+
+/** A `postgres://` URL must be one a client can read; any other text is a SQLite file's path. */
+function databaseUrlOrNull(value: string | null): string | null {
+  if (value === null || !/^postgres(ql)?:/i.test(value)) return value;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Reported below without the text itself: it may hold a password.
+  }
+  if (!url?.hostname && !url?.searchParams.get('host')) {
+    throw new SettingsError(
+      'KALVIR_DATABASE_URL must be a URL such as postgres://user:password@host:5432/kalvir',
+    );
+  }
+  return value;
 }
 
 /** A setting that stops the start; its message alone is the one line the operator reads. */

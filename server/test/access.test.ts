@@ -28,7 +28,7 @@ const TABLES = [
   'sync_marks',
   'tokens',
 ];
-const snapshot = () => TABLES.map((table) => [table, count(t, table)]);
+const snapshot = () => Promise.all(TABLES.map(async (table) => [table, await count(t, table)]));
 
 describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () => {
   const validSend = () =>
@@ -161,7 +161,7 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
   ];
 
   test.each(cases)('%s', async (_name, make, status, error) => {
-    const before = snapshot();
+    const before = await snapshot();
     const logged = t.logs.length;
     const { body, options } = make();
     const answer = await t.post('/SendData', body, options);
@@ -170,7 +170,7 @@ describe('bad input: a 4xx with a JSON error, logged, and nothing stored', () =>
     expect(typeof answer.json.error).toBe('string');
     expect(answer.json.error).toMatch(error);
     expect(t.logs.slice(logged)).toContainEqual(expect.objectContaining({ msg: 'request refused', status }));
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
@@ -214,9 +214,9 @@ describe('access', () => {
     await t.post('/SendData', sendBody(other.a, { calls: [{ ...shared, duration: 99 }] }), {
       token: other.a.token,
     });
-    const rows = t.server.db
-      .prepare("SELECT company_id, duration FROM calls WHERE id = 'same-id' ORDER BY duration")
-      .all();
+    const rows = await t.rows(
+      "SELECT company_id, duration FROM calls WHERE id = 'same-id' ORDER BY duration",
+    );
     expect(rows).toEqual([
       { company_id: org.a.companyId, duration: 11 },
       { company_id: other.a.companyId, duration: 99 },

@@ -148,7 +148,7 @@ test('register, confirm from the mailbox, log in, send calls from one device and
   expect(await first.api.loadLOGtoSQL({ readAll: true })).toBe(2);
   expect(await first.api.sendDataHTTP()).toBe(true);
   expect(await first.api.getItemsCountsSQL()).toBe(0);
-  expect(count(t, 'calls')).toBe(2);
+  expect(await count(t, 'calls')).toBe(2);
 
   // The second Administrator joins by the code the Boss device shows, without logging in.
   const second = new Phone(t);

@@ -113,12 +113,10 @@ describe('registration, confirmation and login', () => {
       deviceId: 'boss-device',
       password: 'secret-pass-1',
     });
-    const account = t.server.db.prepare('SELECT password_hash FROM accounts').get() as {
-      password_hash: string;
-    };
+    const [account] = await t.rows<{ password_hash: string }>('SELECT password_hash FROM accounts');
     expect(account.password_hash).toMatch(/^scrypt\$/);
     expect(account.password_hash).not.toContain('secret-pass-1');
-    const tokens = t.server.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const tokens = await t.rows<{ token_hash: string }>('SELECT token_hash FROM tokens');
     expect(tokens.map((r) => r.token_hash)).not.toContain(session.token);
   });
 
@@ -140,7 +138,7 @@ describe('registration, confirmation and login', () => {
       isDual: true,
     });
     expect(login.json).toMatchObject({ isBoss: true, isDual: true, isAssistant: false });
-    const company = t.server.db.prepare('SELECT value FROM companies').get() as { value: string };
+    const [company] = await t.rows<{ value: string }>('SELECT value FROM companies');
     expect(company.value).toBe('boss@example.org');
   });
 
@@ -169,14 +167,12 @@ describe('registration, confirmation and login', () => {
     const confirm = (code: string, deviceId = 'boss-device') =>
       t.post('/auth/confirm-registration', { email: 'boss@example.org', code, deviceId, isWeb: false });
     const stored = () =>
-      t.server.db
-        .prepare('SELECT password_hash, device_id, failed_attempts FROM pending_registrations')
-        .all();
+      t.rows('SELECT password_hash, device_id, failed_attempts FROM pending_registrations');
 
     test('is not taken over by a second registration of the address: that only mails a code again, at most once a minute', async () => {
       await t.post('/auth/register', registration());
       const first = await t.confirmationCode('boss@example.org');
-      const before = stored();
+      const before = await stored();
       const intruder = {
         ...registration(),
         password: 'other-pass-9',
@@ -192,7 +188,7 @@ describe('registration, confirmation and login', () => {
       expect((await t.post('/auth/register', intruder)).status).toBe(200);
       const second = await t.confirmationCode('boss@example.org');
       // The password, the device and the tries are the first registration's; only the code is new.
-      expect(stored()).toEqual(before);
+      expect(await stored()).toEqual(before);
       if (first !== second) expect((await confirm(first)).status).toBe(400);
       const taken = await confirm(second);
       expect(taken.status).toBe(200);
@@ -210,7 +206,7 @@ describe('registration, confirmation and login', () => {
       const elsewhere = await confirm(code, 'intruder');
       expect(elsewhere.status).toBe(403);
       expect(elsewhere.json).toEqual({ error: 'Регистрацию подтверждают на том устройстве, где она начата' });
-      expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM companies').get()).toEqual({ n: 0 });
+      expect(await t.rows('SELECT COUNT(*) AS n FROM companies')).toEqual([{ n: 0 }]);
       expect((await confirm(code)).status).toBe(200);
     });
   });
@@ -235,7 +231,7 @@ describe('registration, confirmation and login', () => {
       expect(fifth.json.error).toBe('Слишком много неверных попыток, зарегистрируйтесь снова');
       const late = await t.post('/auth/confirm-registration', confirmBody(code));
       expect(late.status).toBe(404);
-      expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM companies').get()).toEqual({ n: 0 });
+      expect(await t.rows('SELECT COUNT(*) AS n FROM companies')).toEqual([{ n: 0 }]);
     });
 
     test('a code older than 15 minutes has expired', async () => {
@@ -336,7 +332,7 @@ describe('registration, confirmation and login', () => {
     const answer = await t.post('/auth/register', registration());
     expect(answer.status).toBe(502);
     expect(answer.json).toEqual({ error: 'Не удалось отправить письмо с кодом' });
-    expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM pending_registrations').get()).toEqual({ n: 0 });
+    expect(await t.rows('SELECT COUNT(*) AS n FROM pending_registrations')).toEqual([{ n: 0 }]);
   });
 
   test('with SMTP configured there is no development mailbox', async () => {

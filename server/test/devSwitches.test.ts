@@ -66,9 +66,9 @@ describe('the development switches', () => {
 
     const again = await t.restart({ devStopAfterSendWith: null, onStopped: undefined });
     try {
-      expect(count(again, 'calls')).toBe(2);
+      expect(await count(again, 'calls')).toBe(2);
       expect((await again.post('/SendData', body, { token: org.a.token })).status).toBe(200);
-      expect(count(again, 'calls')).toBe(2);
+      expect(await count(again, 'calls')).toBe(2);
     } finally {
       await again.close();
     }

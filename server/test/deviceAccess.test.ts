@@ -33,11 +33,11 @@ async function removeDevice(id: string) {
 }
 
 test("a token speaks for its own device only: another device's id is refused and nothing is stored", async () => {
-  const calls = () => (t.server.db.prepare('SELECT COUNT(*) AS n FROM calls').get() as { n: number }).n;
+  const calls = async () => Number((await t.rows<{ n: number }>('SELECT COUNT(*) AS n FROM calls'))[0].n);
   const answer = await sendAs(org.a, org.b.deviceId);
   expect(answer.status).toBe(403);
   expect(answer.json).toEqual({ error: 'Токен выдан другому устройству' });
-  expect(calls()).toBe(0);
+  expect(await calls()).toBe(0);
   expect((await sendAs(org.a)).status).toBe(200);
 });
 
@@ -65,7 +65,7 @@ test('a removed device is refused with its reason, token or none, and a new logi
 });
 
 test('a blocked organization is refused', async () => {
-  t.server.db.prepare('UPDATE companies SET is_blocked = 1 WHERE id = ?').run(org.a.companyId);
+  await t.rows('UPDATE companies SET is_blocked = 1 WHERE id = ?', org.a.companyId);
   const answer = await loadAs(org.a);
   expect([answer.status, answer.json]).toEqual([403, { error: 'Организация заблокирована' }]);
 });
@@ -82,8 +82,8 @@ describe("the removal of a device is the Boss's", () => {
       token: s.token,
     });
     expect(answer.status).toBe(status);
-    const removed = t.server.db.prepare('SELECT is_deleted FROM devices WHERE id = ?').get(org.b.deviceId);
-    expect(removed).toEqual({ is_deleted: status === 200 ? 1 : 0 });
+    const removed = await t.rows('SELECT is_deleted FROM devices WHERE id = ?', org.b.deviceId);
+    expect(removed).toEqual([{ is_deleted: status === 200 ? 1 : 0 }]);
   });
 });
 

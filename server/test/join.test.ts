@@ -40,7 +40,7 @@ test('the current code admits any number of phones, each with its own token that
   }
   expect(first.json.accessToken).not.toBe(second.json.accessToken);
   // The code itself is kept only as a digest.
-  expect(JSON.stringify(t.server.db.prepare('SELECT * FROM join_codes').all())).not.toContain(code);
+  expect(JSON.stringify(await t.rows('SELECT * FROM join_codes'))).not.toContain(code);
 });
 
 describe('a join is refused', () => {
@@ -106,7 +106,7 @@ describe('a join is refused', () => {
       'for a blocked organization',
       async () => {
         const code = await t.joinCode(org.boss);
-        t.server.db.prepare('UPDATE companies SET is_blocked = 1 WHERE id = ?').run(org.boss.companyId);
+        await t.rows('UPDATE companies SET is_blocked = 1 WHERE id = ?', org.boss.companyId);
         return join(org.boss.companyId, code, 'p');
       },
       403,
@@ -114,29 +114,28 @@ describe('a join is refused', () => {
     ],
   ];
   test.each(cases)('%s, and no token is given', async (_name, attempt, status, error) => {
-    const tokens = () => t.server.db.prepare('SELECT COUNT(*) AS n FROM tokens').get();
-    const before = tokens();
+    const tokens = () => t.rows('SELECT COUNT(*) AS n FROM tokens');
+    const before = await tokens();
     const answer = await attempt();
     expect([answer.status, answer.json.error]).toEqual([status, error]);
-    expect(tokens()).toEqual(before);
+    expect(await tokens()).toEqual(before);
   });
 
   test("and the Boss's role stays as it was when a code names its phone", async () => {
     await join(org.boss.companyId, await t.joinCode(org.boss), org.boss.deviceId);
-    expect(t.server.db.prepare('SELECT is_boss FROM devices WHERE id = ?').get(org.boss.deviceId)).toEqual({
-      is_boss: 1,
-    });
+    expect(await t.rows('SELECT is_boss FROM devices WHERE id = ?', org.boss.deviceId)).toEqual([
+      { is_boss: 1 },
+    ]);
   });
 });
 
 test('a phone that joined before tokens and holds none joins again under its own id', async () => {
   const code = await t.joinCode(org.boss);
-  t.server.db
-    .prepare(
-      `INSERT INTO devices (company_id, id, value, number, is_boss, push_sys, push_all, created)
-       VALUES (?, 'old-phone', 'Устройство OLD', '', 0, 1, 1, '2026-01-01T00:00:00.000')`,
-    )
-    .run(org.boss.companyId);
+  await t.rows(
+    `INSERT INTO devices (company_id, id, value, number, is_boss, push_sys, push_all, created)
+     VALUES (?, 'old-phone', 'Устройство OLD', '', 0, 1, 1, '2026-01-01T00:00:00.000')`,
+    org.boss.companyId,
+  );
   const answer = await join(org.boss.companyId, code, 'old-phone');
   expect([answer.status, answer.json.deviceId]).toEqual([200, 'old-phone']);
 });

@@ -272,12 +272,10 @@ describe('a day is mailed once', () => {
 
   test('a letter whose delivery was cut off by a crash is not tried again', async () => {
     await organization('a@example.org');
-    t.server.db
-      .prepare(
-        `INSERT INTO report_mailings (company_id, day, address, status, attempts, updated_at)
-         SELECT id, '2026-03-04', 'a@example.org', 'sending', 1, 'x' FROM companies`,
-      )
-      .run();
+    await t.rows(
+      `INSERT INTO report_mailings (company_id, day, address, status, attempts, updated_at)
+       SELECT id, '2026-03-04', 'a@example.org', 'sending', 1, 'x' FROM companies`,
+    );
     t = await t.restart();
     expect(await t.server.runDueMailings()).toEqual({ sent: 0, failed: 0 });
   });
@@ -322,9 +320,7 @@ describe('the schedule', () => {
     if (zones.server) t = await t.restart({ reportTimeZone: zones.server });
     const boss = await organization('a@example.org');
     if (zones.company) {
-      t.server.db
-        .prepare('UPDATE companies SET report_time_zone = ? WHERE id = ?')
-        .run(zones.company, boss.companyId);
+      await t.rows('UPDATE companies SET report_time_zone = ? WHERE id = ?', zones.company, boss.companyId);
     }
     t.clock.advance(8 * HOUR + 30 * MINUTE);
     await t.server.runDueMailings();

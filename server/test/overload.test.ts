@@ -7,6 +7,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase } from '../src/db/database';
+import { sqliteStore } from '../src/db/store';
 import { HttpError } from '../src/httpError';
 import { registerErrorHandling } from '../src/http/errors';
 import { registerAdmission } from '../src/overload/admission';
@@ -57,12 +58,12 @@ describe('the bounded queue of data requests', () => {
 describe('report pages on workers', () => {
   let dir: string;
   let company: CompanyRow;
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-reports-'));
-    const db = openDatabase(dir);
-    createTestOrganization(db);
-    company = getCompany(db, 'org')!;
-    db.close();
+    const store = sqliteStore(openDatabase(dir));
+    await createTestOrganization(store);
+    company = (await getCompany(store, 'org'))!;
+    await store.close();
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -74,12 +75,16 @@ describe('report pages on workers', () => {
 
   test('beyond the queue and past the wait a page is refused with 503 and Retry-After', async () => {
     const failures: unknown[] = [];
-    const workers = new ReportWorkers(path.join(dir, 'kalvir-server.db'), (e) => failures.push(e), {
-      workers: 1,
-      queued: 1,
-      maxWaitMs: 0,
-      retryAfterSeconds: 7,
-    });
+    const workers = new ReportWorkers(
+      { kind: 'sqlite', file: path.join(dir, 'kalvir-server.db') },
+      (e) => failures.push(e),
+      {
+        workers: 1,
+        queued: 1,
+        maxWaitMs: 0,
+        retryAfterSeconds: 7,
+      },
+    );
     try {
       const rendered = workers.render({ ...job, company });
       const waited = workers.render({ ...job, company });
@@ -97,7 +102,9 @@ describe('report pages on workers', () => {
 
   test('a page of a database the worker cannot open fails, and the next worker is started afresh', async () => {
     const failures: unknown[] = [];
-    const workers = new ReportWorkers(path.join(dir, 'missing.db'), (e) => failures.push(e));
+    const workers = new ReportWorkers({ kind: 'sqlite', file: path.join(dir, 'missing.db') }, (e) =>
+      failures.push(e),
+    );
     try {
       await expect(workers.render({ ...job, company })).rejects.toMatchObject({
         code: 'SQLITE_CANTOPEN',

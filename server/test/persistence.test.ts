@@ -30,9 +30,13 @@ test('migrations are applied once, in order, and recorded', () => {
     { version: 8, name: 'registration_resend' },
     { version: 9, name: 'token_revocation' },
     { version: 10, name: 'join_codes' },
+    { version: 11, name: 'push_tickets' },
   ]);
-  const later = [{ version: 100, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }];
-  expect(migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1' }])).toEqual([100]);
+  const extra = 'CREATE TABLE extra (x INTEGER)';
+  const later = [{ version: 100, name: 'extra', sql: extra, postgres: extra }];
+  expect(
+    migrate(db, [...later, { version: 1, name: 'initial', sql: 'SELECT 1', postgres: 'SELECT 1' }]),
+  ).toEqual([100]);
   expect(migrate(db, later)).toEqual([]);
   db.close();
 });
@@ -40,7 +44,7 @@ test('migrations are applied once, in order, and recorded', () => {
 test('a failing migration leaves the file as it was', () => {
   const db = new Database(path.join(dir, DATABASE_FILE));
   expect(() =>
-    migrate(db, [{ version: 1, name: 'broken', sql: 'CREATE TABLE a (x); CREATE TABLE' }]),
+    migrate(db, [{ version: 1, name: 'broken', sql: 'CREATE TABLE a (x); CREATE TABLE', postgres: '' }]),
   ).toThrow();
   expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'a'").all()).toEqual([]);
   expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 0 });

@@ -103,14 +103,11 @@ describe('a missed call that still waits', () => {
 });
 
 test('reminders go to the phones that take calls, and to the Boss only when asked', async () => {
-  const company = () => getCompany(t.server.db, org.boss.companyId)!;
-  const ids = () =>
-    reminderTargets(t.server.db, company())
-      .map((d) => d.id)
-      .sort();
-  expect(ids()).toEqual([org.a.deviceId, org.b.deviceId].sort());
+  const company = async () => (await getCompany(t.server.store, org.boss.companyId))!;
+  const ids = async () => (await reminderTargets(t.server.store, await company())).map((d) => d.id).sort();
+  expect(await ids()).toEqual([org.a.deviceId, org.b.deviceId].sort());
   await setSettings({ setRemindBoss: true });
-  expect(ids()).toEqual([org.a.deviceId, org.b.deviceId, org.boss.deviceId].sort());
+  expect(await ids()).toEqual([org.a.deviceId, org.b.deviceId, org.boss.deviceId].sort());
 });
 
 test('a phone that does not know the reminder settings keeps them when it saves the organization', async () => {
@@ -127,7 +124,7 @@ test('a phone that does not know the reminder settings keeps them when it saves 
   await send({ ...org.boss, isBoss: true } as Session, {
     companies: [{ ...company, settings: JSON.stringify(older) }],
   });
-  expect(JSON.parse(getCompany(t.server.db, org.boss.companyId)!.settings)).toEqual({
+  expect(JSON.parse((await getCompany(t.server.store, org.boss.companyId))!.settings)).toEqual({
     ...older,
     setRemindMinutes: 25,
     setRemindBoss: true,

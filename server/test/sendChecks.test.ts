@@ -83,9 +83,17 @@ function body(i: number, kind: Kind, change: Change) {
   };
 }
 
-const TABLES = ['companies', 'devices', 'users', 'calls', 'contacts', 'logs'];
+/** Each table by its key. */
+const TABLES = {
+  companies: 'id',
+  devices: 'company_id, id',
+  users: 'company_id, id',
+  calls: 'company_id, id',
+  contacts: 'company_id, value',
+  logs: 'company_id, id',
+};
 const stored = () =>
-  TABLES.map((table) => t.server.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+  Promise.all(Object.entries(TABLES).map(([table, key]) => t.rows(`SELECT * FROM ${table} ORDER BY ${key}`)));
 
 // [case, record, change, the field a refusal names (null: taken)]
 const CASES: [string, Kind, Change, string | null][] = [
@@ -148,13 +156,13 @@ const CASES: [string, Kind, Change, string | null][] = [
 
 test.each(CASES.map((c, i) => [...c, i] as const))('%s (%s)', async (_name, kind, change, refusedAt, i) => {
   const { sent, expected } = body(i, kind, change);
-  const before = stored();
+  const before = await stored();
   const answer = await t.post('/SendData', sent, { token: org.a.token });
 
   if (refusedAt !== null) {
     expect(answer.status).toBe(400);
     expect(answer.json.error).toContain(`Некорректные данные: ${refusedAt}: `);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
     return;
   }
   expect(answer.status).toBe(200);

@@ -18,8 +18,8 @@ const send = (
   push = {},
 ) => t.post('/SendData', sendBody(s, lists, push), { token: s.token });
 
-const lastSeq = () =>
-  (t.server.db.prepare('SELECT last_seq FROM companies').get() as { last_seq: number }).last_seq;
+const lastSeq = async () =>
+  (await t.rows<{ last_seq: number }>('SELECT last_seq FROM companies'))[0].last_seq;
 
 describe('/SendData', () => {
   test('stores calls, contacts and logs; the same body twice stores each record once and changes nothing', async () => {
@@ -39,12 +39,12 @@ describe('/SendData', () => {
       ],
     };
     expect((await send(org.a, body)).status).toBe(200);
-    const seqAfterFirst = lastSeq();
+    const seqAfterFirst = await lastSeq();
     expect((await send(org.a, body)).status).toBe(200);
 
-    expect([count(t, 'calls'), count(t, 'contacts'), count(t, 'logs')]).toEqual([2, 1, 1]);
-    expect(lastSeq()).toBe(seqAfterFirst);
-    const call = t.server.db.prepare('SELECT * FROM calls WHERE type = 2').get();
+    expect([await count(t, 'calls'), await count(t, 'contacts'), await count(t, 'logs')]).toEqual([2, 1, 1]);
+    expect(await lastSeq()).toBe(seqAfterFirst);
+    const [call] = await t.rows('SELECT * FROM calls WHERE type = 2');
     expect(call).toMatchObject({
       value: '+79990000002',
       author_id: org.a.deviceId,
@@ -59,7 +59,7 @@ describe('/SendData', () => {
     await send(org.b, {
       contacts: [contactMap(org.b.deviceId, { id: 'card-b', contactName: 'Иван Петрович', isVip: true })],
     });
-    const rows = t.server.db.prepare('SELECT id, author_id, contact_name, is_vip FROM contacts').all();
+    const rows = await t.rows('SELECT id, author_id, contact_name, is_vip FROM contacts');
     expect(rows).toEqual([
       { id: 'card-b', author_id: org.b.deviceId, contact_name: 'Иван Петрович', is_vip: 1 },
     ]);
@@ -69,14 +69,15 @@ describe('/SendData', () => {
     const first = callMap(org.a.deviceId, { id: 'call-1', type: 2, duration: 0 });
     await send(org.a, { calls: [first] });
     await send(org.a, { calls: [{ ...first, id: 'call-2', type: 0, duration: 40 }] });
-    expect(t.server.db.prepare('SELECT id, type FROM calls').all()).toEqual([{ id: 'call-2', type: 0 }]);
+    expect(await t.rows('SELECT id, type FROM calls')).toEqual([{ id: 'call-2', type: 0 }]);
   });
 
   test('records the sending phone: push token, push support and version text, none of them in its record', async () => {
     await send(org.a, {}, { pushToken: 'fcm-token-a', pushSupport: 1 });
-    const row = t.server.db
-      .prepare('SELECT push_token, push_support, versions FROM devices WHERE id = ?')
-      .get(org.a.deviceId);
+    const [row] = await t.rows(
+      'SELECT push_token, push_support, versions FROM devices WHERE id = ?',
+      org.a.deviceId,
+    );
     expect(row).toEqual({
       push_token: 'fcm-token-a',
       push_support: 1,
@@ -90,12 +91,15 @@ describe('/SendData', () => {
   });
 
   test('a phone that joined by the QR code keeps the role its sends report', async () => {
-    const role = () =>
-      t.server.db
-        .prepare('SELECT company_id, is_boss, is_assistant, push_sys, push_all FROM devices WHERE id = ?')
-        .get('qr-device');
+    const role = async () =>
+      (
+        await t.rows(
+          'SELECT company_id, is_boss, is_assistant, push_sys, push_all FROM devices WHERE id = ?',
+          'qr-device',
+        )
+      )[0];
     const joining = await t.joinByCode(org.boss, { deviceId: 'qr-device' });
-    expect(role()).toEqual({
+    expect(await role()).toEqual({
       company_id: org.boss.companyId,
       is_boss: 0,
       is_assistant: 0,
@@ -104,11 +108,11 @@ describe('/SendData', () => {
     });
     const first = { ...sendBody(joining, { calls: [callMap('qr-device')] }), isAssistant: true };
     expect((await t.post('/SendData', first, { token: joining.token })).status).toBe(200);
-    expect(role()).toMatchObject({ is_boss: 0, is_assistant: 1 });
-    expect(count(t, 'calls')).toBe(1);
+    expect(await role()).toMatchObject({ is_boss: 0, is_assistant: 1 });
+    expect(await count(t, 'calls')).toBe(1);
 
     expect((await t.post('/SendData', sendBody(joining, {}), { token: joining.token })).status).toBe(200);
-    expect(role()).toMatchObject({ is_boss: 0, is_assistant: 0 });
+    expect(await role()).toMatchObject({ is_boss: 0, is_assistant: 0 });
   });
 
   test("a device record edited on the Boss's phone keeps that phone's own push support and token", async () => {
@@ -123,9 +127,10 @@ describe('/SendData', () => {
       pushToken: 'hidden',
     };
     expect((await send(org.boss, { devices: [edited] }, { pushSupport: 2 })).status).toBe(200);
-    const row = t.server.db
-      .prepare('SELECT value, sim_id, push_support, push_token FROM devices WHERE id = ?')
-      .get(org.a.deviceId);
+    const [row] = await t.rows(
+      'SELECT value, sim_id, push_support, push_token FROM devices WHERE id = ?',
+      org.a.deviceId,
+    );
     expect(row).toEqual({
       value: 'стойка администратора',
       sim_id: '2',
@@ -196,6 +201,6 @@ describe('/SendData', () => {
     await send(org.a, {
       logs: [{ id: 'long', value: 'x'.repeat(5000), authorId: org.a.deviceId, time: null }],
     });
-    expect(t.server.db.prepare('SELECT length(value) AS n FROM logs').get()).toEqual({ n: 4000 });
+    expect(await t.rows('SELECT length(value) AS n FROM logs')).toEqual([{ n: 4000 }]);
   });
 });

@@ -38,3 +38,21 @@ describe('the mailing and login settings from the environment', () => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 });
+
+describe('the database setting from the environment', () => {
+  test.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['/var/lib/kalvir/server.db', '/var/lib/kalvir/server.db'],
+    ['postgres://kalvir:secret@db.internal:5432/kalvir', 'postgres://kalvir:secret@db.internal:5432/kalvir'],
+  ])('KALVIR_DATABASE_URL=%s', (value, expected) => {
+    expect(readSettings(value === undefined ? {} : { KALVIR_DATABASE_URL: value }).databaseUrl).toBe(
+      expected,
+    );
+  });
+
+  test('an unreadable PostgreSQL URL stops the start without showing its password', () => {
+    const read = () => readSettings({ KALVIR_DATABASE_URL: 'postgres://kalvir:s3cret@' });
+    expect(read).toThrow('KALVIR_DATABASE_URL');
+    expect(read).not.toThrow('s3cret');
+  });
+});

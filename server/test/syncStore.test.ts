@@ -1,16 +1,13 @@
-// The send's change numbers taken as one block, and the bounded count of what is still to come,
-// on a real database file.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { openDatabase, type Db } from '../src/db/database';
-import { upsertCall, upsertCalls } from '../src/store/calls';
+// The send's change numbers taken as one block, a page of calls or cards written at once, and the
+// bounded count of what is still to come, on a real SQLite file and a real PostgreSQL database.
+import type { Store, Tx } from '../src/db/store';
+import { upsertCalls } from '../src/store/calls';
 import { countChangedAfter } from '../src/store/changes';
-import { getCompany, SeqBlock } from '../src/store/companies';
-import { upsertContact } from '../src/store/contacts';
+import { getCompany } from '../src/store/companies';
+import { upsertContacts } from '../src/store/contacts';
 import { createTestOrganization } from './support/orgDatabase';
 import { callMap as callWire, contactMap as contactWire } from './support/bodies';
+import { ENGINES, testStores, withBlock } from './support/testStores';
 import {
   callMap as callSchema,
   contactMap as contactSchema,
@@ -22,137 +19,207 @@ const callMap = (over: Partial<CallMap>): CallMap => callSchema.parse({ ...callW
 const contactMap = (over: Partial<ContactMap>): ContactMap =>
   contactSchema.parse({ ...contactWire('phone-a'), ...over });
 
-let dir: string;
-let db: Db;
-beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-sync-'));
-  db = openDatabase(dir);
-  createTestOrganization(db);
-});
-afterEach(() => {
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const openStore = testStores();
 
-const seqs = () =>
-  (db.prepare('SELECT id, seq FROM calls ORDER BY seq').all() as { id: string; seq: number }[]).map((r) => [
-    r.id,
-    r.seq,
-  ]);
+/** One call in a transaction of its own, as a send of one call stores it. */
+const oneCall = (store: Store, author: string, map: CallMap) =>
+  withBlock(store, 'org', (tx, seq) => upsertCalls(tx, 'org', author, [map], seq));
 
-describe('a block of change numbers', () => {
-  test('numbers the changes in order, skips what changes nothing and moves the mark once', () => {
-    upsertCall(db, 'org', 'phone-a', callMap({ id: 'c1', start: '2026-03-01T10:00:00.000' }));
-    const block = new SeqBlock(db, 'org');
-    const changed = [
-      upsertCall(db, 'org', 'phone-a', callMap({ id: 'c1', start: '2026-03-01T10:00:00.000' }), block.next),
-      upsertCall(db, 'org', 'phone-a', callMap({ id: 'c2', start: '2026-03-01T11:00:00.000' }), block.next),
-      upsertContact(db, 'org', 'phone-a', contactMap({ value: '+79990000001' }), block.next),
-      upsertCall(db, 'org', 'phone-a', callMap({ id: 'c1', start: '2026-03-01T12:00:00.000' }), block.next),
-    ];
-    expect(getCompany(db, 'org')!.last_seq).toBe(1);
-    block.close();
-    expect(changed).toEqual([false, true, true, true]);
-    expect(seqs()).toEqual([
-      ['c2', 2],
-      ['c1', 4],
-    ]);
-    expect(getCompany(db, 'org')!.last_seq).toBe(4);
+const seqs = async (tx: Tx) =>
+  (await tx.q.selectFrom('calls').select(['id', 'seq']).orderBy('seq').execute()).map((r) => [r.id, r.seq]);
+const lastSeq = async (tx: Tx) => (await getCompany(tx, 'org'))!.last_seq;
+
+describe.each(ENGINES)('on %s', (engine) => {
+  let store: Store;
+  beforeEach(async () => {
+    store = await openStore(engine);
+    await createTestOrganization(store);
   });
 
-  test('a call that takes the number and start of another replaces it under a new number', () => {
-    const start = '2026-03-01T10:00:00.000';
-    upsertCall(db, 'org', 'phone-a', callMap({ id: 'old', start, duration: 5 }));
-    const block = new SeqBlock(db, 'org');
-    expect(upsertCall(db, 'org', 'phone-b', callMap({ id: 'new', start, duration: 9 }), block.next)).toBe(
-      true,
-    );
-    block.close();
-    expect(seqs()).toEqual([['new', 2]]);
-  });
-});
+  describe('a block of change numbers', () => {
+    test('numbers the changes in order, skips what changes nothing and moves the mark once', async () => {
+      await oneCall(store, 'phone-a', callMap({ id: 'c1', start: '2026-03-01T10:00:00.000' }));
+      const changed = await withBlock(store, 'org', async (tx, seq) => {
+        const each = [
+          await upsertCalls(
+            tx,
+            'org',
+            'phone-a',
+            [callMap({ id: 'c1', start: '2026-03-01T10:00:00.000' })],
+            seq,
+          ),
+          await upsertCalls(
+            tx,
+            'org',
+            'phone-a',
+            [callMap({ id: 'c2', start: '2026-03-01T11:00:00.000' })],
+            seq,
+          ),
+          await upsertContacts(tx, 'org', 'phone-a', [contactMap({ value: '+79990000001' })], seq),
+          await upsertCalls(
+            tx,
+            'org',
+            'phone-a',
+            [callMap({ id: 'c1', start: '2026-03-01T12:00:00.000' })],
+            seq,
+          ),
+        ];
+        expect(await lastSeq(tx)).toBe(1);
+        return each;
+      });
+      expect(changed).toEqual([false, true, true, true]);
+      expect(await seqs(store)).toEqual([
+        ['c2', 2],
+        ['c1', 4],
+      ]);
+      expect(await lastSeq(store)).toBe(4);
+    });
 
-describe('a page of calls stored at once', () => {
-  const at = (h: number) => `2026-03-01T${String(h).padStart(2, '0')}:00:00.000`;
-  const stored = [
-    callMap({ id: 's1', value: '+79990000001', start: at(9) }),
-    callMap({ id: 's2', value: '+79990000002', start: at(9) }),
-  ];
-  // Each page is also stored call by call on a second database: both must end the same.
-  test.each([
-    ['new calls', [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n2', start: at(11) })]],
-    [
-      'an id twice, the later one winning',
-      [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n1', start: at(12) })],
-    ],
-    [
-      'a call taking the number and start of one earlier in the page',
-      [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n2', start: at(10), duration: 99 })],
-    ],
-    [
-      'a stored call moved, another taking its old place',
-      [
-        callMap({ id: 's1', value: '+79990000001', start: at(13) }),
-        callMap({ id: 'n1', value: '+79990000001', start: at(9) }),
-      ],
-    ],
-    [
-      'a stored call replaced at its number and start, then sent again unchanged',
-      [
-        callMap({ id: 'n1', value: '+79990000002', start: at(9), duration: 7 }),
-        callMap({ id: 'n1', value: '+79990000002', start: at(9), duration: 7 }),
-      ],
-    ],
-    ['calls already stored as given', stored],
-  ])('%s', (_name, page) => {
-    const rows = (target: Db) => target.prepare('SELECT * FROM calls ORDER BY seq').all();
-    const oneByOne = openDatabase(path.join(dir, 'one-by-one'));
-    try {
-      for (const target of [db, oneByOne]) {
-        if (target === oneByOne) {
-          createTestOrganization(target);
-        }
-        for (const call of stored) upsertCall(target, 'org', 'phone-a', call);
-      }
-      const block = new SeqBlock(db, 'org');
-      const changed = upsertCalls(db, 'org', 'phone-b', page, block.next);
-      block.close();
-      const each = page.map((call) => upsertCall(oneByOne, 'org', 'phone-b', call));
-      expect(changed).toBe(each.some(Boolean));
-      expect(rows(db)).toEqual(rows(oneByOne));
-      expect(getCompany(db, 'org')!.last_seq).toBe(getCompany(oneByOne, 'org')!.last_seq);
-    } finally {
-      oneByOne.close();
-    }
-  });
-});
+    test('a call that takes the number and start of another replaces it under a new number', async () => {
+      const start = '2026-03-01T10:00:00.000';
+      await oneCall(store, 'phone-a', callMap({ id: 'old', start, duration: 5 }));
+      expect(await oneCall(store, 'phone-b', callMap({ id: 'new', start, duration: 9 }))).toBe(true);
+      expect(await seqs(store)).toEqual([['new', 2]]);
+    });
 
-describe('the count of what is still to come', () => {
-  beforeEach(() => {
-    const block = new SeqBlock(db, 'org');
-    for (let i = 0; i < 6; i++) {
-      const author = i % 3 === 0 ? 'phone-a' : 'phone-b';
-      upsertCall(
-        db,
-        'org',
-        author,
-        callMap({ id: `c${i}`, start: `2026-03-01T10:00:0${i}.000` }),
-        block.next,
+    test('writers of one organization at once take numbers in the order they commit', async () => {
+      const at = (i: number) => `2026-03-01T10:${String(i).padStart(2, '0')}:00.000`;
+      const pages = Array.from({ length: 8 }, (_, p) =>
+        Array.from({ length: 5 }, (_, i) => callMap({ id: `p${p}-${i}`, start: at(p * 5 + i) })),
       );
-      upsertContact(db, 'org', author, contactMap({ value: `+7999000000${i}` }), block.next);
-    }
-    block.close();
+      await Promise.all(
+        pages.map((page) =>
+          withBlock(store, 'org', (tx, seq) => upsertCalls(tx, 'org', 'phone-b', page, seq)),
+        ),
+      );
+      const numbers = (await seqs(store)).map(([, seq]) => seq);
+      expect(numbers).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+      // Each page's calls hold consecutive numbers: no other writer took one in between.
+      const rows = await seqs(store);
+      for (let p = 0; p < 8; p++) {
+        const own = rows.filter(([id]) => String(id).startsWith(`p${p}-`)).map(([, seq]) => Number(seq));
+        expect(own[own.length - 1] - own[0]).toBe(4);
+      }
+    });
   });
 
-  test.each([
-    // mark, cap, calls, cards (phone-a's own writes, seqs 1-2 and 7-8, are left out)
-    [0, 100, 4, 4],
-    [0, 3, 3, 3],
-    [6, 100, 2, 2],
-    [10, 1, 1, 1],
-    [12, 100, 0, 0],
-  ])('after %i counted up to %i: %i calls and %i cards', (mark, cap, calls, cards) => {
-    expect(countChangedAfter(db, 'calls', 'org', 'phone-a', mark, cap)).toBe(calls);
-    expect(countChangedAfter(db, 'contacts', 'org', 'phone-a', mark, cap)).toBe(cards);
+  describe('a page of calls stored at once', () => {
+    const at = (h: number) => `2026-03-01T${String(h).padStart(2, '0')}:00:00.000`;
+    const stored = [
+      callMap({ id: 's1', value: '+79990000001', start: at(9) }),
+      callMap({ id: 's2', value: '+79990000002', start: at(9) }),
+    ];
+    // Each page is also stored call by call on a second database: both must end the same.
+    test.each([
+      ['new calls', [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n2', start: at(11) })]],
+      [
+        'an id twice, the later one winning',
+        [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n1', start: at(12) })],
+      ],
+      [
+        'a call taking the number and start of one earlier in the page',
+        [callMap({ id: 'n1', start: at(10) }), callMap({ id: 'n2', start: at(10), duration: 99 })],
+      ],
+      [
+        'a stored call moved, another taking its old place',
+        [
+          callMap({ id: 's1', value: '+79990000001', start: at(13) }),
+          callMap({ id: 'n1', value: '+79990000001', start: at(9) }),
+        ],
+      ],
+      [
+        'a call written, then replaced at its number and start by a later one of the page',
+        [
+          callMap({ id: 'n1', value: '+79990000003', start: at(10) }),
+          callMap({ id: 'n2', value: '+79990000003', start: at(10), duration: 42 }),
+          callMap({ id: 'n1', value: '+79990000003', start: at(11) }),
+        ],
+      ],
+      [
+        'a stored call replaced at its number and start, then sent again unchanged',
+        [
+          callMap({ id: 'n1', value: '+79990000002', start: at(9), duration: 7 }),
+          callMap({ id: 'n1', value: '+79990000002', start: at(9), duration: 7 }),
+        ],
+      ],
+      ['calls already stored as given', stored],
+    ])('%s', async (_name, page) => {
+      const rows = (tx: Tx) => tx.q.selectFrom('calls').selectAll().orderBy('seq').execute();
+      const oneByOne = await openStore(engine);
+      await createTestOrganization(oneByOne);
+      for (const target of [store, oneByOne])
+        for (const call of stored) await oneCall(target, 'phone-a', call);
+      const changed = await withBlock(store, 'org', (tx, seq) =>
+        upsertCalls(tx, 'org', 'phone-b', page, seq),
+      );
+      const each: boolean[] = [];
+      for (const call of page) each.push(await oneCall(oneByOne, 'phone-b', call));
+      expect(changed).toBe(each.some(Boolean));
+      expect(await rows(store)).toEqual(await rows(oneByOne));
+      expect(await lastSeq(store)).toBe(await lastSeq(oneByOne));
+    });
+  });
+
+  describe('a page of cards stored at once', () => {
+    test('one card per number, the last of the page winning, an unchanged one taking no number', async () => {
+      await withBlock(store, 'org', (tx, seq) =>
+        upsertContacts(
+          tx,
+          'org',
+          'phone-a',
+          [contactMap({ value: '+79990000001', contactName: 'Анна' })],
+          seq,
+        ),
+      );
+      const page = [
+        contactMap({ value: '+79990000001', contactName: 'Анна' }),
+        contactMap({ value: '+79990000002', contactName: 'Борис' }),
+        contactMap({ value: '+79990000002', contactName: 'Борис Петрович' }),
+      ];
+      // The unchanged card is compared with what phone-a stored: the author alone makes no change.
+      const changed = await withBlock(store, 'org', (tx, seq) =>
+        upsertContacts(tx, 'org', 'phone-b', page, seq),
+      );
+      expect(changed).toBe(true);
+      const cards = await store.q
+        .selectFrom('contacts')
+        .select(['value', 'contact_name', 'author_id', 'seq'])
+        .orderBy('value')
+        .execute();
+      expect(cards).toEqual([
+        { value: '+79990000001', contact_name: 'Анна', author_id: 'phone-a', seq: 1 },
+        { value: '+79990000002', contact_name: 'Борис Петрович', author_id: 'phone-b', seq: 3 },
+      ]);
+    });
+  });
+
+  describe('the count of what is still to come', () => {
+    beforeEach(async () => {
+      await withBlock(store, 'org', async (tx, seq) => {
+        for (let i = 0; i < 6; i++) {
+          const author = i % 3 === 0 ? 'phone-a' : 'phone-b';
+          await upsertCalls(
+            tx,
+            'org',
+            author,
+            [callMap({ id: `c${i}`, start: `2026-03-01T10:00:0${i}.000` })],
+            seq,
+          );
+          await upsertContacts(tx, 'org', author, [contactMap({ value: `+7999000000${i}` })], seq);
+        }
+      });
+    });
+
+    test.each([
+      // mark, cap, calls, cards (phone-a's own writes, seqs 1-2 and 7-8, are left out)
+      [0, 100, 4, 4],
+      [0, 3, 3, 3],
+      [6, 100, 2, 2],
+      [10, 1, 1, 1],
+      [12, 100, 0, 0],
+    ])('after %i counted up to %i: %i calls and %i cards', async (mark, cap, calls, cards) => {
+      expect(await countChangedAfter(store, 'calls', 'org', 'phone-a', mark, cap)).toBe(calls);
+      expect(await countChangedAfter(store, 'contacts', 'org', 'phone-a', mark, cap)).toBe(cards);
+    });
   });
 });

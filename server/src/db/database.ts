@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { DATABASE_FILE } from './engine';
 import { migrations as allMigrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
-export const DATABASE_FILE = 'kalvir-server.db';
+export { DATABASE_FILE } from './engine';
 
 /** Applies, in order and each in its own transaction, the migrations the file has not seen yet. */
 export function migrate(
@@ -40,9 +41,11 @@ export function migrate(
   return applied;
 }
 
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+/** The server's SQLite file in `dataDir`, or at `dataDir` itself when `isFile`. */
+export function openDatabase(dataDir: string, isFile = false): Db {
+  const file = isFile ? dataDir : path.join(dataDir, DATABASE_FILE);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,11 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { sql } from 'kysely';
 
 import { formatNumber } from '../../../src/model/functions/number';
-import type { Db } from '../db/database';
+import type { Store, Tx } from '../db/store';
 import type { PushFanOut } from '../push/fanOut';
 import { judgeNumber } from '../reports/callRules';
 import { historiesByNumber } from '../store/calls';
-import { companySettings } from '../store/companies';
+import { activeCompanies, companySettings } from '../store/companies';
 import { contactsByNumber } from '../store/contacts';
 import { listDevices } from '../store/devices';
 import type { CompanyRow, DeviceRow } from '../store/recordJson';
@@ -34,16 +35,16 @@ export interface DueReminder {
  * first missed call of a still-open wait is N or 5·N minutes old (N the
  * organization's setting; 0 is off), judged by the same rules as the reports.
  */
-export function dueReminders(db: Db, company: CompanyRow, now: Date): DueReminder[] {
+export async function dueReminders(tx: Tx, company: CompanyRow, now: Date): Promise<DueReminder[]> {
   const settings = companySettings(company);
   const minutes = settings.setRemindMinutes;
   if (minutes <= 0) return [];
   const stepMs = minutes * MINUTE_MS;
   const oldest = localIso(new Date(now.getTime() - SECOND_AFTER * stepMs - REMINDER_GRACE_MS));
   const newest = localIso(new Date(now.getTime() - stepMs + 1));
-  const byNumber = historiesByNumber(db, company.id, oldest, newest);
+  const byNumber = await historiesByNumber(tx, company.id, oldest, newest);
   if (byNumber.size === 0) return [];
-  const contacts = contactsByNumber(db, company.id, [...byNumber.keys()]);
+  const contacts = await contactsByNumber(tx, company.id, [...byNumber.keys()]);
   const due: DueReminder[] = [];
   for (const [number, oldestFirst] of byNumber) {
     const since = judgeNumber(oldestFirst, contacts.get(number), settings).openSince;
@@ -65,9 +66,9 @@ export function dueReminders(db: Db, company: CompanyRow, now: Date): DueReminde
 }
 
 /** The phones that take the calls, and the Boss phones when the Boss asked for reminders too. */
-export function reminderTargets(db: Db, company: CompanyRow): DeviceRow[] {
+export async function reminderTargets(tx: Tx, company: CompanyRow): Promise<DeviceRow[]> {
   const withBoss = companySettings(company).setRemindBoss;
-  return listDevices(db, company.id).filter(
+  return (await listDevices(tx, company.id)).filter(
     (d) => d.is_deleted !== 1 && (d.is_boss !== 1 || d.is_dual === 1 || withBoss),
   );
 }
@@ -75,36 +76,30 @@ export function reminderTargets(db: Db, company: CompanyRow): DeviceRow[] {
 /**
  * Writes the stage of the wait as sent; false when it was sent already. A later
  * stage stands for the earlier one: a wait found only at 5·N gets one reminder.
+ * One statement, so that of several processes at once only one sends it.
  */
-function claimReminder(db: Db, companyId: string, r: DueReminder, at: string): boolean {
-  const sent = db
-    .prepare(
-      'SELECT 1 FROM call_reminders WHERE company_id = ? AND number = ? AND wait_start = ? AND stage >= ?',
-    )
-    .get(companyId, r.number, r.waitStart, r.stage);
-  if (sent) return false;
-  db.prepare(
-    'INSERT INTO call_reminders (company_id, number, wait_start, stage, sent_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(companyId, r.number, r.waitStart, r.stage, at);
-  return true;
+async function claimReminder(tx: Tx, companyId: string, r: DueReminder, at: string): Promise<boolean> {
+  const result = await sql`INSERT INTO call_reminders (company_id, number, wait_start, stage, sent_at)
+      SELECT ${companyId}, ${r.number}, ${r.waitStart}, ${r.stage}, ${at}
+      WHERE NOT EXISTS (SELECT 1 FROM call_reminders WHERE company_id = ${companyId} AND number = ${r.number}
+        AND wait_start = ${r.waitStart} AND stage >= ${r.stage})
+      ON CONFLICT DO NOTHING`.execute(tx.q);
+  return Number(result.numAffectedRows ?? 0) === 1;
 }
 
-export function createReminders(deps: { db: Db; push: PushFanOut; log: FastifyBaseLogger }) {
-  const { db, push, log } = deps;
+export function createReminders(deps: { store: Store; push: PushFanOut; log: FastifyBaseLogger }) {
+  const { store, push, log } = deps;
 
   /** Sends every reminder due at `now` once; answers how many went. */
   async function runDueReminders(now: Date): Promise<number> {
-    const companies = db
-      .prepare('SELECT * FROM companies WHERE COALESCE(is_blocked, 0) = 0 ORDER BY account')
-      .all() as CompanyRow[];
+    const companies = await activeCompanies(store);
     const deliveries: Promise<void>[] = [];
     for (const company of companies) {
-      const due = dueReminders(db, company, now);
+      const due = await dueReminders(store, company, now);
       if (due.length === 0) continue;
-      const targets = reminderTargets(db, company);
-      const claimed = db.transaction(() =>
-        due.filter((r) => claimReminder(db, company.id, r, localIso(now))),
-      )();
+      const targets = await reminderTargets(store, company);
+      const claimed: DueReminder[] = [];
+      for (const r of due) if (await claimReminder(store, company.id, r, localIso(now))) claimed.push(r);
       for (const r of claimed) {
         log.info({ companyId: company.id, stage: r.stage }, 'missed-call reminder');
         deliveries.push(

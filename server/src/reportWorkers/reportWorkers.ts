@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import type { DatabaseEngine } from '../db/engine';
 import { HttpError } from '../httpError';
 import type { JobAnswer, ReportJob } from './job';
 import { REPORT_LIMITS, type ReportLimits } from './limits';
@@ -31,7 +32,7 @@ export class ReportWorkers {
   private closed = false;
 
   constructor(
-    private readonly file: string,
+    private readonly engine: DatabaseEngine,
     private readonly onFailure: (error: unknown) => void,
     private readonly limits: ReportLimits = REPORT_LIMITS,
   ) {}
@@ -83,7 +84,7 @@ export class ReportWorkers {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(path.join(__dirname, 'bootstrap.cjs'), { workerData: { file: this.file } });
+    const worker = new Worker(path.join(__dirname, 'bootstrap.cjs'), { workerData: { engine: this.engine } });
     // The server's close ends the workers; an idle one keeps no process alive.
     worker.unref();
     const slot: Slot = { worker, current: null };

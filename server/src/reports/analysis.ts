@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Tx } from '../db/store';
 import { historiesByNumber, type ReportCallRow } from '../store/calls';
 import { companySettings } from '../store/companies';
 import { contactsByNumber } from '../store/contacts';
@@ -36,9 +36,9 @@ const PHONE_CREDIT = 'device:';
 export type Crediting = Pick<ReportData, 'creditOf' | 'userName' | 'takenBy'>;
 
 /** Whom the organization's calls count for, and the names shown for them. */
-export function crediting(db: Db, companyId: string): Crediting {
-  const names = new Map(listUsers(db, companyId).map((u) => [u.id, u.value]));
-  const devices = new Map(listDevices(db, companyId).map((d) => [d.id, d]));
+export async function crediting(tx: Tx, companyId: string): Promise<Crediting> {
+  const names = new Map((await listUsers(tx, companyId)).map((u) => [u.id, u.value]));
+  const devices = new Map((await listDevices(tx, companyId)).map((d) => [d.id, d]));
   // A Dual phone has no administrators to choose from: its calls count for the phone, by its name.
   const creditOf = (call: ReportCallRow) => {
     if (call.user_id) return call.user_id;
@@ -53,10 +53,10 @@ export function crediting(db: Db, companyId: string): Crediting {
 }
 
 /** Everything both reports are made from: the period's calls judged against each number's whole history. */
-export function analyse(db: Db, company: CompanyRow, begin: string, end: string): ReportData {
+export async function analyse(tx: Tx, company: CompanyRow, begin: string, end: string): Promise<ReportData> {
   const settings = companySettings(company);
-  const byNumber = historiesByNumber(db, company.id, begin, end);
-  const contacts: Map<string, ContactRow> = contactsByNumber(db, company.id, [...byNumber.keys()]);
+  const byNumber = await historiesByNumber(tx, company.id, begin, end);
+  const contacts: Map<string, ContactRow> = await contactsByNumber(tx, company.id, [...byNumber.keys()]);
   const calls: JudgedCall[] = [];
   const waiting: WaitingNumber[] = [];
   const inPeriod = (c: ReportCallRow) => c.start >= begin && c.start < end;
@@ -74,6 +74,6 @@ export function analyse(db: Db, company: CompanyRow, begin: string, end: string)
   calls.sort((a, b) => (a.call.start < b.call.start ? -1 : a.call.start > b.call.start ? 1 : 0));
   waiting.sort((a, b) => (a.missed.start < b.missed.start ? -1 : 1));
 
-  const { creditOf, userName, takenBy } = crediting(db, company.id);
+  const { creditOf, userName, takenBy } = await crediting(tx, company.id);
   return { begin, end, company, calls, waiting, creditOf, userName, takenBy };
 }

@@ -1,5 +1,5 @@
 import { formatNumber } from '../../../src/model/functions/number';
-import type { Db } from '../db/database';
+import type { Tx } from '../db/store';
 import type { ReportCallRow } from '../store/calls';
 import { contactsByNumber } from '../store/contacts';
 import { listDevices } from '../store/devices';
@@ -57,21 +57,23 @@ function dateTimeCell(start: string): string {
 }
 
 /** The period's calls, oldest first, in the stored order of the start index. */
-function periodCalls(db: Db, companyId: string, begin: string, end: string): ReportCallRow[] {
-  return db
-    .prepare(
-      `SELECT value, type, start, duration, user_id, author_id FROM calls
-       WHERE company_id = ? AND start >= ? AND start < ? ORDER BY start`,
-    )
-    .all(companyId, begin, end) as ReportCallRow[];
+async function periodCalls(tx: Tx, companyId: string, begin: string, end: string): Promise<ReportCallRow[]> {
+  return tx.q
+    .selectFrom('calls')
+    .select(['value', 'type', 'start', 'duration', 'user_id', 'author_id'])
+    .where('company_id', '=', companyId)
+    .where('start', '>=', begin)
+    .where('start', '<', end)
+    .orderBy('start')
+    .execute();
 }
 
 /** One row per call of [begin, end), with a header row, as a spreadsheet opens it. */
-export function callsCsv(db: Db, company: CompanyRow, begin: string, end: string): string {
-  const calls = periodCalls(db, company.id, begin, end);
-  const contacts = contactsByNumber(db, company.id, [...new Set(calls.map((c) => c.value))]);
-  const phones = new Map(listDevices(db, company.id).map((d) => [d.id, d.value]));
-  const { takenBy } = crediting(db, company.id);
+export async function callsCsv(tx: Tx, company: CompanyRow, begin: string, end: string): Promise<string> {
+  const calls = await periodCalls(tx, company.id, begin, end);
+  const contacts = await contactsByNumber(tx, company.id, [...new Set(calls.map((c) => c.value))]);
+  const phones = new Map((await listDevices(tx, company.id)).map((d) => [d.id, d.value]));
+  const { takenBy } = await crediting(tx, company.id);
   const lines = [CSV_HEADER.map(csvCell).join(SEPARATOR)];
   for (const call of calls) {
     lines.push(

@@ -1,9 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { Db } from '../db/database';
+import type { Store } from '../db/store';
 import { reportAddresses } from '../mail/addresses';
 import type { MailSender } from '../mail/mailSender';
 import { isTimeZone, minutesOfDay, type ServerSettings } from '../settings';
+import { activeCompanies } from '../store/companies';
 import type { CompanyRow } from '../store/recordJson';
 import { claimMailing, finishMailing, mailingsOfDay } from '../store/reportMailings';
 import { serverTimeZone, zonedDay } from '../time';
@@ -32,12 +33,12 @@ export function autoEmailOn(company: CompanyRow): boolean {
  * run or a restart never sends it again; a failed one is retried after the wait.
  */
 export function createReportMailing(deps: {
-  db: Db;
+  store: Store;
   settings: ServerSettings;
   mail: MailSender;
   log: FastifyBaseLogger;
 }) {
-  const { db, settings, mail, log } = deps;
+  const { store, settings, mail, log } = deps;
   const mailAt = minutesOfDay(settings.reportMailAt) ?? 0;
   const retryMs = settings.reportMailRetryMinutes * 60 * 1000;
   const defaultZone = settings.reportTimeZone ?? serverTimeZone();
@@ -60,7 +61,7 @@ export function createReportMailing(deps: {
     const today = zonedDay(now, zoneOf(company));
     if (today.minutes < mailAt) return;
     const day = addDays(today.date, -1);
-    const done = mailingsOfDay(db, company.id, day);
+    const done = await mailingsOfDay(store, company.id, day);
     const nowMs = now.getTime();
     const due = valid.filter((address) => {
       const row = done.get(address.toLowerCase());
@@ -68,7 +69,7 @@ export function createReportMailing(deps: {
     });
     if (due.length === 0) return;
 
-    const data = analyse(db, company, `${day}T00:00:00.000`, `${today.date}T00:00:00.000`);
+    const data = await analyse(store, company, `${day}T00:00:00.000`, `${today.date}T00:00:00.000`);
     const letter = {
       subject: `Показатели за ${ruDate(day)}: ${company.value}`,
       text: indicatorsText(data),
@@ -77,14 +78,17 @@ export function createReportMailing(deps: {
     const at = now.toISOString();
     for (const address of due) {
       const key = address.toLowerCase();
-      if (!claimMailing(db, company.id, day, key, nowMs, at)) continue;
+      if (!(await claimMailing(store, company.id, day, key, nowMs, at))) continue;
       try {
         await mail.send({ to: { address }, ...letter });
-        finishMailing(db, company.id, day, key, at, null);
+        await finishMailing(store, company.id, day, key, at, null);
         run.sent += 1;
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        finishMailing(db, company.id, day, key, at, { error: message, nextAttemptAt: nowMs + retryMs });
+        await finishMailing(store, company.id, day, key, at, {
+          error: message,
+          nextAttemptAt: nowMs + retryMs,
+        });
         run.failed += 1;
         log.error(
           { companyId: company.id, day, error: message, retryInMinutes: settings.reportMailRetryMinutes },
@@ -103,9 +107,7 @@ export function createReportMailing(deps: {
       busy = true;
       const run: MailingRun = { sent: 0, failed: 0 };
       try {
-        const companies = db
-          .prepare('SELECT * FROM companies WHERE COALESCE(is_blocked, 0) = 0 ORDER BY account')
-          .all() as CompanyRow[];
+        const companies = await activeCompanies(store);
         for (const company of companies) {
           try {
             await mailCompany(company, now, run);

@@ -58,7 +58,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
 /** One handler per route, over what they share: the limits of attempts and the login throttle. */
 class AuthRoutes {
-  private readonly db: ServerContext['db'];
+  private readonly store: ServerContext['store'];
   private readonly clock: ServerContext['clock'];
   private readonly throttle: LoginThrottle;
   private readonly attempts: AttemptLimit;
@@ -67,10 +67,10 @@ class AuthRoutes {
   private unknownAccountHash: Promise<string> | null = null;
 
   constructor(private readonly ctx: ServerContext) {
-    this.db = ctx.db;
+    this.store = ctx.store;
     this.clock = ctx.clock;
-    this.throttle = new LoginThrottle(ctx.db, ctx.settings);
-    this.attempts = new AttemptLimit(ctx.db);
+    this.throttle = new LoginThrottle(ctx.store, ctx.settings);
+    this.attempts = new AttemptLimit(ctx.store);
     this.perClient = {
       register: { max: ctx.settings.registrationsPerClient, windowMinutes: 60 },
       confirm: { max: ctx.settings.confirmationsPerClient, windowMinutes: 60 },
@@ -78,8 +78,8 @@ class AuthRoutes {
   }
 
   /** Counts the request for its address and its client, or refuses it with 429. */
-  private admit(scope: 'register' | 'confirm', email: string, ip: string) {
-    const admission = this.attempts.admit(
+  private async admit(scope: 'register' | 'confirm', email: string, ip: string) {
+    const admission = await this.attempts.admit(
       scope,
       [
         { key: `address:${emailKey(email)}`, limit: PER_ADDRESS[scope] },
@@ -92,15 +92,15 @@ class AuthRoutes {
   }
 
   async register(request: FastifyRequest): Promise<OkAnswerBody> {
-    const { db, clock } = this;
+    const { store, clock } = this;
     const body = parseBody(registerRequest, request.body, true);
-    this.admit('register', body.email, request.ip);
+    await this.admit('register', body.email, request.ip);
     if (body.password !== body.passwordConfirm) throw new HttpError(400, 'Пароли не совпадают');
-    if (getAccount(db, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
+    if (await getAccount(store, body.email)) throw new HttpError(409, 'Этот email уже зарегистрирован');
     const code = newConfirmationCode();
     const nowMs = clock.now().getTime();
-    deleteExpiredPending(db, nowMs);
-    const pending = getPending(db, body.email);
+    await deleteExpiredPending(store, nowMs);
+    const pending = await getPending(store, body.email);
     if (pending) {
       // The registration under way keeps its password, device and role: a repeat only mails a code again.
       const waitMs = pending.sent_at + RESEND_AFTER_MS - nowMs;
@@ -109,7 +109,7 @@ class AuthRoutes {
           'Retry-After': String(Math.ceil(waitMs / 1000)),
         });
       }
-      renewPendingCode(db, body.email, {
+      await renewPendingCode(store, body.email, {
         code_hash: digest(`${pending.email}:${code}`),
         expires_at: nowMs + CODE_LIFETIME_MS,
         sent_at: nowMs,
@@ -117,7 +117,7 @@ class AuthRoutes {
       await this.mailCode(pending.typed_email, code, request, false);
       return { ok: true };
     }
-    putPending(db, {
+    const put = await putPending(store, {
       email: emailKey(body.email),
       typed_email: body.email,
       password_hash: await hashPassword(body.password),
@@ -132,6 +132,12 @@ class AuthRoutes {
       is_dual: body.isDual ? 1 : 0,
       sent_at: nowMs,
     });
+    // Another process took the same registration a moment ago, and mailed its code.
+    if (!put) {
+      throw new HttpError(429, 'Код уже отправлен, повторить можно через минуту', {
+        'Retry-After': String(RESEND_AFTER_MS / 1000),
+      });
+    }
     await this.mailCode(body.email, code, request, true);
     return { ok: true };
   }
@@ -146,19 +152,19 @@ class AuthRoutes {
         code,
       });
     } catch (error) {
-      if (first) deletePending(this.db, address);
+      if (first) await deletePending(this.store, address);
       request.log.error({ err: error }, 'confirmation letter not sent');
       throw new HttpError(502, 'Не удалось отправить письмо с кодом');
     }
   }
 
   async confirm(request: FastifyRequest): Promise<ConfirmAnswerBody> {
-    const { db, clock, attempts } = this;
+    const { store, clock, attempts } = this;
     const body = parseBody(confirmRequest, request.body, true);
-    const attempt = this.admit('confirm', body.email, request.ip);
-    const pending = getPending(db, body.email);
+    const attempt = await this.admit('confirm', body.email, request.ip);
+    const pending = await getPending(store, body.email);
     if (!pending) {
-      if (getAccount(db, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
+      if (await getAccount(store, body.email)) throw new HttpError(409, 'Регистрация уже подтверждена');
       throw new HttpError(404, 'Регистрация не найдена');
     }
     // Only the phone that began the registration finishes it: another cannot take the organization over.
@@ -166,13 +172,13 @@ class AuthRoutes {
       throw new HttpError(403, 'Регистрацию подтверждают на том устройстве, где она начата');
     }
     if (clock.now().getTime() > pending.expires_at) {
-      deletePending(db, body.email);
+      await deletePending(store, body.email);
       throw new HttpError(400, 'Срок действия кода истёк, зарегистрируйтесь снова');
     }
     if (digest(`${pending.email}:${body.code}`) !== pending.code_hash) {
-      const failed = countFailedAttempt(db, body.email);
+      const failed = await countFailedAttempt(store, body.email);
       if (failed >= MAX_FAILED_ATTEMPTS) {
-        deletePending(db, body.email);
+        await deletePending(store, body.email);
         throw new HttpError(400, 'Слишком много неверных попыток, зарегистрируйтесь снова');
       }
       // The phone keeps the code field and says how many tries are left.
@@ -181,12 +187,18 @@ class AuthRoutes {
         `Неверный код подтверждения. Осталось попыток: ${MAX_FAILED_ATTEMPTS - failed}`,
       );
     }
-    attempts.forget(attempt);
+    await attempts.forget(attempt);
     const now = localIso(clock.now());
     const deviceId = body.deviceId || pending.device_id || newId();
     const companyId = newId();
-    db.transaction(() => {
-      createCompany(db, {
+    await store.transaction(async (tx) => {
+      // Of two confirmations at once, the one that removes the pending registration creates the organization.
+      const taken = await tx.q
+        .deleteFrom('pending_registrations')
+        .where('email', '=', pending.email)
+        .executeTakeFirst();
+      if (Number(taken.numDeletedRows) !== 1) throw new HttpError(409, 'Регистрация уже подтверждена');
+      await createCompany(tx, {
         id: companyId,
         value: pending.organization_name || pending.typed_email,
         authorId: deviceId,
@@ -194,45 +206,44 @@ class AuthRoutes {
         created: now,
         locale: pending.locale,
       });
-      createAccount(db, pending.email, pending.password_hash, companyId, now);
-      createDevice(db, companyId, {
+      await createAccount(tx, pending.email, pending.password_hash, companyId, now);
+      await createDevice(tx, companyId, {
         id: deviceId,
         created: now,
         isBoss: pending.is_boss === 1,
         isAssistant: pending.is_assistant === 1,
         isDual: pending.is_dual === 1,
       });
-      deletePending(db, pending.email);
-    })();
+    });
     request.log.info({ companyId }, 'organization registered');
     return { companyId };
   }
 
   async login(request: FastifyRequest): Promise<LoginAnswerBody> {
-    const { db, clock, throttle, ctx } = this;
+    const { store, clock, throttle, ctx } = this;
     const body = parseBody(loginRequest, request.body, true);
     const keys = { account: emailKey(body.email), address: request.ip };
     const admission = await throttle.admit(keys, () => clock.now().getTime());
     if (admission.refused) throw tooManyLogins(admission.retryAfterSeconds);
     const { attempt } = admission;
-    let account: ReturnType<typeof getAccount>;
+    let account: Awaited<ReturnType<typeof getAccount>>;
     try {
       if (attempt.delayMs > 0) await ctx.sleep(attempt.delayMs);
-      account = getAccount(db, body.email);
+      account = await getAccount(store, body.email);
       this.unknownAccountHash ??= hashPassword(newToken());
       const passwordRight = await verifyPassword(
         body.password,
         account?.password_hash ?? (await this.unknownAccountHash),
       );
       if (!account || !passwordRight) {
-        const outcome = attempt.failed(clock.now().getTime());
+        const outcome = await attempt.failed(clock.now().getTime());
         if (outcome.locked) {
           request.log.warn({ status: 429 }, 'login locked after repeated wrong passwords');
           throw tooManyLogins(outcome.retryAfterSeconds);
         }
         throw new HttpError(401, 'Неверный email или пароль');
       }
-      attempt.succeeded();
+      await attempt.succeeded();
     } finally {
       attempt.release();
     }
@@ -241,15 +252,15 @@ class AuthRoutes {
     const token = newToken();
     const now = localIso(clock.now());
     const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: body.isDual };
-    const deviceChanged = db.transaction(() => {
+    const deviceChanged = await store.transaction(async (tx) => {
       let changed: boolean;
-      if (getDevice(db, companyId, deviceId)) {
-        changed = setDeviceRole(db, companyId, deviceId, role, true);
+      if (await getDevice(tx, companyId, deviceId)) {
+        changed = await setDeviceRole(tx, companyId, deviceId, role, true);
       } else {
-        createDevice(db, companyId, { id: deviceId, created: now, ...role });
+        await createDevice(tx, companyId, { id: deviceId, created: now, ...role });
         changed = true;
       }
-      putToken(db, {
+      await putToken(tx, {
         token_hash: digest(token),
         account_id: account.id,
         company_id: companyId,
@@ -257,10 +268,12 @@ class AuthRoutes {
         created_at: now,
       });
       return changed;
-    })();
-    if (deviceChanged)
-      void ctx.push.notifyLoad(companyId, pushTargets(db, companyId, deviceId, { calls: false, sys: true }));
-    const device = getDevice(db, companyId, deviceId)!;
+    });
+    if (deviceChanged) {
+      const targets = await pushTargets(store, companyId, deviceId, { calls: false, sys: true });
+      void ctx.push.notifyLoad(companyId, targets);
+    }
+    const device = (await getDevice(store, companyId, deviceId))!;
     return {
       accessToken: token,
       companyId,

@@ -55,9 +55,9 @@ export function registerLoadDataRoutes(app: FastifyInstance, ctx: ServerContext)
  * records travel too, with their isDeleted flag.
  */
 async function loadLists(ctx: ServerContext, request: FastifyRequest): Promise<LoadDataAnswerBody> {
-  const { db } = ctx;
+  const { store } = ctx;
   const body = parseBody(loadDataRequest, request.body);
-  const { company } = resolveAccess(db, request, body, ctx.clock);
+  const { company } = await resolveAccess(store, request, body, ctx.clock);
   const log = request.log;
   const answer: LoadDataAnswerBody = {
     accountID: company.account,
@@ -66,15 +66,15 @@ async function loadLists(ctx: ServerContext, request: FastifyRequest): Promise<L
     answer.companies = readableList([company], readableJson('Company', companyRecord, companyJson, log));
   }
   if (body.loadDevices !== false) {
-    const devices = listDevices(db, company.id);
+    const devices = await listDevices(store, company.id);
     answer.devices = readableList(devices, readableJson('Device', deviceRecord, deviceLoadJson, log));
   }
   if (body.loadUsers !== false) {
-    const users = listUsers(db, company.id);
+    const users = await listUsers(store, company.id);
     answer.users = readableList(users, readableJson('User', userRecord, userJson, log));
   }
   if (body.loadSettings !== false) {
-    const settings = listSettings(db, company.id);
+    const settings = await listSettings(store, company.id);
     answer.settings = readableList(settings, readableJson('Setting', settingRecord, settingJson, log));
   }
   return answer;
@@ -86,64 +86,70 @@ async function loadLists(ctx: ServerContext, request: FastifyRequest): Promise<L
  * so an unconfirmed page comes again.
  */
 async function loadPage(ctx: ServerContext, request: FastifyRequest): Promise<LoadDataAnswerBody> {
-  const { db } = ctx;
+  const { store } = ctx;
   const body = parseBody(loadDataRequest, request.body);
-  const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
+  const { company, deviceId } = await resolveAccess(store, request, body, ctx.clock);
   const dose = Math.min(body.dose ?? PAGE_LIMIT, PAGE_LIMIT);
   const wantCalls = body.loadCalls !== false;
   const wantContacts = body.loadContacts !== false;
-  return db.transaction(() => {
-    const lastSeq = getCompany(db, company.id)!.last_seq;
-    const marks = getSyncMarks(db, company.id, deviceId);
-    const calls = wantCalls
-      ? readablePage(
-          (after, limit) => callsAfter(db, company.id, deviceId, after, limit),
-          readableJson('Call', callRecord, callJson, request.log),
-          marks.calls,
-          dose,
-        )
-      : null;
-    const contacts = wantContacts
-      ? readablePage(
-          (after, limit) => contactsAfter(db, company.id, deviceId, after, limit),
-          readableJson('Contact', contactRecord, contactJson, request.log),
-          marks.contacts,
-          dose,
-        )
-      : null;
-    // A full page ends at its last record; a shorter one covers everything up to now,
-    // records left out included, so that none of them holds a phone back.
-    const syncCalls = !calls ? marks.calls : (calls.lastSeq ?? lastSeq);
-    const syncContacts = !contacts ? marks.contacts : (contacts.lastSeq ?? lastSeq);
-    const count =
-      (wantCalls ? countChangedAfter(db, 'calls', company.id, deviceId, syncCalls, REMAINING_COUNT_CAP) : 0) +
-      (wantContacts
-        ? countChangedAfter(db, 'contacts', company.id, deviceId, syncContacts, REMAINING_COUNT_CAP)
-        : 0);
-    return {
-      accountID: company.account,
-      count,
-      calls: calls?.records ?? [],
-      contacts: contacts?.records ?? [],
-      syncCalls,
-      syncContacts,
-    };
-  })();
+  // One snapshot: a send committed while the page is read shows in none of its reads or in all.
+  return store.transaction(
+    async (tx) => {
+      const lastSeq = (await getCompany(tx, company.id))!.last_seq;
+      const marks = await getSyncMarks(tx, company.id, deviceId);
+      const calls = wantCalls
+        ? await readablePage(
+            (after, limit) => callsAfter(tx, company.id, deviceId, after, limit),
+            readableJson('Call', callRecord, callJson, request.log),
+            marks.calls,
+            dose,
+          )
+        : null;
+      const contacts = wantContacts
+        ? await readablePage(
+            (after, limit) => contactsAfter(tx, company.id, deviceId, after, limit),
+            readableJson('Contact', contactRecord, contactJson, request.log),
+            marks.contacts,
+            dose,
+          )
+        : null;
+      // A full page ends at its last record; a shorter one covers everything up to now,
+      // records left out included, so that none of them holds a phone back.
+      const syncCalls = !calls ? marks.calls : (calls.lastSeq ?? lastSeq);
+      const syncContacts = !contacts ? marks.contacts : (contacts.lastSeq ?? lastSeq);
+      const count =
+        (wantCalls
+          ? await countChangedAfter(tx, 'calls', company.id, deviceId, syncCalls, REMAINING_COUNT_CAP)
+          : 0) +
+        (wantContacts
+          ? await countChangedAfter(tx, 'contacts', company.id, deviceId, syncContacts, REMAINING_COUNT_CAP)
+          : 0);
+      return {
+        accountID: company.account,
+        count,
+        calls: calls?.records ?? [],
+        contacts: contacts?.records ?? [],
+        syncCalls,
+        syncContacts,
+      };
+    },
+    { snapshot: true },
+  );
 }
 
 /** Confirms the marks of a page; a mark beyond what the server gave is refused. */
 async function updateLastSync(ctx: ServerContext, request: FastifyRequest): Promise<OkAnswerBody> {
-  const { db } = ctx;
+  const { store } = ctx;
   const body = parseBody(updateSyncRequest, request.body);
-  const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
-  db.transaction(() => {
-    const lastSeq = getCompany(db, company.id)!.last_seq;
-    const marks = getSyncMarks(db, company.id, deviceId);
+  const { company, deviceId } = await resolveAccess(store, request, body, ctx.clock);
+  await store.transaction(async (tx) => {
+    const lastSeq = (await getCompany(tx, company.id))!.last_seq;
+    const marks = await getSyncMarks(tx, company.id, deviceId);
     const next = { calls: body.syncCalls ?? marks.calls, contacts: body.syncContacts ?? marks.contacts };
     if (next.calls > lastSeq || next.contacts > lastSeq) {
       throw new HttpError(400, 'Отметка синхронизации больше выданной сервером');
     }
-    setSyncMarks(db, company.id, deviceId, next);
-  })();
+    await setSyncMarks(tx, company.id, deviceId, next);
+  });
   return { ok: true };
 }

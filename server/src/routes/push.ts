@@ -18,24 +18,24 @@ import { getDevice } from '../store/devices';
  * stream with it. Each event's data is {"id", "data": {"load": "true"}, "notification"?}.
  */
 export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const tickets = new PushTickets();
+  const tickets = new PushTickets(ctx.store);
 
   app.post('/push/ticket', async (request) => {
     const body = parseBody(joinCodeRequest, request.body);
-    const { company, deviceId } = resolveAccess(ctx.db, request, body, ctx.clock);
-    return { ticket: tickets.issue({ companyId: company.id, deviceId }, ctx.clock.now().getTime()) };
+    const { company, deviceId } = await resolveAccess(ctx.store, request, body, ctx.clock);
+    return { ticket: await tickets.issue({ companyId: company.id, deviceId }, ctx.clock.now().getTime()) };
   });
 
   app.get('/push/stream', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const ticket = typeof query.ticket === 'string' ? query.ticket : '';
-    const holder = ticket === '' ? null : tickets.take(ticket, ctx.clock.now().getTime());
+    const holder = ticket === '' ? null : await tickets.take(ticket, ctx.clock.now().getTime());
     if (!holder) throw new HttpError(401, 'Нужен новый билет потока push');
     // The ticket's minute is enough for the Boss to remove the phone or block the organization.
-    if (getCompany(ctx.db, holder.companyId)?.is_blocked === 1) {
+    if ((await getCompany(ctx.store, holder.companyId))?.is_blocked === 1) {
       throw new HttpError(403, 'Организация заблокирована');
     }
-    if (getDevice(ctx.db, holder.companyId, holder.deviceId)?.is_deleted === 1) {
+    if ((await getDevice(ctx.store, holder.companyId, holder.deviceId))?.is_deleted === 1) {
       throw new HttpError(401, DEVICE_REMOVED);
     }
     if (!ctx.sse.hasRoom(holder.deviceId, holder.companyId)) {

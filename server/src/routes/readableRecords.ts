@@ -36,15 +36,15 @@ export interface Page<J> {
  * Unreadable rows are passed over and the page filled from the rows after
  * them, so that a page is short only when nothing readable is left.
  */
-export function readablePage<R extends { seq: number }, J>(
-  fetch: (after: number, limit: number) => R[],
+export async function readablePage<R extends { seq: number }, J>(
+  fetch: (after: number, limit: number) => Promise<R[]>,
   readable: (row: R) => J | null,
   mark: number,
   limit: number,
-): Page<J> {
+): Promise<Page<J>> {
   const records: J[] = [];
   for (let after = mark; ;) {
-    const rows = fetch(after, limit);
+    const rows = await fetch(after, limit);
     for (const row of rows) {
       const json = readable(row);
       if (json === null) continue;

@@ -15,13 +15,13 @@ import { loadStatRequest } from '../schemas/requests';
 const REPORT_MAIL_LIMIT: Limit = { max: 10, windowMinutes: 60 };
 
 export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
-  const attempts = new AttemptLimit(db);
+  const { store } = ctx;
+  const attempts = new AttemptLimit(store);
 
   const report =
     (title: string, kind: ReportKind) => async (request: FastifyRequest, reply: FastifyReply) => {
       const body = parseBody(loadStatRequest, request.body);
-      const { company } = resolveAccess(db, request, body, ctx.clock);
+      const { company } = await resolveAccess(store, request, body, ctx.clock);
       const html = await ctx.reports.render({ kind, company, begin: body.begin, end: body.end });
       // When the page was made, by the server's clock: the phones show it over the page.
       const made = ctx.clock.now();
@@ -29,7 +29,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
         // Reports on request go to the organization's report addresses, each checked as the daily letters are.
         const { valid } = reportAddresses(company.email);
         if (valid.length === 0) throw new HttpError(400, 'У организации не указан email для отчётов');
-        const admission = attempts.admit(
+        const admission = await attempts.admit(
           'report-mail',
           [{ key: company.id, limit: REPORT_MAIL_LIMIT }],
           ctx.clock.now().getTime(),
@@ -53,12 +53,12 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
   // The period's calls for a spreadsheet, under the same access and period rules as the pages.
   app.post('/CallsCSV', async (request, reply) => {
     const body = parseBody(loadStatRequest, request.body);
-    const { company } = resolveAccess(db, request, body, ctx.clock);
+    const { company } = await resolveAccess(store, request, body, ctx.clock);
     const days = daysOf(body.begin, body.end);
     const name = days.length === 1 ? days[0] : `${days[0]}_${days[days.length - 1]}`;
     return reply
       .type('text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="calls-${name}.csv"`)
-      .send(callsCsv(db, company, body.begin, body.end));
+      .send(await callsCsv(store, company, body.begin, body.end));
   });
 }

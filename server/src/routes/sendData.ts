@@ -4,15 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { resolveAccess } from '../access';
 import type { ServerContext } from '../context';
-import type { Db } from '../db/database';
+import type { Store, Tx } from '../db/store';
 import { HttpError } from '../httpError';
 import { readStreamedBody } from '../http/streamedBody';
 import { parseBody, parseListInSlices } from '../http/validate';
 import { nextTurn } from '../inFlight';
 import { sendDataHead, sendDataLists, type SendDataRequest } from '../schemas/requests';
-import { upsertCall } from '../store/calls';
-import { updateCompanyFromDevice } from '../store/companies';
-import { upsertContact } from '../store/contacts';
+import { upsertCalls } from '../store/calls';
+import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
+import { upsertContacts } from '../store/contacts';
 import {
   createDevice,
   getDevice,
@@ -21,7 +21,7 @@ import {
   updateDeviceIdentity,
   upsertDeviceFromMap,
 } from '../store/devices';
-import { insertLog } from '../store/logs';
+import { insertLogs } from '../store/logs';
 import { upsertUser } from '../store/users';
 import { localIso } from '../time';
 
@@ -40,10 +40,14 @@ export const SEND_LIST_LIMITS = {
 };
 
 /**
- * How long one transaction of a send writes before it commits and the thread turns to other
- * requests: short enough that they hardly wait, long enough that commits do not dominate.
+ * Records one transaction of a send writes before it commits and the thread turns to other
+ * requests. On SQLite, whose one writer every other request waits for, a slice is short; on
+ * PostgreSQL only the organization's own writers wait, so a page is written whole.
  */
-const SLICE_MS = 5;
+const SLICE_RECORDS = { sqlite: 100, postgres: 500 };
+
+/** Log lines are small and change no numbers: more of them go in one transaction. */
+const LOG_SLICE = 1000;
 
 /** A body may only write records of the organization it acts for. */
 function checkOwnership(body: SendDataRequest): void {
@@ -58,13 +62,20 @@ function checkOwnership(body: SendDataRequest): void {
  * Removing a phone from the organization, or bringing one back, is the Boss's: a record
  * of another phone whose removal mark changes is refused unless the sender is a Boss device.
  */
-function checkRemovals(db: Db, body: SendDataRequest, companyId: string, senderId: string): void {
-  if (getDevice(db, companyId, senderId)?.is_boss === 1) return;
-  const changed = body.devices.some((d) => {
-    const stored = getDevice(db, companyId, d.id);
-    return d.id !== senderId && (stored?.is_deleted ?? 0) !== d.isDeleted;
-  });
-  if (changed) throw new HttpError(403, 'Удалить устройство из организации может только руководитель');
+async function checkRemovals(
+  tx: Tx,
+  body: SendDataRequest,
+  companyId: string,
+  senderId: string,
+): Promise<void> {
+  if ((await getDevice(tx, companyId, senderId))?.is_boss === 1) return;
+  for (const d of body.devices) {
+    if (d.id === senderId) continue;
+    const stored = await getDevice(tx, companyId, d.id);
+    if ((stored?.is_deleted ?? 0) !== d.isDeleted) {
+      throw new HttpError(403, 'Удалить устройство из организации может только руководитель');
+    }
+  }
 }
 
 /** The body checked whole, a slice of each list at a time, before anything is stored. */
@@ -82,27 +93,34 @@ async function readSend(raw: unknown): Promise<SendDataRequest> {
   };
 }
 
-/** Writes `items` a slice per transaction, with a turn of the thread between; true when any changed. */
+/**
+ * Writes `items` a slice per transaction, with a turn of the thread between; true when any changed.
+ * Each slice takes its change numbers as one block of the organization's.
+ */
 async function inSlices<T>(
-  db: Db,
+  store: Store,
+  companyId: string,
   items: readonly T[],
-  write: (item: T) => boolean | void,
+  write: (tx: Tx, slice: readonly T[], seq: () => number) => Promise<boolean>,
 ): Promise<boolean> {
+  const size = SLICE_RECORDS[store.engine];
   let changed = false;
-  let next = 0;
-  while (next < items.length) {
+  for (let next = 0; next < items.length; next += size) {
     if (next > 0) await nextTurn();
-    const started = performance.now();
-    db.transaction(() => {
-      do changed = write(items[next++]) === true || changed;
-      while (next < items.length && performance.now() - started < SLICE_MS);
-    })();
+    const slice = items.slice(next, next + size);
+    const wrote = await store.transaction(async (tx) => {
+      const block = await SeqBlock.open(tx, companyId);
+      const any = await write(tx, slice, block.next);
+      await block.close();
+      return any;
+    });
+    changed = wrote || changed;
   }
   return changed;
 }
 
 export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, clock } = ctx;
+  const { store, clock } = ctx;
 
   // Its own scope, for its own body reader.
   void app.register(async (scope) => {
@@ -116,25 +134,25 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
     });
     scope.post('/SendData', async (request, reply) => {
       const body = await readSend(request.body);
-      const { company, deviceId } = resolveAccess(db, request, body, ctx.clock);
+      const { company, deviceId } = await resolveAccess(store, request, body, ctx.clock);
       checkOwnership(body);
       const companyId = company.id;
-      checkRemovals(db, body, companyId, deviceId);
+      await checkRemovals(store, body, companyId, deviceId);
       const now = localIso(clock.now());
 
       // The rows are written a slice at a time, so other organizations' requests are served in
       // between; each row is written whole, and a send repeated after a lost answer changes nothing.
       const changes = await ctx.inFlight.run(async () => {
-        let sys = db.transaction(() => {
+        let sys = await store.transaction(async (tx) => {
           const identity = {
             pushToken: body.pushToken,
             pushSupport: body.pushSupport ?? null,
             versions: body.version,
           };
-          const existing = getDevice(db, companyId, deviceId);
+          const existing = await getDevice(tx, companyId, deviceId);
           if (!existing) {
             // A phone that joined by the QR code makes itself known with its first send.
-            createDevice(db, companyId, {
+            await createDevice(tx, companyId, {
               id: deviceId,
               created: now,
               isBoss: body.isBoss ?? false,
@@ -146,23 +164,32 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
             });
             return true;
           }
-          updateDeviceIdentity(db, companyId, deviceId, identity);
+          await updateDeviceIdentity(tx, companyId, deviceId, identity);
           if (body.isBoss === null || body.isAssistant === null) return false;
           const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: existing.is_dual === 1 };
-          return setDeviceRole(db, companyId, deviceId, role, false);
-        })();
-        let calls = await inSlices(db, body.calls, (c) => upsertCall(db, companyId, deviceId, c));
+          return setDeviceRole(tx, companyId, deviceId, role, false);
+        });
+        let calls = await inSlices(store, companyId, body.calls, (tx, part, seq) =>
+          upsertCalls(tx, companyId, deviceId, part, seq),
+        );
         calls =
-          (await inSlices(db, body.contacts, (c) => upsertContact(db, companyId, deviceId, c))) || calls;
-        sys = db.transaction(() => {
+          (await inSlices(store, companyId, body.contacts, (tx, part, seq) =>
+            upsertContacts(tx, companyId, deviceId, part, seq),
+          )) || calls;
+        sys = await store.transaction(async (tx) => {
           let changed = sys;
-          for (const c of body.companies) changed = updateCompanyFromDevice(db, deviceId, c) || changed;
+          for (const c of body.companies)
+            changed = (await updateCompanyFromDevice(tx, deviceId, c)) || changed;
           for (const d of body.devices)
-            changed = upsertDeviceFromMap(db, companyId, deviceId, d, now) || changed;
-          for (const u of body.users) changed = upsertUser(db, companyId, deviceId, u) || changed;
+            changed = (await upsertDeviceFromMap(tx, companyId, deviceId, d, now)) || changed;
+          for (const u of body.users) changed = (await upsertUser(tx, companyId, deviceId, u)) || changed;
           return changed;
-        })();
-        await inSlices(db, body.logs, (l) => insertLog(db, companyId, deviceId, l, now));
+        });
+        for (let next = 0; next < body.logs.length; next += LOG_SLICE) {
+          if (next > 0) await nextTurn();
+          const part = body.logs.slice(next, next + LOG_SLICE);
+          await store.transaction((tx) => insertLogs(tx, companyId, deviceId, part, now));
+        }
         return { calls, sys };
       });
 
@@ -174,7 +201,7 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
         ctx.stopBySwitch();
         return;
       }
-      void ctx.push.notifyLoad(companyId, pushTargets(db, companyId, deviceId, changes));
+      void ctx.push.notifyLoad(companyId, await pushTargets(store, companyId, deviceId, changes));
       return { ok: true };
     });
   });

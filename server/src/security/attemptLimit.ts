@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Store } from '../db/store';
+import { lockKeys } from '../db/keyLocks';
 
 /** At most `max` attempts within `windowMinutes`, for one key. */
 export interface Limit {
@@ -9,46 +10,62 @@ export interface Limit {
 export type Attempt = { refused: true; retryAfterSeconds: number } | { refused: false; ids: number[] };
 
 /**
- * Counts requests per key in SQLite, sliding windows. An attempt counts from
- * the moment it is admitted, so parallel requests cannot slip past a limit;
- * one that turns out harmless (a right code) is taken back with `forget`.
+ * Counts requests per key in the database, sliding windows. An attempt counts from
+ * the moment it is admitted, so parallel requests cannot slip past a limit, also when
+ * they reach different server processes; one that turns out harmless (a right code)
+ * is taken back with `forget`.
  */
 export class AttemptLimit {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
   /**
    * Counts one attempt for every key, unless one of them has reached its limit:
    * then nothing is counted and the answer says when its oldest attempt leaves the window.
    */
-  admit(scope: string, keys: readonly { key: string; limit: Limit }[], nowMs: number): Attempt {
-    return this.db.transaction((): Attempt => {
+  admit(scope: string, keys: readonly { key: string; limit: Limit }[], nowMs: number): Promise<Attempt> {
+    return this.store.transaction(async (tx): Promise<Attempt> => {
+      await lockKeys(
+        tx,
+        keys.map(({ key }) => `${scope}:${key}`),
+      );
       const longest = Math.max(...keys.map((k) => k.limit.windowMinutes));
-      this.db
-        .prepare('DELETE FROM request_attempts WHERE scope = ? AND at <= ?')
-        .run(scope, nowMs - longest * 60_000);
+      await tx.q
+        .deleteFrom('request_attempts')
+        .where('scope', '=', scope)
+        .where('at', '<=', nowMs - longest * 60_000)
+        .execute();
       let retryAt = 0;
       for (const { key, limit } of keys) {
         const windowMs = limit.windowMinutes * 60_000;
-        const times = this.db
-          .prepare(
-            'SELECT at FROM request_attempts WHERE scope = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT ?',
-          )
-          .all(scope, key, nowMs - windowMs, limit.max) as { at: number }[];
+        const times = await tx.q
+          .selectFrom('request_attempts')
+          .select('at')
+          .where('scope', '=', scope)
+          .where('key', '=', key)
+          .where('at', '>', nowMs - windowMs)
+          .orderBy('at', 'desc')
+          .limit(limit.max)
+          .execute();
         if (times.length >= limit.max) retryAt = Math.max(retryAt, times[times.length - 1].at + windowMs);
       }
       if (retryAt > 0)
         return { refused: true, retryAfterSeconds: Math.max(1, Math.ceil((retryAt - nowMs) / 1000)) };
-      const insert = this.db.prepare('INSERT INTO request_attempts (scope, key, at) VALUES (?, ?, ?)');
-      return {
-        refused: false,
-        ids: keys.map(({ key }) => Number(insert.run(scope, key, nowMs).lastInsertRowid)),
-      };
-    })();
+      const ids: number[] = [];
+      for (const { key } of keys) {
+        const row = await tx.q
+          .insertInto('request_attempts')
+          .values({ scope, key, at: nowMs })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        ids.push(Number(row.id));
+      }
+      return { refused: false, ids };
+    });
   }
 
   /** Takes back an admitted attempt that should not count. */
-  forget(ids: readonly number[]): void {
-    const remove = this.db.prepare('DELETE FROM request_attempts WHERE id = ?');
-    this.db.transaction(() => ids.forEach((id) => remove.run(id)))();
+  async forget(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.store.q.deleteFrom('request_attempts').where('id', 'in', ids).execute();
   }
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import { lockKeys } from '../db/keyLocks';
+import type { Store, Tx } from '../db/store';
 import type { ServerSettings } from '../settings';
 
 type Kind = 'account' | 'address';
@@ -16,9 +17,9 @@ export interface LoginAttempt {
   /** Wait before the password is checked. */
   readonly delayMs: number;
   /** A wrong password: it is counted; a key that reached its limit is locked. */
-  failed(nowMs: number): { locked: boolean; retryAfterSeconds: number };
+  failed(nowMs: number): Promise<{ locked: boolean; retryAfterSeconds: number }>;
   /** The right password: the account's count is cleared. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
   /** The attempt ended without a verdict (a failure of the server): it counts for nothing. Harmless after the others. */
   release(): void;
 }
@@ -32,7 +33,8 @@ const MAX_DELAY_STEPS = 5;
 const slot = (kind: Kind, key: string) => `${kind}\u0000${key}`;
 
 /**
- * Counts wrong passwords per account and per client address in SQLite. Only
+ * Counts wrong passwords per account and per client address in the database, whichever
+ * server process they reached; each key's count and lock change one transaction at a time. Only
  * wrong passwords count. So that parallel guesses cannot slip past the limit
  * while their passwords are checked, no more attempts of one key are checked
  * at once than it has failures left; any further attempt waits for one of
@@ -48,7 +50,7 @@ export class LoginThrottle {
   private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly settings: ServerSettings,
   ) {
     this.windowMs = settings.loginWindowMinutes * 60 * 1000;
@@ -59,25 +61,40 @@ export class LoginThrottle {
     return kind === 'account' ? this.settings.loginMaxFailures : this.settings.loginMaxFailuresPerAddress;
   }
 
-  private failures(kind: Kind, key: string, nowMs: number): number {
-    return (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE kind = ? AND key = ? AND at > ?')
-        .get(kind, key, nowMs - this.windowMs) as { n: number }
-    ).n;
+  private async failures(tx: Tx, kind: Kind, key: string, nowMs: number): Promise<number> {
+    const row = await tx.q
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('kind', '=', kind)
+      .where('key', '=', key)
+      .where('at', '>', nowMs - this.windowMs)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
-  private lockedUntil(kind: Kind, key: string, nowMs: number): number | null {
-    const row = this.db
-      .prepare('SELECT until FROM login_locks WHERE kind = ? AND key = ? AND until > ?')
-      .get(kind, key, nowMs) as { until: number } | undefined;
+  private async lockedUntil(tx: Tx, kind: Kind, key: string, nowMs: number): Promise<number | null> {
+    const row = await tx.q
+      .selectFrom('login_locks')
+      .select('until')
+      .where('kind', '=', kind)
+      .where('key', '=', key)
+      .where('until', '>', nowMs)
+      .executeTakeFirst();
     return row?.until ?? null;
+  }
+
+  private lock(tx: Tx, keys: LoginKeys): Promise<void> {
+    // PostgreSQL's text holds no NUL, so the lock's name is not the slot's.
+    return lockKeys(
+      tx,
+      KINDS.map((kind) => `login:${kind}:${keys[kind]}`),
+    );
   }
 
   /** Refused while a key is locked; otherwise admitted once each key has a check to spare. */
   async admit(keys: LoginKeys, now: () => number): Promise<Admission> {
     for (;;) {
-      const verdict = this.judge(keys, now());
+      const verdict = await this.judge(keys, now());
       if (typeof verdict !== 'string') return verdict;
       await new Promise<void>((resolve) => {
         const list = this.waiting.get(verdict) ?? [];
@@ -88,18 +105,22 @@ export class LoginThrottle {
   }
 
   /** The admission, or the slot to wait for. */
-  private judge(keys: LoginKeys, nowMs: number): Admission | string {
-    return this.db.transaction((): Admission | string => {
-      this.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(nowMs - this.windowMs);
-      this.db.prepare('DELETE FROM login_locks WHERE until <= ?').run(nowMs);
+  private judge(keys: LoginKeys, nowMs: number): Promise<Admission | string> {
+    return this.store.transaction(async (tx): Promise<Admission | string> => {
+      await this.lock(tx, keys);
+      await tx.q
+        .deleteFrom('login_failures')
+        .where('at', '<=', nowMs - this.windowMs)
+        .execute();
+      await tx.q.deleteFrom('login_locks').where('until', '<=', nowMs).execute();
       let until = 0;
       let steps = 0;
       let full: string | null = null;
       for (const kind of KINDS) {
         const key = keys[kind];
-        const locked = this.lockedUntil(kind, key, nowMs);
+        const locked = await this.lockedUntil(tx, kind, key, nowMs);
         if (locked !== null) until = Math.max(until, locked);
-        const count = this.failures(kind, key, nowMs);
+        const count = await this.failures(tx, kind, key, nowMs);
         // A limit lowered in the settings may leave more failures than it allows.
         if (count >= this.limit(kind)) until = Math.max(until, nowMs + 1000);
         if (count + (this.checking.get(slot(kind, key)) ?? 0) >= this.limit(kind)) full ??= slot(kind, key);
@@ -111,7 +132,7 @@ export class LoginThrottle {
       for (const kind of KINDS) this.changeChecking(slot(kind, keys[kind]), 1);
       const delayMs = Math.min(steps, MAX_DELAY_STEPS) * this.settings.loginDelayStepMs;
       return { refused: false, attempt: this.attempt(keys, delayMs) };
-    })();
+    });
   }
 
   private changeChecking(key: string, by: number): void {
@@ -138,46 +159,61 @@ export class LoginThrottle {
     };
     return {
       delayMs,
-      failed: (nowMs) => {
-        const outcome = this.failed(keys, nowMs);
-        end();
-        return outcome;
+      failed: async (nowMs) => {
+        try {
+          return await this.failed(keys, nowMs);
+        } finally {
+          end();
+        }
       },
-      succeeded: () => {
-        this.succeeded(keys);
-        end();
+      succeeded: async () => {
+        try {
+          await this.succeeded(keys);
+        } finally {
+          end();
+        }
       },
       release: () => void end(),
     };
   }
 
-  private failed(keys: LoginKeys, nowMs: number): { locked: boolean; retryAfterSeconds: number } {
-    return this.db.transaction(() => {
+  private failed(keys: LoginKeys, nowMs: number): Promise<{ locked: boolean; retryAfterSeconds: number }> {
+    return this.store.transaction(async (tx) => {
+      await this.lock(tx, keys);
       let locked = false;
-      const insert = this.db.prepare('INSERT INTO login_failures (kind, key, at) VALUES (?, ?, ?)');
       for (const kind of KINDS) {
         const key = keys[kind];
-        insert.run(kind, key, nowMs);
-        if (this.failures(kind, key, nowMs) < this.limit(kind)) continue;
-        this.db
-          .prepare(
-            `INSERT INTO login_locks (kind, key, until) VALUES (?, ?, ?)
-             ON CONFLICT (kind, key) DO UPDATE SET until = MAX(until, excluded.until)`,
+        await tx.q.insertInto('login_failures').values({ kind, key, at: nowMs }).execute();
+        if ((await this.failures(tx, kind, key, nowMs)) < this.limit(kind)) continue;
+        const until = nowMs + this.lockMs;
+        await tx.q
+          .insertInto('login_locks')
+          .values({ kind, key, until })
+          .onConflict((oc) =>
+            oc
+              .columns(['kind', 'key'])
+              // A lock already longer than this one stays as it is.
+              .doUpdateSet({ until })
+              .where('login_locks.until', '<', until),
           )
-          .run(kind, key, nowMs + this.lockMs);
+          .execute();
         // The lock starts a fresh count for when it ends.
-        this.db.prepare('DELETE FROM login_failures WHERE kind = ? AND key = ?').run(kind, key);
+        await tx.q.deleteFrom('login_failures').where('kind', '=', kind).where('key', '=', key).execute();
         locked = true;
       }
       return { locked, retryAfterSeconds: Math.ceil(this.lockMs / 1000) };
-    })();
+    });
   }
 
   /**
    * The right password clears the account's count. The address keeps its count,
    * so logging in to one's own account does not reset guessing at others.
    */
-  private succeeded(keys: LoginKeys): void {
-    this.db.prepare("DELETE FROM login_failures WHERE kind = 'account' AND key = ?").run(keys.account);
+  private async succeeded(keys: LoginKeys): Promise<void> {
+    await this.store.q
+      .deleteFrom('login_failures')
+      .where('kind', '=', 'account')
+      .where('key', '=', keys.account)
+      .execute();
   }
 }

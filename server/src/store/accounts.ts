@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { sql } from 'kysely';
+
+import type { Tx } from '../db/store';
 
 export interface AccountRow {
   id: number;
@@ -39,99 +40,130 @@ export interface TokenRow {
 /** Addresses are compared without case; the typed form is kept for the organization record. */
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
-export function getAccount(db: Db, email: string): AccountRow | undefined {
-  return prepared(db, 'SELECT * FROM accounts WHERE email = ?').get(emailKey(email)) as
-    AccountRow | undefined;
+export async function getAccount(tx: Tx, email: string): Promise<AccountRow | undefined> {
+  return tx.q.selectFrom('accounts').selectAll().where('email', '=', emailKey(email)).executeTakeFirst();
 }
 
-export function createAccount(
-  db: Db,
+export async function createAccount(
+  tx: Tx,
   email: string,
   passwordHash: string,
   companyId: string,
   createdAt: string,
-) {
-  return prepared(
-    db,
-    'INSERT INTO accounts (email, password_hash, company_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(emailKey(email), passwordHash, companyId, createdAt).lastInsertRowid as number;
+): Promise<number> {
+  const row = await tx.q
+    .insertInto('accounts')
+    .values({
+      email: emailKey(email),
+      password_hash: passwordHash,
+      company_id: companyId,
+      created_at: createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-export function getPending(db: Db, email: string): PendingRegistrationRow | undefined {
-  return prepared(db, 'SELECT * FROM pending_registrations WHERE email = ?').get(emailKey(email)) as
-    PendingRegistrationRow | undefined;
+export async function getPending(tx: Tx, email: string): Promise<PendingRegistrationRow | undefined> {
+  return tx.q
+    .selectFrom('pending_registrations')
+    .selectAll()
+    .where('email', '=', emailKey(email))
+    .executeTakeFirst();
 }
 
-/** A registration awaiting its code; one for the address must not be pending already. */
-export function putPending(db: Db, row: PendingRegistrationRow): void {
-  prepared(
-    db,
-    `INSERT INTO pending_registrations (email, typed_email, password_hash, code_hash, expires_at,
-       failed_attempts, device_id, locale, organization_name, is_boss, is_assistant, is_dual, sent_at)
-     VALUES (@email, @typed_email, @password_hash, @code_hash, @expires_at, @failed_attempts, @device_id, @locale,
-       @organization_name, @is_boss, @is_assistant, @is_dual, @sent_at)`,
-  ).run(row);
+/** A registration awaiting its code; false when one for the address is pending already. */
+export async function putPending(tx: Tx, row: PendingRegistrationRow): Promise<boolean> {
+  const put = await tx.q
+    .insertInto('pending_registrations')
+    .values(row)
+    .onConflict((oc) => oc.column('email').doNothing())
+    .executeTakeFirst();
+  return Number(put.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
 /** A new code for the pending registration, its tries still counted; nothing else of it changes. */
-export function renewPendingCode(
-  db: Db,
+export async function renewPendingCode(
+  tx: Tx,
   email: string,
   code: { code_hash: string; expires_at: number; sent_at: number },
-): void {
-  db.prepare(
-    'UPDATE pending_registrations SET code_hash = ?, expires_at = ?, sent_at = ? WHERE email = ?',
-  ).run(code.code_hash, code.expires_at, code.sent_at, emailKey(email));
+): Promise<void> {
+  await tx.q.updateTable('pending_registrations').set(code).where('email', '=', emailKey(email)).execute();
 }
 
-export function deleteExpiredPending(db: Db, nowMs: number): void {
-  prepared(db, 'DELETE FROM pending_registrations WHERE expires_at < ?').run(nowMs);
+export async function deleteExpiredPending(tx: Tx, nowMs: number): Promise<void> {
+  await tx.q.deleteFrom('pending_registrations').where('expires_at', '<', nowMs).execute();
 }
 
-export function deletePending(db: Db, email: string): void {
-  prepared(db, 'DELETE FROM pending_registrations WHERE email = ?').run(emailKey(email));
+export async function deletePending(tx: Tx, email: string): Promise<void> {
+  await tx.q.deleteFrom('pending_registrations').where('email', '=', emailKey(email)).execute();
 }
 
-export function countFailedAttempt(db: Db, email: string): number {
-  const row = prepared(
-    db,
-    'UPDATE pending_registrations SET failed_attempts = failed_attempts + 1 WHERE email = ? RETURNING failed_attempts',
-  ).get(emailKey(email)) as { failed_attempts: number } | undefined;
+export async function countFailedAttempt(tx: Tx, email: string): Promise<number> {
+  const row = await tx.q
+    .updateTable('pending_registrations')
+    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+    .where('email', '=', emailKey(email))
+    .returning('failed_attempts')
+    .executeTakeFirst();
   return row?.failed_attempts ?? 0;
 }
 
-export function putToken(db: Db, row: TokenRow): void {
-  prepared(
-    db,
-    'INSERT INTO tokens (token_hash, account_id, company_id, device_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(row.token_hash, row.account_id, row.company_id, row.device_id, row.created_at);
+export async function putToken(tx: Tx, row: TokenRow): Promise<void> {
+  await tx.q
+    .insertInto('tokens')
+    .values({
+      token_hash: row.token_hash,
+      account_id: row.account_id,
+      company_id: row.company_id,
+      device_id: row.device_id,
+      created_at: row.created_at,
+      revoked_at: null,
+    })
+    .execute();
 }
 
-export function getToken(db: Db, tokenHash: string): TokenRow | undefined {
-  return prepared(db, 'SELECT * FROM tokens WHERE token_hash = ?').get(tokenHash) as TokenRow | undefined;
+export async function getToken(tx: Tx, tokenHash: string): Promise<TokenRow | undefined> {
+  return tx.q.selectFrom('tokens').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
 }
 
 /** Ends every token of the device, as its removal from the organization does. */
-export function revokeDeviceTokens(db: Db, companyId: string, deviceId: string, at: string): void {
-  db.prepare(
-    'UPDATE tokens SET revoked_at = ? WHERE company_id = ? AND device_id = ? AND revoked_at IS NULL',
-  ).run(at, companyId, deviceId);
+export async function revokeDeviceTokens(
+  tx: Tx,
+  companyId: string,
+  deviceId: string,
+  at: string,
+): Promise<void> {
+  await tx.q
+    .updateTable('tokens')
+    .set({ revoked_at: at })
+    .where('company_id', '=', companyId)
+    .where('device_id', '=', deviceId)
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 /** The account that registered the organization: a phone joined by its QR code acts under it. */
-export function organizationAccountId(db: Db, companyId: string): number | undefined {
-  const row = prepared(db, 'SELECT id FROM accounts WHERE company_id = ? ORDER BY id LIMIT 1').get(
-    companyId,
-  ) as { id: number } | undefined;
+export async function organizationAccountId(tx: Tx, companyId: string): Promise<number | undefined> {
+  const row = await tx.q
+    .selectFrom('accounts')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   return row?.id;
 }
 
 /** Whether the device holds a token that still opens its organization. */
-export function hasLiveToken(db: Db, companyId: string, deviceId: string): boolean {
-  return (
-    prepared(
-      db,
-      'SELECT 1 FROM tokens WHERE company_id = ? AND device_id = ? AND revoked_at IS NULL LIMIT 1',
-    ).get(companyId, deviceId) !== undefined
-  );
+export async function hasLiveToken(tx: Tx, companyId: string, deviceId: string): Promise<boolean> {
+  const row = await tx.q
+    .selectFrom('tokens')
+    .select(sql<number>`1`.as('one'))
+    .where('company_id', '=', companyId)
+    .where('device_id', '=', deviceId)
+    .where('revoked_at', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -1,7 +1,8 @@
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+
 import { prepared } from '../db/statements';
+import type { Tx } from '../db/store';
 import type { CallMap } from '../schemas/records';
-import { nextSeq } from './companies';
 import type { CallRow } from './recordJson';
 
 const sameCall = (row: CallRow, map: CallMap) =>
@@ -21,21 +22,62 @@ const key = (value: string, start: string) => `${value}\u0000${start}`;
  * The stored calls a send may touch, read in a few statements instead of two per call: those
  * with the page's ids and those at the page's numbers and starts.
  */
-function storedFor(db: Db, companyId: string, maps: readonly CallMap[]): CallRow[] {
-  const rows: CallRow[] = [];
+async function storedFor(tx: Tx, companyId: string, maps: readonly CallMap[]): Promise<CallRow[]> {
   const ids = [...new Set(maps.map((m) => m.id))];
+  if (!tx.sqlite) {
+    // One statement each, the page's values bound as arrays.
+    const { rows } = await sql<CallRow>`SELECT * FROM calls WHERE company_id = ${companyId} AND (
+        id = ANY(${ids}::text[]) OR (value, start) IN (
+          SELECT * FROM unnest(${maps.map((m) => m.value)}::text[], ${maps.map((m) => m.start)}::text[])))`.execute(
+      tx.q,
+    );
+    return rows;
+  }
+  const db = tx.sqlite;
+  const rows: CallRow[] = [];
   for (let i = 0; i < ids.length; i += VALUES_PER_LOOKUP) {
     const part = ids.slice(i, i + VALUES_PER_LOOKUP);
-    const sql = `SELECT * FROM calls WHERE company_id = ? AND id IN (${part.map(() => '?').join(',')})`;
-    rows.push(...(prepared(db, sql).all(companyId, ...part) as CallRow[]));
+    const text = `SELECT * FROM calls WHERE company_id = ? AND id IN (${part.map(() => '?').join(',')})`;
+    rows.push(...(prepared(db, text).all(companyId, ...part) as CallRow[]));
   }
   const pairs = maps.length;
   for (let i = 0; i < pairs; i += VALUES_PER_LOOKUP / 2) {
     const part = maps.slice(i, i + VALUES_PER_LOOKUP / 2);
-    const sql = `SELECT * FROM calls WHERE company_id = ? AND (value, start) IN (VALUES ${part.map(() => '(?, ?)').join(',')})`;
-    rows.push(...(prepared(db, sql).all(companyId, ...part.flatMap((m) => [m.value, m.start])) as CallRow[]));
+    const text = `SELECT * FROM calls WHERE company_id = ? AND (value, start) IN (VALUES ${part.map(() => '(?, ?)').join(',')})`;
+    rows.push(
+      ...(prepared(db, text).all(companyId, ...part.flatMap((m) => [m.value, m.start])) as CallRow[]),
+    );
   }
   return rows;
+}
+
+const CALL_UPSERT = `INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (company_id, id) DO UPDATE SET
+       value = excluded.value, author_id = excluded.author_id, type = excluded.type, start = excluded.start,
+       duration = excluded.duration, user_id = excluded.user_id, sim_id = excluded.sim_id, seq = excluded.seq`;
+
+/** What a page of calls comes to: the stored calls it replaces and the calls it writes, each once. */
+interface CallWrites {
+  removed: Set<string>;
+  written: Map<string, CallRow>;
+}
+
+/**
+ * On PostgreSQL a page is written in two statements, whatever its length: the calls it replaces
+ * and the old forms of those it writes go first, so the unique number and start never sees two at once.
+ */
+async function writeAll(tx: Tx, companyId: string, { removed, written }: CallWrites): Promise<void> {
+  const rows = [...written.values()];
+  const column = <K extends keyof CallRow>(k: K) => rows.map((r) => r[k]);
+  const gone = [...new Set([...removed, ...written.keys()])];
+  await sql`DELETE FROM calls WHERE company_id = ${companyId} AND id = ANY(${gone}::text[])`.execute(tx.q);
+  if (rows.length === 0) return;
+  await sql`INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
+    SELECT ${companyId}, * FROM unnest(${column('id')}::text[], ${column('value')}::text[],
+      ${column('author_id')}::text[], ${column('type')}::int[], ${column('start')}::text[],
+      ${column('duration')}::int[], ${column('user_id')}::text[], ${column('sim_id')}::text[],
+      ${column('seq')}::bigint[])`.execute(tx.q);
 }
 
 /**
@@ -44,30 +86,25 @@ function storedFor(db: Db, companyId: string, maps: readonly CallMap[]): CallRow
  * already stored as given is no change. `seq` gives the change number of each change (one send
  * takes its numbers as a block). True when anything changed.
  */
-export function upsertCalls(
-  db: Db,
+export async function upsertCalls(
+  tx: Tx,
   companyId: string,
   authorId: string,
   maps: readonly CallMap[],
-  seq: () => number = () => nextSeq(db, companyId),
-): boolean {
+  seq: () => number,
+): Promise<boolean> {
   if (maps.length === 0) return false;
   // What is stored, kept up to date below as each call of the send is written.
   const byId = new Map<string, CallRow>();
   const byStart = new Map<string, CallRow>();
-  for (const row of storedFor(db, companyId, maps)) {
+  for (const row of await storedFor(tx, companyId, maps)) {
     byId.set(row.id, row);
     byStart.set(key(row.value, row.start), row);
   }
-  const remove = prepared(db, 'DELETE FROM calls WHERE company_id = ? AND id = ?');
-  const write = prepared(
-    db,
-    `INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (company_id, id) DO UPDATE SET
-       value = excluded.value, author_id = excluded.author_id, type = excluded.type, start = excluded.start,
-       duration = excluded.duration, user_id = excluded.user_id, sim_id = excluded.sim_id, seq = excluded.seq`,
-  );
+  const db = tx.sqlite;
+  const remove = db && prepared(db, 'DELETE FROM calls WHERE company_id = ? AND id = ?');
+  const write = db && prepared(db, CALL_UPSERT);
+  const writes: CallWrites = { removed: new Set(), written: new Map() };
   let changed = false;
   for (const map of maps) {
     const sameId = byId.get(map.id);
@@ -76,7 +113,9 @@ export function upsertCalls(
     if (sameId && sameCall(sameId, map)) continue;
     if (!sameId && other && sameCall(other, map)) continue;
     if (other) {
-      remove.run(companyId, other.id);
+      if (remove) remove.run(companyId, other.id);
+      writes.removed.add(other.id);
+      writes.written.delete(other.id);
       byId.delete(other.id);
       byStart.delete(key(other.value, other.start));
     }
@@ -92,49 +131,48 @@ export function upsertCalls(
       sim_id: map.simId,
       seq: seq(),
     };
-    write.run(
-      companyId,
-      row.id,
-      row.value,
-      row.author_id,
-      row.type,
-      row.start,
-      row.duration,
-      row.user_id,
-      row.sim_id,
-      row.seq,
-    );
+    if (write) {
+      write.run(
+        companyId,
+        row.id,
+        row.value,
+        row.author_id,
+        row.type,
+        row.start,
+        row.duration,
+        row.user_id,
+        row.sim_id,
+        row.seq,
+      );
+    }
+    writes.written.delete(row.id);
+    writes.written.set(row.id, row);
     if (sameId) byStart.delete(key(sameId.value, sameId.start));
     byId.set(row.id, row);
     byStart.set(key(row.value, row.start), row);
     changed = true;
   }
+  if (!db && changed) await writeAll(tx, companyId, writes);
   return changed;
 }
 
-/** One call, as `upsertCalls` stores it. */
-export function upsertCall(
-  db: Db,
-  companyId: string,
-  authorId: string,
-  map: CallMap,
-  seq: () => number = () => nextSeq(db, companyId),
-): boolean {
-  return upsertCalls(db, companyId, authorId, [map], seq);
-}
-
 /** Calls changed after `mark` by other devices than `deviceId`, oldest change first. */
-export function callsAfter(
-  db: Db,
+export async function callsAfter(
+  tx: Tx,
   companyId: string,
   deviceId: string,
   mark: number,
   limit: number,
-): CallRow[] {
-  return prepared(
-    db,
-    'SELECT * FROM calls WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?',
-  ).all(companyId, mark, deviceId, limit) as CallRow[];
+): Promise<CallRow[]> {
+  return tx.q
+    .selectFrom('calls')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .where('seq', '>', mark)
+    .where('author_id', '<>', deviceId)
+    .orderBy('seq')
+    .limit(limit)
+    .execute();
 }
 
 /** What the reports read of a call. */
@@ -144,8 +182,19 @@ export type ReportCallRow = Pick<CallRow, 'value' | 'type' | 'start' | 'duration
  * The whole history of every number that has a call in [begin, end), by number and oldest first:
  * the order of the number-and-start index, so no sorting is left to do.
  */
-export function callsForReport(db: Db, companyId: string, begin: string, end: string): ReportCallRow[] {
-  return prepared(db, REPORT_CALLS_SQL).all(companyId, companyId, begin, end) as ReportCallRow[];
+export async function callsForReport(
+  tx: Tx,
+  companyId: string,
+  begin: string,
+  end: string,
+): Promise<ReportCallRow[]> {
+  if (tx.sqlite)
+    return prepared(tx.sqlite, REPORT_CALLS_SQL).all(companyId, companyId, begin, end) as ReportCallRow[];
+  const { rows } = await sql<ReportCallRow>`SELECT value, type, start, duration, user_id, author_id FROM calls
+      WHERE company_id = ${companyId} AND value IN (SELECT DISTINCT value FROM calls
+        WHERE company_id = ${companyId} AND start >= ${begin} AND start < ${end})
+      ORDER BY value, start`.execute(tx.q);
+  return rows;
 }
 
 /**
@@ -157,14 +206,14 @@ export const REPORT_CALLS_SQL = `SELECT value, type, start, duration, user_id, a
        ORDER BY value, start`;
 
 /** The same histories, by number. */
-export function historiesByNumber(
-  db: Db,
+export async function historiesByNumber(
+  tx: Tx,
   companyId: string,
   begin: string,
   end: string,
-): Map<string, ReportCallRow[]> {
+): Promise<Map<string, ReportCallRow[]>> {
   const byNumber = new Map<string, ReportCallRow[]>();
-  for (const call of callsForReport(db, companyId, begin, end)) {
+  for (const call of await callsForReport(tx, companyId, begin, end)) {
     const list = byNumber.get(call.value);
     if (list) list.push(call);
     else byNumber.set(call.value, [call]);

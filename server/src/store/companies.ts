@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { sql } from 'kysely';
+
+import type { Tx } from '../db/store';
 import type { CompanyMap } from '../schemas/records';
 import type { CompanyRow } from './recordJson';
 
@@ -20,8 +21,18 @@ export const DEFAULT_COMPANY_SETTINGS = {
 };
 export type CompanySettings = typeof DEFAULT_COMPANY_SETTINGS;
 
-export function getCompany(db: Db, id: string): CompanyRow | undefined {
-  return prepared(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+/** The organizations that are not blocked, by account number. */
+export async function activeCompanies(tx: Tx): Promise<CompanyRow[]> {
+  return tx.q
+    .selectFrom('companies')
+    .selectAll()
+    .where((eb) => eb(eb.fn.coalesce('is_blocked', eb.lit(0)), '=', 0))
+    .orderBy('account')
+    .execute();
+}
+
+export async function getCompany(tx: Tx, id: string): Promise<CompanyRow | undefined> {
+  return tx.q.selectFrom('companies').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 export interface NewCompany {
@@ -33,35 +44,44 @@ export interface NewCompany {
   locale: string | null;
 }
 
-export function createCompany(db: Db, c: NewCompany): CompanyRow {
-  const { next } = prepared(db, 'SELECT COALESCE(MAX(account), 0) + 1 AS next FROM companies').get() as {
-    next: number;
-  };
-  prepared(
-    db,
-    `INSERT INTO companies (id, value, author_id, email, account, created, locale, registration_email,
-       email_confirmed, settings, is_blocked)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, 0)`,
-  ).run(
-    c.id,
-    c.value,
-    c.authorId,
-    c.email,
-    next,
-    c.created,
-    c.locale,
-    c.email,
-    JSON.stringify(NEW_COMPANY_SETTINGS),
-  );
-  return getCompany(db, c.id)!;
+/** PostgreSQL numbers the accounts from a sequence; SQLite's one writer takes the next after the largest. */
+export async function createCompany(tx: Tx, c: NewCompany): Promise<CompanyRow> {
+  const account =
+    tx.engine === 'sqlite'
+      ? (
+          await tx.q
+            .selectFrom('companies')
+            .select(sql<number>`COALESCE(MAX(account), 0) + 1`.as('next'))
+            .executeTakeFirstOrThrow()
+        ).next
+      : undefined;
+  return tx.q
+    .insertInto('companies')
+    .values({
+      id: c.id,
+      value: c.value,
+      author_id: c.authorId,
+      email: c.email,
+      account,
+      created: c.created,
+      expiration_date: null,
+      locale: c.locale,
+      registration_email: c.email,
+      email_confirmed: 1,
+      settings: JSON.stringify(NEW_COMPANY_SETTINGS),
+      is_blocked: 0,
+      report_time_zone: null,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 /**
  * A device's edit of its organization. The account number, creation time, block
  * mark and registration e-mail belong to the server and stay as they are.
  */
-export function updateCompanyFromDevice(db: Db, authorId: string, map: CompanyMap): boolean {
-  const old = getCompany(db, map.id);
+export async function updateCompanyFromDevice(tx: Tx, authorId: string, map: CompanyMap): Promise<boolean> {
+  const old = await getCompany(tx, map.id);
   if (!old) return false;
   const settings = mergedSettings(old.settings, map.settings);
   if (
@@ -73,11 +93,18 @@ export function updateCompanyFromDevice(db: Db, authorId: string, map: CompanyMa
   ) {
     return false;
   }
-  prepared(
-    db,
-    `UPDATE companies SET value = ?, author_id = ?, email = ?, locale = ?, expiration_date = ?, settings = ?
-     WHERE id = ?`,
-  ).run(map.value, authorId, map.email, map.locale, map.expirationDate, settings, map.id);
+  await tx.q
+    .updateTable('companies')
+    .set({
+      value: map.value,
+      author_id: authorId,
+      email: map.email,
+      locale: map.locale,
+      expiration_date: map.expirationDate,
+      settings,
+    })
+    .where('id', '=', map.id)
+    .execute();
   return true;
 }
 
@@ -103,40 +130,40 @@ export function mergedSettings(stored: string, sent: string): string {
   return JSON.stringify({ ...after, ...Object.fromEntries(missing.map((key) => [key, before[key]])) });
 }
 
-/** The next change number of the organization's calls and contacts. */
-export function nextSeq(db: Db, companyId: string): number {
-  const row = prepared(
-    db,
-    'UPDATE companies SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq',
-  ).get(companyId) as { last_seq: number };
-  return row.last_seq;
-}
-
 /**
- * The change numbers of one send, handed out in the order of its changes and written back to the
- * organization in one step by `close`. Used inside the send's transaction only, so no other write
- * can take a number in between.
+ * The change numbers of one transaction's writes, handed out in order and written back to the
+ * organization by `close`. Opening it locks the organization's row until the transaction ends (on
+ * SQLite the one writer does that), so the numbers of one organization are taken in the order its
+ * transactions commit: a reader never sees a later number before an earlier one.
  */
 export class SeqBlock {
   private last: number;
-  private readonly first: number;
 
-  constructor(
-    private readonly db: Db,
+  private constructor(
+    private readonly tx: Tx,
     private readonly companyId: string,
+    private readonly first: number,
   ) {
-    const row = prepared(db, 'SELECT last_seq FROM companies WHERE id = ?').get(companyId) as
-      { last_seq: number } | undefined;
+    this.last = first;
+  }
+
+  static async open(tx: Tx, companyId: string): Promise<SeqBlock> {
+    let read = tx.q.selectFrom('companies').select('last_seq').where('id', '=', companyId);
+    if (tx.engine === 'postgres') read = read.forUpdate();
+    const row = await read.executeTakeFirst();
     if (!row) throw new Error(`no organization ${companyId}`);
-    this.first = row.last_seq;
-    this.last = row.last_seq;
+    return new SeqBlock(tx, companyId, row.last_seq);
   }
 
   next = (): number => ++this.last;
 
-  close(): void {
+  async close(): Promise<void> {
     if (this.last === this.first) return;
-    prepared(this.db, 'UPDATE companies SET last_seq = ? WHERE id = ?').run(this.last, this.companyId);
+    await this.tx.q
+      .updateTable('companies')
+      .set({ last_seq: this.last })
+      .where('id', '=', this.companyId)
+      .execute();
   }
 }
 

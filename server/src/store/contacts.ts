@@ -1,7 +1,6 @@
-import type { Db } from '../db/database';
+import type { Tx } from '../db/store';
 import { prepared } from '../db/statements';
 import type { ContactMap } from '../schemas/records';
-import { nextSeq } from './companies';
 import type { ContactRow } from './recordJson';
 
 const sameCard = (row: ContactRow, map: ContactMap) =>
@@ -14,58 +13,94 @@ const sameCard = (row: ContactRow, map: ContactMap) =>
   row.is_client === map.isClient &&
   row.code === map.code;
 
-/** One card per number: the latest write wins whole, id included, unless it changes nothing. */
-export function upsertContact(
-  db: Db,
-  companyId: string,
-  authorId: string,
-  map: ContactMap,
-  seq: () => number = () => nextSeq(db, companyId),
-): boolean {
-  const old = prepared(db, 'SELECT * FROM contacts WHERE company_id = ? AND value = ?').get(
-    companyId,
-    map.value,
-  ) as ContactRow | undefined;
-  if (old && sameCard(old, map)) return false;
-  prepared(
-    db,
-    `INSERT INTO contacts (company_id, value, id, author_id, contact_name, comment, is_ignored, is_spam, is_bad,
-       is_vip, is_client, code, seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+const CONTACT_UPSERT = `INSERT INTO contacts (company_id, value, id, author_id, contact_name, comment, is_ignored,
+       is_spam, is_bad, is_vip, is_client, code, seq)
+     VALUES (@company_id, @value, @id, @author_id, @contact_name, @comment, @is_ignored, @is_spam, @is_bad,
+       @is_vip, @is_client, @code, @seq)
      ON CONFLICT (company_id, value) DO UPDATE SET
        id = excluded.id, author_id = excluded.author_id, contact_name = excluded.contact_name,
        comment = excluded.comment, is_ignored = excluded.is_ignored, is_spam = excluded.is_spam,
        is_bad = excluded.is_bad, is_vip = excluded.is_vip, is_client = excluded.is_client, code = excluded.code,
-       seq = excluded.seq`,
-  ).run(
-    companyId,
-    map.value,
-    map.id,
-    authorId,
-    map.contactName,
-    map.comment,
-    map.isIgnored,
-    map.isSpam,
-    map.isBad,
-    map.isVip,
-    map.isClient,
-    map.code,
-    seq(),
-  );
-  return true;
+       seq = excluded.seq`;
+
+/**
+ * One card per number: the latest write wins whole, id included, unless it changes nothing.
+ * Written in the order given; true when any changed.
+ */
+export async function upsertContacts(
+  tx: Tx,
+  companyId: string,
+  authorId: string,
+  maps: readonly ContactMap[],
+  seq: () => number,
+): Promise<boolean> {
+  if (maps.length === 0) return false;
+  const stored = await contactsByNumber(tx, companyId, [...new Set(maps.map((m) => m.value))]);
+  // The last card of a number in the page is the one that stays.
+  const written = new Map<string, ContactRow>();
+  for (const map of maps) {
+    const old = written.get(map.value) ?? stored.get(map.value);
+    if (old && sameCard(old, map)) continue;
+    const row: ContactRow = {
+      company_id: companyId,
+      value: map.value,
+      id: map.id,
+      author_id: authorId,
+      contact_name: map.contactName,
+      comment: map.comment,
+      is_ignored: map.isIgnored,
+      is_spam: map.isSpam,
+      is_bad: map.isBad,
+      is_vip: map.isVip,
+      is_client: map.isClient,
+      code: map.code,
+      seq: seq(),
+    };
+    written.delete(map.value);
+    written.set(map.value, row);
+    if (tx.sqlite) prepared(tx.sqlite, CONTACT_UPSERT).run(row);
+  }
+  if (!tx.sqlite && written.size > 0) {
+    const rows = [...written.values()];
+    await tx.q
+      .insertInto('contacts')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.columns(['company_id', 'value']).doUpdateSet((eb) => ({
+          id: eb.ref('excluded.id'),
+          author_id: eb.ref('excluded.author_id'),
+          contact_name: eb.ref('excluded.contact_name'),
+          comment: eb.ref('excluded.comment'),
+          is_ignored: eb.ref('excluded.is_ignored'),
+          is_spam: eb.ref('excluded.is_spam'),
+          is_bad: eb.ref('excluded.is_bad'),
+          is_vip: eb.ref('excluded.is_vip'),
+          is_client: eb.ref('excluded.is_client'),
+          code: eb.ref('excluded.code'),
+          seq: eb.ref('excluded.seq'),
+        })),
+      )
+      .execute();
+  }
+  return written.size > 0;
 }
 
-export function contactsAfter(
-  db: Db,
+export async function contactsAfter(
+  tx: Tx,
   companyId: string,
   deviceId: string,
   mark: number,
   limit: number,
-): ContactRow[] {
-  return prepared(
-    db,
-    'SELECT * FROM contacts WHERE company_id = ? AND seq > ? AND author_id <> ? ORDER BY seq LIMIT ?',
-  ).all(companyId, mark, deviceId, limit) as ContactRow[];
+): Promise<ContactRow[]> {
+  return tx.q
+    .selectFrom('contacts')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .where('seq', '>', mark)
+    .where('author_id', '<>', deviceId)
+    .orderBy('seq')
+    .limit(limit)
+    .execute();
 }
 
 /** SQLite binds at most 999 values to one statement. */
@@ -77,15 +112,22 @@ export function contactsOfNumbersSql(count: number): string {
 }
 
 /** The cards of the given numbers, by number; a number without a card is absent. */
-export function contactsByNumber(
-  db: Db,
+export async function contactsByNumber(
+  tx: Tx,
   companyId: string,
   numbers: readonly string[],
-): Map<string, ContactRow> {
+): Promise<Map<string, ContactRow>> {
   const out = new Map<string, ContactRow>();
   for (let i = 0; i < numbers.length; i += NUMBERS_PER_QUERY) {
     const part = numbers.slice(i, i + NUMBERS_PER_QUERY);
-    const rows = prepared(db, contactsOfNumbersSql(part.length)).all(companyId, ...part) as ContactRow[];
+    const rows = tx.sqlite
+      ? (prepared(tx.sqlite, contactsOfNumbersSql(part.length)).all(companyId, ...part) as ContactRow[])
+      : await tx.q
+          .selectFrom('contacts')
+          .selectAll()
+          .where('company_id', '=', companyId)
+          .where('value', 'in', part)
+          .execute();
     for (const row of rows) out.set(row.value, row);
   }
   return out;

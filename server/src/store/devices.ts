@@ -1,18 +1,50 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { sql } from 'kysely';
+
+import type { Tx } from '../db/store';
 import type { DeviceMap } from '../schemas/records';
 import { revokeDeviceTokens } from './accounts';
 import { deviceJson, type DeviceRow } from './recordJson';
 
-export function getDevice(db: Db, companyId: string, id: string): DeviceRow | undefined {
-  return prepared(db, 'SELECT * FROM devices WHERE company_id = ? AND id = ?').get(companyId, id) as
-    DeviceRow | undefined;
+/** The columns of a device's record; PostgreSQL's table also has its order column. */
+const DEVICE_COLUMNS = [
+  'company_id',
+  'id',
+  'value',
+  'author_id',
+  'number',
+  'sim_id',
+  'is_boss',
+  'is_assistant',
+  'is_service',
+  'is_dual',
+  'push_support',
+  'push_sys',
+  'push_all',
+  'created',
+  'is_deleted',
+  'settings',
+  'versions',
+  'push_token',
+  'last_seen',
+] as const satisfies readonly (keyof DeviceRow)[];
+
+export async function getDevice(tx: Tx, companyId: string, id: string): Promise<DeviceRow | undefined> {
+  return tx.q
+    .selectFrom('devices')
+    .select(DEVICE_COLUMNS)
+    .where('company_id', '=', companyId)
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
-export function listDevices(db: Db, companyId: string): DeviceRow[] {
-  return prepared(db, 'SELECT * FROM devices WHERE company_id = ? ORDER BY rowid').all(
-    companyId,
-  ) as DeviceRow[];
+/** In the order they joined. */
+export async function listDevices(tx: Tx, companyId: string): Promise<DeviceRow[]> {
+  return tx.q
+    .selectFrom('devices')
+    .select(DEVICE_COLUMNS)
+    .where('company_id', '=', companyId)
+    .orderBy(sql`rowid`)
+    .execute();
 }
 
 export interface Role {
@@ -35,35 +67,45 @@ export interface NewDevice extends Role {
 }
 
 /** A phone that joins the organization: it asks for settings pushes, and for call pushes unless it is the Boss. */
-export function createDevice(db: Db, companyId: string, d: NewDevice): void {
+export async function createDevice(tx: Tx, companyId: string, d: NewDevice): Promise<void> {
   const isBoss = d.isBoss || d.isDual;
-  prepared(
-    db,
-    `INSERT INTO devices (company_id, id, value, author_id, number, is_boss, is_assistant, is_dual, push_support,
-       push_sys, push_all, created, versions, push_token)
-     VALUES (?, ?, ?, ?, '', ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
-  ).run(
-    companyId,
-    d.id,
-    defaultLabel(d.id),
-    d.id,
-    isBoss ? 1 : 0,
-    d.isAssistant && !isBoss ? 1 : 0,
-    d.isDual ? 1 : 0,
-    d.pushSupport ?? 0,
-    isBoss && !d.isDual ? 0 : 1,
-    d.created,
-    d.versions ?? null,
-    d.pushToken ?? null,
-  );
+  await tx.q
+    .insertInto('devices')
+    .values({
+      company_id: companyId,
+      id: d.id,
+      value: defaultLabel(d.id),
+      author_id: d.id,
+      number: '',
+      sim_id: null,
+      is_boss: isBoss ? 1 : 0,
+      is_assistant: d.isAssistant && !isBoss ? 1 : 0,
+      is_service: 0,
+      is_dual: d.isDual ? 1 : 0,
+      push_support: d.pushSupport ?? 0,
+      push_sys: 1,
+      push_all: isBoss && !d.isDual ? 0 : 1,
+      created: d.created,
+      is_deleted: 0,
+      settings: null,
+      versions: d.versions ?? null,
+      push_token: d.pushToken ?? null,
+    })
+    .execute();
 }
 
 /**
  * Keeps the role a phone reports on its record. A login (`revive`) also brings
  * back a device that was removed from the organization.
  */
-export function setDeviceRole(db: Db, companyId: string, id: string, role: Role, revive: boolean): boolean {
-  const old = getDevice(db, companyId, id);
+export async function setDeviceRole(
+  tx: Tx,
+  companyId: string,
+  id: string,
+  role: Role,
+  revive: boolean,
+): Promise<boolean> {
+  const old = await getDevice(tx, companyId, id);
   if (!old) return false;
   const isBoss = role.isBoss || role.isDual ? 1 : 0;
   const isAssistant = role.isAssistant && !isBoss ? 1 : 0;
@@ -77,10 +119,12 @@ export function setDeviceRole(db: Db, companyId: string, id: string, role: Role,
   ) {
     return false;
   }
-  prepared(
-    db,
-    'UPDATE devices SET is_boss = ?, is_assistant = ?, is_dual = ?, is_deleted = ? WHERE company_id = ? AND id = ?',
-  ).run(isBoss, isAssistant, isDual, isDeleted, companyId, id);
+  await tx.q
+    .updateTable('devices')
+    .set({ is_boss: isBoss, is_assistant: isAssistant, is_dual: isDual, is_deleted: isDeleted })
+    .where('company_id', '=', companyId)
+    .where('id', '=', id)
+    .execute();
   return true;
 }
 
@@ -91,26 +135,36 @@ export interface DeviceIdentity {
 }
 
 /** What each send tells about the sending phone itself; not a change other phones need to load. */
-export function updateDeviceIdentity(db: Db, companyId: string, id: string, identity: DeviceIdentity): void {
-  prepared(
-    db,
-    `UPDATE devices SET push_token = ?, push_support = COALESCE(?, push_support), versions = COALESCE(?, versions)
-     WHERE company_id = ? AND id = ?`,
-  ).run(identity.pushToken || null, identity.pushSupport, identity.versions, companyId, id);
+export async function updateDeviceIdentity(
+  tx: Tx,
+  companyId: string,
+  id: string,
+  identity: DeviceIdentity,
+): Promise<void> {
+  await tx.q
+    .updateTable('devices')
+    .set((eb) => ({
+      push_token: identity.pushToken || null,
+      push_support: eb.fn.coalesce(eb.val(identity.pushSupport), 'push_support'),
+      versions: eb.fn.coalesce(eb.val(identity.versions), 'versions'),
+    }))
+    .where('company_id', '=', companyId)
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
  * A device record edited on a phone. The map carries the sender's push support
  * and a placeholder push token, so both are taken only for the sender's own record.
  */
-export function upsertDeviceFromMap(
-  db: Db,
+export async function upsertDeviceFromMap(
+  tx: Tx,
   companyId: string,
   senderId: string,
   map: DeviceMap,
   now: string,
-): boolean {
-  const old = getDevice(db, companyId, map.id);
+): Promise<boolean> {
+  const old = await getDevice(tx, companyId, map.id);
   const pushSupport =
     map.id === senderId && map.pushSupport != null ? map.pushSupport : (old?.push_support ?? 0);
   const next: DeviceRow = {
@@ -139,21 +193,30 @@ export function upsertDeviceFromMap(
       JSON.stringify({ ...deviceJson(next), authorId: null });
     if (same) return false;
   }
-  prepared(
-    db,
-    `INSERT INTO devices (company_id, id, value, author_id, number, sim_id, is_boss, is_assistant, is_service, is_dual,
-       push_support, push_sys, push_all, created, is_deleted, settings, versions, push_token)
-     VALUES (@company_id, @id, @value, @author_id, @number, @sim_id, @is_boss, @is_assistant, @is_service, @is_dual,
-       @push_support, @push_sys, @push_all, @created, @is_deleted, @settings, @versions, @push_token)
-     ON CONFLICT (company_id, id) DO UPDATE SET
-       value = excluded.value, author_id = excluded.author_id, number = excluded.number, sim_id = excluded.sim_id,
-       is_boss = excluded.is_boss, is_assistant = excluded.is_assistant, is_service = excluded.is_service,
-       is_dual = excluded.is_dual, push_support = excluded.push_support, push_sys = excluded.push_sys,
-       push_all = excluded.push_all, is_deleted = excluded.is_deleted, settings = excluded.settings,
-       versions = excluded.versions`,
-  ).run(next);
+  await tx.q
+    .insertInto('devices')
+    .values(next)
+    .onConflict((oc) =>
+      oc.columns(['company_id', 'id']).doUpdateSet((eb) => ({
+        value: eb.ref('excluded.value'),
+        author_id: eb.ref('excluded.author_id'),
+        number: eb.ref('excluded.number'),
+        sim_id: eb.ref('excluded.sim_id'),
+        is_boss: eb.ref('excluded.is_boss'),
+        is_assistant: eb.ref('excluded.is_assistant'),
+        is_service: eb.ref('excluded.is_service'),
+        is_dual: eb.ref('excluded.is_dual'),
+        push_support: eb.ref('excluded.push_support'),
+        push_sys: eb.ref('excluded.push_sys'),
+        push_all: eb.ref('excluded.push_all'),
+        is_deleted: eb.ref('excluded.is_deleted'),
+        settings: eb.ref('excluded.settings'),
+        versions: eb.ref('excluded.versions'),
+      })),
+    )
+    .execute();
   // Removed from the organization: its tokens end with it.
-  if (next.is_deleted === 1 && old?.is_deleted !== 1) revokeDeviceTokens(db, companyId, map.id, now);
+  if (next.is_deleted === 1 && old?.is_deleted !== 1) await revokeDeviceTokens(tx, companyId, map.id, now);
   return true;
 }
 
@@ -163,25 +226,42 @@ export interface PushInterest {
 }
 
 /** The other phones of the organization that asked to hear about this kind of change. */
-export function pushTargets(
-  db: Db,
+export async function pushTargets(
+  tx: Tx,
   companyId: string,
   senderId: string,
   interest: PushInterest,
-): DeviceRow[] {
+): Promise<DeviceRow[]> {
   if (!interest.calls && !interest.sys) return [];
-  return prepared(
-    db,
-    `SELECT * FROM devices WHERE company_id = ? AND id <> ? AND is_deleted = 0
-         AND ((? = 1 AND push_all = 1) OR (? = 1 AND push_sys = 1))
-       ORDER BY rowid`,
-  ).all(companyId, senderId, interest.calls ? 1 : 0, interest.sys ? 1 : 0) as DeviceRow[];
+  return tx.q
+    .selectFrom('devices')
+    .select(DEVICE_COLUMNS)
+    .where('company_id', '=', companyId)
+    .where('id', '<>', senderId)
+    .where('is_deleted', '=', 0)
+    .where((eb) =>
+      eb.or([
+        ...(interest.calls ? [eb('push_all', '=', 1)] : []),
+        ...(interest.sys ? [eb('push_sys', '=', 1)] : []),
+      ]),
+    )
+    .orderBy(sql`rowid`)
+    .execute();
 }
 
 /** A device's requests move its last-seen time on, at most once a minute so that reads stay reads. */
-export function noteDeviceSeen(db: Db, companyId: string, id: string, now: string, minuteAgo: string): void {
-  prepared(
-    db,
-    'UPDATE devices SET last_seen = ? WHERE company_id = ? AND id = ? AND (last_seen IS NULL OR last_seen < ?)',
-  ).run(now, companyId, id, minuteAgo);
+export async function noteDeviceSeen(
+  tx: Tx,
+  companyId: string,
+  id: string,
+  now: string,
+  minuteAgo: string,
+): Promise<void> {
+  await tx.q
+    .updateTable('devices')
+    .set({ last_seen: now })
+    .where('company_id', '=', companyId)
+    .where('id', '=', id)
+    .where((eb) => eb.or([eb('last_seen', 'is', null), eb('last_seen', '<', minuteAgo)]))
+    .execute();
 }

@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import type { Tx } from '../db/store';
 import { digest, newToken } from '../security/secrets';
 
 /** How long the code the Boss shows admits new phones. */
@@ -11,29 +10,48 @@ export interface IssuedJoinCode {
 }
 
 /** A new code for the organization; the one shown before stops working. */
-export function issueJoinCode(
-  db: Db,
+export async function issueJoinCode(
+  tx: Tx,
   companyId: string,
   issuedBy: string,
   nowMs: number,
   issuedAt: string,
-): IssuedJoinCode {
+): Promise<IssuedJoinCode> {
   const code = newToken();
   const expiresAtMs = nowMs + JOIN_CODE_LIFETIME_MS;
-  prepared(
-    db,
-    `INSERT INTO join_codes (company_id, code_hash, expires_at, issued_by, issued_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (company_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-       issued_by = excluded.issued_by, issued_at = excluded.issued_at`,
-  ).run(companyId, digest(code), expiresAtMs, issuedBy, issuedAt);
+  await tx.q
+    .insertInto('join_codes')
+    .values({
+      company_id: companyId,
+      code_hash: digest(code),
+      expires_at: expiresAtMs,
+      issued_by: issuedBy,
+      issued_at: issuedAt,
+    })
+    .onConflict((oc) =>
+      oc.column('company_id').doUpdateSet((eb) => ({
+        code_hash: eb.ref('excluded.code_hash'),
+        expires_at: eb.ref('excluded.expires_at'),
+        issued_by: eb.ref('excluded.issued_by'),
+        issued_at: eb.ref('excluded.issued_at'),
+      })),
+    )
+    .execute();
   return { code, expiresAtMs };
 }
 
 /** Whether `code` is the organization's current join code and still valid. */
-export function joinCodeValid(db: Db, companyId: string, code: string, nowMs: number): boolean {
+export async function joinCodeValid(
+  tx: Tx,
+  companyId: string,
+  code: string,
+  nowMs: number,
+): Promise<boolean> {
   if (code === '') return false;
-  const row = prepared(db, 'SELECT code_hash, expires_at FROM join_codes WHERE company_id = ?').get(
-    companyId,
-  ) as { code_hash: string; expires_at: number } | undefined;
+  const row = await tx.q
+    .selectFrom('join_codes')
+    .select(['code_hash', 'expires_at'])
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
   return row !== undefined && row.code_hash === digest(code) && nowMs <= row.expires_at;
 }

@@ -1,21 +1,45 @@
-import type { Db } from '../db/database';
+import type { Tx } from '../db/store';
 import { prepared } from '../db/statements';
 import type { LogMap } from '../schemas/records';
 
 /** The devices cut their lines below this length; the server keeps no more either. */
 const MAX_LOG_LENGTH = 4000;
 
-/** A line sent again after a lost answer is kept once. */
-export function insertLog(
-  db: Db,
+const ROWS_PER_INSERT = 1000;
+
+/** Lines sent again after a lost answer are kept once. */
+export async function insertLogs(
+  tx: Tx,
   companyId: string,
   deviceId: string,
-  map: LogMap,
+  maps: readonly LogMap[],
   receivedAt: string,
-): void {
-  prepared(
-    db,
-    `INSERT INTO logs (company_id, id, device_id, value, time, received_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (company_id, id) DO NOTHING`,
-  ).run(companyId, map.id, deviceId, map.value.slice(0, MAX_LOG_LENGTH), map.time, receivedAt);
+): Promise<void> {
+  if (maps.length === 0) return;
+  const rows = maps.map((map) => ({
+    company_id: companyId,
+    id: map.id,
+    device_id: deviceId,
+    value: map.value.slice(0, MAX_LOG_LENGTH),
+    time: map.time,
+    received_at: receivedAt,
+  }));
+  if (tx.sqlite) {
+    const insert = prepared(
+      tx.sqlite,
+      `INSERT INTO logs (company_id, id, device_id, value, time, received_at)
+       VALUES (@company_id, @id, @device_id, @value, @time, @received_at)
+       ON CONFLICT (company_id, id) DO NOTHING`,
+    );
+    for (const row of rows) insert.run(row);
+    return;
+  }
+  // A statement binds at most 65,535 values.
+  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+    await tx.q
+      .insertInto('logs')
+      .values(rows.slice(i, i + ROWS_PER_INSERT))
+      .onConflict((oc) => oc.columns(['company_id', 'id']).doNothing())
+      .execute();
+  }
 }

@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { sql } from 'kysely';
+
+import type { Tx } from '../db/store';
 
 export interface ReportMailingRow {
   company_id: string;
@@ -13,57 +14,62 @@ export interface ReportMailingRow {
 }
 
 /** What was done for each address of the organization's day, by address key. */
-export function mailingsOfDay(db: Db, companyId: string, day: string): Map<string, ReportMailingRow> {
-  const rows = prepared(db, 'SELECT * FROM report_mailings WHERE company_id = ? AND day = ?').all(
-    companyId,
-    day,
-  ) as ReportMailingRow[];
+export async function mailingsOfDay(
+  tx: Tx,
+  companyId: string,
+  day: string,
+): Promise<Map<string, ReportMailingRow>> {
+  const rows = await tx.q
+    .selectFrom('report_mailings')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .where('day', '=', day)
+    .execute();
   return new Map(rows.map((r) => [r.address, r]));
 }
 
 /**
  * Marks the letter as under way, when it is new or failed and due again; false
- * when another run has it or it went already.
+ * when another run has it or it went already. One statement, so that of several
+ * processes at once only one gets it.
  */
-export function claimMailing(
-  db: Db,
+export async function claimMailing(
+  tx: Tx,
   companyId: string,
   day: string,
   address: string,
   nowMs: number,
   at: string,
-): boolean {
-  return (
-    prepared(
-      db,
-      `INSERT INTO report_mailings (company_id, day, address, status, attempts, updated_at)
-         VALUES (?, ?, ?, 'sending', 1, ?)
-         ON CONFLICT (company_id, day, address) DO UPDATE SET
-           status = 'sending', attempts = attempts + 1, updated_at = excluded.updated_at
-         WHERE status = 'failed' AND COALESCE(next_attempt_at, 0) <= ?`,
-    ).run(companyId, day, address, at, nowMs).changes === 1
-  );
+): Promise<boolean> {
+  const result =
+    await sql`INSERT INTO report_mailings (company_id, day, address, status, attempts, updated_at)
+      VALUES (${companyId}, ${day}, ${address}, 'sending', 1, ${at})
+      ON CONFLICT (company_id, day, address) DO UPDATE SET
+        status = 'sending', attempts = report_mailings.attempts + 1, updated_at = excluded.updated_at
+      WHERE report_mailings.status = 'failed' AND COALESCE(report_mailings.next_attempt_at, 0) <= ${nowMs}`.execute(
+      tx.q,
+    );
+  return Number(result.numAffectedRows ?? 0) === 1;
 }
 
-export function finishMailing(
-  db: Db,
+export async function finishMailing(
+  tx: Tx,
   companyId: string,
   day: string,
   address: string,
   at: string,
   failure: { error: string; nextAttemptAt: number } | null,
-): void {
-  prepared(
-    db,
-    `UPDATE report_mailings SET status = ?, next_attempt_at = ?, last_error = ?, updated_at = ?
-     WHERE company_id = ? AND day = ? AND address = ?`,
-  ).run(
-    failure ? 'failed' : 'sent',
-    failure?.nextAttemptAt ?? null,
-    failure?.error ?? null,
-    at,
-    companyId,
-    day,
-    address,
-  );
+): Promise<void> {
+  await tx.q
+    .updateTable('report_mailings')
+    .set({
+      status: failure ? 'failed' : 'sent',
+      next_attempt_at: failure?.nextAttemptAt ?? null,
+      last_error: failure?.error ?? null,
+      updated_at: at,
+    })
+    .where('company_id', '=', companyId)
+    .where('day', '=', day)
+    .where('address', '=', address)
+    .execute();
 }

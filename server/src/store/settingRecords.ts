@@ -1,10 +1,14 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { sql } from 'kysely';
+
+import type { Tx } from '../db/store';
 import type { SettingRow } from './recordJson';
 
 /** Configuration records are kept by the server's operator; devices only read them. */
-export function listSettings(db: Db, companyId: string): SettingRow[] {
-  return prepared(db, 'SELECT * FROM settings WHERE company_id = ? ORDER BY rowid').all(
-    companyId,
-  ) as SettingRow[];
+export async function listSettings(tx: Tx, companyId: string): Promise<SettingRow[]> {
+  return tx.q
+    .selectFrom('settings')
+    .select(['company_id', 'id', 'value', 'author_id', 'configuration'])
+    .where('company_id', '=', companyId)
+    .orderBy(sql`rowid`)
+    .execute();
 }

@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import type { Tx } from '../db/store';
 
 export interface SyncMarks {
   calls: number;
@@ -7,18 +6,30 @@ export interface SyncMarks {
 }
 
 /** The marks this device last confirmed; a device that never confirmed starts from the beginning. */
-export function getSyncMarks(db: Db, companyId: string, deviceId: string): SyncMarks {
-  const row = prepared(
-    db,
-    'SELECT calls, contacts FROM sync_marks WHERE company_id = ? AND device_id = ?',
-  ).get(companyId, deviceId) as SyncMarks | undefined;
+export async function getSyncMarks(tx: Tx, companyId: string, deviceId: string): Promise<SyncMarks> {
+  const row = await tx.q
+    .selectFrom('sync_marks')
+    .select(['calls', 'contacts'])
+    .where('company_id', '=', companyId)
+    .where('device_id', '=', deviceId)
+    .executeTakeFirst();
   return row ?? { calls: 0, contacts: 0 };
 }
 
-export function setSyncMarks(db: Db, companyId: string, deviceId: string, marks: SyncMarks): void {
-  prepared(
-    db,
-    `INSERT INTO sync_marks (company_id, device_id, calls, contacts) VALUES (?, ?, ?, ?)
-     ON CONFLICT (company_id, device_id) DO UPDATE SET calls = excluded.calls, contacts = excluded.contacts`,
-  ).run(companyId, deviceId, marks.calls, marks.contacts);
+export async function setSyncMarks(
+  tx: Tx,
+  companyId: string,
+  deviceId: string,
+  marks: SyncMarks,
+): Promise<void> {
+  await tx.q
+    .insertInto('sync_marks')
+    .values({ company_id: companyId, device_id: deviceId, calls: marks.calls, contacts: marks.contacts })
+    .onConflict((oc) =>
+      oc.columns(['company_id', 'device_id']).doUpdateSet((eb) => ({
+        calls: eb.ref('excluded.calls'),
+        contacts: eb.ref('excluded.contacts'),
+      })),
+    )
+    .execute();
 }

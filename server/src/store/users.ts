@@ -1,21 +1,48 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { sql } from 'kysely';
+
+import type { Tx } from '../db/store';
 import type { UserMap } from '../schemas/records';
 import type { UserRow } from './recordJson';
 
-export function listUsers(db: Db, companyId: string): UserRow[] {
-  return prepared(db, 'SELECT * FROM users WHERE company_id = ? ORDER BY rowid').all(companyId) as UserRow[];
+/** In the order they were first stored. */
+export async function listUsers(tx: Tx, companyId: string): Promise<UserRow[]> {
+  return tx.q
+    .selectFrom('users')
+    .select(['company_id', 'id', 'value', 'author_id', 'is_deleted'])
+    .where('company_id', '=', companyId)
+    .orderBy(sql`rowid`)
+    .execute();
 }
 
-export function upsertUser(db: Db, companyId: string, authorId: string, map: UserMap): boolean {
-  const old = prepared(db, 'SELECT * FROM users WHERE company_id = ? AND id = ?').get(companyId, map.id) as
-    UserRow | undefined;
+export async function upsertUser(
+  tx: Tx,
+  companyId: string,
+  authorId: string,
+  map: UserMap,
+): Promise<boolean> {
+  const old = await tx.q
+    .selectFrom('users')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .where('id', '=', map.id)
+    .executeTakeFirst();
   if (old && old.value === map.value && old.is_deleted === map.isDeleted) return false;
-  prepared(
-    db,
-    `INSERT INTO users (company_id, id, value, author_id, is_deleted) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (company_id, id) DO UPDATE SET
-       value = excluded.value, author_id = excluded.author_id, is_deleted = excluded.is_deleted`,
-  ).run(companyId, map.id, map.value, authorId, map.isDeleted);
+  await tx.q
+    .insertInto('users')
+    .values({
+      company_id: companyId,
+      id: map.id,
+      value: map.value,
+      author_id: authorId,
+      is_deleted: map.isDeleted,
+    })
+    .onConflict((oc) =>
+      oc.columns(['company_id', 'id']).doUpdateSet((eb) => ({
+        value: eb.ref('excluded.value'),
+        author_id: eb.ref('excluded.author_id'),
+        is_deleted: eb.ref('excluded.is_deleted'),
+      })),
+    )
+    .execute();
   return true;
 }

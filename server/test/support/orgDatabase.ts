@@ -1,9 +1,9 @@
-import type { Db } from '../../src/db/database';
+import type { Tx } from '../../src/db/store';
 import { createCompany } from '../../src/store/companies';
 
 /** The one organization, "org", that the store tests write into. */
-export function createTestOrganization(db: Db): void {
-  createCompany(db, {
+export async function createTestOrganization(tx: Tx): Promise<void> {
+  await createCompany(tx, {
     id: 'org',
     value: 'Org',
     authorId: null,

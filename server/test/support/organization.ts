@@ -26,5 +26,5 @@ export async function organizationWithTwoAdmins(
   };
 }
 
-export const count = (t: TestServer, table: string): number =>
-  (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+export const count = async (t: TestServer, table: string): Promise<number> =>
+  Number((await t.rows<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0].n);

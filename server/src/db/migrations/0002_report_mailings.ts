@@ -21,3 +21,18 @@ CREATE TABLE report_mailings (
   PRIMARY KEY (company_id, day, address)
 );
 `;
+
+export const postgres = `
+ALTER TABLE companies ADD COLUMN report_time_zone TEXT;
+CREATE TABLE report_mailings (
+  company_id      TEXT    NOT NULL REFERENCES companies (id),
+  day             TEXT    NOT NULL,
+  address         TEXT    NOT NULL,
+  status          TEXT    NOT NULL,
+  attempts        INTEGER NOT NULL DEFAULT 0,
+  next_attempt_at BIGINT,
+  last_error      TEXT,
+  updated_at      TEXT    NOT NULL,
+  PRIMARY KEY (company_id, day, address)
+);
+`;

@@ -8,3 +8,9 @@ CREATE INDEX calls_start_value ON calls (company_id, start, value);
 DROP INDEX calls_start;
 CREATE INDEX calls_report ON calls (company_id, value, start, type, duration, user_id);
 `;
+
+export const postgres = `
+CREATE INDEX calls_start_value ON calls (company_id, start, value);
+DROP INDEX calls_start;
+CREATE INDEX calls_report ON calls (company_id, value, start, type, duration, user_id);
+`;

@@ -7,3 +7,5 @@ export const sql = `
 DROP INDEX calls_report;
 CREATE INDEX calls_report ON calls (company_id, value, start, type, duration, user_id, author_id);
 `;
+
+export const postgres = sql;

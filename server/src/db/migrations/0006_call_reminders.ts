@@ -13,3 +13,5 @@ CREATE TABLE call_reminders (
   PRIMARY KEY (company_id, number, wait_start, stage)
 );
 `;
+
+export const postgres = sql;

@@ -5,3 +5,7 @@ export const name = 'registration_resend';
 export const sql = `
 ALTER TABLE pending_registrations ADD COLUMN sent_at INTEGER NOT NULL DEFAULT 0;
 `;
+
+export const postgres = `
+ALTER TABLE pending_registrations ADD COLUMN sent_at BIGINT NOT NULL DEFAULT 0;
+`;

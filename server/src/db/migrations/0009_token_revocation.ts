@@ -6,3 +6,5 @@ export const sql = `
 ALTER TABLE tokens ADD COLUMN revoked_at TEXT;
 CREATE INDEX tokens_device ON tokens (company_id, device_id);
 `;
+
+export const postgres = sql;

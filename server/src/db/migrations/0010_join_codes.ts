@@ -13,3 +13,14 @@ CREATE TABLE join_codes (
 );
 ALTER TABLE devices ADD COLUMN last_seen TEXT;
 `;
+
+export const postgres = `
+CREATE TABLE join_codes (
+  company_id TEXT   NOT NULL PRIMARY KEY REFERENCES companies (id),
+  code_hash  TEXT   NOT NULL,
+  expires_at BIGINT NOT NULL,
+  issued_by  TEXT   NOT NULL,
+  issued_at  TEXT   NOT NULL
+);
+ALTER TABLE devices ADD COLUMN last_seen TEXT;
+`;
