@@ -397,8 +397,9 @@ export class Api {
   loadDataDoseSQL(options?: LoadOptions): Promise<QueryResult> {
     return this.loader.loadDataDoseSQL(options);
   }
-  updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
-    return this.loader.updateSyncTimeHTTP(request);
+  /** true when the server took the marks; false otherwise, never fails. */
+  async updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
+    return valueOr(await this.loader.updateSyncTime(request), false);
   }
 
   // Reports
