@@ -52,7 +52,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/protocol', '**/protocol/*'],
+              // The SQLite worker's own message types (./protocol) are not the wire's.
+              group: ['**/protocol', '**/protocol/*', '!./protocol', '!./protocol/*'],
               allowTypeImports: true,
               message: 'Import the protocol with `import type`.',
             },
