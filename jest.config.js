@@ -1,6 +1,6 @@
 // The core and the server run in plain Node, the browser tests drive Chromium
 // from Node, and components run under the React Native preset.
-// The simulated phones keep Moscow time (e2e/registeredPhone.ts), and the tests' own
+// The simulated phones keep Moscow time (e2e/phones.ts), and the tests' own
 // dates must mean the same hours, also when jest runs without `npm test`.
 process.env.TZ ??= 'Europe/Moscow';
 

@@ -19,7 +19,7 @@ import {
   registeredPhone,
   send,
   type Organization,
-} from '../e2e/shellPhones';
+} from '../e2e/phones';
 import type { Session } from '../server/test/support/serverClient';
 import { judgeRatio, median } from './judge';
 import { launchProfileBrowser } from './profileBrowser';

@@ -1,10 +1,8 @@
 // The auxiliary pages on the web build: the error log after a failed send,
 // the record tables with their SEND button, and the push message page.
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { callMap } from '../server/test/support/bodies';
-import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import {
@@ -13,15 +11,12 @@ import {
   registeredPhone,
   send,
   type Organization,
-} from './shellPhones';
-import { launchChromium } from './support';
+} from './phones';
 import { screenshotPath } from './screenshots';
 import { appFrame, inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let web: Server;
-let url: string;
+const suite = browserSuite();
 let organization: Organization;
 let pageErrors: string[];
 
@@ -41,14 +36,7 @@ async function organizationWithCalls(): Promise<Organization> {
 }
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
   organization = await organizationWithCalls();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 beforeEach(() => (pageErrors = []));
@@ -58,7 +46,7 @@ async function open(context: BrowserContext, before?: (page: Page) => Promise<un
   const page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await before?.(page);
-  await page.goto(url);
+  await page.goto(suite.url);
   return page;
 }
 
@@ -77,7 +65,7 @@ const callEntries = (page: Page) =>
 
 test('a failed send shows the error icon, which opens the error line; SEND on the record tables sends, and the icon goes', async () => {
   const sendData = '**/SendData';
-  const page = await open(await registeredPhone(browser, organization, 'administrator'), (p) =>
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator'), (p) =>
     p.route(sendData, (route) => route.abort('failed')),
   );
   await inApp(page).getByTestId(TestIds.main.page).waitFor();
@@ -107,7 +95,7 @@ test('a failed send shows the error icon, which opens the error line; SEND on th
 });
 
 test('the record tables list the three stored calls newest first, numbered 3, 2, 1', async () => {
-  const page = await open(await registeredPhone(browser, organization, 'administrator'));
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
   await openRecordTables(page);
   await callEntries(page).nth(2).waitFor();
@@ -119,7 +107,7 @@ test('the record tables list the three stored calls newest first, numbered 3, 2,
 });
 
 test('a Boss phone keeps no calls: its Call tab is an empty list', async () => {
-  const page = await open(await registeredPhone(browser, organization, 'boss'));
+  const page = await open(await registeredPhone(suite.browser, organization, 'boss'));
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
   await openRecordTables(page);
   await shown(page, TestIds.devs.list('Call')).waitFor();
@@ -130,7 +118,7 @@ test('a Boss phone keeps no calls: its Call tab is an empty list', async () => {
 });
 
 test('a push with a title, a body and show=true from the panel opens the push page with them', async () => {
-  const page = await open(await registeredPhone(browser, organization, 'boss'));
+  const page = await open(await registeredPhone(suite.browser, organization, 'boss'));
   await inApp(page).getByTestId(TestIds.main.page).waitFor();
   await page.getByTestId(sim.push.service('fcm')).click();
   await page.getByTestId(sim.push.preset('show')).click();

@@ -1,43 +1,31 @@
 // The calls tab as the administrator works the day: a missed call waiting,
 // the callback through the simulator, and the client's card edited on the
 // spot and shared with the other phones of the organization.
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { loadBody } from '../server/test/support/bodies';
-import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, otherPhone, registeredPhone, server, type Organization } from './shellPhones';
-import { launchChromium } from './support';
+import { organizationWithCard, otherPhone, registeredPhone, server, type Organization } from './phones';
 import { screenshotPath } from './screenshots';
 import { inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
+const suite = browserSuite();
 const ids = TestIds.calls;
 const UNKNOWN = '+79161112233';
 const CLIENT = '+79001234567';
 
-let browser: Browser;
-let web: Server;
-let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.clock.install();
-  await page.goto(url);
+  await page.goto(suite.url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
   await inApp(page).getByTestId(ids.list).waitFor();
   return page;
@@ -46,7 +34,7 @@ async function open(context: BrowserContext): Promise<Page> {
 const row = (page: Page, number: string) => inApp(page).getByTestId(ids.item(number));
 
 test('a missed call waits on the list until a long enough callback closes it', async () => {
-  const page = await open(await registeredPhone(browser, organization, 'administrator'));
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   await page.getByTestId(sim.call.number).fill(UNKNOWN);
   await page.getByTestId(sim.call.ring).click();
   await page.getByTestId(sim.call.callerHangsUp).click();
@@ -70,7 +58,7 @@ test('a missed call waits on the list until a long enough callback closes it', a
 });
 
 test("the card edited on one phone reaches the server and the organization's other phone; going back discards", async () => {
-  const page = await open(await registeredPhone(browser, organization, 'administrator'));
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   await row(page, CLIENT).click();
   await inApp(page).getByTestId(TestIds.info.page).waitFor();
   await inApp(page).getByTestId(TestIds.info.edit).click();
@@ -111,7 +99,7 @@ test("the card edited on one phone reaches the server and the organization's oth
     expect.objectContaining({ value: CLIENT, contactName: 'Анна Сергеевна', isVip: 1 }),
   ]);
 
-  const other = await open(await registeredPhone(browser, organization, 'administrator'));
+  const other = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   await row(other, CLIENT).getByText('Анна Сергеевна').waitFor();
   await other.context().close();
 });

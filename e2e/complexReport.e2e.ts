@@ -1,41 +1,29 @@
 // A complex of a Boss and an Administrator: calls taken and missed on the
 // Administrator's phone through the simulator reach the server, and the Boss
 // reads them in the indicators tab. A Dual phone is both at once.
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { loadBody } from '../server/test/support/bodies';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { OVERLAY } from './callDay';
-import { organizationWithCard, registeredPhone, send, server, type Organization } from './shellPhones';
-import { launchChromium } from './support';
+import { organizationWithCard, registeredPhone, send, server, type Organization } from './phones';
 import { screenshotPath } from './screenshots';
 import { inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
+const suite = browserSuite();
 const MISSED = '+79161112233';
 
-let browser: Browser;
-let web: Server;
-let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
   organization = await organizationWithCard({ number: '+79001234567', name: 'Анна Петрова' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(url);
+  await page.goto(suite.url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
   return page;
 }
@@ -52,12 +40,12 @@ async function call(page: Page, number: string, ending: string[]) {
 }
 
 test("the Administrator's answered and missed calls reach the Boss's indicators, the missed one waiting as a tel link", async () => {
-  const admin = await open(await registeredPhone(browser, organization, 'administrator'));
+  const admin = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   await call(admin, '+79001234567', [sim.call.answer, sim.call.hangUp]);
   await call(admin, MISSED, [sim.call.callerHangsUp]);
   await admin.context().close();
 
-  const boss = await open(await registeredPhone(browser, organization, 'boss'));
+  const boss = await open(await registeredPhone(suite.browser, organization, 'boss'));
   const frame = inApp(boss).frameLocator(
     `[data-testid="${TestIds.main.tabBody('indicators')}"] [data-testid="${TestIds.reports.webReport}"] iframe`,
   );
@@ -84,7 +72,7 @@ test("a Dual phone shows the caller's card when it rings, and its call counts in
   const record = (web.json.devices as { id: string }[]).find((d) => d.id === boss.deviceId);
   await send(boss, { devices: [{ ...record, value: 'Стойка у входа', pushToken: 'hidden' }] }, boss.token);
 
-  const phone = await open(await registeredPhone(browser, dual, 'dual'));
+  const phone = await open(await registeredPhone(suite.browser, dual, 'dual'));
   await phone.getByTestId(sim.call.number).fill('+79001234567');
   await phone.getByTestId(sim.call.ring).click();
   await OVERLAY.card(phone).filter({ hasText: 'Анна Петрова' }).waitFor();

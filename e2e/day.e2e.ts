@@ -15,6 +15,7 @@ import { dayDeployment, type DayDeployment } from './dayDeployment';
 import { DayClock, DayPhone, DayPictures } from './dayPhones';
 import { FAKE_CAMERA_HEIGHT, FAKE_CAMERA_WIDTH, pngOnWhiteFrame, rgbaToY4m } from './fakeCamera';
 import { launchChromium } from './support';
+import { browserSuite } from './suite';
 import { appFrame, inApp } from './inApp';
 
 const reg = TestIds.registration;
@@ -33,11 +34,12 @@ const NEW_CLIENT = '+79161112233';
 const MISSED = '+79035556677';
 const LOST_ANSWER = '+79267778899';
 
+// The day's phones load the app from the deployment's own server.
+const suite = browserSuite({ build: null });
 const scratch = mkdtempSync(join(tmpdir(), 'kalvir-day-test-'));
 const pictures = new DayPictures(join(scratch, 'images'));
 const clock = new DayClock(MORNING);
 let deployment: DayDeployment;
-let browser: Browser;
 let cameraBrowser: Browser | undefined;
 const phones: DayPhone[] = [];
 let boss: DayPhone;
@@ -51,13 +53,11 @@ const dayServer = () => ({
 beforeAll(async () => {
   deployment = await dayDeployment();
   await deployment.start({ ...dayServer(), KALVIR_DEV_STOP_AFTER_SEND_WITH: LOST_ANSWER });
-  browser = await launchChromium();
 }, 240_000);
 
 afterAll(async () => {
   for (const phone of phones) await phone.close().catch(() => undefined);
   await cameraBrowser?.close();
-  await browser?.close();
   await deployment?.close();
   rmSync(scratch, { recursive: true, force: true });
 });
@@ -79,7 +79,7 @@ async function editRow(phone: DayPhone, row: string, text: string) {
 }
 
 test('the Boss registers the organization with the code from the mailbox, names it and sets it up', async () => {
-  boss = await DayPhone.open(browser, deployment.webUrl, 'A', clock);
+  boss = await DayPhone.open(suite.browser, deployment.webUrl, 'A', clock);
   phones.push(boss);
   await boss.allowPrompts(reg.roleChoice);
   await pictures.window(boss.page, 'roles');
@@ -396,7 +396,7 @@ test("after midnight the day's report letter lands in the development mailbox", 
   expect(letters.filter((l) => l.subject.startsWith('Показатели'))).toEqual([
     expect.objectContaining({ to: REPORT_EMAIL, subject }),
   ]);
-  const mailbox = await browser.newPage({ viewport: { width: 900, height: 300 } });
+  const mailbox = await suite.browser.newPage({ viewport: { width: 900, height: 300 } });
   await mailbox.goto(`${deployment.serverUrl}/dev/mailbox?key=kalvirDevKey01`);
   await pictures.window(mailbox, 'server-mailbox');
   // The letter as a mail program shows it, at a phone's width: its drawing above the tables.

@@ -1,41 +1,29 @@
 // The screens as a receptionist reads them at a glance: a number that rang
 // again and again unanswered stands out, and an empty list says why.
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, type Organization } from './shellPhones';
-import { launchChromium } from './support';
+import { organizationWithCard, registeredPhone, type Organization } from './phones';
 import { screenshotPath } from './screenshots';
 import { appFrame, inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
+const suite = browserSuite();
 const ids = TestIds.calls;
 const CALLER = '+79161112233';
 const CLIENT = '+79001234567';
 
-let browser: Browser;
-let web: Server;
-let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.clock.install();
-  await page.goto(url);
+  await page.goto(suite.url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
   await inApp(page).getByTestId(ids.list).waitFor();
   return page;
@@ -50,7 +38,7 @@ async function missedCall(page: Page, number: string) {
 }
 
 test('a caller who rang three times unanswered stands out until called back; then the missed filter says none waits', async () => {
-  const page = await open(await registeredPhone(browser, organization, 'administrator'));
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   for (let ring = 1; ring <= 3; ring++) {
     await missedCall(page, CALLER);
     await row(page, CALLER).getByTestId(ids.unanswered).getByText(`×${ring}`).waitFor();
@@ -84,7 +72,7 @@ test('a caller who rang three times unanswered stands out until called back; the
 });
 
 test('a load shows that it runs from its first request, before any count, and each activity icon names itself on hover', async () => {
-  const context = await registeredPhone(browser, organization, 'administrator');
+  const context = await registeredPhone(suite.browser, organization, 'administrator');
   const page = await context.newPage();
   // The organisation's records are held back: the load's first request stays under way.
   let release!: () => void;
@@ -94,7 +82,7 @@ test('a load shows that it runs from its first request, before any count, and ea
     await held;
     await route.continue();
   });
-  await page.goto(url);
+  await page.goto(suite.url);
   const loading = inApp(page).locator(`[data-testid="${TestIds.indicators.loading}"]:visible`).first();
   await loading.waitFor();
   expect(await loading.locator(`[data-testid="${TestIds.indicators.pending}"]`).count()).toBe(1);
@@ -116,23 +104,32 @@ describe("the phone's language, a setting of the phone rather than the browser's
     // Numbers of their own: the organization's other calls stay out of the history.
     { browser: 'en-US', phone: null, missed: 'Пропущен', number: '+79165550001' },
     { browser: 'ru-RU', phone: 'en_US', missed: 'Missed', number: '+79165550002' },
-  ])('in a $browser browser, with the phone set to $phone, a missed call reads "$missed"', async (c) => {
-    const context = await registeredPhone(browser, organization, 'administrator', undefined, c.browser);
-    const page = await open(context);
-    if (c.phone) {
-      // The panel's choice restarts the phone; the app starts again in that language.
-      const restarted = page.waitForEvent('load');
-      await page.getByTestId(sim.locale.choice(c.phone)).click();
-      await restarted;
-      await inApp(page).getByTestId(ids.list).waitFor();
-    }
-    expect(await (await appFrame(page)).evaluate(() => navigator.language)).toBe(c.browser);
-    await missedCall(page, c.number);
-    await row(page, c.number).click();
-    const details = inApp(page).getByTestId(TestIds.info.callDetails).first();
-    await details.waitFor();
-    expect(await details.innerText()).toMatch(new RegExp(`^${c.missed}(\\n|$)`));
-    await page.screenshot({ path: screenshotPath(`locale-${c.browser}-${c.phone ?? 'default'}.png`) });
-    await context.close();
-  });
+  ])(
+    'in a $browser suite.browser, with the phone set to $phone, a missed call reads "$missed"',
+    async (c) => {
+      const context = await registeredPhone(
+        suite.browser,
+        organization,
+        'administrator',
+        undefined,
+        c.browser,
+      );
+      const page = await open(context);
+      if (c.phone) {
+        // The panel's choice restarts the phone; the app starts again in that language.
+        const restarted = page.waitForEvent('load');
+        await page.getByTestId(sim.locale.choice(c.phone)).click();
+        await restarted;
+        await inApp(page).getByTestId(ids.list).waitFor();
+      }
+      expect(await (await appFrame(page)).evaluate(() => navigator.language)).toBe(c.browser);
+      await missedCall(page, c.number);
+      await row(page, c.number).click();
+      const details = inApp(page).getByTestId(TestIds.info.callDetails).first();
+      await details.waitFor();
+      expect(await details.innerText()).toMatch(new RegExp(`^${c.missed}(\\n|$)`));
+      await page.screenshot({ path: screenshotPath(`locale-${c.browser}-${c.phone ?? 'default'}.png`) });
+      await context.close();
+    },
+  );
 });

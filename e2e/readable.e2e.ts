@@ -1,39 +1,29 @@
 // Every screen of the three roles, measured as the browser draws it: text
 // contrast, the size of each control, and an accessibility audit.
-import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 
 import { ActionItem } from '../src/bloc/main/actionItem';
-
-import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { audit, measure, type Finding } from './readable';
-import { organizationWithCard, registeredPhone, type Organization, type Role } from './shellPhones';
+import { organizationWithCard, registeredPhone, type Organization, type Role } from './phones';
 import { grantedContext } from './simulatorPage';
-import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
 import { appFrame, inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
 // The app's frame holds nothing but the app.
 const ROOT = 'body';
 const CLIENT = '+79001234567';
 
+const suite = browserSuite();
 let browser: Browser;
-let web: Server;
 let url: string;
 let organization: Organization;
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
+  ({ browser, url } = suite);
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 async function open(role: Role): Promise<Page> {

@@ -3,12 +3,10 @@
 // that the Boss's settings will add (posted here as that row will post it).
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { loadBody, sendBody } from '../server/test/support/bodies';
 import { getMaterialColor } from '../src/model/functions';
 import { RoleColors } from '../src/resources/mainThemeColor';
@@ -20,28 +18,22 @@ import { grantedContext } from './simulatorPage';
 import { launchChromium } from './support';
 import { decodeRgba } from '../src/platform/web/browserCamera';
 import { inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 import { screenshotPath } from './screenshots';
 
 const ids = TestIds.registration;
 
-let browser: Browser;
-let web: Server;
-let webUrl: string;
+const suite = browserSuite();
 let server: BuildServer;
 const pageErrors: string[] = [];
 const scratch = mkdtempSync(join(tmpdir(), 'kalvir-camera-'));
 const shots = mkdtempSync(join(tmpdir(), 'kalvir-registration-'));
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   server = await buildServer();
-  browser = await launchChromium();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  web?.close();
   await server?.close();
   rmSync(scratch, { recursive: true, force: true });
 });
@@ -68,7 +60,7 @@ async function openPhone(on: Browser, phone: string): Promise<Page> {
     if (url.pathname === '/push/stream') return;
     if (url.origin === new URL(server.url).origin) requests.push(`${request.method()} ${url.pathname}`);
   });
-  await page.goto(`${webUrl}/?phone=${phone}`);
+  await page.goto(`${suite.url}/?phone=${phone}`);
   await inApp(page).getByTestId(ids.roleChoice).waitFor();
   return page;
 }
@@ -104,7 +96,7 @@ describe('the login on a phone joining a profile', () => {
   test('a wrong password is refused with the message, and what was typed stays', async () => {
     const email = 'login@kalvir.example';
     await server.registerOrganization(email, 'right-password-1', 'login-boss');
-    const page = await openPhone(browser, 'C');
+    const page = await openPhone(suite.browser, 'C');
     await inApp(page).getByTestId(ids.role('adminJoin')).click();
     // This browser has no camera (or none it may use): the box says so, and the login goes on.
     expect(await text(page, ids.scannerNotice)).toMatch(/^(Камера не найдена|Нет доступа к камере)/);
@@ -126,7 +118,7 @@ describe('the login on a phone joining a profile', () => {
 
 describe('the form checks', () => {
   test('an empty login form is refused under its fields, and nothing is sent to the server', async () => {
-    const page = await openPhone(browser, 'D');
+    const page = await openPhone(suite.browser, 'D');
     await inApp(page).getByTestId(ids.role('bossJoin')).click();
     const before = sent(page).length;
     await inApp(page).getByTestId(ids.submit).click();
@@ -137,7 +129,7 @@ describe('the form checks', () => {
   });
 
   test('a password of 7 characters is refused without a request; one of 8 is sent', async () => {
-    const page = await openPhone(browser, 'E');
+    const page = await openPhone(suite.browser, 'E');
     await inApp(page).getByTestId(ids.role('bossCreate')).click();
     await inApp(page).getByTestId(ids.field('email')).fill('seven@kalvir.example');
     await inApp(page).getByTestId(ids.field('password')).fill('1234567');
@@ -160,7 +152,7 @@ describe('a typo in the code', () => {
   test('keeps the code field with the tries left; "send the code again" reaches the server, which asks to wait a minute; the right code then registers', async () => {
     const email = 'typo@kalvir.example';
     const password = 'typo-password-1';
-    const a = await openPhone(browser, 'A');
+    const a = await openPhone(suite.browser, 'A');
     await inApp(a).getByTestId(ids.role('bossCreate')).click();
     await inApp(a).getByTestId(ids.field('email')).fill(email);
     await inApp(a).getByTestId(ids.field('password')).fill(password);
@@ -194,7 +186,7 @@ describe('a typo in the code', () => {
 
 describe('the role chosen by mistake', () => {
   test('"Выбрать другую роль" leads back to the four roles, and the next one chosen is taken', async () => {
-    const a = await openPhone(browser, 'A');
+    const a = await openPhone(suite.browser, 'A');
     await inApp(a).getByTestId(ids.role('bossCreate')).click();
     await inApp(a).getByTestId(ids.registrationForm).waitFor();
     await a.screenshot({ path: join(shots, 'registration-other-role.png') });
@@ -251,7 +243,7 @@ describe('a complex set up from two phones', () => {
   }
 
   test('the Boss registers the profile; the Administrator joins by its QR code alone', async () => {
-    const a = await openPhone(browser, 'A');
+    const a = await openPhone(suite.browser, 'A');
     const { box, boss, token, companyId, bossDevice, admin } = await registerAndShowCode(
       a,
       'boss@complex.kalvir.example',
@@ -286,11 +278,11 @@ describe('a complex set up from two phones', () => {
   });
 
   test("phone B's camera, held before phone A's screen through the panel, sees A's registration code", async () => {
-    const a = await openPhone(browser, 'A');
+    const a = await openPhone(suite.browser, 'A');
     const { companyId } = await registerAndShowCode(a, 'boss@camera.kalvir.example', 'boss-password-2');
     // Phone B in the same browser profile, beside A: the camera of a computer without one.
     const b = await a.context().newPage();
-    await b.goto(`${webUrl}/?phone=B`);
+    await b.goto(`${suite.url}/?phone=B`);
     await b.getByTestId(sim.camera.phone('A')).click();
     expect(await b.getByTestId(sim.camera.state).innerText()).toBe("Sees phone A's screen");
     // What B's camera delivers to its scanner once A's screen has come, read by the same decoder.
@@ -309,11 +301,11 @@ describe('a complex set up from two phones', () => {
   // Held back: with the join code the registration code is denser, and the simulated camera's
   // stream of a picture no longer reaches the scanner's decoder (the video never starts playing).
   test.skip('the camera held before a picture file reads the code in it', async () => {
-    const a = await openPhone(browser, 'A');
+    const a = await openPhone(suite.browser, 'A');
     const { box, admin } = await registerAndShowCode(a, 'boss@picture.kalvir.example', 'boss-password-3');
     const picture = join(scratch, 'code-picture.png');
     writeFileSync(picture, await box.screenshot());
-    const b = await openPhone(browser, 'B');
+    const b = await openPhone(suite.browser, 'B');
     await b.getByTestId(sim.camera.file).setInputFiles(picture);
     await b.getByTestId(sim.camera.state).getByText('Sees the picture code-picture.png').waitFor();
     await inApp(b).getByTestId(ids.role('adminJoin')).click();

@@ -2,53 +2,41 @@
 // call that waits too long reminds the staff, and the Boss takes the period's
 // calls to a spreadsheet.
 import fs from 'node:fs';
-import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { parse } from 'csv-parse/sync';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { CSV_HEADER } from '../server/src/reports/callsCsv';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, server, type Organization, type Role } from './shellPhones';
-import { launchChromium } from './support';
+import { organizationWithCard, registeredPhone, server, type Organization, type Role } from './phones';
 import { inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
+const suite = browserSuite();
 const CLIENT = '+79001234567';
 const MINUTE = 60_000;
 
-let browser: Browser;
-let web: Server;
-let url: string;
 // Into docs/images/ when KALVIR_SCREENSHOTS names it (npm run screenshots), else a scratch folder.
 const pictures = process.env.KALVIR_SCREENSHOTS
   ? path.resolve(process.env.KALVIR_SCREENSHOTS)
   : fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-reminders-'));
 
-beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
-});
+afterAll(async () => {});
 
 const phoneShot = (page: Page, name: string) =>
   page.getByTestId(sim.phoneScreen).screenshot({ path: path.join(pictures, `${name}.png`) });
 
 /** A phone of the organization in the role, its clock standing at `now` (its timers run). */
 async function phone(organization: Organization, role: Role, now: Date): Promise<Page> {
-  const context = await registeredPhone(browser, organization, role);
+  const context = await registeredPhone(suite.browser, organization, role);
   const page = await context.newPage();
   await page.clock.setFixedTime(now);
   // Ready once the start-up load has brought the organization's cards.
   const loaded = page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.goto(url);
+  await page.goto(suite.url);
   await loaded;
   return page;
 }
@@ -115,7 +103,7 @@ test("the Boss's export of the day's calls reads back as the calls the indicator
   expect(ofType('Пропущенный', 'Отклонённый')).toBe(await counted('missed'));
 
   // The file as a spreadsheet shows it, for the tour.
-  const sheet = await browser.newPage({ viewport: { width: 900, height: 260 } });
+  const sheet = await suite.browser.newPage({ viewport: { width: 900, height: 260 } });
   const cell = (text: string) => `<td>${text.replace(/[<&]/g, (c) => (c === '<' ? '&lt;' : '&amp;'))}</td>`;
   await sheet.setContent(
     `<style>body{font:14px sans-serif;margin:8px}table{border-collapse:collapse}td{border:1px solid #bbb;padding:4px 8px}tr:first-child td{background:#e8eef7;font-weight:bold}</style>` +

@@ -1,23 +1,17 @@
 // The report tabs' drawings as a Boss sees them on a phone: drawn by the
 // server, shown in the sandboxed frame with no script, and laid out to fit.
-import type { Server } from 'node:http';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { callMap, sendBody } from '../server/test/support/bodies';
 import { organizationWithTwoAdmins } from '../server/test/support/organization';
 import { TestIds } from '../src/ui/testIds';
 import { E2E_SERVER_URL } from './referenceServer';
-import { openRegisteredPhone, PHONE_VIEWPORT, type RegisteredPhone } from './registeredPhone';
-import { server } from './shellPhones';
-import { launchChromium } from './support';
+import { openRegisteredPhone, PHONE_VIEWPORT, type RegisteredPhone, server } from './phones';
 import { screenshotPath } from './screenshots';
 import { appFrame, inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let web: Server;
-let webUrl: string;
+const suite = browserSuite();
 let phone: RegisteredPhone;
 const api = { url: E2E_SERVER_URL, ...server };
 
@@ -63,8 +57,6 @@ function workingDay(deviceId: string, users: string[]) {
 }
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
   const org = await organizationWithTwoAdmins(api, 'charts@example.org', 'ch-');
   const users = ['ch-maria', 'ch-petr'].map((id, i) => ({
     id,
@@ -81,19 +73,24 @@ beforeAll(async () => {
   await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
   // The phone's own send and load are refused: the end of one that went well would fetch the page
   // of today again and redraw it under the measurements.
-  phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW, async (page) => {
-    await page.route(/\/(SendData|LoadDataWEB)$/, (route) =>
-      route.request().method() === 'OPTIONS'
-        ? route.continue()
-        : route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: '' }),
-    );
-  });
+  phone = await openRegisteredPhone(
+    suite.browser,
+    suite.url,
+    org.boss,
+    { isBoss: true },
+    NOW,
+    async (page) => {
+      await page.route(/\/(SendData|LoadDataWEB)$/, (route) =>
+        route.request().method() === 'OPTIONS'
+          ? route.continue()
+          : route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+      );
+    },
+  );
 });
 
 afterAll(async () => {
   await phone?.context.close();
-  await browser?.close();
-  web?.close();
 });
 
 const testId = (id: string) => `[data-testid="${id}"]`;

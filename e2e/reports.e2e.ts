@@ -1,12 +1,10 @@
 // The report tabs on the web build against the reference server: the page in
 // its sandboxed frame, the period picker and the share button.
 import { mkdtempSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, FrameLocator, Page, Response } from 'playwright-core';
+import type { FrameLocator, Page, Response } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { callMap, sendBody } from '../server/test/support/bodies';
 import { organizationWithTwoAdmins } from '../server/test/support/organization';
 import type { Session } from '../server/test/support/serverClient';
@@ -14,16 +12,12 @@ import { SimTestIds } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { ProtocolFixture } from '../test/support/protocolFixture';
 import { E2E_SERVER_URL } from './referenceServer';
-import { openRegisteredPhone, type RegisteredPhone } from './registeredPhone';
-import { send, server } from './shellPhones';
-import { launchChromium } from './support';
+import { openRegisteredPhone, type RegisteredPhone, send, server } from './phones';
 import { appFrame, inApp, placeInPhone } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
 import { screenshotPath } from './screenshots';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let web: Server;
-let webUrl: string;
+const suite = browserSuite();
 const api = { url: E2E_SERVER_URL, ...server };
 let phone: RegisteredPhone | null = null;
 let outside: ProtocolFixture | null = null;
@@ -33,21 +27,11 @@ const SHOTS = mkdtempSync(join(tmpdir(), 'kalvir-reports-'));
 // Thursday 5 March 2026, 12:00 in Moscow.
 const NOW = new Date('2026-03-05T09:00:00Z');
 
-beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
-});
-
 afterEach(async () => {
   await phone?.context.close();
   await outside?.close();
   phone = null;
   outside = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 let organizations = 0;
@@ -58,6 +42,10 @@ async function boss(): Promise<Session> {
     deviceId: `boss-${organizations}`,
   });
 }
+
+/** The session's phone as the Boss's, at NOW; `prepare` runs before the app's first load. */
+const openBossPhone = (session: Session, prepare?: (page: Page) => Promise<void>) =>
+  openRegisteredPhone(suite.browser, suite.url, session, { isBoss: true }, NOW, prepare);
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 const reportFrame = (page: Page, tab = 'indicators'): FrameLocator =>
@@ -137,7 +125,7 @@ describe('the report page', () => {
     const session = await boss();
     const pages: string[] = [];
     const blocked: string[] = [];
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+    phone = await openBossPhone(session, async (page) => {
       page.on('requestfailed', (r) => void blocked.push(`${r.url()} ${r.failure()?.errorText}`));
       await exchangeRefused(page);
       await serveReport(page, '/IndicatorsHTML', hostilePage(site.url));
@@ -180,7 +168,7 @@ describe('the report page', () => {
     })()`)) as Record<string, unknown>;
     expect(inFrame).toEqual({ url: 'about:srcdoc', title: '', colour: 'rgb(21, 101, 192)', embedded: 1 });
     expect(await page.title()).toBe(appTitle);
-    expect(page.url()).toBe(`${webUrl}/`);
+    expect(page.url()).toBe(`${suite.url}/`);
   });
 
   test("shows the server's page with the calls an administrator sent, and its waiting number as a tel link", async () => {
@@ -201,7 +189,7 @@ describe('the report page', () => {
     ];
     await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
 
-    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW, exchangeRefused);
+    phone = await openBossPhone(org.boss, exchangeRefused);
     const frame = reportFrame(phone.page);
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
     const waiting = frame.locator('a[href="tel:+79000000011"]');
@@ -228,7 +216,7 @@ describe('the report page', () => {
       }),
     ];
     await api.post('/SendData', sendBody(org.a, { calls }), { token: org.a.token });
-    phone = await openRegisteredPhone(browser, webUrl, org.boss, { isBoss: true }, NOW, exchangeRefused);
+    phone = await openBossPhone(org.boss, exchangeRefused);
     const widths = `(() => {
       const doc = document.querySelector('${testId(TestIds.main.tabBody('TAB'))} iframe').contentDocument;
       return { content: doc.documentElement.scrollWidth, shown: doc.documentElement.clientWidth };
@@ -247,7 +235,7 @@ describe('the report page', () => {
 
   test('a server answer with status 500 shows the welcome page', async () => {
     const session = await boss();
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+    phone = await openBossPhone(session, async (page) => {
       await exchangeRefused(page);
       await serveReport(page, '/IndicatorsHTML', 'down', 500);
     });
@@ -268,7 +256,7 @@ describe('the report page', () => {
 
   test('a refresh the server refuses keeps the page under a notice whose retry fetches it again', async () => {
     const session = await boss();
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, exchangeRefused);
+    phone = await openBossPhone(session, exchangeRefused);
     const { page } = phone;
     const frame = reportFrame(page);
     await frame.locator('h1', { hasText: 'Показатели' }).waitFor();
@@ -312,7 +300,7 @@ describe('the report page', () => {
     const session = await boss();
     let indicators: Record<string, unknown>[] = [];
     let statistics: Record<string, unknown>[] = [];
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+    phone = await openBossPhone(session, async (page) => {
       await exchangeRefused(page);
       indicators = reportBodies(page, '/IndicatorsHTML');
       statistics = reportBodies(page, '/StatisticsHTML');
@@ -352,7 +340,7 @@ describe('a report of today stays current', () => {
     let bodies: Record<string, unknown>[] = [];
     // The server's clock stands two minutes behind the phone's: the line tells the server's.
     const made = 'Thu, 05 Mar 2026 08:58:00 GMT';
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+    phone = await openBossPhone(session, async (page) => {
       bodies = reportBodies(page, '/IndicatorsHTML');
       await exchangeRefused(page);
       await page.route(`${api.url}/IndicatorsHTML`, async (route) => {
@@ -407,7 +395,7 @@ describe('a report of today stays current', () => {
   test("the server's own time stands on the page it made", async () => {
     const session = await boss();
     let answered: Promise<Response> | null = null;
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+    phone = await openBossPhone(session, async (page) => {
       await exchangeRefused(page);
       answered = page.waitForResponse((r) => r.url().endsWith('/IndicatorsHTML'));
     });
@@ -437,8 +425,8 @@ describe('a report of today stays current', () => {
     );
     const order: string[] = [];
     phone = await openRegisteredPhone(
-      browser,
-      webUrl,
+      suite.browser,
+      suite.url,
       org.a,
       { isBoss: false, userId: user.id },
       NOW,
@@ -476,7 +464,7 @@ describe('the period picker', () => {
   test('shows the weekdays from Sunday, and picking 3 to 5 March asks from 3 March 00:00 to 6 March 00:00', async () => {
     const session = await boss();
     let bodies: Record<string, unknown>[] = [];
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, async (page) => {
+    phone = await openBossPhone(session, async (page) => {
       await exchangeRefused(page);
       bodies = reportBodies(page, '/IndicatorsHTML');
     });
@@ -530,7 +518,7 @@ describe('the period picker', () => {
 describe('the share button', () => {
   test('hands over "report-indexes.html" holding the page', async () => {
     const session = await boss();
-    phone = await openRegisteredPhone(browser, webUrl, session, { isBoss: true }, NOW, exchangeRefused);
+    phone = await openBossPhone(session, exchangeRefused);
     const { page } = phone;
     await reportFrame(page).locator('h1').waitFor();
     const shown = (await (

@@ -1,36 +1,26 @@
 // The web build runs cross-origin isolated (for expo-sqlite); the reference
 // server is another origin, so its answers must pass CORS and embedding rules.
-import type { Server } from 'node:http';
-import type { Browser } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { pushTicket, streamUrl as pushStreamUrl } from '../server/test/support/pushStream';
 import { startTestServer, type TestServer } from '../server/test/support/startTestServer';
-import { launchChromium } from './support';
 import { inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let web: Server;
-let webUrl: string;
+const suite = browserSuite();
 let api: TestServer;
 
 beforeAll(async () => {
-  ({ server: web, url: webUrl } = await serveWeb(WEB_BUILDS.test, 0));
   api = await startTestServer();
-  browser = await launchChromium();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  web?.close();
   await api?.close();
 });
 
 test('the isolated page posts to the server and reads the push stream', async () => {
   const session = await api.registerOrganization({ email: 'boss@example.org', deviceId: 'boss-phone' });
-  const page = await browser.newPage();
-  await page.goto(webUrl);
+  const page = await suite.browser.newPage();
+  await page.goto(suite.url);
   // The splash, or the first page once the simulator has answered the permission requests.
   await inApp(page).locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);

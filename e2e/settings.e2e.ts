@@ -1,36 +1,24 @@
 // The settings tab on the web build as the Boss and an Administrator use it,
 // each change reaching the reference server and the other phone.
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { loadBody } from '../server/test/support/bodies';
-import { serveWeb } from '../scripts/serveWeb';
 import { ActionItem } from '../src/bloc/main/actionItem';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, server, type Organization } from './shellPhones';
-import { launchChromium } from './support';
+import { organizationWithCard, registeredPhone, server, type Organization } from './phones';
 import { screenshotPath } from './screenshots';
 import { inApp, placeInPhone } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
+const suite = browserSuite();
 const ids = TestIds.settings;
 
-let browser: Browser;
-let web: Server;
-let url: string;
 let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
   organization = await organizationWithCard({ number: '+79001234567', name: 'Анна Петрова' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 beforeEach(() => (pageErrors = []));
@@ -39,7 +27,7 @@ afterEach(() => expect(pageErrors).toEqual([]));
 async function openSettings(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(url);
+  await page.goto(suite.url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
   await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
   await inApp(page).getByTestId(ids.list).waitFor();
@@ -69,7 +57,7 @@ async function stored() {
 }
 
 test('the Boss renames the organisation, sets the successful call and adds an administrator; an Administrator phone shows them', async () => {
-  const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
+  const boss = await openSettings(await registeredPhone(suite.browser, organization, 'boss'));
   await choose(boss, 'company', ActionItem.itemEdit);
   const field = inApp(boss).getByTestId(TestIds.edit.field);
   const thirty = 'Клиника «Здоровье» на Тверской';
@@ -101,13 +89,13 @@ test('the Boss renames the organisation, sets the successful call and adds an ad
   expect(records.users.map((u) => u.value).sort()).toEqual(['Админиcтратор 2', 'Мария']);
   await boss.context().close();
 
-  const admin = await openSettings(await registeredPhone(browser, organization, 'administrator'));
+  const admin = await openSettings(await registeredPhone(suite.browser, organization, 'administrator'));
   expect(await inApp(admin).getByTestId(TestIds.main.headerCompany).innerText()).toBe(thirty);
   await admin.context().close();
 });
 
 test("every row menu of the Boss's settings opens wholly inside the phone, each entry under a press", async () => {
-  const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
+  const boss = await openSettings(await registeredPhone(suite.browser, organization, 'boss'));
   const menus = inApp(boss).locator(`[data-testid^="${ids.rowMenu('')}"][role="button"]`);
   const keys = (await menus.evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')))).map((id) =>
     String(id).slice(ids.rowMenu('').length),
@@ -137,7 +125,7 @@ test("every row menu of the Boss's settings opens wholly inside the phone, each 
 });
 
 test('the Administrator chooses "Слот Sim2" for its own device and writes to support', async () => {
-  const page = await openSettings(await registeredPhone(browser, organization, 'administrator'));
+  const page = await openSettings(await registeredPhone(suite.browser, organization, 'administrator'));
   const deviceId = (await page.evaluate(`JSON.parse(localStorage.getItem('kalvir:A:device-id'))`)) as string;
   const rows = await inApp(page)
     .locator(`[data-testid^="${ids.row('device-')}"]`)
@@ -162,11 +150,11 @@ test('the Administrator chooses "Слот Sim2" for its own device and writes to
 });
 
 test('the Boss sees when each phone was last heard from and removes one; that phone is shown the registration screens with the reason at its next exchange', async () => {
-  const admin = await openSettings(await registeredPhone(browser, organization, 'administrator'));
+  const admin = await openSettings(await registeredPhone(suite.browser, organization, 'administrator'));
   const deviceId = (await admin.evaluate(`JSON.parse(localStorage.getItem('kalvir:A:device-id'))`)) as string;
   const row = `device-${deviceId}`;
 
-  const boss = await openSettings(await registeredPhone(browser, organization, 'boss'));
+  const boss = await openSettings(await registeredPhone(suite.browser, organization, 'boss'));
   // The Administrator phone's start just reached the server.
   await inApp(boss)
     .getByTestId(ids.rowDetail(row))

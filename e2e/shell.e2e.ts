@@ -1,37 +1,25 @@
 // The shell as a person meets it on the web build: the permission gate, the
 // role's tabs, and the caller's card when the simulator rings.
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { roleScheme } from '../src/resources/colorScheme';
 import { RoleColors } from '../src/resources/mainThemeColor';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, type Organization, type Role } from './shellPhones';
+import { organizationWithCard, registeredPhone, type Organization, type Role } from './phones';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from './simulatorPage';
-import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
 import { inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
+const suite = browserSuite();
 const CLIENT = { number: '+79001234567', name: 'Анна Петрова' };
 
-let browser: Browser;
-let web: Server;
-let url: string;
 let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
   organization = await organizationWithCard(CLIENT);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 beforeEach(() => (pageErrors = []));
@@ -40,7 +28,7 @@ afterEach(() => expect(pageErrors).toEqual([]));
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(url);
+  await page.goto(suite.url);
   return page;
 }
 
@@ -68,7 +56,7 @@ async function ring(page: Page, number: string) {
 }
 
 test('first start: the splash while the phone permission is refused; asked again on reopening, then the role choice on red', async () => {
-  const page = await open(await browser.newContext({ viewport: SIM_VIEWPORT }));
+  const page = await open(await suite.browser.newContext({ viewport: SIM_VIEWPORT }));
   await page.getByTestId(sim.prompt.dialog).waitFor();
   await page.getByTestId(sim.prompt.deny).click();
   await inApp(page).getByTestId(TestIds.splash).waitFor();
@@ -90,7 +78,7 @@ test('first start: the splash while the phone permission is refused; asked again
 });
 
 test("a registered Administrator: the caller's card floats over the phone on green; answering closes it", async () => {
-  const page = await open(await registeredPhone(browser, organization, 'administrator'));
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   await mainPageLoaded(page);
   expect(await tabs(page)).toEqual(['calls', 'indicators', 'settings']);
   expect(await inApp(page).getByTestId(TestIds.main.headerUser).innerText()).toBe('Мария');
@@ -111,7 +99,7 @@ test("a registered Administrator: the caller's card floats over the phone on gre
 
 test('without the overlay permission, ringing opens the incoming page; answering returns to the root', async () => {
   const granted = ['phone', 'notification', 'camera'] as const;
-  const page = await open(await registeredPhone(browser, organization, 'administrator', granted));
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator', granted));
   await mainPageLoaded(page);
   await ring(page, CLIENT.number);
   const incoming = inApp(page).getByTestId(TestIds.incoming.page);
@@ -131,7 +119,7 @@ test.each<[Role, string[]]>([
   ['boss', ['indicators', 'statistics', 'settings']],
   ['dual', ['calls', 'indicators', 'statistics', 'settings']],
 ])('a %s device shows nothing at ringing, and its own tabs', async (role, expected) => {
-  const page = await open(await registeredPhone(browser, organization, role));
+  const page = await open(await registeredPhone(suite.browser, organization, role));
   await mainPageLoaded(page);
   expect(await tabs(page)).toEqual(expected);
   await ring(page, CLIENT.number);

@@ -1,31 +1,16 @@
 // The web build's phone simulator: the panel drives the app only through the phone's services.
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb';
 import { SimTestIds as ids } from '../src/platform/web/simulatorUi/simTestIds';
 import { OVERLAY_HEIGHT_SHARE } from '../src/ui/pages/home/callReaction';
 import { TestIds } from '../src/ui/testIds';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT, callLogOf, grantedContext, permissionOf } from './simulatorPage';
-import { launchChromium } from './support';
 import { screenshotPath } from './screenshots';
 import { appFrame, inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let server: Server;
-let url: string;
+const suite = browserSuite();
 let pageErrors: string[] = [];
-
-beforeAll(async () => {
-  ({ server, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
 
 beforeEach(() => (pageErrors = []));
 afterEach(() => expect(pageErrors).toEqual([]));
@@ -36,13 +21,13 @@ async function newPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-const freshContext = () => browser.newContext({ viewport: SIM_VIEWPORT });
+const freshContext = () => suite.browser.newContext({ viewport: SIM_VIEWPORT });
 
 /** A page of phone A with every permission granted, on the role-choice screen. */
 async function openGranted(): Promise<Page> {
-  const page = await newPage(await grantedContext(browser));
+  const page = await newPage(await grantedContext(suite.browser));
   await page.clock.install();
-  await page.goto(url);
+  await page.goto(suite.url);
   await inApp(page).getByText(ROLE_CHOICE_TITLE).waitFor();
   return page;
 }
@@ -135,7 +120,7 @@ describe('the phone simulator', () => {
   test("a permission request waits for the simulator's answer; notifications are asked once", async () => {
     const context = await freshContext();
     const page = await newPage(context);
-    await page.goto(url);
+    await page.goto(suite.url);
     const prompt = page.getByTestId(ids.prompt.dialog);
     await prompt.waitFor();
     expect(await page.getByTestId(ids.prompt.text).innerText()).toContain('звонки');
@@ -161,7 +146,7 @@ describe('the phone simulator', () => {
   test('leaving the app unmounts it; opening it again mounts a fresh one, which asks a denied permission again', async () => {
     const context = await freshContext();
     const page = await newPage(context);
-    await page.goto(url);
+    await page.goto(suite.url);
     await page.getByTestId(ids.prompt.deny).click();
     expect(await permissionOf(page, 'phone')).toBe('denied');
     expect(await page.getByTestId(ids.prompt.dialog).count()).toBe(0);

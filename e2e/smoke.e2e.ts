@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -6,34 +6,28 @@ import { join } from 'node:path';
 import { serveWeb } from '../scripts/serveWeb';
 import type { KeptRows } from '../test/contract/browserSelfTest';
 import { E2E_SERVER_URL } from './referenceServer';
-import { launchChromium } from './support';
 import { inApp } from './inApp';
 import { WEB_BUILDS } from '../scripts/webBuilds';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let server: Server;
-let url: string;
+const suite = browserSuite();
 // The test build: the same app with the self-test hook (scripts/buildWeb.sh).
 let testServer: Server;
 let testUrl: string;
 
 beforeAll(async () => {
-  ({ server, url } = await serveWeb(WEB_BUILDS.test, 0));
   ({ server: testServer, url: testUrl } = await serveWeb(WEB_BUILDS.selfTest, 0));
-  browser = await launchChromium();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  server?.close();
   testServer?.close();
 });
 
 test('the web build opens on its splash, with no page error', async () => {
-  const page = await browser.newPage();
+  const page = await suite.browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(url);
+  await page.goto(suite.url);
   // The splash, or the first page once the simulator has answered the permission requests.
   await inApp(page).locator('[data-testid="splash"], [data-testid="authorization-page"]').first().waitFor();
   expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
@@ -62,7 +56,7 @@ async function selfTestPage(context: BrowserContext, driver: 'wasm' | 'expo'): P
 
 describe.each(['wasm', 'expo'] as const)('the %s driver in the browser', (driver) => {
   test('passes the driver contract', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const page = await selfTestPage(context, driver);
     const results = await page.evaluate(() =>
       (globalThis as unknown as Hook).kalvirSelfTest.sqliteContract(),
@@ -73,7 +67,7 @@ describe.each(['wasm', 'expo'] as const)('the %s driver in the browser', (driver
   });
 
   test('keeps a value written before a reload', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const page = await selfTestPage(context, driver);
     const value = `kept-${Date.now()}`;
     expect(
@@ -89,7 +83,7 @@ describe.each(['wasm', 'expo'] as const)('the %s driver in the browser', (driver
 });
 
 test("the app's driver opens, reads and goes on writing the files the earlier build's driver wrote", async () => {
-  const context = await browser.newContext();
+  const context = await suite.browser.newContext();
   const keep = (page: Page, pairs: [string, string][]) =>
     page.evaluate((p) => (globalThis as unknown as Hook).kalvirSelfTest.keep('moved.db', p), pairs);
   // The earlier build writes the file, then its page goes away as a reload would take it.
@@ -126,7 +120,7 @@ test("the app's driver opens, reads and goes on writing the files the earlier bu
 });
 
 test('the test build opens the calls benchmark page instead of the app on ?bench=calls', async () => {
-  const page = await browser.newPage();
+  const page = await suite.browser.newPage();
   await page.goto(`${testUrl}/?bench=calls`);
   await page.waitForFunction(() => 'kalvirBench' in globalThis);
   expect(await page.getByTestId('splash').count()).toBe(0);
@@ -141,8 +135,8 @@ test('the deployed build carries no self-test: neither its code nor the hook', a
     // The self-test's hook and the calls benchmark page's.
     for (const marker of ['kalvirSelfTest', 'kalvirBench']) expect(code).not.toContain(marker);
   }
-  const page = await browser.newPage();
-  await page.goto(`${url}/?selftest=1`);
+  const page = await suite.browser.newPage();
+  await page.goto(`${suite.url}/?selftest=1`);
   await inApp(page).getByTestId('splash').waitFor();
   expect(await page.evaluate(() => 'kalvirSelfTest' in globalThis)).toBe(false);
   await page.close();

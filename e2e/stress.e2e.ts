@@ -3,11 +3,9 @@
 // phone sends each call and loads on push messages. Afterwards the server
 // holds every call exactly once, and the phone's list and the Boss's
 // indicators tell the same story. No step may keep the page busy for long.
-import type { Server } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { loadBody } from '../server/test/support/bodies';
-import { serveWeb } from '../scripts/serveWeb';
 import { callTypeTxt } from '../src/model/functions/callType';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { SIM_PERMISSIONS, type SimPermission } from '../src/platform/web/phone';
@@ -30,15 +28,15 @@ import {
   registeredPhone,
   server,
   type Organization,
-} from './shellPhones';
-import { launchChromium } from './support';
+} from './phones';
 import { appFrame, inApp } from './inApp';
-import { WEB_BUILDS } from '../scripts/webBuilds';
 import { loadPlatformLocale } from '../src/locale';
+import { browserSuite } from './suite';
 
 // The texts expected here are the phone's, whose language is Russian unless set otherwise.
 loadPlatformLocale('ru_RU');
 
+const suite = browserSuite();
 const CALLS = 300;
 const NUMBERS = clientNumbers(40);
 /** A Monday morning on the phones' clocks; the day's calls end before evening. */
@@ -59,22 +57,12 @@ interface ServerCall {
   duration: number;
 }
 
-let browser: Browser;
-let web: Server;
-let url: string;
 let organization: Organization;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  ({ server: web, url } = await serveWeb(WEB_BUILDS.test, 0));
-  browser = await launchChromium();
   organization = await organizationWithAdministrator();
   pageErrors = [];
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.close();
 });
 
 /** Fails a step that has not finished within HANG_MS, naming it. */
@@ -125,10 +113,10 @@ async function open(
   at: Date,
   granted: readonly SimPermission[] = SIM_PERMISSIONS,
 ): Promise<Page> {
-  const page = await (await registeredPhone(browser, organization, role, granted)).newPage();
+  const page = await (await registeredPhone(suite.browser, organization, role, granted)).newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.clock.install({ time: at });
-  await page.goto(url);
+  await page.goto(suite.url);
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
   return page;
 }

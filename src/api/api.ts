@@ -98,7 +98,7 @@ export class Api {
       identity: this.identity,
       web: this.web,
       sql: this.sql,
-      postWebItem: (kind, record) => this.poster._postWebItemHTTP(kind, record),
+      postWebItem: (kind, record) => this._postWebItemHTTP(kind, record),
     });
     this.sender = new DataSender(ctx, deps, this.client);
     this.loader = new DataLoader(ctx, deps, this.client);
@@ -375,8 +375,15 @@ export class Api {
   sendDataHTTP(options?: SendOptions): Promise<boolean> {
     return this.sender.sendDataHTTP(options);
   }
-  _postWebItemHTTP<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<boolean> {
-    return this.poster._postWebItemHTTP(kind, record);
+  /**
+   * true when the server kept the record, and only then does the item store keep its copy; a
+   * refusal gives false, and a request that got no answer fails to the caller.
+   */
+  async _postWebItemHTTP<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<boolean> {
+    const outcome = await this.poster.post(kind, record);
+    if (outcome.ok) return outcome.value;
+    if (outcome.failure.kind === 'refused') return false;
+    throw outcome.failure.error;
   }
   loadDataHTTP(options?: LoadOptions): Promise<boolean> {
     return this.loader.loadDataHTTP(options);
@@ -390,8 +397,9 @@ export class Api {
   loadDataDoseSQL(options?: LoadOptions): Promise<QueryResult> {
     return this.loader.loadDataDoseSQL(options);
   }
-  updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
-    return this.loader.updateSyncTimeHTTP(request);
+  /** true when the server took the marks; false otherwise, never fails. */
+  async updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
+    return valueOr(await this.loader.updateSyncTime(request), false);
   }
 
   // Reports

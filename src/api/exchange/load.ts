@@ -12,7 +12,7 @@ import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
 import { report, requestIdentity, type ExchangeDeps } from './deps';
 import { ServerPaths } from './paths';
-import type { ExchangeFailure } from './outcome';
+import { succeeded, valueOr, type ExchangeFailure, type Outcome } from './outcome';
 import type { ServerClient } from './serverClient';
 
 export interface LoadOptions {
@@ -124,8 +124,14 @@ export class DataLoader {
       this.ctx.debug(`____ loadDataDoseHTTP save: call=${callsSaved}, contact=${contactsSaved}`);
       await this.applyAccountNumber(answer.accountID);
 
-      const synced = await this.updateSyncTimeHTTP(
-        new RequestUpdateSyncTime(sender, { syncCalls: answer.syncCalls, syncContacts: answer.syncContacts }),
+      const synced = valueOr(
+        await this.updateSyncTime(
+          new RequestUpdateSyncTime(sender, {
+            syncCalls: answer.syncCalls,
+            syncContacts: answer.syncContacts,
+          }),
+        ),
+        false,
       );
       const hasMore = [answer.calls, answer.contacts, answer.devices].some(
         (list) => list?.length === PAGE_SIZE,
@@ -142,24 +148,27 @@ export class DataLoader {
     }
   }
 
-  /** true when the server took the marks; false otherwise, never fails. */
-  async updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
+  /**
+   * Whether the server took the marks (false: a device without its id asks nothing), or why the
+   * exchange failed, which is written down here.
+   */
+  async updateSyncTime(request: RequestUpdateSyncTime): Promise<Outcome<boolean>> {
     const { identity, logs } = this.deps;
     const deviceId = await identity.getDeviceID();
-    if (deviceId === '') return false;
+    if (deviceId === '') return succeeded(false);
     const outcome = await this.client.requestAuthorized(
       ServerPaths.updateLastSync,
       request.toJson(),
       () => true,
     );
-    if (outcome.ok) return true;
+    if (outcome.ok) return outcome;
     const { failure } = outcome;
     await logs.saveLogSQL(
       failure.kind === 'refused'
         ? `ERROR:updateSyncTimeHTTP:statusCode:${failure.status}`
         : `ERROR:updateSyncTimeHTTP:${deviceId}:${errorText(failure.error)}`,
     );
-    return false;
+    return outcome;
   }
 
   /** The identity of a load request; a device without its id or its organization asks nothing. */

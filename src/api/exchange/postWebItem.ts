@@ -3,15 +3,16 @@ import { RequestSendData } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
 import type { ExchangeDeps } from './deps';
-import { statusOfRefusal } from './outcome';
+import { succeeded, type Outcome } from './outcome';
 import { ServerPaths } from './paths';
 import { WEB_LIST_KEYS, webItemList } from './sendMaps';
 import type { ServerClient } from './serverClient';
 
 /**
- * Posts one organization record alone through "/SendData"; the item store
- * keeps its local copy only when this gives true. A request that cannot be
- * made fails to the caller; nothing is logged or marked here.
+ * Posts one organization record alone through "/SendData". Answers whether
+ * the server kept it (false when nothing could be asked: a kind the send
+ * does not carry, no organization yet) or why the exchange failed; a record
+ * of a kind without a list is thrown. Nothing is logged or marked here.
  */
 export class WebItemPoster {
   constructor(
@@ -20,10 +21,10 @@ export class WebItemPoster {
     private readonly client: ServerClient,
   ) {}
 
-  async _postWebItemHTTP<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<boolean> {
+  async post<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<Outcome<boolean>> {
     if (kind === 'Setting') {
       this.ctx.debug('WARN:_postWebItemHTTP: Setting not supported by SendData');
-      return false;
+      return succeeded(false);
     }
     const { identity, push, versions } = this.deps;
     const companyId = await identity.getCompanyID();
@@ -32,7 +33,7 @@ export class WebItemPoster {
     const isBoss = (await identity.getIsBoss()) ?? false;
     const isAssistant = (await identity.getIsAssistant()) ?? true;
     const locale = identity.getCurrentLocale();
-    if (!companyId) return false;
+    if (!companyId) return succeeded(false);
 
     const pushToken = await push.getPushToken();
     const pushSupport = await push.getPushSupport();
@@ -45,8 +46,8 @@ export class WebItemPoster {
       { pushToken, pushSupport, isAssistant, ...webItemList(webKind, item, deviceId, pushSupport) },
     );
     const outcome = await this.client.requestAuthorized(ServerPaths.sendData, request.toBody(), () => true);
-    const status = outcome.ok ? 200 : statusOfRefusal(outcome.failure);
+    const status = outcome.ok ? 200 : outcome.failure.kind === 'refused' ? outcome.failure.status : '-';
     this.ctx.debug(`____ _postWebItemHTTP ${kind} status: ${status}`);
-    return outcome.ok;
+    return outcome;
   }
 }

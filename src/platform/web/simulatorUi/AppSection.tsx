@@ -4,10 +4,24 @@ import { Text, View } from 'react-native';
 import type { SimulatedOverlay } from '../overlayChannel';
 import type { SimulatedAppExit } from '../simAppExit';
 import { Section } from './Section';
-import { SimButton } from './SimButton';
+import { SimButtons, type SimButtonProps } from './SimButton';
 import { SimColors, simStyles } from './simStyles';
 import { SimTestIds } from './simTestIds';
 import { useSnapshot } from './useSnapshot';
+
+const leave = (appExit: SimulatedAppExit): SimButtonProps => ({
+  testID: SimTestIds.app.close,
+  label: 'Leave app',
+  tone: 'neutral',
+  onPress: () => appExit.exit(),
+});
+
+const open = (appExit: SimulatedAppExit): SimButtonProps => ({
+  testID: SimTestIds.app.open,
+  label: 'Open app',
+  tone: 'good',
+  onPress: () => appExit.open(),
+});
 
 /** Whether the app runs (leaving it, opening it again) and whether its overlay window shows. */
 export function AppSection({
@@ -31,21 +45,7 @@ export function AppSection({
         >
           {running ? 'Running' : 'Closed'}
         </Text>
-        {running ? (
-          <SimButton
-            testID={SimTestIds.app.close}
-            label="Leave app"
-            tone="neutral"
-            onPress={() => appExit.exit()}
-          />
-        ) : (
-          <SimButton
-            testID={SimTestIds.app.open}
-            label="Open app"
-            tone="good"
-            onPress={() => appExit.open()}
-          />
-        )}
+        <SimButtons buttons={running ? [leave(appExit)] : [open(appExit)]} />
       </View>
       <Text testID={SimTestIds.overlay.state} style={simStyles.muted}>
         Overlay window: {height === null ? 'hidden' : `shown, ${height} px high`}

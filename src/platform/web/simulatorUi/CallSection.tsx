@@ -5,7 +5,7 @@ import type { Clock } from '../../clock';
 import type { PhoneSimulator, SimCall } from '../simulator';
 import { formatDuration } from './format';
 import { Section } from './Section';
-import { SimButton } from './SimButton';
+import { SimButton, SimButtons, type SimButtonProps } from './SimButton';
 import { SimColors, simStyles } from './simStyles';
 import { SimTestIds } from './simTestIds';
 import { useNow } from './useNow';
@@ -17,6 +17,28 @@ function stateOf(call: SimCall): { label: string; color: string } {
   if (call.outgoing) return { label: 'Outgoing call', color: SimColors.primary };
   if (call.answeredMs === null) return { label: 'Ringing', color: SimColors.warn };
   return { label: 'Incoming call, answered', color: SimColors.good };
+}
+
+/** What the person can do to a call that rings. */
+function whileRinging(simulator: PhoneSimulator): SimButtonProps[] {
+  const ids = SimTestIds.call;
+  return [
+    { testID: ids.answer, label: 'Answer', tone: 'good', onPress: () => simulator.answer() },
+    { testID: ids.reject, label: 'Reject', tone: 'bad', onPress: () => simulator.reject() },
+    {
+      testID: ids.callerHangsUp,
+      label: 'Caller hangs up',
+      tone: 'neutral',
+      onPress: () => simulator.hangUp(),
+    },
+  ];
+}
+
+/** What the person can do to a call under way. */
+function whileTalking(simulator: PhoneSimulator): SimButtonProps[] {
+  return [
+    { testID: SimTestIds.call.hangUp, label: 'Hang up', tone: 'bad', onPress: () => simulator.hangUp() },
+  ];
 }
 
 /** Rings the phone from a number, and shows the call in progress with what can be done to it. */
@@ -91,35 +113,7 @@ function CurrentCall({
         {state.label}
       </Text>
       <View style={simStyles.row}>
-        {call.answeredMs === null ? (
-          <>
-            <SimButton
-              testID={SimTestIds.call.answer}
-              label="Answer"
-              tone="good"
-              onPress={() => simulator.answer()}
-            />
-            <SimButton
-              testID={SimTestIds.call.reject}
-              label="Reject"
-              tone="bad"
-              onPress={() => simulator.reject()}
-            />
-            <SimButton
-              testID={SimTestIds.call.callerHangsUp}
-              label="Caller hangs up"
-              tone="neutral"
-              onPress={() => simulator.hangUp()}
-            />
-          </>
-        ) : (
-          <SimButton
-            testID={SimTestIds.call.hangUp}
-            label="Hang up"
-            tone="bad"
-            onPress={() => simulator.hangUp()}
-          />
-        )}
+        <SimButtons buttons={call.answeredMs === null ? whileRinging(simulator) : whileTalking(simulator)} />
       </View>
     </View>
   );

@@ -55,6 +55,17 @@ export function SimButton({
   );
 }
 
+/** What can be done now, one button each, side by side in the order given. */
+export function SimButtons({ buttons }: { readonly buttons: readonly SimButtonProps[] }) {
+  return (
+    <>
+      {buttons.map((button) => (
+        <SimButton key={button.testID} {...button} />
+      ))}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   button: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 7 },
   chip: {
