@@ -290,20 +290,36 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
         ...roleOf(e),
       }),
     );
+    const form = {
+      email: e.email,
+      ...roleOf(e),
+      locale: getCurrentLocale(),
+      organizationName: e.organizationName,
+      password: e.password,
+      passwordConfirm: e.passwordConfirm,
+    };
+    await this.requestCode(form, emit, { sent: RegistrationTexts.codeSent, awaitingIfRefused: false });
+  }
+
+  /**
+   * Posts the registration: the server mails its code (again), and the code is awaited; a refusal
+   * shows the server's text and, for a first request, ends the wait.
+   */
+  private async requestCode(
+    form: Parameters<Repository['authRegister']>[0],
+    emit: Emitter<RegistrationState>,
+    texts: { readonly sent: string; readonly awaitingIfRefused: boolean },
+  ): Promise<void> {
     try {
-      await this.repository.authRegister({
-        email: e.email,
-        ...roleOf(e),
-        locale: getCurrentLocale(),
-        organizationName: e.organizationName,
-        password: e.password,
-        passwordConfirm: e.passwordConfirm,
-      });
+      await this.repository.authRegister(form);
     } catch (error) {
-      this.endRequest(emit, { error: _formatRegistrationError(error), regAwaitingCode: false });
+      this.endRequest(emit, {
+        error: _formatRegistrationError(error),
+        regAwaitingCode: texts.awaitingIfRefused,
+      });
       return;
     }
-    this.endRequest(emit, { error: '', regMessage: RegistrationTexts.codeSent, regAwaitingCode: true });
+    this.endRequest(emit, { error: '', regMessage: texts.sent, regAwaitingCode: true });
   }
 
   private async _onEmailConfirmCode(
@@ -356,22 +372,17 @@ export class RegistrationBloc extends Bloc<EventRegistration, RegistrationState>
     const s = this.state;
     if (!s.regAwaitingCode || s.regBusy) return;
     emit(s.copyWith(RegistrationStatus.loading, { regBusy: true, regMessage: null, error: '' }));
-    try {
-      await this.repository.authRegister({
-        email: s.regEmail ?? '',
-        isAssistant: s.isAssistant ?? false,
-        isBoss: s.isBoss ?? true,
-        isDual: s.isDual ?? false,
-        locale: getCurrentLocale(),
-        organizationName: s.regOrgName,
-        password: s.regPassword ?? '',
-        passwordConfirm: s.regPasswordConfirm ?? '',
-      });
-    } catch (error) {
-      this.endRequest(emit, { error: _formatRegistrationError(error), regAwaitingCode: true });
-      return;
-    }
-    this.endRequest(emit, { error: '', regMessage: RegistrationTexts.codeSentAgain, regAwaitingCode: true });
+    const form = {
+      email: s.regEmail ?? '',
+      isAssistant: s.isAssistant ?? false,
+      isBoss: s.isBoss ?? true,
+      isDual: s.isDual ?? false,
+      locale: getCurrentLocale(),
+      organizationName: s.regOrgName,
+      password: s.regPassword ?? '',
+      passwordConfirm: s.regPasswordConfirm ?? '',
+    };
+    await this.requestCode(form, emit, { sent: RegistrationTexts.codeSentAgain, awaitingIfRefused: true });
   }
 
   /** Back to the role choice; a device that has joined or created a profile keeps its role. */
