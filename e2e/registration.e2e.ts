@@ -299,7 +299,8 @@ describe('a complex set up from two phones', () => {
   });
 
   // Held back: with the join code the registration code is denser, and the simulated camera's
-  // stream of a picture no longer reaches the scanner's decoder (the video never starts playing).
+  // stream of a picture reaches the scanner's decoder only now and then (at times its video never
+  // starts playing), so the test fails on some runs.
   test.skip('the camera held before a picture file reads the code in it', async () => {
     const a = await openPhone(suite.browser, 'A');
     const { box, admin } = await registerAndShowCode(a, 'boss@picture.kalvir.example', 'boss-password-3');
