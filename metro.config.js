@@ -17,6 +17,11 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+${require('node:crypto').cre
 // cannot be given others: its weekday row is replaced by the app's (jest.config.js does the same).
 const datesPackage = `${path.sep}react-native-paper-dates${path.sep}`;
 const dayNames = path.resolve(__dirname, 'src/ui/widgets/datePicker/DayNames.tsx');
+// Its controls are drawn below the 48 dp touch target and its typed-date fields without
+// a name, with no prop to change either: it sees Paper, and its day size, through modules
+// that mend that.
+const pickerPaper = path.resolve(__dirname, 'src/ui/widgets/datePicker/pickerPaper.tsx');
+const pickerDateUtils = path.resolve(__dirname, 'src/ui/widgets/datePicker/pickerDateUtils.ts');
 // The test build (EXPO_PUBLIC_KALVIR_SELFTEST=1, scripts/buildWeb.sh) starts through its own main,
 // which adds the SQLite self-test and the benchmark page: the app's entry knows of neither.
 const testBuild = process.env.EXPO_PUBLIC_KALVIR_SELFTEST === '1';
@@ -26,6 +31,10 @@ const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\/DayNames(\.js)?$/.test(moduleName) && context.originModulePath.includes(datesPackage)) {
     return { type: 'sourceFile', filePath: dayNames };
+  }
+  if (context.originModulePath.includes(datesPackage)) {
+    if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: pickerPaper };
+    if (/^\.\/dateUtils(\.js)?$/.test(moduleName)) return { type: 'sourceFile', filePath: pickerDateUtils };
   }
   if (testBuild && moduleName === './src/main' && context.originModulePath === appEntry) {
     return { type: 'sourceFile', filePath: testBuildMain };

@@ -198,16 +198,18 @@ test.each<[string, Role, (page: Page) => Promise<unknown>]>([
   await page.context().close();
 });
 
-test('the report date picker of a boss phone: its texts, its colours and its name', async () => {
-  const page = await open('boss');
-  await inApp(page).getByTestId(TestIds.main.tab('indicators')).click();
-  await inApp(page).getByTestId(TestIds.reports.calendar('indicators')).click();
-  await inApp(page).getByTestId(TestIds.reports.datePicker).waitFor();
-  // The picker's own day cells (46 square), icon buttons and month buttons (40
-  // high) and its hidden typed-date fields are drawn by the library with no way
-  // to size or name them from here; everything else is held to the line.
-  const libraryOwn = (f: Finding) =>
-    f.what.startsWith('control ') || f.where.startsWith('text-input-outlined');
-  await check(page, 'report-date-picker', libraryOwn);
-  await page.context().close();
-});
+// Each role that reads the reports draws the picker in its own colour.
+test.each<Role>(['boss', 'dual'])(
+  'the report date picker of a %s phone: its calendar and its typed dates',
+  async (role) => {
+    const page = await open(role);
+    await inApp(page).getByTestId(TestIds.main.tab('indicators')).click();
+    await inApp(page).getByTestId(TestIds.reports.calendar('indicators')).click();
+    await inApp(page).getByTestId(TestIds.reports.datePicker).waitFor();
+    await check(page, `report-date-picker-${role}`);
+    await inApp(page).getByTestId('react-native-paper-dates-toggle-edit').click();
+    await inApp(page).locator('input:visible').first().waitFor();
+    await check(page, `report-date-picker-${role}-typed`);
+    await page.context().close();
+  },
+);

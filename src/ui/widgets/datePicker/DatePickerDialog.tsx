@@ -96,7 +96,8 @@ export function DatePickerDialog({ visible, mode, begin, end, onPicked }: DatePi
 }
 
 const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  // Seven day cells of 48 fit a 360 dp wide phone.
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 12 },
   dialog: {
     width: '100%',
     maxWidth: 400,
