@@ -94,6 +94,49 @@ test('a failed send shows the error icon, which opens the error line; SEND on th
   await page.context().close();
 });
 
+test('a tap on the "Выгрузить данные" row sends and says how it went; the error page tells in words what failed', async () => {
+  const sendData = '**/SendData';
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
+  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
+  const outcome = shown(page, TestIds.settings.outcome);
+  const sendRow = shown(page, TestIds.settings.rowBody('send'));
+
+  await page.route(sendData, (route) => route.abort('failed'));
+  await sendRow.click();
+  await outcome.getByText('Нет связи с сервером: данные не выгружены').waitFor();
+  // The message fades in: the picture waits until it is fully drawn.
+  await (
+    await appFrame(page)
+  ).waitForFunction((id) => {
+    const message = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+      (e) => e.getClientRects().length,
+    );
+    for (let e = message ?? null; e; e = e.parentElement)
+      if (getComputedStyle(e).opacity !== '1') return false;
+    return message !== undefined;
+  }, TestIds.settings.outcome);
+  await page.screenshot({ path: screenshotPath('aux-send-outcome.png') });
+  await shown(page, TestIds.indicators.error).click();
+  const summary = inApp(page).getByTestId(TestIds.error.summary('connection'));
+  expect(await summary.innerText()).toMatch(
+    /^Нет связи с сервером\. Последний раз: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}\. Удачного обмена с тех пор не было\.$/,
+  );
+  await shown(page, TestIds.titleBar.back).click();
+
+  await page.unroute(sendData);
+  await sendRow.click();
+  await outcome.getByText('Данные выгружены на сервер').waitFor();
+  // The error lines went with the data: the icon goes.
+  await (
+    await appFrame(page)
+  ).waitForFunction(
+    (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0,
+    TestIds.indicators.error,
+  );
+  await page.context().close();
+});
+
 test('the record tables list the three stored calls newest first, numbered 3, 2, 1', async () => {
   const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
@@ -112,6 +155,9 @@ test('a Boss phone keeps no calls: its Call tab is an empty list', async () => {
   await openRecordTables(page);
   await shown(page, TestIds.devs.list('Call')).waitFor();
   expect(await callEntries(page).count()).toBe(0);
+  expect(await shown(page, TestIds.devs.empty('Call')).innerText()).toBe(
+    'Записей этого вида на устройстве нет',
+  );
   await inApp(page).getByTestId(TestIds.devs.tab('user')).click();
   await shown(page, TestIds.devs.list('User')).getByText('"value": "Мария"').waitFor();
   await page.context().close();

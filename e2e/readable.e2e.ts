@@ -86,7 +86,7 @@ test('the caller page, viewed, edited and left with a change', async () => {
   await page.context().close();
 });
 
-test('the registration screens: the role choice and the forms of creating and of joining, with a refused code', async () => {
+test('the registration screens: the role choice, the forms of creating and of joining, and the choice of the administrator', async () => {
   const context = await grantedContext(browser);
   const page = await context.newPage();
   await page.goto(url);
@@ -100,6 +100,12 @@ test('the registration screens: the role choice and the forms of creating and of
   await inApp(page).getByTestId(reg.role('adminJoin')).click();
   await inApp(page).getByTestId(reg.loginForm).waitFor();
   await check(page, 'registration-join');
+  // The Boss's login leads to the choice of the administrator who works on this phone.
+  await inApp(page).getByTestId(reg.field('loginEmail')).fill(organization.boss.email);
+  await inApp(page).getByTestId(reg.field('loginPassword')).fill(organization.boss.password);
+  await inApp(page).getByTestId(reg.submit).click();
+  await inApp(page).getByTestId(reg.chooserNote).waitFor();
+  await check(page, 'registration-administrators');
   await context.close();
 });
 

@@ -115,6 +115,35 @@ test('without the overlay permission, ringing opens the incoming page; answering
   await page.context().close();
 });
 
+test("a new caller's second ring: the incoming page shows the card at the top with the earlier call, and its close leaves the page", async () => {
+  const granted = ['phone', 'notification', 'camera'] as const;
+  const page = await open(await registeredPhone(suite.browser, organization, 'administrator', granted));
+  await mainPageLoaded(page);
+  const stranger = '+79165550011';
+  await ring(page, stranger);
+  const incoming = inApp(page).getByTestId(TestIds.incoming.page);
+  await incoming.waitFor();
+  await page.getByTestId(sim.call.callerHangsUp).click();
+  await incoming.waitFor({ state: 'detached' });
+  await inApp(page).getByTestId(TestIds.calls.item(stranger)).waitFor();
+
+  await ring(page, stranger);
+  await incoming.waitFor();
+  await incoming.getByTestId(TestIds.incoming.newClient).waitFor();
+  await incoming.getByTestId(TestIds.incoming.call(0)).waitFor();
+  // The card stands where the overlay would float, not at the foot of an empty page.
+  const card = (await incoming.getByTestId(TestIds.incoming.card).boundingBox())!;
+  const screen = (await incoming.boundingBox())!;
+  expect(card.y - screen.y).toBeLessThan(screen.height / 4);
+  await page.screenshot({ path: screenshotPath('shell-incoming-new.png') });
+
+  await incoming.getByTestId(TestIds.incoming.close).click();
+  await incoming.waitFor({ state: 'detached' });
+  await inApp(page).getByTestId(TestIds.main.page).waitFor();
+  await page.getByTestId(sim.call.callerHangsUp).click();
+  await page.context().close();
+});
+
 test.each<[Role, string[]]>([
   ['boss', ['indicators', 'statistics', 'settings']],
   ['dual', ['calls', 'indicators', 'statistics', 'settings']],

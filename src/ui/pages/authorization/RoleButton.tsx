@@ -45,7 +45,7 @@ export function RoleDescription({ text, testID }: { readonly text: string; reado
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderRadius: 12, elevation: 2 },
+  button: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center', borderRadius: 12, elevation: 2 },
   lines: { paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
   first: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
   next: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
