@@ -119,6 +119,9 @@ test('a tap on the "Выгрузить данные" row sends and says how it w
   await page.screenshot({ path: screenshotPath('aux-send-outcome.png') });
   await shown(page, TestIds.indicators.error).click();
   const summary = inApp(page).getByTestId(TestIds.error.summary('connection'));
+  // One failed send, one line: the reload after it sends nothing again.
+  await inApp(page).getByTestId(TestIds.error.line(0)).waitFor();
+  expect(await inApp(page).getByTestId(TestIds.error.page).getByText('ERROR:sendDataHTTP:').count()).toBe(1);
   expect(await summary.innerText()).toMatch(
     /^Нет связи с сервером\. Последний раз: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}\. Удачного обмена с тех пор не было\.$/,
   );

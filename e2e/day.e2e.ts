@@ -141,6 +141,11 @@ async function joinAdministrator(name: string, admin: string): Promise<DayPhone>
   await phone.byId(reg.overlayPermission).click();
   await phone.sim(sim.prompt.allow).click();
   await phone.sim(sim.permission.status('overlay')).getByText('granted').waitFor();
+  // Granted, the button goes; the line above the list says what the choice does.
+  await phone.byId(reg.overlayPermission).waitFor({ state: 'detached' });
+  expect(await phone.byId(reg.chooserNote).innerText()).toBe(
+    'Выберите себя: ваше имя будет стоять у вызовов этого телефона в отчётах',
+  );
   if (name === 'B') await pictures.phone(phone, 'admin-join');
   await choice.click();
   await phone.allowPrompts(TestIds.main.page);

@@ -94,6 +94,20 @@ test('the Boss renames the organisation, sets the successful call and adds an ad
   await admin.context().close();
 });
 
+test('a tap on a value row opens its edit page, as the first entry of its menu does', async () => {
+  const boss = await openSettings(await registeredPhone(suite.browser, organization, 'boss'));
+  const shownValue = await inApp(boss).getByTestId(ids.rowValue('email')).innerText();
+  await inApp(boss).getByTestId(ids.rowBody('email')).click();
+  const field = inApp(boss).getByTestId(TestIds.edit.field);
+  await field.waitFor();
+  const title = inApp(boss).locator(`[data-testid="${TestIds.titleBar.title}"]:visible`);
+  expect(await title.innerText()).toBe('E-mail');
+  expect(await field.inputValue()).toBe(shownValue);
+  await inApp(boss).getByTestId(TestIds.edit.cancel).click();
+  await inApp(boss).getByTestId(TestIds.edit.page).waitFor({ state: 'detached' });
+  await boss.context().close();
+});
+
 test("every row menu of the Boss's settings opens wholly inside the phone, each entry under a press", async () => {
   const boss = await openSettings(await registeredPhone(suite.browser, organization, 'boss'));
   const menus = inApp(boss).locator(`[data-testid^="${ids.rowMenu('')}"][role="button"]`);
