@@ -57,7 +57,7 @@ test('a missed call waits on the list until a long enough callback closes it', a
   await page.context().close();
 });
 
-test("the card edited on one phone reaches the server and the organization's other phone; going back discards", async () => {
+test("the card edited on one phone reaches the server and the organization's other phone; going back asks, then keeps on editing or discards", async () => {
   const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   await row(page, CLIENT).click();
   await inApp(page).getByTestId(TestIds.info.page).waitFor();
@@ -76,10 +76,16 @@ test("the card edited on one phone reaches the server and the organization's oth
   await client.getByTestId(ids.vip).waitFor();
   await sent;
 
-  // Going back from an edit asks first; discarding keeps the stored card.
+  // Going back from an edit asks first; keeping on editing keeps what was typed,
+  // discarding keeps the stored card.
   await client.click();
+  expect(await inApp(page).getByTestId(TestIds.info.number).innerText()).toContain('+7 (900)-123-4567');
   await inApp(page).getByTestId(TestIds.info.edit).click();
   await inApp(page).getByTestId(TestIds.info.name).fill('Кто-то другой');
+  await inApp(page).getByTestId(TestIds.titleBar.back).click();
+  await inApp(page).getByTestId(TestIds.info.keepEditing).click();
+  await inApp(page).getByTestId(TestIds.info.discardDialog).waitFor({ state: 'detached' });
+  expect(await inApp(page).getByTestId(TestIds.info.name).inputValue()).toBe('Кто-то другой');
   await inApp(page).getByTestId(TestIds.titleBar.back).click();
   await inApp(page).getByTestId(TestIds.info.discardDialog).waitFor();
   await page.screenshot({ path: screenshotPath('calls-discard.png') });
