@@ -231,7 +231,7 @@ export class DataLoader {
  * A load that failed, as its log lines and the caller see it: a refusal names its status and
  * body, a device that could not ask says what it lacks.
  */
-export function loadError(failure: ExchangeFailure): unknown {
+function loadError(failure: ExchangeFailure): unknown {
   return failureError(
     failure,
     (status, body) => new Error(`ERROR:loadDataDoseHTTP:statusCode:${status}:body: ${body}`),
