@@ -3,7 +3,7 @@ import { RequestSendData } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
 import type { ExchangeDeps } from './deps';
-import { unasked, type Outcome } from './outcome';
+import { attempt, unasked, type Outcome } from './outcome';
 import { ServerPaths } from './paths';
 import { WEB_LIST_KEYS, webItemList } from './sendMaps';
 import type { ServerClient } from './serverClient';
@@ -11,8 +11,8 @@ import type { ServerClient } from './serverClient';
 /**
  * Posts one organization record alone through "/SendData". Answers that the
  * server kept it, or why not: nothing asked for a kind the send does not
- * carry or without an organization yet, or the exchange's failure; a record
- * of a kind without a list is thrown. Nothing is logged or marked here.
+ * carry or without an organization yet, or the exchange's failure (a record
+ * of a kind without a list fails on this phone). Nothing is logged or marked here.
  */
 export class WebItemPoster {
   constructor(
@@ -21,7 +21,11 @@ export class WebItemPoster {
     private readonly client: ServerClient,
   ) {}
 
-  async post<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<Outcome<void>> {
+  post<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<Outcome<void>> {
+    return attempt(() => this.postOne(kind, record));
+  }
+
+  private async postOne<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<Outcome<void>> {
     if (kind === 'Setting') {
       this.ctx.debug('WARN:_postWebItemHTTP: Setting not supported by SendData');
       return unasked('Setting not supported by SendData');
