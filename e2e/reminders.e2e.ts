@@ -9,7 +9,14 @@ import type { Page } from 'playwright-core';
 import { CSV_HEADER } from '../server/src/reports/callsCsv';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, server, type Organization, type Role } from './phones';
+import {
+  gotoLoaded,
+  organizationWithCard,
+  registeredPhone,
+  server,
+  type Organization,
+  type Role,
+} from './phones';
 import { inApp } from './inApp';
 import { screenshotPath } from './screenshots';
 import { browserSuite } from './suite';
@@ -27,9 +34,7 @@ async function phone(organization: Organization, role: Role, now: Date): Promise
   const page = await context.newPage();
   await page.clock.setFixedTime(now);
   // Ready once the start-up load has brought the organization's cards.
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.goto(suite.url);
-  await loaded;
+  await gotoLoaded(page, suite.url);
   return page;
 }
 
