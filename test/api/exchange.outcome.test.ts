@@ -15,23 +15,23 @@ import { createNodePlatform } from '../../src/platform/node';
 import { ProtocolFixture, type ScriptedAnswer } from '../support/protocolFixture';
 import { TEST_SETTINGS } from './support/apiWorld';
 
-// Every exchange with the server ends in one of four shapes, over a real loopback server.
-let server: ProtocolFixture;
-let client: ServerClient;
-beforeEach(async () => {
-  server = await ProtocolFixture.start();
-  const ctx = new ApiContext(createNodePlatform(), { ...TEST_SETTINGS, serverBaseUrl: server.url });
-  client = new ServerClient(ctx, new AccessTokenStore(ctx));
-});
-afterEach(() => server.close());
-
 const readCount = (answer: { text: string }) => {
   const json = parseJson(answer.text) as { count?: unknown };
   if (typeof json.count !== 'number') throw new Error('no count');
   return json.count;
 };
 
+// Every request to the server ends in one of four shapes, over a real loopback server.
 describe('the outcome of an exchange', () => {
+  let server: ProtocolFixture;
+  let client: ServerClient;
+  beforeEach(async () => {
+    server = await ProtocolFixture.start();
+    const ctx = new ApiContext(createNodePlatform(), { ...TEST_SETTINGS, serverBaseUrl: server.url });
+    client = new ServerClient(ctx, new AccessTokenStore(ctx));
+  });
+  afterEach(() => server.close());
+
   test.each<{ name: string; answer: ScriptedAnswer; outcome: unknown; line: string | null }>([
     { name: 'a readable 200', answer: { body: { count: 3 } }, outcome: { ok: true, value: 3 }, line: null },
     {
