@@ -51,51 +51,68 @@ export function createReportMailing(deps: {
     return defaultZone;
   };
 
-  async function mailCompany(company: CompanyRow, now: Date, run: MailingRun): Promise<void> {
-    if (!autoEmailOn(company)) return;
+  /** The previous day's letters still due at `now`: its day, the day after, and the addresses; null when none is. */
+  async function dueLetters(company: CompanyRow, now: Date) {
+    if (!autoEmailOn(company)) return null;
     const { valid, invalid } = reportAddresses(company.email);
     if (invalid.length > 0) {
       log.warn({ companyId: company.id, left: invalid.length }, 'report addresses left out as malformed');
     }
-    if (valid.length === 0) return;
+    if (valid.length === 0) return null;
     const today = zonedDay(now, zoneOf(company));
-    if (today.minutes < mailAt) return;
+    if (today.minutes < mailAt) return null;
     const day = addDays(today.date, -1);
     const done = await mailingsOfDay(store, company.id, day);
     const nowMs = now.getTime();
-    const due = valid.filter((address) => {
+    const addresses = valid.filter((address) => {
       const row = done.get(address.toLowerCase());
       return !row || (row.status === 'failed' && (row.next_attempt_at ?? 0) <= nowMs);
     });
-    if (due.length === 0) return;
+    return addresses.length === 0 ? null : { day, until: today.date, addresses };
+  }
 
-    const data = await analyse(store, company, `${day}T00:00:00.000`, `${today.date}T00:00:00.000`);
+  /** One letter to one address, claimed first so that no other run sends it too. */
+  async function sendLetter(
+    company: CompanyRow,
+    day: string,
+    address: string,
+    letter: { subject: string; text: string; html: string },
+    now: Date,
+    run: MailingRun,
+  ): Promise<void> {
+    const key = address.toLowerCase();
+    const nowMs = now.getTime();
+    const at = now.toISOString();
+    if (!(await claimMailing(store, company.id, day, key, nowMs, at))) return;
+    try {
+      await mail.send({ to: { address }, ...letter });
+      await finishMailing(store, company.id, day, key, at, null);
+      run.sent += 1;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      await finishMailing(store, company.id, day, key, at, {
+        error: message,
+        nextAttemptAt: nowMs + retryMs,
+      });
+      run.failed += 1;
+      log.error(
+        { companyId: company.id, day, error: message, retryInMinutes: settings.reportMailRetryMinutes },
+        'report letter not sent, it will be tried again',
+      );
+    }
+  }
+
+  async function mailCompany(company: CompanyRow, now: Date, run: MailingRun): Promise<void> {
+    const due = await dueLetters(company, now);
+    if (due === null) return;
+    const { day, until, addresses } = due;
+    const data = await analyse(store, company, `${day}T00:00:00.000`, `${until}T00:00:00.000`);
     const letter = {
       subject: `Показатели за ${ruDate(day)}: ${company.value}`,
       text: indicatorsText(data),
       html: indicatorsHtml(data),
     };
-    const at = now.toISOString();
-    for (const address of due) {
-      const key = address.toLowerCase();
-      if (!(await claimMailing(store, company.id, day, key, nowMs, at))) continue;
-      try {
-        await mail.send({ to: { address }, ...letter });
-        await finishMailing(store, company.id, day, key, at, null);
-        run.sent += 1;
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        await finishMailing(store, company.id, day, key, at, {
-          error: message,
-          nextAttemptAt: nowMs + retryMs,
-        });
-        run.failed += 1;
-        log.error(
-          { companyId: company.id, day, error: message, retryInMinutes: settings.reportMailRetryMinutes },
-          'report letter not sent, it will be tried again',
-        );
-      }
-    }
+    for (const address of addresses) await sendLetter(company, day, address, letter, now, run);
   }
 
   let chain: Promise<unknown> = Promise.resolve();
