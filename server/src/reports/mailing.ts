@@ -27,40 +27,98 @@ export function autoEmailOn(company: CompanyRow): boolean {
   }
 }
 
+interface MailingDeps {
+  store: Store;
+  settings: ServerSettings;
+  mail: MailSender;
+  log: FastifyBaseLogger;
+}
+
+interface Letter {
+  subject: string;
+  text: string;
+  html: string;
+}
+
 /**
  * The daily letters of the previous day's indicators. Each letter is recorded by
  * organization, day and address before it goes, so a second run, an overlapping
  * run or a restart never sends it again; a failed one is retried after the wait.
  */
-export function createReportMailing(deps: {
-  store: Store;
-  settings: ServerSettings;
-  mail: MailSender;
-  log: FastifyBaseLogger;
-}) {
-  const { store, settings, mail, log } = deps;
-  const mailAt = minutesOfDay(settings.reportMailAt) ?? 0;
-  const retryMs = settings.reportMailRetryMinutes * 60 * 1000;
-  const defaultZone = settings.reportTimeZone ?? serverTimeZone();
+export function createReportMailing(deps: MailingDeps) {
+  const letters = new DailyLetters(deps);
+  let chain: Promise<unknown> = Promise.resolve();
+  let busy = false;
 
-  const zoneOf = (company: CompanyRow) => {
-    const zone = company.report_time_zone;
-    if (!zone) return defaultZone;
-    if (isTimeZone(zone)) return zone;
-    log.warn({ companyId: company.id, zone }, 'unknown report time zone, the default is used');
-    return defaultZone;
-  };
+  /** Sends what is due at `now`; calls made while one runs wait for it. */
+  function runDueMailings(now: Date): Promise<MailingRun> {
+    const next = chain.then(async () => {
+      busy = true;
+      try {
+        return await letters.sendDue(now);
+      } finally {
+        busy = false;
+      }
+    });
+    chain = next.catch(() => undefined);
+    return next;
+  }
+
+  return { runDueMailings, isBusy: () => busy, idle: () => chain };
+}
+
+/** One run's work: every organization's letters that are due. */
+class DailyLetters {
+  private readonly mailAt: number;
+  private readonly retryMs: number;
+  private readonly defaultZone: string;
+
+  constructor(private readonly deps: MailingDeps) {
+    const { settings } = deps;
+    this.mailAt = minutesOfDay(settings.reportMailAt) ?? 0;
+    this.retryMs = settings.reportMailRetryMinutes * 60 * 1000;
+    this.defaultZone = settings.reportTimeZone ?? serverTimeZone();
+  }
+
+  async sendDue(now: Date): Promise<MailingRun> {
+    const { store, log } = this.deps;
+    const run: MailingRun = { sent: 0, failed: 0 };
+    for (const company of await activeCompanies(store)) {
+      try {
+        await this.mailCompany(company, now, run);
+      } catch (error) {
+        // One organization's broken data must not hold back the others' letters.
+        log.error({ err: error, companyId: company.id }, 'report mailing failed');
+      }
+    }
+    if (run.sent || run.failed) log.info(run, 'report mailing done');
+    return run;
+  }
+
+  private async mailCompany(company: CompanyRow, now: Date, run: MailingRun): Promise<void> {
+    const due = await this.dueLetters(company, now);
+    if (due === null) return;
+    const { day, until, addresses } = due;
+    const data = await analyse(this.deps.store, company, `${day}T00:00:00.000`, `${until}T00:00:00.000`);
+    const letter = {
+      subject: `Показатели за ${ruDate(day)}: ${company.value}`,
+      text: indicatorsText(data),
+      html: indicatorsHtml(data),
+    };
+    for (const address of addresses) await this.sendLetter(company, day, address, letter, now, run);
+  }
 
   /** The previous day's letters still due at `now`: its day, the day after, and the addresses; null when none is. */
-  async function dueLetters(company: CompanyRow, now: Date) {
+  private async dueLetters(company: CompanyRow, now: Date) {
+    const { store, log } = this.deps;
     if (!autoEmailOn(company)) return null;
     const { valid, invalid } = reportAddresses(company.email);
     if (invalid.length > 0) {
       log.warn({ companyId: company.id, left: invalid.length }, 'report addresses left out as malformed');
     }
     if (valid.length === 0) return null;
-    const today = zonedDay(now, zoneOf(company));
-    if (today.minutes < mailAt) return null;
+    const today = zonedDay(now, this.zoneOf(company));
+    if (today.minutes < this.mailAt) return null;
     const day = addDays(today.date, -1);
     const done = await mailingsOfDay(store, company.id, day);
     const nowMs = now.getTime();
@@ -72,14 +130,15 @@ export function createReportMailing(deps: {
   }
 
   /** One letter to one address, claimed first so that no other run sends it too. */
-  async function sendLetter(
+  private async sendLetter(
     company: CompanyRow,
     day: string,
     address: string,
-    letter: { subject: string; text: string; html: string },
+    letter: Letter,
     now: Date,
     run: MailingRun,
   ): Promise<void> {
+    const { store, mail, log, settings } = this.deps;
     const key = address.toLowerCase();
     const nowMs = now.getTime();
     const at = now.toISOString();
@@ -92,7 +151,7 @@ export function createReportMailing(deps: {
       const message = error instanceof Error ? error.message : String(error);
       await finishMailing(store, company.id, day, key, at, {
         error: message,
-        nextAttemptAt: nowMs + retryMs,
+        nextAttemptAt: nowMs + this.retryMs,
       });
       run.failed += 1;
       log.error(
@@ -102,46 +161,11 @@ export function createReportMailing(deps: {
     }
   }
 
-  async function mailCompany(company: CompanyRow, now: Date, run: MailingRun): Promise<void> {
-    const due = await dueLetters(company, now);
-    if (due === null) return;
-    const { day, until, addresses } = due;
-    const data = await analyse(store, company, `${day}T00:00:00.000`, `${until}T00:00:00.000`);
-    const letter = {
-      subject: `Показатели за ${ruDate(day)}: ${company.value}`,
-      text: indicatorsText(data),
-      html: indicatorsHtml(data),
-    };
-    for (const address of addresses) await sendLetter(company, day, address, letter, now, run);
+  private zoneOf(company: CompanyRow): string {
+    const zone = company.report_time_zone;
+    if (!zone) return this.defaultZone;
+    if (isTimeZone(zone)) return zone;
+    this.deps.log.warn({ companyId: company.id, zone }, 'unknown report time zone, the default is used');
+    return this.defaultZone;
   }
-
-  let chain: Promise<unknown> = Promise.resolve();
-  let busy = false;
-
-  /** Sends what is due at `now`; calls made while one runs wait for it. */
-  function runDueMailings(now: Date): Promise<MailingRun> {
-    const next = chain.then(async () => {
-      busy = true;
-      const run: MailingRun = { sent: 0, failed: 0 };
-      try {
-        const companies = await activeCompanies(store);
-        for (const company of companies) {
-          try {
-            await mailCompany(company, now, run);
-          } catch (error) {
-            // One organization's broken data must not hold back the others' letters.
-            log.error({ err: error, companyId: company.id }, 'report mailing failed');
-          }
-        }
-        if (run.sent || run.failed) log.info(run, 'report mailing done');
-        return run;
-      } finally {
-        busy = false;
-      }
-    });
-    chain = next.catch(() => undefined);
-    return next;
-  }
-
-  return { runDueMailings, isBusy: () => busy, idle: () => chain };
 }
