@@ -1,12 +1,20 @@
 // The calls tab as the administrator works the day: a missed call waiting,
 // the callback through the simulator, and the client's card edited on the
 // spot and shared with the other phones of the organization.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { loadBody } from '../server/test/support/bodies';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, otherPhone, registeredPhone, server, type Organization } from './phones';
+import {
+  callRow,
+  openCallsTab,
+  organizationWithCard,
+  otherPhone,
+  registeredPhone,
+  server,
+  type Organization,
+} from './phones';
 import { screenshotPath } from './screenshots';
 import { inApp } from './inApp';
 import { browserSuite } from './suite';
@@ -22,16 +30,7 @@ beforeAll(async () => {
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
 });
 
-async function open(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(suite.url);
-  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await inApp(page).getByTestId(ids.list).waitFor();
-  return page;
-}
-
-const row = (page: Page, number: string) => inApp(page).getByTestId(ids.item(number));
+const open = (context: BrowserContext) => openCallsTab(context, suite.url);
 
 test('a missed call waits on the list until a long enough callback closes it', async () => {
   const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
@@ -39,7 +38,7 @@ test('a missed call waits on the list until a long enough callback closes it', a
   await page.getByTestId(sim.call.ring).click();
   await page.getByTestId(sim.call.callerHangsUp).click();
 
-  const missed = row(page, UNKNOWN);
+  const missed = callRow(page, UNKNOWN);
   await missed.waitFor();
   expect(await missed.getByTestId(ids.badge).innerText()).toBe('Новый!');
   expect(await missed.getByTestId(ids.title).innerText()).toBe('+7 (916)-111-2233');
@@ -59,7 +58,7 @@ test('a missed call waits on the list until a long enough callback closes it', a
 
 test("the card edited on one phone reaches the server and the organization's other phone; going back asks, then keeps on editing or discards", async () => {
   const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
-  await row(page, CLIENT).click();
+  await callRow(page, CLIENT).click();
   await inApp(page).getByTestId(TestIds.info.page).waitFor();
   await inApp(page).getByTestId(TestIds.info.edit).click();
   await inApp(page).getByTestId(TestIds.info.name).fill('Анна Сергеевна');
@@ -71,7 +70,7 @@ test("the card edited on one phone reaches the server and the organization's oth
   );
   await inApp(page).getByTestId(TestIds.info.save).click();
   await inApp(page).getByTestId(TestIds.info.page).waitFor({ state: 'detached' });
-  const client = row(page, CLIENT);
+  const client = callRow(page, CLIENT);
   await client.getByText('Анна Сергеевна').waitFor();
   await client.getByTestId(ids.vip).waitFor();
   await sent;
@@ -106,6 +105,6 @@ test("the card edited on one phone reaches the server and the organization's oth
   ]);
 
   const other = await open(await registeredPhone(suite.browser, organization, 'administrator'));
-  await row(other, CLIENT).getByText('Анна Сергеевна').waitFor();
+  await callRow(other, CLIENT).getByText('Анна Сергеевна').waitFor();
   await other.context().close();
 });

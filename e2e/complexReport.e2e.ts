@@ -7,7 +7,7 @@ import { loadBody } from '../server/test/support/bodies';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { OVERLAY } from './callDay';
-import { organizationWithCard, registeredPhone, send, server, type Organization } from './phones';
+import { gotoLoaded, organizationWithCard, registeredPhone, send, server, type Organization } from './phones';
 import { screenshotPath } from './screenshots';
 import { inApp } from './inApp';
 import { browserSuite } from './suite';
@@ -23,8 +23,7 @@ beforeAll(async () => {
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(suite.url);
-  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await gotoLoaded(page, suite.url);
   return page;
 }
 

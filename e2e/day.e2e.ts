@@ -37,7 +37,7 @@ const LOST_ANSWER = '+79267778899';
 // The day's phones load the app from the deployment's own server.
 const suite = browserSuite({ build: null });
 const scratch = mkdtempSync(join(tmpdir(), 'kalvir-day-test-'));
-const pictures = new DayPictures(join(scratch, 'images'));
+const pictures = new DayPictures();
 const clock = new DayClock(MORNING);
 let deployment: DayDeployment;
 let cameraBrowser: Browser | undefined;

@@ -1,13 +1,12 @@
 // The simulated phones of the whole-day browser test: each one a browser
 // profile on the day's clock, driven only through its screens and the
 // simulator's panel.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
 import { inApp } from './inApp';
+import { screenshotPath } from './screenshots';
 
 /** Tall enough for the settings and the report pages; the phone's screen is the left 412 points. */
 export const DAY_VIEWPORT = { width: 1200, height: 860 };
@@ -133,22 +132,15 @@ export class DayPhone {
 }
 
 /**
- * Pictures of the phones' screens: into `docs/images/` when KALVIR_SCREENSHOTS
- * names it (npm run screenshots), else into a scratch folder, so a test run
- * never rewrites the committed ones.
+ * Pictures of the phones' screens, where `screenshotPath` puts them: into `docs/images/` when
+ * KALVIR_SCREENSHOTS names it (npm run screenshots), so a test run never rewrites the committed ones.
  */
 export class DayPictures {
-  readonly folder: string;
   readonly taken: string[] = [];
-  constructor(scratch: string) {
-    const asked = process.env.KALVIR_SCREENSHOTS;
-    this.folder = asked ? path.resolve(asked) : scratch;
-    fs.mkdirSync(this.folder, { recursive: true });
-  }
 
   /** The phone's screen alone (with its overlay window, when one floats over it). */
   async phone(phone: DayPhone, name: string): Promise<void> {
-    const file = path.join(this.folder, `${name}.png`);
+    const file = screenshotPath(`${name}.png`);
     // The pointer rests on the panel's margin, so that no button shows its hover.
     await phone.page.mouse.move(DAY_VIEWPORT.width - 2, DAY_VIEWPORT.height - 2);
     await phone.sim(sim.phoneScreen).screenshot({ path: file, animations: 'disabled' });
@@ -157,7 +149,7 @@ export class DayPictures {
 
   /** The whole window: the phone beside the simulator's panel. */
   async window(page: Page, name: string): Promise<void> {
-    const file = path.join(this.folder, `${name}.png`);
+    const file = screenshotPath(`${name}.png`);
     await page.screenshot({ path: file, animations: 'disabled' });
     this.taken.push(file);
   }

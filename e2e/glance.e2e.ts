@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, type Organization } from './phones';
+import { callRow, openCallsTab, organizationWithCard, registeredPhone, type Organization } from './phones';
 import { screenshotPath } from './screenshots';
 import { appFrame, inApp } from './inApp';
 import { browserSuite } from './suite';
@@ -20,16 +20,7 @@ beforeAll(async () => {
   organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
 });
 
-async function open(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(suite.url);
-  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await inApp(page).getByTestId(ids.list).waitFor();
-  return page;
-}
-
-const row = (page: Page, number: string) => inApp(page).getByTestId(ids.item(number));
+const open = (context: BrowserContext) => openCallsTab(context, suite.url);
 
 async function missedCall(page: Page, number: string) {
   await page.getByTestId(sim.call.number).fill(number);
@@ -41,17 +32,17 @@ test('a caller who rang three times unanswered stands out until called back; the
   const page = await open(await registeredPhone(suite.browser, organization, 'administrator'));
   for (let ring = 1; ring <= 3; ring++) {
     await missedCall(page, CALLER);
-    await row(page, CALLER).getByTestId(ids.unanswered).getByText(`×${ring}`).waitFor();
+    await callRow(page, CALLER).getByTestId(ids.unanswered).getByText(`×${ring}`).waitFor();
     await page.clock.fastForward(120_000);
   }
-  const waiting = row(page, CALLER);
+  const waiting = callRow(page, CALLER);
   expect(await waiting.getByTestId(ids.clock).innerText()).toMatch(/^\d{2}:\d{2}$/);
   const color = (number: string) =>
-    row(page, number)
+    callRow(page, number)
       .getByTestId(ids.title)
       .evaluate((e) => getComputedStyle(e).color);
   expect(await color(CALLER)).not.toBe(await color(CLIENT));
-  expect(await row(page, CLIENT).getByTestId(ids.unanswered).count()).toBe(0);
+  expect(await callRow(page, CLIENT).getByTestId(ids.unanswered).count()).toBe(0);
   await page.screenshot({ path: screenshotPath('glance-waiting.png') });
 
   // Called back long enough: the number looks like the others.
@@ -124,7 +115,7 @@ describe("the phone's language, a setting of the phone rather than the browser's
       }
       expect(await (await appFrame(page)).evaluate(() => navigator.language)).toBe(c.browser);
       await missedCall(page, c.number);
-      await row(page, c.number).click();
+      await callRow(page, c.number).click();
       const details = inApp(page).getByTestId(TestIds.info.callDetails).first();
       await details.waitFor();
       expect(await details.innerText()).toMatch(new RegExp(`^${c.missed}(\\n|$)`));

@@ -15,6 +15,8 @@ import {
   type SimPermission,
 } from '../src/platform/web/phone';
 import { SimTestIds } from '../src/platform/web/simulatorUi/simTestIds';
+import { TestIds } from '../src/ui/testIds';
+import { inApp } from './inApp';
 import { E2E_SERVER_URL } from './referenceServer';
 import { SIM_VIEWPORT } from './simulatorPage';
 
@@ -234,3 +236,25 @@ async function dialled(page: Page): Promise<string[]> {
     .map((t) => `tel:${t.trim().split(/\s+/).pop()}`)
     .reverse();
 }
+
+/**
+ * Opens the app and resolves once its start-up load has confirmed a page of calls to the server;
+ * waited for from before the page starts, so that a quick load is not missed.
+ */
+export async function gotoLoaded(page: Page, url: string): Promise<void> {
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await page.goto(url);
+  await loaded;
+}
+
+/** A registered phone's calls tab on its own clock, once its start-up load is done. */
+export async function openCallsTab(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install();
+  await gotoLoaded(page, url);
+  await inApp(page).getByTestId(TestIds.calls.list).waitFor();
+  return page;
+}
+
+/** The calls tab's row of a number. */
+export const callRow = (page: Page, number: string) => inApp(page).getByTestId(TestIds.calls.item(number));

@@ -27,7 +27,6 @@ const suite = browserSuite();
 let server: BuildServer;
 const pageErrors: string[] = [];
 const scratch = mkdtempSync(join(tmpdir(), 'kalvir-camera-'));
-const shots = mkdtempSync(join(tmpdir(), 'kalvir-registration-'));
 
 beforeAll(async () => {
   server = await buildServer();
@@ -168,7 +167,7 @@ describe('a typo in the code', () => {
     expect(await text(a, ids.errorText)).toBe('Неверный код подтверждения. Осталось попыток: 4');
     expect(await code.inputValue()).toBe(wrong);
     expect(await inApp(a).getByTestId(ids.submit).innerText()).toBe('Подтвердить');
-    await a.screenshot({ path: join(shots, 'registration-typo.png') });
+    await a.screenshot({ path: screenshotPath('registration-typo.png') });
 
     await inApp(a).getByTestId(ids.resendCode).click();
     await inApp(a)
@@ -189,7 +188,7 @@ describe('the role chosen by mistake', () => {
     const a = await openPhone(suite.browser, 'A');
     await inApp(a).getByTestId(ids.role('bossCreate')).click();
     await inApp(a).getByTestId(ids.registrationForm).waitFor();
-    await a.screenshot({ path: join(shots, 'registration-other-role.png') });
+    await a.screenshot({ path: screenshotPath('registration-other-role.png') });
     await inApp(a).getByTestId(ids.otherRole).click();
     await inApp(a).getByTestId(ids.roleChoice).waitFor();
     await inApp(a).getByTestId(ids.role('adminJoin')).click();

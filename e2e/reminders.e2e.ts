@@ -2,8 +2,6 @@
 // call that waits too long reminds the staff, and the Boss takes the period's
 // calls to a spreadsheet.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
@@ -11,23 +9,24 @@ import type { Page } from 'playwright-core';
 import { CSV_HEADER } from '../server/src/reports/callsCsv';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, server, type Organization, type Role } from './phones';
+import {
+  gotoLoaded,
+  organizationWithCard,
+  registeredPhone,
+  server,
+  type Organization,
+  type Role,
+} from './phones';
 import { inApp } from './inApp';
+import { screenshotPath } from './screenshots';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
 const CLIENT = '+79001234567';
 const MINUTE = 60_000;
 
-// Into docs/images/ when KALVIR_SCREENSHOTS names it (npm run screenshots), else a scratch folder.
-const pictures = process.env.KALVIR_SCREENSHOTS
-  ? path.resolve(process.env.KALVIR_SCREENSHOTS)
-  : fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-reminders-'));
-
-afterAll(async () => {});
-
 const phoneShot = (page: Page, name: string) =>
-  page.getByTestId(sim.phoneScreen).screenshot({ path: path.join(pictures, `${name}.png`) });
+  page.getByTestId(sim.phoneScreen).screenshot({ path: screenshotPath(`${name}.png`) });
 
 /** A phone of the organization in the role, its clock standing at `now` (its timers run). */
 async function phone(organization: Organization, role: Role, now: Date): Promise<Page> {
@@ -35,9 +34,7 @@ async function phone(organization: Organization, role: Role, now: Date): Promise
   const page = await context.newPage();
   await page.clock.setFixedTime(now);
   // Ready once the start-up load has brought the organization's cards.
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
-  await page.goto(suite.url);
-  await loaded;
+  await gotoLoaded(page, suite.url);
   return page;
 }
 
@@ -109,7 +106,7 @@ test("the Boss's export of the day's calls reads back as the calls the indicator
     `<style>body{font:14px sans-serif;margin:8px}table{border-collapse:collapse}td{border:1px solid #bbb;padding:4px 8px}tr:first-child td{background:#e8eef7;font-weight:bold}</style>` +
       `<table>${[header, ...rows].map((r) => `<tr>${r.map(cell).join('')}</tr>`).join('')}</table>`,
   );
-  await sheet.screenshot({ path: path.join(pictures, 'boss-calls-csv.png') });
+  await sheet.screenshot({ path: screenshotPath('boss-calls-csv.png') });
   await sheet.close();
   await page.context().close();
 });

@@ -1,8 +1,5 @@
 // The report tabs on the web build against the reference server: the page in
 // its sandboxed frame, the period picker and the share button.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FrameLocator, Page, Response } from 'playwright-core';
 
 import { callMap, sendBody } from '../server/test/support/bodies';
@@ -21,8 +18,6 @@ const suite = browserSuite();
 const api = { url: E2E_SERVER_URL, ...server };
 let phone: RegisteredPhone | null = null;
 let outside: ProtocolFixture | null = null;
-
-const SHOTS = mkdtempSync(join(tmpdir(), 'kalvir-reports-'));
 
 // Thursday 5 March 2026, 12:00 in Moscow.
 const NOW = new Date('2026-03-05T09:00:00Z');
@@ -352,7 +347,7 @@ describe('a report of today stays current', () => {
     const { page } = phone;
     await reportFrame(page).locator('h1').waitFor();
     expect(await madeLine(page).innerText()).toBe('Отчёт на 11:58');
-    await page.screenshot({ path: `${SHOTS}/report-made.png` });
+    await page.screenshot({ path: screenshotPath('report-made.png') });
 
     // Back within the minute: the page is current.
     await tab(page, 'settings');

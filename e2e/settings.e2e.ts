@@ -6,7 +6,7 @@ import { loadBody } from '../server/test/support/bodies';
 import { ActionItem } from '../src/bloc/main/actionItem';
 import { SimTestIds as sim } from '../src/platform/web/simulatorUi/simTestIds';
 import { TestIds } from '../src/ui/testIds';
-import { organizationWithCard, registeredPhone, server, type Organization } from './phones';
+import { gotoLoaded, organizationWithCard, registeredPhone, server, type Organization } from './phones';
 import { screenshotPath } from './screenshots';
 import { inApp, placeInPhone } from './inApp';
 import { browserSuite } from './suite';
@@ -27,8 +27,7 @@ afterEach(() => expect(pageErrors).toEqual([]));
 async function openSettings(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(suite.url);
-  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await gotoLoaded(page, suite.url);
   await inApp(page).getByTestId(TestIds.main.tab('settings')).click();
   await inApp(page).getByTestId(ids.list).waitFor();
   return page;

@@ -23,6 +23,7 @@ import {
   type Step,
 } from './callDay';
 import {
+  gotoLoaded,
   organizationWithAdministrator,
   otherPhone,
   registeredPhone,
@@ -116,8 +117,7 @@ async function open(
   const page = await (await registeredPhone(suite.browser, organization, role, granted)).newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.clock.install({ time: at });
-  await page.goto(suite.url);
-  await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+  await gotoLoaded(page, suite.url);
   return page;
 }
 

@@ -9,8 +9,11 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** The reference server as its own process, on its defaults but for the data directory and a free port. */
-/** `nodeOptions` go to node itself, e.g. `--cpu-prof` for a profile written when it stops; `env` adds settings. */
+/**
+ * The reference server as its own process, on its defaults but for the data directory and a free
+ * port. `nodeOptions` go to node itself, e.g. `--cpu-prof` for a profile written when it stops;
+ * `env` adds settings.
+ */
 export function startServerProcess(
   dataDir: string,
   nodeOptions: string[] = [],

@@ -58,98 +58,127 @@ const SKIP: Readonly<Record<number, number>> = {
 };
 
 export function readClassFile(bytes: Buffer): ClassFile {
-  let at = 0;
-  const u1 = () => bytes.readUInt8(at++);
-  const u2 = () => ((at += 2), bytes.readUInt16BE(at - 2));
-  const u4 = () => ((at += 4), bytes.readUInt32BE(at - 4));
-  if (u4() !== 0xcafebabe) throw new Error('not a class file');
-  at += 4;
-  const pool: Entry[] = [{ tag: 'other' }];
-  const count = u2();
-  for (let i = 1; i < count; i++) {
-    const tag = u1();
-    if (tag === 1) {
-      const length = u2();
-      pool.push({ tag: 'utf8', text: bytes.toString('utf8', at, at + length) });
-      at += length;
-    } else if (tag === 7) {
-      pool.push({ tag: 'class', name: u2() });
-    } else if (REFS.has(tag)) {
-      pool.push({ tag: 'ref', owner: u2(), nameAndType: u2() });
-    } else if (tag === 12) {
-      pool.push({ tag: 'nameAndType', name: u2(), descriptor: u2() });
-    } else if (SKIP[tag] !== undefined) {
-      at += SKIP[tag];
-      pool.push({ tag: 'other' });
-      // A long or a double takes two entries.
-      if (tag === 5 || tag === 6) {
-        pool.push({ tag: 'other' });
-        i++;
-      }
-    } else {
-      throw new Error(`unknown constant pool tag ${tag}`);
-    }
-  }
-  const utf8 = (i: number) => {
-    const e = pool[i];
-    if (e.tag !== 'utf8') throw new Error(`entry ${i} is not text`);
-    return e.text;
-  };
-  const className = (i: number) => {
-    const e = pool[i];
-    if (e.tag !== 'class') throw new Error(`entry ${i} is not a class`);
-    return utf8(e.name);
-  };
-  const skipAttributes = (onConstant?: () => void) => {
-    for (let n = u2(); n > 0; n--) {
-      if (utf8(u2()) === 'ConstantValue') onConstant?.();
-      const length = u4();
-      at += length;
-    }
-  };
-  const members = (): Member[] =>
-    Array.from({ length: u2() }, () => {
-      const access = u2();
-      const name = utf8(u2());
-      const descriptor = utf8(u2());
-      let constant = false;
-      skipAttributes(() => (constant = true));
-      return { access, name, descriptor, constant };
-    });
-
-  const access = u2();
-  const name = className(u2());
-  const superIndex = u2();
-  const interfaces = Array.from({ length: u2() }, () => className(u2()));
-  const fields = members();
-  const methods = members();
-
-  const refs: MemberRef[] = [];
-  const mentioned = new Set<string>();
-  for (const e of pool) {
-    if (e.tag === 'class') {
-      // Array classes are named by their descriptor.
-      const named = utf8(e.name);
-      for (const n of named.startsWith('[') ? classesIn(named) : [named]) mentioned.add(n);
-    } else if (e.tag === 'utf8') {
-      for (const n of classesIn(e.text)) mentioned.add(n);
-    } else if (e.tag === 'ref') {
-      const nt = pool[e.nameAndType];
-      if (nt.tag !== 'nameAndType') throw new Error('bad member reference');
-      refs.push({ owner: className(e.owner), name: utf8(nt.name) });
-    }
-  }
+  const reader = new ClassReader(bytes);
+  if (reader.u4() !== 0xcafebabe) throw new Error('not a class file');
+  reader.skip(4);
+  const pool = new ConstantPool(reader);
+  const access = reader.u2();
+  const name = pool.className(reader.u2());
+  const superIndex = reader.u2();
+  const interfaces = Array.from({ length: reader.u2() }, () => pool.className(reader.u2()));
+  const fields = readMembers(reader, pool);
+  const methods = readMembers(reader, pool);
+  const { refs, mentioned } = pool.references();
   mentioned.delete(name);
   return {
     name,
     access,
-    superName: superIndex === 0 ? null : className(superIndex),
+    superName: superIndex === 0 ? null : pool.className(superIndex),
     interfaces,
     fields,
     methods,
     refs,
     mentioned,
   };
+}
+
+/** Big-endian numbers and texts from a position that moves past what is read. */
+class ClassReader {
+  private at = 0;
+  constructor(private readonly bytes: Buffer) {}
+
+  u1(): number {
+    return this.bytes.readUInt8(this.advance(1));
+  }
+  u2(): number {
+    return this.bytes.readUInt16BE(this.advance(2));
+  }
+  u4(): number {
+    return this.bytes.readUInt32BE(this.advance(4));
+  }
+  text(length: number): string {
+    const from = this.advance(length);
+    return this.bytes.toString('utf8', from, from + length);
+  }
+  skip(length: number): void {
+    this.advance(length);
+  }
+
+  /** Where the next `length` bytes begin; the position moves past them. */
+  private advance(length: number): number {
+    const from = this.at;
+    this.at += length;
+    return from;
+  }
+}
+
+/** The class's constant pool: its texts, classes and member references; entry 0 stands for none. */
+class ConstantPool {
+  private readonly entries: Entry[] = [{ tag: 'other' }];
+
+  constructor(reader: ClassReader) {
+    const count = reader.u2();
+    while (this.entries.length < count) this.entries.push(...readEntry(reader));
+  }
+
+  utf8(i: number): string {
+    const e = this.entries[i];
+    if (e.tag !== 'utf8') throw new Error(`entry ${i} is not text`);
+    return e.text;
+  }
+
+  className(i: number): string {
+    const e = this.entries[i];
+    if (e.tag !== 'class') throw new Error(`entry ${i} is not a class`);
+    return this.utf8(e.name);
+  }
+
+  /** The member references of the class's code, and every class the pool names. */
+  references(): { refs: MemberRef[]; mentioned: Set<string> } {
+    const refs: MemberRef[] = [];
+    const mentioned = new Set<string>();
+    for (const e of this.entries) {
+      if (e.tag === 'class') {
+        // Array classes are named by their descriptor.
+        const named = this.utf8(e.name);
+        for (const n of named.startsWith('[') ? classesIn(named) : [named]) mentioned.add(n);
+      } else if (e.tag === 'utf8') {
+        for (const n of classesIn(e.text)) mentioned.add(n);
+      } else if (e.tag === 'ref') {
+        const nt = this.entries[e.nameAndType];
+        if (nt.tag !== 'nameAndType') throw new Error('bad member reference');
+        refs.push({ owner: this.className(e.owner), name: this.utf8(nt.name) });
+      }
+    }
+    return { refs, mentioned };
+  }
+}
+
+/** One constant; a long or a double takes two entries. */
+function readEntry(reader: ClassReader): Entry[] {
+  const tag = reader.u1();
+  if (tag === 1) return [{ tag: 'utf8', text: reader.text(reader.u2()) }];
+  if (tag === 7) return [{ tag: 'class', name: reader.u2() }];
+  if (REFS.has(tag)) return [{ tag: 'ref', owner: reader.u2(), nameAndType: reader.u2() }];
+  if (tag === 12) return [{ tag: 'nameAndType', name: reader.u2(), descriptor: reader.u2() }];
+  if (SKIP[tag] === undefined) throw new Error(`unknown constant pool tag ${tag}`);
+  reader.skip(SKIP[tag]);
+  return tag === 5 || tag === 6 ? [{ tag: 'other' }, { tag: 'other' }] : [{ tag: 'other' }];
+}
+
+/** The fields or the methods, each with whether it holds a constant value. */
+function readMembers(reader: ClassReader, pool: ConstantPool): Member[] {
+  return Array.from({ length: reader.u2() }, () => {
+    const access = reader.u2();
+    const name = pool.utf8(reader.u2());
+    const descriptor = pool.utf8(reader.u2());
+    let constant = false;
+    for (let n = reader.u2(); n > 0; n--) {
+      if (pool.utf8(reader.u2()) === 'ConstantValue') constant = true;
+      reader.skip(reader.u4());
+    }
+    return { access, name, descriptor, constant };
+  });
 }
 
 /** The classes a descriptor or signature names (`Lpkg/Name;`, `Lpkg/Name<…>;`, `Lpkg/Outer<…>.Inner;`). */

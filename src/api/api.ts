@@ -6,6 +6,7 @@ import type { AuthLoginResult } from '../model/authLoginResult';
 import type { Call } from '../model/call';
 import type { Company } from '../model/company';
 import type { Info } from '../model/info';
+import { SERVER_UNAVAILABLE } from '../model/errors';
 import type { LocalDateTime } from '../model/localDateTime';
 import type { Log } from '../model/log';
 import type { HttpProgress } from '../model/progress';
@@ -21,8 +22,8 @@ import { numValidator } from './callLog/entries';
 import { ApiContext, type DeviceInfoMap } from './context';
 import { _sqlTableName, sharedDatabase } from './database';
 import type { ExchangeDeps } from './exchange/deps';
-import { DataLoader, type LoadOptions } from './exchange/load';
-import { valueOr, valueOrThrow } from './exchange/outcome';
+import { DataLoader, loadValue, type LoadOptions } from './exchange/load';
+import { failureError, takenOrThrow, valueOr, valueOrThrow } from './exchange/outcome';
 import { refusalText } from './auth/answerKeys';
 import { WebItemPoster } from './exchange/postWebItem';
 import { ReportLoader, type ReportDay, type ReportPage } from './exchange/reports';
@@ -372,34 +373,39 @@ export class Api {
   _persistAccessToken(token: string): Promise<void> {
     return this.tokens._persistAccessToken(token);
   }
-  sendDataHTTP(options?: SendOptions): Promise<boolean> {
-    return this.sender.sendDataHTTP(options);
+  /**
+   * true when everything unsent was delivered (or nothing was unsent); false without an
+   * organization or when the server refused; any other failure fails with "Сервер не доступен!".
+   */
+  async sendDataHTTP(options?: SendOptions): Promise<boolean> {
+    return takenOrThrow(await this.sender.send(options), () => new Error(SERVER_UNAVAILABLE));
   }
   /**
    * true when the server kept the record, and only then does the item store keep its copy; a
    * refusal gives false, and a request that got no answer fails to the caller.
    */
   async _postWebItemHTTP<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<boolean> {
-    const outcome = await this.poster.post(kind, record);
-    if (outcome.ok) return outcome.value;
-    if (outcome.failure.kind === 'refused') return false;
-    throw outcome.failure.error;
+    return takenOrThrow(await this.poster.post(kind, record), (failure) => failureError(failure));
   }
-  loadDataHTTP(options?: LoadOptions): Promise<boolean> {
-    return this.loader.loadDataHTTP(options);
+  /** true when the WEB stage succeeded, whatever the SQL stage gave; never fails. */
+  async loadDataHTTP(options?: LoadOptions): Promise<boolean> {
+    return (await this.loader.load(options)).ok;
   }
-  loadDataWEB(httpBloc?: HttpProgress | null): Promise<void> {
-    return this.loader.loadDataWEB(httpBloc);
+  /** The WEB stage; fails on any failure, with the text its log line gives. */
+  async loadDataWEB(httpBloc?: HttpProgress | null): Promise<void> {
+    loadValue(await this.loader.webStage(httpBloc));
   }
-  loadDataSQL(options?: LoadOptions): Promise<boolean> {
-    return this.loader.loadDataSQL(options);
+  /** The SQL stage: the last page's `synced`, false on a failure; never fails. */
+  async loadDataSQL(options?: LoadOptions): Promise<boolean> {
+    return valueOr(await this.loader.sqlStage(options), false);
   }
-  loadDataDoseSQL(options?: LoadOptions): Promise<QueryResult> {
-    return this.loader.loadDataDoseSQL(options);
+  /** One page, or its failure. */
+  async loadDataDoseSQL(options?: LoadOptions): Promise<QueryResult> {
+    return loadValue(await this.loader.page(options));
   }
   /** true when the server took the marks; false otherwise, never fails. */
   async updateSyncTimeHTTP(request: RequestUpdateSyncTime): Promise<boolean> {
-    return valueOr(await this.loader.updateSyncTime(request), false);
+    return (await this.loader.updateSyncTime(request)).ok;
   }
 
   // Reports

@@ -14,7 +14,7 @@ import {
 } from './auth/bodies';
 import type { ApiContext } from './context';
 import { ServerPaths } from './exchange/paths';
-import { succeeded, type Outcome } from './exchange/outcome';
+import { attempt, succeeded, type Outcome } from './exchange/outcome';
 import type { ServerAnswer, ServerClient } from './exchange/serverClient';
 import type { IdentityPart } from './identity';
 import { PrefKeys } from './prefKeys';
@@ -47,15 +47,21 @@ export class AuthPart {
    * organization; a refusal, a request that cannot be made, or an answer that is no JSON object
    * is the failure.
    */
-  async authLogin(input: LoginInput): Promise<Outcome<AuthLoginResult | null>> {
-    const { client, identity, tokens } = this.deps;
-    const deviceId = await identity.getDeviceID();
-    const outcome = await client.requestDefault(ServerPaths.authLogin, loginBody(input, deviceId), readLogin);
-    if (!outcome.ok || outcome.value === null) return outcome.ok ? succeeded(null) : outcome;
-    const { result, token, deviceId: newDeviceId } = outcome.value;
-    if (newDeviceId !== '') await identity._setDeviceID(newDeviceId);
-    await tokens._persistAccessToken(token);
-    return succeeded(result);
+  authLogin(input: LoginInput): Promise<Outcome<AuthLoginResult | null>> {
+    return attempt(async () => {
+      const { client, identity, tokens } = this.deps;
+      const deviceId = await identity.getDeviceID();
+      const outcome = await client.requestDefault(
+        ServerPaths.authLogin,
+        loginBody(input, deviceId),
+        readLogin,
+      );
+      if (!outcome.ok || outcome.value === null) return outcome.ok ? succeeded(null) : outcome;
+      const { result, token, deviceId: newDeviceId } = outcome.value;
+      if (newDeviceId !== '') await identity._setDeviceID(newDeviceId);
+      await tokens._persistAccessToken(token);
+      return succeeded(result);
+    });
   }
 
   /**
@@ -63,46 +69,57 @@ export class AuthPart {
    * server gives this phone its own token (and may name its device id). An
    * answer without a token is unreadable.
    */
-  async authJoin(input: JoinInput): Promise<Outcome<void>> {
-    const { client, identity, tokens } = this.deps;
-    const deviceId = await identity.getDeviceID();
-    const outcome = await client.requestDefault(ServerPaths.authJoin, joinBody(input, deviceId), readJoin);
-    if (!outcome.ok) return outcome;
-    if (outcome.value.deviceId !== '') await identity._setDeviceID(outcome.value.deviceId);
-    await tokens._persistAccessToken(outcome.value.token);
-    return succeeded(undefined);
+  authJoin(input: JoinInput): Promise<Outcome<void>> {
+    return attempt(async () => {
+      const { client, identity, tokens } = this.deps;
+      const deviceId = await identity.getDeviceID();
+      const outcome = await client.requestDefault(ServerPaths.authJoin, joinBody(input, deviceId), readJoin);
+      if (!outcome.ok) return outcome;
+      if (outcome.value.deviceId !== '') await identity._setDeviceID(outcome.value.deviceId);
+      await tokens._persistAccessToken(outcome.value.token);
+      return succeeded(undefined);
+    });
   }
 
   /** The join code the Boss's QR shows, freshly issued; the one shown before stops working. */
-  async requestJoinCode(): Promise<Outcome<string>> {
-    const { client, identity } = this.deps;
-    const body = { companyId: (await identity.getCompanyID()) ?? '', deviceId: await identity.getDeviceID() };
-    return client.requestAuthorized(ServerPaths.joinCode, body, readJoinCode);
+  requestJoinCode(): Promise<Outcome<string>> {
+    return attempt(async () => {
+      const { client, identity } = this.deps;
+      const body = {
+        companyId: (await identity.getCompanyID()) ?? '',
+        deviceId: await identity.getDeviceID(),
+      };
+      return client.requestAuthorized(ServerPaths.joinCode, body, readJoinCode);
+    });
   }
 
   /** Succeeds once the server has accepted the registration and mailed the code. */
-  async authRegister(input: RegisterInput): Promise<Outcome<true>> {
-    const deviceId = await this.deps.identity.getDeviceID();
-    return this.deps.client.requestDefault(
-      ServerPaths.authRegister,
-      registerBody(input, deviceId),
-      () => true,
-    );
+  authRegister(input: RegisterInput): Promise<Outcome<true>> {
+    return attempt(async () => {
+      const deviceId = await this.deps.identity.getDeviceID();
+      return this.deps.client.requestDefault(
+        ServerPaths.authRegister,
+        registerBody(input, deviceId),
+        () => true,
+      );
+    });
   }
 
   /** Succeeds once the registration is confirmed and the organization stored. */
-  async authConfirmRegistration(input: ConfirmInput): Promise<Outcome<void>> {
-    const { client, identity } = this.deps;
-    const deviceId = await identity.getDeviceID();
-    const outcome = await client.requestDefault(
-      ServerPaths.authConfirmRegistration,
-      confirmBody(input, deviceId),
-      readConfirmation,
-    );
-    if (!outcome.ok) return outcome;
-    // Stores the organization together with the role held in memory.
-    await identity.setCompanyID(outcome.value);
-    return succeeded(undefined);
+  authConfirmRegistration(input: ConfirmInput): Promise<Outcome<void>> {
+    return attempt(async () => {
+      const { client, identity } = this.deps;
+      const deviceId = await identity.getDeviceID();
+      const outcome = await client.requestDefault(
+        ServerPaths.authConfirmRegistration,
+        confirmBody(input, deviceId),
+        readConfirmation,
+      );
+      if (!outcome.ok) return outcome;
+      // Stores the organization together with the role held in memory.
+      await identity.setCompanyID(outcome.value);
+      return succeeded(undefined);
+    });
   }
 
   /**

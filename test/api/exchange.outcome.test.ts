@@ -1,21 +1,19 @@
 import { AccessTokenStore } from '../../src/api/accessToken';
 import { ApiContext } from '../../src/api/context';
-import { failureLine, type Outcome } from '../../src/api/exchange/outcome';
+import {
+  attempt,
+  failed,
+  failureLine,
+  succeeded,
+  takenOrThrow,
+  type ExchangeFailure,
+  type Outcome,
+} from '../../src/api/exchange/outcome';
 import { ServerClient } from '../../src/api/exchange/serverClient';
 import { parseJson } from '../../src/model/json';
 import { createNodePlatform } from '../../src/platform/node';
 import { ProtocolFixture, type ScriptedAnswer } from '../support/protocolFixture';
 import { TEST_SETTINGS } from './support/apiWorld';
-
-// Every exchange with the server ends in one of four shapes, over a real loopback server.
-let server: ProtocolFixture;
-let client: ServerClient;
-beforeEach(async () => {
-  server = await ProtocolFixture.start();
-  const ctx = new ApiContext(createNodePlatform(), { ...TEST_SETTINGS, serverBaseUrl: server.url });
-  client = new ServerClient(ctx, new AccessTokenStore(ctx));
-});
-afterEach(() => server.close());
 
 const readCount = (answer: { text: string }) => {
   const json = parseJson(answer.text) as { count?: unknown };
@@ -23,7 +21,17 @@ const readCount = (answer: { text: string }) => {
   return json.count;
 };
 
+// Every request to the server ends in one of four shapes, over a real loopback server.
 describe('the outcome of an exchange', () => {
+  let server: ProtocolFixture;
+  let client: ServerClient;
+  beforeEach(async () => {
+    server = await ProtocolFixture.start();
+    const ctx = new ApiContext(createNodePlatform(), { ...TEST_SETTINGS, serverBaseUrl: server.url });
+    client = new ServerClient(ctx, new AccessTokenStore(ctx));
+  });
+  afterEach(() => server.close());
+
   test.each<{ name: string; answer: ScriptedAnswer; outcome: unknown; line: string | null }>([
     { name: 'a readable 200', answer: { body: { count: 3 } }, outcome: { ok: true, value: 3 }, line: null },
     {
@@ -55,5 +63,44 @@ describe('the outcome of an exchange', () => {
     expect(got.failure.kind === 'unreachable' && String(got.failure.error)).toMatch(
       /^TypeError: fetch failed/,
     );
+  });
+});
+
+describe('what the Api makes of each kind of failure', () => {
+  const disk = new Error('disk full');
+  const noAnswer = new TypeError('fetch failed');
+  // taken: what a send or a one-record post answers; line: the failure's log line.
+  test.each<{ failure: ExchangeFailure; taken: boolean | 'thrown'; line: string }>([
+    {
+      failure: { kind: 'unasked', reason: 'companyId is empty' },
+      taken: false,
+      line: 'ERROR:label:Error: companyId is empty',
+    },
+    {
+      failure: { kind: 'refused', status: 500, body: 'down' },
+      taken: false,
+      line: 'ERROR:label:statusCode:500',
+    },
+    {
+      failure: { kind: 'unreachable', error: noAnswer },
+      taken: 'thrown',
+      line: 'ERROR:label:TypeError: fetch failed',
+    },
+    { failure: { kind: 'unreadable', error: disk }, taken: 'thrown', line: 'ERROR:label:Error: disk full' },
+    { failure: { kind: 'local', error: disk }, taken: 'thrown', line: 'ERROR:label:Error: disk full' },
+  ])('$failure.kind', ({ failure, taken, line }) => {
+    const outcome = failed(failure);
+    const answer = () => takenOrThrow(outcome, (f) => new Error(`gave up: ${f.kind}`));
+    if (taken === 'thrown') expect(answer).toThrow(`gave up: ${failure.kind}`);
+    else expect(answer()).toBe(taken);
+    expect(failureLine('label', failure)).toBe(line);
+  });
+
+  test('a step that throws is a failure on this device, not an exchange that went wrong', async () => {
+    expect(await attempt(() => Promise.reject(disk))).toEqual({
+      ok: false,
+      failure: { kind: 'local', error: disk },
+    });
+    expect(takenOrThrow(succeeded(undefined), () => disk)).toBe(true);
   });
 });

@@ -13,8 +13,10 @@ function twoForm(answer: Readonly<Record<string, unknown>>, key: string): unknow
   return own(key) ?? own(capital);
 }
 
-/** A missing text counts as ""; a value of another type is a malformed answer. */
-/** `B`: the answer's body in the protocol, whose keys are the only ones read. */
+/**
+ * A missing text counts as ""; a value of another type is a malformed answer. `B`: the answer's
+ * body in the protocol, whose keys are the only ones read.
+ */
 export function readAnswerText<B extends object>(
   kind: string,
   answer: Readonly<Record<string, unknown>>,

@@ -7,6 +7,7 @@ import type { WebLists } from '../itemStore/webLists';
 import type { PushPart } from '../push';
 import type { SwitchesPart } from '../switches';
 import type { VersionInfoPart } from '../versionInfo';
+import { succeeded, unasked, type Outcome } from './outcome';
 
 /** The parts of Api the exchange works with; each step takes the ones it uses. */
 export interface ExchangeDeps {
@@ -33,20 +34,17 @@ export function report(
   if (httpBloc) void httpBloc.add(new EventHTTPChanging(fields));
 }
 
-/**
- * The identity a request of this device carries; a device without its id or
- * its organization asks nothing (`prefix` begins the failure's text).
- */
-export async function requestIdentity(
-  { identity, versions }: Pick<ExchangeDeps, 'identity' | 'versions'>,
-  prefix = '',
-): Promise<RequestIdentity> {
+/** The identity a request of this device carries; a device without its id or its organization asks nothing. */
+export async function requestIdentity({
+  identity,
+  versions,
+}: Pick<ExchangeDeps, 'identity' | 'versions'>): Promise<Outcome<RequestIdentity>> {
   const version = await versions.getVersion();
   const deviceId = await identity.getDeviceID();
   const companyId = await identity.getCompanyID();
   const isBoss = (await identity.getIsBoss()) ?? false;
   const locale = identity.getCurrentLocale();
-  if (deviceId === '') throw new Error(`${prefix}deviceId is empty`);
-  if (!companyId) throw new Error(`${prefix}companyId is empty`);
-  return { companyId, deviceId, version, isBoss, locale };
+  if (deviceId === '') return unasked('deviceId is empty');
+  if (!companyId) return unasked('companyId is empty');
+  return succeeded({ companyId, deviceId, version, isBoss, locale });
 }

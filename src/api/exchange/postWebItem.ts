@@ -3,16 +3,16 @@ import { RequestSendData } from '../answers/requestSendData';
 import type { ApiContext } from '../context';
 import type { WebKind } from '../itemStore/kinds';
 import type { ExchangeDeps } from './deps';
-import { succeeded, type Outcome } from './outcome';
+import { attempt, unasked, type Outcome } from './outcome';
 import { ServerPaths } from './paths';
 import { WEB_LIST_KEYS, webItemList } from './sendMaps';
 import type { ServerClient } from './serverClient';
 
 /**
- * Posts one organization record alone through "/SendData". Answers whether
- * the server kept it (false when nothing could be asked: a kind the send
- * does not carry, no organization yet) or why the exchange failed; a record
- * of a kind without a list is thrown. Nothing is logged or marked here.
+ * Posts one organization record alone through "/SendData". Answers that the
+ * server kept it, or why not: nothing asked for a kind the send does not
+ * carry or without an organization yet, or the exchange's failure (a record
+ * of a kind without a list fails on this phone). Nothing is logged or marked here.
  */
 export class WebItemPoster {
   constructor(
@@ -21,10 +21,14 @@ export class WebItemPoster {
     private readonly client: ServerClient,
   ) {}
 
-  async post<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<Outcome<boolean>> {
+  post<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<Outcome<void>> {
+    return attempt(() => this.postOne(kind, record));
+  }
+
+  private async postOne<K extends WebKind>(kind: K, record: RecordTypes[K]): Promise<Outcome<void>> {
     if (kind === 'Setting') {
       this.ctx.debug('WARN:_postWebItemHTTP: Setting not supported by SendData');
-      return succeeded(false);
+      return unasked('Setting not supported by SendData');
     }
     const { identity, push, versions } = this.deps;
     const companyId = await identity.getCompanyID();
@@ -33,7 +37,7 @@ export class WebItemPoster {
     const isBoss = (await identity.getIsBoss()) ?? false;
     const isAssistant = (await identity.getIsAssistant()) ?? true;
     const locale = identity.getCurrentLocale();
-    if (!companyId) return succeeded(false);
+    if (!companyId) return unasked('companyId is empty');
 
     const pushToken = await push.getPushToken();
     const pushSupport = await push.getPushSupport();
@@ -45,7 +49,11 @@ export class WebItemPoster {
       { companyId, deviceId, version, isBoss, locale },
       { pushToken, pushSupport, isAssistant, ...webItemList(webKind, item, deviceId, pushSupport) },
     );
-    const outcome = await this.client.requestAuthorized(ServerPaths.sendData, request.toBody(), () => true);
+    const outcome = await this.client.requestAuthorized(
+      ServerPaths.sendData,
+      request.toBody(),
+      () => undefined,
+    );
     const status = outcome.ok ? 200 : outcome.failure.kind === 'refused' ? outcome.failure.status : '-';
     this.ctx.debug(`____ _postWebItemHTTP ${kind} status: ${status}`);
     return outcome;

@@ -3,7 +3,7 @@ import type { LocalDateTime } from '../../model/localDateTime';
 import { RequestLoadStat } from '../answers/requestLoadStat';
 import type { ApiContext } from '../context';
 import { requestIdentity, type ExchangeDeps } from './deps';
-import { failed, failureLine, succeeded, type Outcome } from './outcome';
+import { attempt, failureLine, succeeded, type Outcome } from './outcome';
 import { ServerPaths } from './paths';
 import type { ServerClient } from './serverClient';
 
@@ -53,25 +53,19 @@ export class ReportLoader {
     // From the midnight starting the first day to the one ending the last: the whole last day counts.
     const begin = (first ?? now).startOfDay();
     const end = nextDateBeginning(last ?? now);
-    let outcome: Outcome<ReportPage>;
-    try {
-      const request = new RequestLoadStat(await this.identity(), { begin, end });
-      outcome = await this.client.requestAuthorized(path, request.toJson(), (answer) => ({
+    // A device without its id or its organization asks nothing: the server could not place the report.
+    const outcome = await attempt(async () => {
+      const sender = await requestIdentity(this.deps);
+      if (!sender.ok) return sender;
+      const request = new RequestLoadStat(sender.value, { begin, end });
+      return this.client.requestAuthorized(path, request.toJson(), (answer) => ({
         html: answer.text,
         madeAt: madeAt(answer.headers['last-modified']),
       }));
-    } catch (error) {
-      // No request could be made of this device's identity.
-      outcome = failed({ kind: 'unreadable', error });
-    }
+    });
     // Written down like any failed exchange, so that it reaches the error report.
     if (!outcome.ok) await this.deps.logs.saveLogSQL(failureLine(label, outcome.failure));
     return outcome;
-  }
-
-  /** A device without its id or its organization asks nothing: the server could not place the report. */
-  private identity() {
-    return requestIdentity(this.deps);
   }
 }
 

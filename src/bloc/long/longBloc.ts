@@ -1,6 +1,7 @@
 import type { Repository } from '../../api/repository';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
 import { pageOrFailure } from '../reportPage';
+import { settled } from '../settled';
 import { EventLongDateChanging, EventLongGetFromHTML, type EventLong } from './longEvents';
 import { LongState, LongStatus } from './longState';
 
@@ -19,13 +20,13 @@ export class LongBloc extends Bloc<EventLong, LongState> {
   private async _onGetFromHTML(_: EventLongGetFromHTML, emit: Emitter<LongState>): Promise<void> {
     emit(this.state.copyWith({ status: LongStatus.counting }));
     const { begin, end } = this.state;
-    const page = await this.repository.statisticsPage(begin, end).catch(() => null);
+    const page = await settled(this.repository.statisticsPage(begin, end), null);
     emit(this.state.copyWith({ status: LongStatus.ok, ...pageOrFailure(page, this.repository.clock.now()) }));
   }
 
   private async _onDateChanging(e: EventLongDateChanging, emit: Emitter<LongState>): Promise<void> {
     emit(this.state.copyWith({ status: LongStatus.counting }));
-    const page = await this.repository.statisticsPage(e.begin, e.end).catch(() => null);
+    const page = await settled(this.repository.statisticsPage(e.begin, e.end), null);
     emit(
       this.state.copyWith({
         status: LongStatus.ok,

@@ -9,6 +9,7 @@ import { User } from '../../model/user';
 import type { PhoneEvent } from '../../platform/phoneState';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
 import type { HTTPBloc } from '../http/httpBloc';
+import { settled } from '../settled';
 import type { SQLBloc } from '../sql/sqlBloc';
 import {
   EventMainCheckDataToSend,
@@ -231,16 +232,15 @@ export class MainBloc extends Bloc<EventMain, MainState> {
     const hasNewData = await this.repository.hasDataToSendSQL();
     if (hasNewData && e.send) {
       // Not waited for; a failed send has written its own log line.
-      this.repository.sendDataHTTP({ httpBloc: this.httpBloc }).catch(() => undefined);
+      void settled(this.repository.sendDataHTTP({ httpBloc: this.httpBloc }), false);
     }
     emit(this.state.copyWith({ status: this.state.status, hasNewData }));
   }
 
   private _onLoadData(): void {
-    this.repository
-      .loadDataHTTP({ httpBloc: this.httpBloc })
-      .catch(() => false)
-      .then(() => this.add(new EventMainUpdated()));
+    void settled(this.repository.loadDataHTTP({ httpBloc: this.httpBloc }), false).then(() =>
+      this.add(new EventMainUpdated()),
+    );
   }
 
   private async _onSaveData(e: EventMainSaveData): Promise<void> {

@@ -131,10 +131,10 @@ export class EventRegistrationAuthorizationSubmit extends EventRegistration {
   }
 }
 
-/** Clears every local datum; the device starts over with a new identity. */
 /**
- * `removed`: the server said the Boss removed this phone from the organization; its calls
- * and cards, which are the organization's, go with the session, and the screens say why.
+ * Clears every local datum; the device starts over with a new identity. `removed`: the server
+ * said the Boss removed this phone from the organization; its calls and cards, which are the
+ * organization's, go with the session, and the screens say why.
  */
 export class EventRegistrationLogout extends EventRegistration {
   constructor(readonly removed = false) {

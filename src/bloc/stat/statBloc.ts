@@ -1,6 +1,7 @@
 import type { Repository } from '../../api/repository';
 import { Bloc, type BlocOptions, type Emitter } from '../bloc';
 import { pageOrFailure } from '../reportPage';
+import { settled } from '../settled';
 import { EventStatDateChanging, EventStatGetFromHTML, type EventStat } from './statEvents';
 import { StatState, StatStatus } from './statState';
 
@@ -23,18 +24,18 @@ export class StatBloc extends Bloc<EventStat, StatState> {
     emit(this.state.copyWith({ status: StatStatus.counting }));
     // Each step writes its own failure down; the page is asked for all the same.
     if (e.readLog) {
-      await this.repository.loadLOGtoSQL({ lastMinutesToRead: REPORT_LOG_MINUTES }).catch(() => 0);
+      await settled(this.repository.loadLOGtoSQL({ lastMinutesToRead: REPORT_LOG_MINUTES }), 0);
     }
-    if (e.send) await this.repository.sendDataHTTP().catch(() => false);
+    if (e.send) await settled(this.repository.sendDataHTTP(), false);
     // The period held now: a date change may have ended meanwhile.
     const { begin, end } = this.state;
-    const page = await this.repository.indicatorsPage(begin, end).catch(() => null);
+    const page = await settled(this.repository.indicatorsPage(begin, end), null);
     emit(this.state.copyWith({ status: StatStatus.ok, ...pageOrFailure(page, this.repository.clock.now()) }));
   }
 
   private async _onDateChanging(e: EventStatDateChanging, emit: Emitter<StatState>): Promise<void> {
     emit(this.state.copyWith({ status: StatStatus.counting }));
-    const page = await this.repository.indicatorsPage(e.begin, e.end).catch(() => null);
+    const page = await settled(this.repository.indicatorsPage(e.begin, e.end), null);
     emit(
       this.state.copyWith({
         status: StatStatus.ok,

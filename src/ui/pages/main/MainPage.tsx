@@ -26,8 +26,6 @@ const TAB_BODIES: Readonly<Record<TabKey, React.ComponentType>> = {
   settings: SetsTab,
 };
 
-/** Material grey 400, the colour of the tabs not selected. */
-
 /** The main screen: the header band, the role's tabs (all kept alive), and the bottom bar. */
 export function MainPage() {
   const mainBloc = useHolder(MainBloc);
