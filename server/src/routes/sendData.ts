@@ -239,15 +239,18 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
               upsertContacts(tx, companyId, deviceId, part, seq),
             )) || calls;
         }
-        sys = await store.transaction(async (tx) => {
-          let changed = sys;
-          for (const c of body.companies)
-            changed = (await updateCompanyFromDevice(tx, deviceId, c)) || changed;
-          for (const d of body.devices)
-            changed = (await upsertDeviceFromMap(tx, companyId, deviceId, d, now)) || changed;
-          for (const u of body.users) changed = (await upsertUser(tx, companyId, deviceId, u)) || changed;
-          return changed;
-        });
+        // Most sends carry none of these records: those open no transaction for them.
+        if (body.companies.length + body.devices.length + body.users.length > 0) {
+          sys = await store.transaction(async (tx) => {
+            let changed = sys;
+            for (const c of body.companies)
+              changed = (await updateCompanyFromDevice(tx, deviceId, c)) || changed;
+            for (const d of body.devices)
+              changed = (await upsertDeviceFromMap(tx, companyId, deviceId, d, now)) || changed;
+            for (const u of body.users) changed = (await upsertUser(tx, companyId, deviceId, u)) || changed;
+            return changed;
+          });
+        }
         if (store.engine === 'sqlite') {
           const logSteps = stepsOf(body.logs, (part) => async (tx) => {
             await insertLogs(tx, companyId, deviceId, part, now);
