@@ -92,7 +92,6 @@ async function main() {
     `The server thread while the phones sent: ${busy.toFixed(1)} s busy, ${idle.toFixed(1)} s idle; its own time:`,
   );
   for (const [name, share] of top) console.log(`${(share * 100).toFixed(1).padStart(6)} %  ${name}`);
-  if (process.env.KEEP36) fs.copyFileSync(file, '/tmp/p36/send.cpuprofile');
   fs.rmSync(root, { recursive: true, force: true });
 }
 
