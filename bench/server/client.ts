@@ -6,8 +6,13 @@ export interface Answer {
   text: string;
 }
 
-/** One connection per phone, kept between its requests as the phones' HTTP client keeps it. */
-const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+/**
+ * One connection per phone, kept between its requests as the phones' HTTP client keeps it. Each
+ * group of phones has its own, closed when it is done: a connection left idle while the benchmark
+ * measures its baseline (which holds this process's thread for seconds) is closed by the server
+ * after its keep-alive time, unseen here, and the next request written into it would be reset.
+ */
+export const phoneConnections = () => new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
 export const API_KEY = 'kalvirDevKey01';
 
@@ -15,7 +20,7 @@ export const API_KEY = 'kalvirDevKey01';
 export const benchToken = (companyId: string, deviceId: string) => `bench.${companyId}.${deviceId}`;
 
 /** POSTs JSON with the token of the phone the body names; a network failure (reset, refused) rejects. */
-export function post(base: string, path: string, body: unknown): Promise<Answer> {
+export function post(base: string, path: string, body: unknown, agent: http.Agent): Promise<Answer> {
   const data = Buffer.from(JSON.stringify(body));
   const { companyId, deviceId } = body as { companyId?: unknown; deviceId?: unknown };
   const authorization =

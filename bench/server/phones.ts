@@ -1,4 +1,6 @@
-import { post, type Answer } from './client';
+import type http from 'node:http';
+
+import { phoneConnections, post, type Answer } from './client';
 import { pageOf, sendBody, type Phone } from './records';
 
 export interface SendFigures {
@@ -8,6 +10,8 @@ export interface SendFigures {
   failed: number;
   /** 503s with Retry-After, each sent again after its wait. */
   refused: number;
+  /** The failed sends by what went wrong: an error code (ECONNRESET) or an HTTP status. */
+  failures: Record<string, number>;
   seconds: number;
 }
 
@@ -21,14 +25,17 @@ export async function deliver(
   url: string,
   body: unknown,
   figures: Omit<SendFigures, 'seconds'>,
+  agent: http.Agent,
 ): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt++) {
     const t0 = performance.now();
     let answer: Answer | null = null;
+    let failure: string;
     try {
-      answer = await post(url, '/SendData', body);
-    } catch {
-      answer = null;
+      answer = await post(url, '/SendData', body, agent);
+      failure = `HTTP ${answer.status}`;
+    } catch (error) {
+      failure = (error as NodeJS.ErrnoException).code ?? String(error);
     }
     if (answer?.status === 200) {
       figures.latencies.push((performance.now() - t0) / 1000);
@@ -40,6 +47,7 @@ export async function deliver(
       continue;
     }
     figures.failed += 1;
+    figures.failures[failure] = (figures.failures[failure] ?? 0) + 1;
     await wait(1000);
   }
   throw new Error('a send was never stored');
@@ -47,23 +55,27 @@ export async function deliver(
 
 /** Every phone sends its pages one request at a time, all phones at once. */
 export async function sendPages(url: string, phones: readonly Phone[], pages: number): Promise<SendFigures> {
-  const figures = { latencies: [] as number[], failed: 0, refused: 0 };
+  const figures = { latencies: [] as number[], failed: 0, refused: 0, failures: {} };
+  const agent = phoneConnections();
   const t0 = performance.now();
   await Promise.all(
     phones.map(async (phone) => {
-      for (let p = 0; p < pages; p++) await deliver(url, sendBody(phone, pageOf(phone, p)), figures);
+      for (let p = 0; p < pages; p++) await deliver(url, sendBody(phone, pageOf(phone, p)), figures, agent);
     }),
   );
-  return { ...figures, seconds: (performance.now() - t0) / 1000 };
+  const seconds = (performance.now() - t0) / 1000;
+  agent.destroy();
+  return { ...figures, seconds };
 }
 
 /** Phones sending a page of one call after another until `stop` is called. */
 export function sendSingles(url: string, phones: readonly Phone[]) {
-  const figures = { latencies: [] as number[], failed: 0, refused: 0 };
+  const figures = { latencies: [] as number[], failed: 0, refused: 0, failures: {} };
+  const agent = phoneConnections();
   let going = true;
   const done = Promise.all(
     phones.map(async (phone) => {
-      for (let p = 0; going; p++) await deliver(url, sendBody(phone, pageOf(phone, p, 1, 0)), figures);
+      for (let p = 0; going; p++) await deliver(url, sendBody(phone, pageOf(phone, p, 1, 0)), figures, agent);
     }),
   );
   return {
@@ -71,6 +83,7 @@ export function sendSingles(url: string, phones: readonly Phone[]) {
     stop: async () => {
       going = false;
       await done;
+      agent.destroy();
     },
   };
 }

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 
 import { openDatabase, DATABASE_FILE } from '../../server/src/db/database';
 import { judgeRatio, judgeValue, median, printVerdicts } from '../judge';
-import { percentile, post } from './client';
+import { percentile, phoneConnections, post } from './client';
 import { rawInserter, rawRate, seedCompanies, seedTokens, type Page } from './database';
 import { sendPages, sendSingles, type SendFigures } from './phones';
 import { CALLS_PER_PAGE, CARDS_PER_PAGE, loadBody, pageOf, statBody, type Phone } from './records';
@@ -69,6 +69,8 @@ function sendRow(load: string, records: number, f: SendFigures, raw: number) {
       `${(rate / raw).toFixed(2)} | ${s(percentile(f.latencies, 50))} / ${s(percentile(f.latencies, 99))} | ` +
       `${f.failed} | ${f.refused} |`,
   );
+  const kinds = Object.entries(f.failures).map(([kind, n]) => `${n} ${kind}`);
+  if (kinds.length > 0) console.log(`  ${load}: failed sends by kind: ${kinds.join(', ')}`);
   return rate / raw;
 }
 
@@ -155,12 +157,14 @@ async function main() {
     );
 
     // 100 report pages at once beside 10 phones sending one-call pages; org-0 holds 20k calls of March.
+    const bossConnections = phoneConnections();
     const ask = async (i: number) => {
       const t0 = performance.now();
       const answer = await post(
         server.url,
         i % 2 ? '/StatisticsHTML' : '/IndicatorsHTML',
         statBody(boss, MONTH.begin, MONTH.end),
+        bossConnections,
       );
       if (answer.status !== 200) throw new Error(`report page answered ${answer.status}: ${answer.text}`);
       return (performance.now() - t0) / 1000;
@@ -172,6 +176,7 @@ async function main() {
     const reports = await Promise.all(Array.from({ length: 100 }, (_, i) => ask(i)));
     const during = singles.figures.latencies.slice(quiet);
     await singles.stop();
+    bossConnections.destroy();
     const quietP50 = percentile(singles.figures.latencies.slice(0, quiet), 50);
     console.log(
       `\n100 report pages at once (20k calls in the month) beside 10 phones sending one-call pages:\n` +
@@ -181,9 +186,15 @@ async function main() {
     );
 
     // The first load page of a new phone, of an organization with 20k and one with 1M calls.
+    const newPhoneConnections = phoneConnections();
     const page = async (companyId: string) => {
       const t0 = performance.now();
-      const answer = await post(server.url, '/LoadDataSQL', loadBody({ companyId, deviceId: 'new-phone' }));
+      const answer = await post(
+        server.url,
+        '/LoadDataSQL',
+        loadBody({ companyId, deviceId: 'new-phone' }),
+        newPhoneConnections,
+      );
       if (answer.status !== 200) throw new Error(`load page answered ${answer.status}`);
       const seconds = (performance.now() - t0) / 1000;
       const json = JSON.parse(answer.text) as { calls: unknown[]; contacts: unknown[]; count: number };
@@ -203,6 +214,7 @@ async function main() {
       big.push(b.seconds);
       shape = `${b.calls} calls and ${b.cards} cards, count ${smallPage.count} at 20k and ${b.count} at 1M`;
     }
+    newPhoneConnections.destroy();
     const pageRatio = median(big) / median(small);
     console.log(
       `\nLoad page of a new phone (${shape}): median ${(median(small) * 1000).toFixed(2)} ms at 20k calls, ` +

@@ -15,5 +15,27 @@ export class InFlight {
   }
 }
 
+/** The steps waiting for the thread, first come first served. */
+const waiting: (() => void)[] = [];
+let turnAhead = false;
+
+/**
+ * One step a turn of the event loop. Node takes in one new connection a turn and reads the
+ * sockets once a turn: were every waiting step run in the same turn, a hundred sends would make
+ * a turn last half a second, and a phone just connecting would wait a turn per phone ahead of it.
+ */
+function takeTurn(): void {
+  turnAhead = waiting.length > 1;
+  if (turnAhead) setImmediate(takeTurn);
+  waiting.shift()?.();
+}
+
 /** Lets the other requests waiting on the thread run before the next step of a long one. */
-export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+export const nextTurn = (): Promise<void> =>
+  new Promise((resolve) => {
+    waiting.push(resolve);
+    if (!turnAhead) {
+      turnAhead = true;
+      setImmediate(takeTurn);
+    }
+  });

@@ -4,6 +4,7 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { startCheckpoints } from './db/checkpoints';
 import { openDatabase, type Db } from './db/database';
 import { databaseEngine, type DatabaseEngine } from './db/engine';
 import { postgresStore, sqliteStore, type Store } from './db/store';
@@ -265,12 +266,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const app = createApp(settings, options.logStream);
   const engine = databaseEngine(settings.databaseUrl, settings.dataDir);
   const sqlite = engine.kind === 'sqlite' ? openDatabase(engine.file, true) : null;
+  const checkpoints = sqlite
+    ? startCheckpoints(sqlite, (error) => app.log.error({ err: error }, 'checkpoint thread failed'))
+    : null;
   const store = sqlite
     ? sqliteStore(sqlite)
     : await postgresStore(engine.kind === 'postgres' ? engine.url : '');
   const mail = createMail(options, settings, app, clock);
   if (!mail) {
     // checkDeployment refused this already; the database opened for nothing is closed again.
+    await checkpoints?.close();
     await store.close();
     throw new Error('a server outside development mails through SMTP');
   }
@@ -318,6 +323,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await ctx.reports.close();
     mail.closeMail();
     await relay?.close();
+    await checkpoints?.close();
     await store.close();
   };
   let closing: Promise<void> | null = null;

@@ -1,10 +1,10 @@
 // The send's change numbers taken as one block, a page of calls or cards written at once, and the
 // bounded count of what is still to come, on a real SQLite file and a real PostgreSQL database.
 import type { Store, Tx } from '../src/db/store';
-import { upsertCalls } from '../src/store/calls';
+import { insertNewCalls, upsertCalls } from '../src/store/calls';
 import { countChangedAfter } from '../src/store/changes';
-import { getCompany } from '../src/store/companies';
-import { upsertContacts } from '../src/store/contacts';
+import { getCompany, SeqBlock } from '../src/store/companies';
+import { insertNewContacts, upsertContacts } from '../src/store/contacts';
 import { createTestOrganization } from './support/orgDatabase';
 import { callMap as callWire, contactMap as contactWire } from './support/bodies';
 import { ENGINES, testStores, withBlock } from './support/testStores';
@@ -221,5 +221,80 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(await countChangedAfter(store, 'calls', 'org', 'phone-a', mark, cap)).toBe(calls);
       expect(await countChangedAfter(store, 'contacts', 'org', 'phone-a', mark, cap)).toBe(cards);
     });
+  });
+});
+
+describe('on sqlite, a page written as a send writes it: new records straight, the rest looked up first', () => {
+  const at = (k: number) =>
+    `2026-03-01T${String(8 + Math.floor(k / 60)).padStart(2, '0')}:${String(k % 60).padStart(2, '0')}:00.000`;
+  const calls = (from: number, count: number, over: Partial<CallMap> = {}) =>
+    Array.from({ length: count }, (_, i) => callMap({ id: `c${from + i}`, start: at(from + i), ...over }));
+  const cards = (from: number, count: number, over: Partial<ContactMap> = {}) =>
+    Array.from({ length: count }, (_, i) =>
+      contactMap({ id: `k${from + i}`, value: `+7999${String(from + i).padStart(7, '0')}`, ...over }),
+    );
+  const stored = { calls: calls(0, 3), cards: cards(0, 3) };
+
+  /** One step of the send: straight when every record is new, else looked up. */
+  const sendStep = (store: Store, page: CallMap[], pageCards: ContactMap[]) =>
+    store.transaction(async (tx) => {
+      const block = await SeqBlock.open(tx, 'org');
+      const db = tx.sqlite!;
+      const changed = [
+        page.length > 0 &&
+          (insertNewCalls(db, 'org', 'phone-b', page, block) ||
+            (await upsertCalls(tx, 'org', 'phone-b', page, block.next))),
+        pageCards.length > 0 &&
+          (insertNewContacts(db, 'org', 'phone-b', pageCards, block) ||
+            (await upsertContacts(tx, 'org', 'phone-b', pageCards, block.next))),
+      ];
+      await block.close();
+      return changed;
+    });
+
+  // Each page is also stored record by record on a second database: both must end the same,
+  // the change numbers included.
+  test.each<[string, CallMap[], ContactMap[]]>([
+    ['new records, more than one statement holds', calls(10, 150), cards(10, 70)],
+    ['one stored call among new ones', [...calls(10, 5), stored.calls[1], ...calls(20, 5)], []],
+    ['a stored call changed among new ones', [...calls(10, 2), { ...stored.calls[0], duration: 99 }], []],
+    ['an id twice in the page', [...calls(10, 3), { ...calls(10, 1)[0], start: at(50) }], []],
+    ['a new call at the number and start of a stored one', calls(0, 1, { id: 'n0' }), []],
+    ['a number twice in the page', [], [...cards(10, 3), { ...cards(10, 1)[0], contactName: 'Пётр' }]],
+    ['a stored card unchanged and one changed', [], [stored.cards[0], { ...stored.cards[1], isVip: 1 }]],
+  ])('%s', async (_name, page, pageCards) => {
+    const [store, oneByOne] = [await openStore('sqlite'), await openStore('sqlite')];
+    for (const target of [store, oneByOne]) {
+      await createTestOrganization(target);
+      for (const call of stored.calls) await oneCall(target, 'phone-a', call);
+      for (const card of stored.cards)
+        await withBlock(target, 'org', (tx, seq) => upsertContacts(tx, 'org', 'phone-a', [card], seq));
+    }
+    const changed = await sendStep(store, page, pageCards);
+    const each = [false, false];
+    for (const call of page) each[0] = (await oneCall(oneByOne, 'phone-b', call)) || each[0];
+    for (const card of pageCards) {
+      const one = await withBlock(oneByOne, 'org', (tx, seq) =>
+        upsertContacts(tx, 'org', 'phone-b', [card], seq),
+      );
+      each[1] = one || each[1];
+    }
+    expect(changed).toEqual(each);
+    for (const table of ['calls', 'contacts'] as const) {
+      const rows = (target: Store) => target.q.selectFrom(table).selectAll().orderBy('seq').execute();
+      expect(await rows(store)).toEqual(await rows(oneByOne));
+    }
+    expect(await lastSeq(store)).toBe(await lastSeq(oneByOne));
+  });
+
+  test('a write refused for another cause than a stored key is not taken as one', async () => {
+    const store = await openStore('sqlite');
+    await createTestOrganization(store);
+    await expect(
+      store.transaction(async (tx) => {
+        const block = await SeqBlock.open(tx, 'org');
+        return insertNewCalls(tx.sqlite!, 'no-such-org', 'phone-b', calls(10, 2), block);
+      }),
+    ).rejects.toThrow(/FOREIGN KEY/);
   });
 });

@@ -3,6 +3,7 @@ import type pg from 'pg';
 
 import type { Db } from './database';
 import type { Schema } from './schema';
+import { prepared } from './statements';
 
 export type Queries = Kysely<Schema>;
 
@@ -11,7 +12,15 @@ export type Queries = Kysely<Schema>;
  * prepared statements of the send path, in the same single writer.
  */
 export function sqliteQueries(db: Db): Queries {
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: db }) });
+  // The layer hands SQLite each query's text anew; the connection compiles a text once and keeps it.
+  const database = {
+    prepare: (text: string) => prepared(db, text),
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+  };
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
 }
 
 /** The typed queries over a pool of PostgreSQL connections. */

@@ -12,6 +12,8 @@ export interface StreamedBodyOptions {
 
 const invalidJson = () => new HttpError(400, 'Некорректный JSON');
 const tooLarge = () => new HttpError(413, 'Слишком большой запрос');
+const tooManyRecords = (list: string, limit: number) =>
+  new HttpError(413, `Слишком много записей в запросе: ${list} (не больше ${limit})`);
 
 type State =
   | 'start' // before the opening "{"
@@ -85,9 +87,7 @@ class ObjectScanner {
 
   private beginElement() {
     this.listCount += 1;
-    if (this.listCount > this.listLimit) {
-      throw new HttpError(413, `Слишком много записей в запросе: ${this.key} (не больше ${this.listLimit})`);
-    }
+    if (this.listCount > this.listLimit) throw tooManyRecords(this.key, this.listLimit);
   }
 
   write(text: string): void {
@@ -239,6 +239,34 @@ class ObjectScanner {
   }
 }
 
+/**
+ * A body declared this long or shorter (a full page of calls and cards is some 130 kB) is read
+ * whole and parsed at once: JSON.parse of it holds the thread for about a millisecond, and does
+ * in native code what the scanner does a character at a time.
+ */
+const WHOLE_BODY_BYTES = 256 * 1024;
+
+/**
+ * The object of `text` as the scanner would give it or refuse it: parsed at once, the counted
+ * lists checked after; a text JSON.parse refuses goes through the scanner for its answer.
+ */
+function parseWhole(text: string, lists: Readonly<Record<string, number>>): unknown {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    const scanner = new ObjectScanner(lists);
+    scanner.write(text);
+    return scanner.end();
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  for (const [key, value] of Object.entries(body)) {
+    if (!Object.hasOwn(lists, key) || !Array.isArray(value) || value.length <= lists[key]) continue;
+    throw tooManyRecords(key, lists[key]);
+  }
+  return body;
+}
+
 /** Reads the body of `stream` as `options` say; rejects with the refusal to answer. */
 export function readStreamedBody(
   stream: Readable,
@@ -250,6 +278,8 @@ export function readStreamedBody(
       reject(tooLarge());
       return;
     }
+    const whole = declaredLength !== null && declaredLength <= WHOLE_BODY_BYTES;
+    const chunks: Buffer[] = [];
     const scanner = new ObjectScanner(options.lists);
     let bytes = 0;
     let settled = false;
@@ -267,6 +297,10 @@ export function readStreamedBody(
     const onData = (chunk: Buffer) => {
       bytes += chunk.length;
       if (bytes > options.byteLimit) return stop(tooLarge());
+      if (whole) {
+        chunks.push(chunk);
+        return;
+      }
       if (refusal !== null) return;
       try {
         scanner.write(decoder.write(chunk));
@@ -281,8 +315,13 @@ export function readStreamedBody(
       if (settled) return;
       if (refusal !== null) return stop(refusal);
       try {
-        scanner.write(decoder.end());
-        const body = scanner.end();
+        let body: unknown;
+        if (whole) {
+          body = parseWhole(Buffer.concat(chunks).toString('utf8'), options.lists);
+        } else {
+          scanner.write(decoder.end());
+          body = scanner.end();
+        }
         settled = true;
         resolve(body);
       } catch (error) {

@@ -4,15 +4,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { resolveAccess } from '../access';
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import type { Store, Tx } from '../db/store';
 import { HttpError } from '../httpError';
 import { readStreamedBody } from '../http/streamedBody';
 import { parseBody, parseListInSlices } from '../http/validate';
 import { nextTurn } from '../inFlight';
 import { sendDataHead, sendDataLists, type SendDataRequest } from '../schemas/requests';
-import { upsertCalls } from '../store/calls';
+import { insertNewCalls, upsertCalls } from '../store/calls';
 import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
-import { upsertContacts } from '../store/contacts';
+import { insertNewContacts, upsertContacts } from '../store/contacts';
 import {
   createDevice,
   getDevice,
@@ -40,13 +41,20 @@ export const SEND_LIST_LIMITS = {
 };
 
 /**
- * Records one transaction of a send writes before it commits and the thread turns to other
- * requests. On SQLite, whose one writer every other request waits for, a slice is short; on
- * PostgreSQL only the organization's own writers wait, so a page is written whole.
+ * How long one transaction of a send writes on SQLite before it commits and the thread turns to
+ * the other requests, whose writes wait for the one writer: short enough that they hardly wait,
+ * long enough that a page of 500 calls and 50 cards is mostly one commit, as each commit waits
+ * for the disk.
  */
-const SLICE_RECORDS = { sqlite: 100, postgres: 500 };
+const SLICE_MS = 10;
 
-/** Log lines are small and change no numbers: more of them go in one transaction. */
+/** Records or log lines one step of a SQLite slice writes, in a few statements. */
+const RECORDS_PER_STEP = 100;
+
+/** On PostgreSQL only the organization's own writers wait, so a page is written whole. */
+const POSTGRES_SLICE = 500;
+
+/** Log lines are small and change no numbers: more of them go in one PostgreSQL transaction. */
 const LOG_SLICE = 1000;
 
 /** A body may only write records of the organization it acts for. */
@@ -94,8 +102,8 @@ async function readSend(raw: unknown): Promise<SendDataRequest> {
 }
 
 /**
- * Writes `items` a slice per transaction, with a turn of the thread between; true when any changed.
- * Each slice takes its change numbers as one block of the organization's.
+ * On PostgreSQL, writes `items` a slice per transaction, with a turn of the thread between; true
+ * when any changed. Each slice takes its change numbers as one block of the organization's.
  */
 async function inSlices<T>(
   store: Store,
@@ -103,11 +111,10 @@ async function inSlices<T>(
   items: readonly T[],
   write: (tx: Tx, slice: readonly T[], seq: () => number) => Promise<boolean>,
 ): Promise<boolean> {
-  const size = SLICE_RECORDS[store.engine];
   let changed = false;
-  for (let next = 0; next < items.length; next += size) {
+  for (let next = 0; next < items.length; next += POSTGRES_SLICE) {
     if (next > 0) await nextTurn();
-    const slice = items.slice(next, next + size);
+    const slice = items.slice(next, next + POSTGRES_SLICE);
     const wrote = await store.transaction(async (tx) => {
       const block = await SeqBlock.open(tx, companyId);
       const any = await write(tx, slice, block.next);
@@ -117,6 +124,57 @@ async function inSlices<T>(
     changed = wrote || changed;
   }
   return changed;
+}
+
+/** A step of a SQLite slice: it writes on the transaction's connection and numbers from its block. */
+type Step = (tx: Tx, db: Db, block: SeqBlock) => boolean | Promise<boolean>;
+
+function stepsOf<T>(items: readonly T[], write: (part: readonly T[]) => Step): Step[] {
+  const steps: Step[] = [];
+  for (let i = 0; i < items.length; i += RECORDS_PER_STEP)
+    steps.push(write(items.slice(i, i + RECORDS_PER_STEP)));
+  return steps;
+}
+
+/**
+ * On SQLite, runs the steps in transactions of about `SLICE_MS` each, with a turn of the thread
+ * between; each transaction takes its change numbers as one block. True when any step changed.
+ */
+async function inTimedSlices(store: Store, companyId: string, steps: readonly Step[]): Promise<boolean> {
+  let changed = false;
+  let next = 0;
+  while (next < steps.length) {
+    if (next > 0) await nextTurn();
+    const wrote = await store.transaction(async (tx) => {
+      const started = performance.now();
+      const block = await SeqBlock.open(tx, companyId);
+      let any = false;
+      do any = (await steps[next++](tx, tx.sqlite!, block)) || any;
+      while (next < steps.length && performance.now() - started < SLICE_MS);
+      await block.close();
+      return any;
+    });
+    changed = wrote || changed;
+  }
+  return changed;
+}
+
+/** The send's calls, then its cards: new ones written straight, the rest looked up first. */
+function recordSteps(companyId: string, deviceId: string, body: SendDataRequest): Step[] {
+  return [
+    ...stepsOf(
+      body.calls,
+      (part) => (tx, db, block) =>
+        insertNewCalls(db, companyId, deviceId, part, block) ||
+        upsertCalls(tx, companyId, deviceId, part, block.next),
+    ),
+    ...stepsOf(
+      body.contacts,
+      (part) => (tx, db, block) =>
+        insertNewContacts(db, companyId, deviceId, part, block) ||
+        upsertContacts(tx, companyId, deviceId, part, block.next),
+    ),
+  ];
 }
 
 export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -164,31 +222,47 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
             });
             return true;
           }
-          await updateDeviceIdentity(tx, companyId, deviceId, identity);
+          await updateDeviceIdentity(tx, companyId, deviceId, identity, existing);
           if (body.isBoss === null || body.isAssistant === null) return false;
           const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: existing.is_dual === 1 };
           return setDeviceRole(tx, companyId, deviceId, role, false);
         });
-        let calls = await inSlices(store, companyId, body.calls, (tx, part, seq) =>
-          upsertCalls(tx, companyId, deviceId, part, seq),
-        );
-        calls =
-          (await inSlices(store, companyId, body.contacts, (tx, part, seq) =>
-            upsertContacts(tx, companyId, deviceId, part, seq),
-          )) || calls;
-        sys = await store.transaction(async (tx) => {
-          let changed = sys;
-          for (const c of body.companies)
-            changed = (await updateCompanyFromDevice(tx, deviceId, c)) || changed;
-          for (const d of body.devices)
-            changed = (await upsertDeviceFromMap(tx, companyId, deviceId, d, now)) || changed;
-          for (const u of body.users) changed = (await upsertUser(tx, companyId, deviceId, u)) || changed;
-          return changed;
-        });
-        for (let next = 0; next < body.logs.length; next += LOG_SLICE) {
-          if (next > 0) await nextTurn();
-          const part = body.logs.slice(next, next + LOG_SLICE);
-          await store.transaction((tx) => insertLogs(tx, companyId, deviceId, part, now));
+        let calls: boolean;
+        if (store.engine === 'sqlite') {
+          calls = await inTimedSlices(store, companyId, recordSteps(companyId, deviceId, body));
+        } else {
+          calls = await inSlices(store, companyId, body.calls, (tx, part, seq) =>
+            upsertCalls(tx, companyId, deviceId, part, seq),
+          );
+          calls =
+            (await inSlices(store, companyId, body.contacts, (tx, part, seq) =>
+              upsertContacts(tx, companyId, deviceId, part, seq),
+            )) || calls;
+        }
+        // Most sends carry none of these records: those open no transaction for them.
+        if (body.companies.length + body.devices.length + body.users.length > 0) {
+          sys = await store.transaction(async (tx) => {
+            let changed = sys;
+            for (const c of body.companies)
+              changed = (await updateCompanyFromDevice(tx, deviceId, c)) || changed;
+            for (const d of body.devices)
+              changed = (await upsertDeviceFromMap(tx, companyId, deviceId, d, now)) || changed;
+            for (const u of body.users) changed = (await upsertUser(tx, companyId, deviceId, u)) || changed;
+            return changed;
+          });
+        }
+        if (store.engine === 'sqlite') {
+          const logSteps = stepsOf(body.logs, (part) => async (tx) => {
+            await insertLogs(tx, companyId, deviceId, part, now);
+            return false;
+          });
+          await inTimedSlices(store, companyId, logSteps);
+        } else {
+          for (let next = 0; next < body.logs.length; next += LOG_SLICE) {
+            if (next > 0) await nextTurn();
+            const part = body.logs.slice(next, next + LOG_SLICE);
+            await store.transaction((tx) => insertLogs(tx, companyId, deviceId, part, now));
+          }
         }
         return { calls, sys };
       });

@@ -1,8 +1,10 @@
 import { sql } from 'kysely';
 
-import { prepared } from '../db/statements';
+import type { Db } from '../db/database';
+import { isDuplicate, multiRowSql, prepared, runRows } from '../db/statements';
 import type { Tx } from '../db/store';
 import type { CallMap } from '../schemas/records';
+import type { SeqBlock } from './companies';
 import type { CallRow } from './recordJson';
 
 const sameCall = (row: CallRow, map: CallMap) =>
@@ -51,11 +53,73 @@ async function storedFor(tx: Tx, companyId: string, maps: readonly CallMap[]): P
   return rows;
 }
 
-const CALL_UPSERT = `INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (company_id, id) DO UPDATE SET
-       value = excluded.value, author_id = excluded.author_id, type = excluded.type, start = excluded.start,
-       duration = excluded.duration, user_id = excluded.user_id, sim_id = excluded.sim_id, seq = excluded.seq`;
+const CALL_COLUMNS =
+  'INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)';
+
+const WRITE_CALLS = multiRowSql(
+  CALL_COLUMNS,
+  10,
+  `ON CONFLICT (company_id, id) DO UPDATE SET
+     value = excluded.value, author_id = excluded.author_id, type = excluded.type, start = excluded.start,
+     duration = excluded.duration, user_id = excluded.user_id, sim_id = excluded.sim_id, seq = excluded.seq`,
+);
+
+const INSERT_CALLS = multiRowSql(CALL_COLUMNS, 10);
+
+const callValues = (r: CallRow) => [
+  r.company_id,
+  r.id,
+  r.value,
+  r.author_id,
+  r.type,
+  r.start,
+  r.duration,
+  r.user_id,
+  r.sim_id,
+  r.seq,
+];
+
+/**
+ * On SQLite, calls of which none is stored yet, nor repeats another's id or number and start,
+ * stored as `upsertCalls` would store them: each a new row with the next number, in a few
+ * statements and without reading first. False, with nothing written and no number taken, when
+ * one of them is not new: the table's keys tell.
+ */
+export function insertNewCalls(
+  db: Db,
+  companyId: string,
+  authorId: string,
+  maps: readonly CallMap[],
+  block: SeqBlock,
+): boolean {
+  const taken = block.taken;
+  try {
+    // Inside the send's transaction this is a savepoint, undone alone.
+    db.transaction(() =>
+      runRows(
+        db,
+        INSERT_CALLS,
+        maps.map((m) => [
+          companyId,
+          m.id,
+          m.value,
+          authorId,
+          m.type,
+          m.start,
+          m.duration,
+          m.userId,
+          m.simId,
+          block.next(),
+        ]),
+      ),
+    )();
+    return true;
+  } catch (error) {
+    if (!isDuplicate(error)) throw error;
+    block.giveBack(taken);
+    return false;
+  }
+}
 
 /** What a page of calls comes to: the stored calls it replaces and the calls it writes, each once. */
 interface CallWrites {
@@ -103,7 +167,13 @@ export async function upsertCalls(
   }
   const db = tx.sqlite;
   const remove = db && prepared(db, 'DELETE FROM calls WHERE company_id = ? AND id = ?');
-  const write = db && prepared(db, CALL_UPSERT);
+  // On SQLite the writes wait here in order and go before each delete, so that every row meets
+  // the table as it would alone.
+  const pending: unknown[][] = [];
+  const flush = () => {
+    if (db) runRows(db, WRITE_CALLS, pending);
+    pending.length = 0;
+  };
   const writes: CallWrites = { removed: new Set(), written: new Map() };
   let changed = false;
   for (const map of maps) {
@@ -113,6 +183,7 @@ export async function upsertCalls(
     if (sameId && sameCall(sameId, map)) continue;
     if (!sameId && other && sameCall(other, map)) continue;
     if (other) {
+      flush();
       if (remove) remove.run(companyId, other.id);
       writes.removed.add(other.id);
       writes.written.delete(other.id);
@@ -131,20 +202,7 @@ export async function upsertCalls(
       sim_id: map.simId,
       seq: seq(),
     };
-    if (write) {
-      write.run(
-        companyId,
-        row.id,
-        row.value,
-        row.author_id,
-        row.type,
-        row.start,
-        row.duration,
-        row.user_id,
-        row.sim_id,
-        row.seq,
-      );
-    }
+    if (db) pending.push(callValues(row));
     writes.written.delete(row.id);
     writes.written.set(row.id, row);
     if (sameId) byStart.delete(key(sameId.value, sameId.start));
@@ -152,6 +210,7 @@ export async function upsertCalls(
     byStart.set(key(row.value, row.start), row);
     changed = true;
   }
+  flush();
   if (!db && changed) await writeAll(tx, companyId, writes);
   return changed;
 }

@@ -157,6 +157,16 @@ export class SeqBlock {
 
   next = (): number => ++this.last;
 
+  /** The last number given out; `giveBack(taken)` undoes what was given after it. */
+  get taken(): number {
+    return this.last;
+  }
+
+  /** The numbers after `taken` went to writes that were undone: they are given out again. */
+  giveBack(taken: number): void {
+    this.last = taken;
+  }
+
   async close(): Promise<void> {
     if (this.last === this.first) return;
     await this.tx.q

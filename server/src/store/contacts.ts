@@ -1,6 +1,8 @@
+import type { Db } from '../db/database';
 import type { Tx } from '../db/store';
-import { prepared } from '../db/statements';
+import { isDuplicate, multiRowSql, prepared, runRows } from '../db/statements';
 import type { ContactMap } from '../schemas/records';
+import type { SeqBlock } from './companies';
 import type { ContactRow } from './recordJson';
 
 const sameCard = (row: ContactRow, map: ContactMap) =>
@@ -13,15 +15,82 @@ const sameCard = (row: ContactRow, map: ContactMap) =>
   row.is_client === map.isClient &&
   row.code === map.code;
 
-const CONTACT_UPSERT = `INSERT INTO contacts (company_id, value, id, author_id, contact_name, comment, is_ignored,
-       is_spam, is_bad, is_vip, is_client, code, seq)
-     VALUES (@company_id, @value, @id, @author_id, @contact_name, @comment, @is_ignored, @is_spam, @is_bad,
-       @is_vip, @is_client, @code, @seq)
-     ON CONFLICT (company_id, value) DO UPDATE SET
-       id = excluded.id, author_id = excluded.author_id, contact_name = excluded.contact_name,
-       comment = excluded.comment, is_ignored = excluded.is_ignored, is_spam = excluded.is_spam,
-       is_bad = excluded.is_bad, is_vip = excluded.is_vip, is_client = excluded.is_client, code = excluded.code,
-       seq = excluded.seq`;
+const CONTACT_COLUMNS = `INSERT INTO contacts (company_id, value, id, author_id, contact_name, comment, is_ignored,
+       is_spam, is_bad, is_vip, is_client, code, seq)`;
+
+const WRITE_CARDS = multiRowSql(
+  CONTACT_COLUMNS,
+  13,
+  `ON CONFLICT (company_id, value) DO UPDATE SET
+     id = excluded.id, author_id = excluded.author_id, contact_name = excluded.contact_name,
+     comment = excluded.comment, is_ignored = excluded.is_ignored, is_spam = excluded.is_spam,
+     is_bad = excluded.is_bad, is_vip = excluded.is_vip, is_client = excluded.is_client, code = excluded.code,
+     seq = excluded.seq`,
+);
+
+const INSERT_CARDS = multiRowSql(CONTACT_COLUMNS, 13);
+
+const cardValues = (r: ContactRow) => [
+  r.company_id,
+  r.value,
+  r.id,
+  r.author_id,
+  r.contact_name,
+  r.comment,
+  r.is_ignored,
+  r.is_spam,
+  r.is_bad,
+  r.is_vip,
+  r.is_client,
+  r.code,
+  r.seq,
+];
+
+const cardRow = (companyId: string, authorId: string, map: ContactMap, seq: number): ContactRow => ({
+  company_id: companyId,
+  value: map.value,
+  id: map.id,
+  author_id: authorId,
+  contact_name: map.contactName,
+  comment: map.comment,
+  is_ignored: map.isIgnored,
+  is_spam: map.isSpam,
+  is_bad: map.isBad,
+  is_vip: map.isVip,
+  is_client: map.isClient,
+  code: map.code,
+  seq,
+});
+
+/**
+ * On SQLite, cards of numbers that have none yet, each number once, stored as `upsertContacts`
+ * would store them, without reading first. False, with nothing written and no number taken,
+ * when one of the numbers has a card.
+ */
+export function insertNewContacts(
+  db: Db,
+  companyId: string,
+  authorId: string,
+  maps: readonly ContactMap[],
+  block: SeqBlock,
+): boolean {
+  const taken = block.taken;
+  try {
+    // Inside the send's transaction this is a savepoint, undone alone.
+    db.transaction(() =>
+      runRows(
+        db,
+        INSERT_CARDS,
+        maps.map((m) => cardValues(cardRow(companyId, authorId, m, block.next()))),
+      ),
+    )();
+    return true;
+  } catch (error) {
+    if (!isDuplicate(error)) throw error;
+    block.giveBack(taken);
+    return false;
+  }
+}
 
 /**
  * One card per number: the latest write wins whole, id included, unless it changes nothing.
@@ -38,28 +107,17 @@ export async function upsertContacts(
   const stored = await contactsByNumber(tx, companyId, [...new Set(maps.map((m) => m.value))]);
   // The last card of a number in the page is the one that stays.
   const written = new Map<string, ContactRow>();
+  // On SQLite every change is written, in order, as one by one: a number twice is written twice.
+  const values: unknown[][] = [];
   for (const map of maps) {
     const old = written.get(map.value) ?? stored.get(map.value);
     if (old && sameCard(old, map)) continue;
-    const row: ContactRow = {
-      company_id: companyId,
-      value: map.value,
-      id: map.id,
-      author_id: authorId,
-      contact_name: map.contactName,
-      comment: map.comment,
-      is_ignored: map.isIgnored,
-      is_spam: map.isSpam,
-      is_bad: map.isBad,
-      is_vip: map.isVip,
-      is_client: map.isClient,
-      code: map.code,
-      seq: seq(),
-    };
+    const row = cardRow(companyId, authorId, map, seq());
     written.delete(map.value);
     written.set(map.value, row);
-    if (tx.sqlite) prepared(tx.sqlite, CONTACT_UPSERT).run(row);
+    if (tx.sqlite) values.push(cardValues(row));
   }
+  if (tx.sqlite) runRows(tx.sqlite, WRITE_CARDS, values);
   if (!tx.sqlite && written.size > 0) {
     const rows = [...written.values()];
     await tx.q

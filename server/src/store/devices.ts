@@ -134,13 +134,26 @@ export interface DeviceIdentity {
   versions: string | null;
 }
 
-/** What each send tells about the sending phone itself; not a change other phones need to load. */
+/**
+ * What each send tells about the sending phone itself; not a change other phones need to load.
+ * `stored` is the phone's row as read in the same transaction: most sends repeat it, and a write
+ * left out spares the commit its flush to the disk.
+ */
 export async function updateDeviceIdentity(
   tx: Tx,
   companyId: string,
   id: string,
   identity: DeviceIdentity,
+  stored?: DeviceRow,
 ): Promise<void> {
+  if (
+    stored &&
+    stored.push_token === (identity.pushToken || null) &&
+    (identity.pushSupport === null || stored.push_support === identity.pushSupport) &&
+    (identity.versions === null || stored.versions === identity.versions)
+  ) {
+    return;
+  }
   await tx.q
     .updateTable('devices')
     .set((eb) => ({

@@ -1,11 +1,17 @@
 import type { Tx } from '../db/store';
-import { prepared } from '../db/statements';
+import { multiRowSql, runRows } from '../db/statements';
 import type { LogMap } from '../schemas/records';
 
 /** The devices cut their lines below this length; the server keeps no more either. */
 const MAX_LOG_LENGTH = 4000;
 
 const ROWS_PER_INSERT = 1000;
+
+const INSERT_LOGS = multiRowSql(
+  'INSERT INTO logs (company_id, id, device_id, value, time, received_at)',
+  6,
+  'ON CONFLICT (company_id, id) DO NOTHING',
+);
 
 /** Lines sent again after a lost answer are kept once. */
 export async function insertLogs(
@@ -25,13 +31,11 @@ export async function insertLogs(
     received_at: receivedAt,
   }));
   if (tx.sqlite) {
-    const insert = prepared(
+    runRows(
       tx.sqlite,
-      `INSERT INTO logs (company_id, id, device_id, value, time, received_at)
-       VALUES (@company_id, @id, @device_id, @value, @time, @received_at)
-       ON CONFLICT (company_id, id) DO NOTHING`,
+      INSERT_LOGS,
+      rows.map((r) => [r.company_id, r.id, r.device_id, r.value, r.time, r.received_at]),
     );
-    for (const row of rows) insert.run(row);
     return;
   }
   // A statement binds at most 65,535 values.
