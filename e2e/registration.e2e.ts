@@ -199,6 +199,35 @@ describe('the role chosen by mistake', () => {
   });
 });
 
+/** What the phone's simulated camera delivers to its scanner, read by the app's decoder. */
+async function cameraSees(page: Page, phone: string): Promise<string | undefined> {
+  const camera = `window.__kalvirSimulatedPhones[${JSON.stringify(phone)}].camera.canvas`;
+  await page.waitForFunction(`${camera}.width > 0`);
+  const frame = (await page.evaluate(`(() => {
+    const canvas = ${camera};
+    const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
+  })()`)) as { width: number; height: number; rgba: number[] };
+  return decodeRgba(Uint8ClampedArray.from(frame.rgba), frame.width, frame.height);
+}
+
+describe('the simulated camera held before a picture file', () => {
+  test("a screenshot of a dense code, enlarged to the camera's frame, stays readable", async () => {
+    // A code page's screenshot whose code came out unreadable when enlarged pixel by pixel.
+    const picture = join(__dirname, 'fixtures', 'join-code.png');
+    const page = await openPhone(suite.browser, 'F');
+    await page.getByTestId(sim.camera.file).setInputFiles(picture);
+    await page.getByTestId(sim.camera.state).getByText('Sees the picture join-code.png').waitFor();
+    expect(JSON.parse((await cameraSees(page, 'F')) ?? 'null')).toEqual({
+      applicationID: 'ru.kalvir.app',
+      companyID: 'b6fb470c-64d5-44a8-a781-7c3eaafd51a3',
+      version: '1.0.0',
+      joinCode: '9igyAdQKuJ5xaIuHZx4g5auVgZWqxvWudByoZPjPkNo',
+    });
+    await page.context().close();
+  });
+});
+
 describe('a complex set up from two phones', () => {
   let cameraBrowser: Browser | undefined;
   afterAll(() => cameraBrowser?.close());
@@ -285,23 +314,12 @@ describe('a complex set up from two phones', () => {
     await b.goto(`${suite.url}/?phone=B`);
     await b.getByTestId(sim.camera.phone('A')).click();
     expect(await b.getByTestId(sim.camera.state).innerText()).toBe("Sees phone A's screen");
-    // What B's camera delivers to its scanner once A's screen has come, read by the same decoder.
-    const camera = 'window.__kalvirSimulatedPhones.B.camera.canvas';
-    await b.waitForFunction(`${camera}.width > 0`);
-    const frame = (await b.evaluate(`(() => {
-      const canvas = ${camera};
-      const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
-      return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
-    })()`)) as { width: number; height: number; rgba: number[] };
-    expect(decodeRgba(Uint8ClampedArray.from(frame.rgba), frame.width, frame.height)).toContain(companyId);
+    expect(await cameraSees(b, 'B')).toContain(companyId);
     await b.screenshot({ path: screenshotPath('camera-phone.png') });
     await a.context().close();
   });
 
-  // Held back: with the join code the registration code is denser, and the simulated camera's
-  // stream of a picture reaches the scanner's decoder only now and then (at times its video never
-  // starts playing), so the test fails on some runs.
-  test.skip('the camera held before a picture file reads the code in it', async () => {
+  test('the camera held before a picture file reads the code in it', async () => {
     const a = await openPhone(suite.browser, 'A');
     const { box, admin } = await registerAndShowCode(a, 'boss@picture.kalvir.example', 'boss-password-3');
     const picture = join(scratch, 'code-picture.png');

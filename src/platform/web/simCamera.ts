@@ -124,8 +124,10 @@ export class SimulatedCamera {
     this.canvas.width = width;
     this.canvas.height = height;
     const context = this.canvas.getContext('2d')!;
-    // Sharp modules: a camera close to a code sees its edges.
-    context.imageSmoothingEnabled = false;
+    // Smoothed, as a lens blurs: a screenshot's grey edges stretched pixel by pixel
+    // by an uneven factor give modules of uneven widths, and a dense code then fails to decode.
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, width, height);
     const scale = Math.min(width / picture.width, height / picture.height);
