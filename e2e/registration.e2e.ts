@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { loadBody, sendBody } from '../server/test/support/bodies';
 import { getMaterialColor } from '../src/model/functions';
@@ -46,10 +46,13 @@ afterEach(() => {
 const sentBy = new WeakMap<Page, string[]>();
 const sent = (page: Page) => sentBy.get(page) ?? [];
 
-/** One simulated phone on a phone-sized screen, at its first start. */
-async function openPhone(on: Browser, phone: string): Promise<Page> {
+/**
+ * One simulated phone on a phone-sized screen, at its first start: in a fresh
+ * browser profile, or in a profile given (whose phones' prompts are answered).
+ */
+async function openPhone(on: Browser | BrowserContext, phone: string): Promise<Page> {
   // The simulator's permission prompts are answered beforehand: these tests are about registering.
-  const context = await grantedContext(on, phone);
+  const context = 'newContext' in on ? await grantedContext(on, phone) : on;
   const page = await context.newPage();
   const requests: string[] = [];
   sentBy.set(page, requests);
@@ -306,17 +309,38 @@ describe('a complex set up from two phones', () => {
     expect(listed.json.devices.map((d: { id: string }) => d.id)).toEqual([bossDevice, bDevice]);
   });
 
-  test("phone B's camera, held before phone A's screen through the panel, sees A's registration code", async () => {
-    const a = await openPhone(suite.browser, 'A');
-    const { companyId } = await registerAndShowCode(a, 'boss@camera.kalvir.example', 'boss-password-2');
-    // Phone B in the same browser profile, beside A: the camera of a computer without one.
-    const b = await a.context().newPage();
-    await b.goto(`${suite.url}/?phone=B`);
+  test("in one browser profile, phone B's camera held before phone A's screen through the panel joins B to A's organization", async () => {
+    const profile = await grantedContext(suite.browser, ['A', 'B']);
+    const a = await openPhone(profile, 'A');
+    const { companyId, admin } = await registerAndShowCode(
+      a,
+      'boss@camera.kalvir.example',
+      'boss-password-2',
+    );
+    // Phone B beside A, in a computer without a camera.
+    const b = await openPhone(profile, 'B');
     await b.getByTestId(sim.camera.phone('A')).click();
     expect(await b.getByTestId(sim.camera.state).innerText()).toBe("Sees phone A's screen");
     expect(await cameraSees(b, 'B')).toContain(companyId);
-    await b.screenshot({ path: screenshotPath('camera-phone.png') });
-    await a.context().close();
+
+    await inApp(b).getByTestId(ids.role('adminJoin')).click();
+    await inApp(b).getByTestId(ids.user(admin.id)).waitFor();
+    await b.screenshot({ path: screenshotPath('join-camera-phone.png') });
+    await inApp(b).getByTestId(ids.user(admin.id)).click();
+    expect(await mainPage(b)).toEqual({
+      tabs: ['calls', 'indicators', 'settings'],
+      band: getMaterialColor(RoleColors.blueAccent)[800],
+    });
+    expect(await pref(b, 'B', 'company-id')).toBe(companyId);
+    await b.screenshot({ path: screenshotPath('join-joined.png') });
+
+    // Phone A runs on beside B, its database its own.
+    await inApp(a).getByTestId(TestIds.titleBar.back).click();
+    expect(await mainPage(a)).toEqual({
+      tabs: ['indicators', 'statistics', 'settings'],
+      band: getMaterialColor(RoleColors.green)[800],
+    });
+    await profile.close();
   });
 
   test('the camera held before a picture file reads the code in it', async () => {

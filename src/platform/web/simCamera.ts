@@ -48,6 +48,8 @@ export class SimulatedCamera {
     private readonly screen: () => Document | null = () => null,
   ) {
     this.canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
+    // Empty until a picture is drawn: a camera before nothing yet.
+    if (this.canvas) this.canvas.width = this.canvas.height = 0;
     // Only a browser page has other phones beside it.
     if (this.canvas === null || typeof BroadcastChannel === 'undefined') return;
     this.channel = new BroadcastChannel(SCREENS_CHANNEL);
@@ -172,6 +174,8 @@ function pictureStream(picture: HTMLCanvasElement): MediaStream {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d')!;
   const copy = () => {
+    // Another phone's screen may not have come yet.
+    if (picture.width === 0 || picture.height === 0) return;
     if (canvas.width !== picture.width || canvas.height !== picture.height) {
       canvas.width = picture.width;
       canvas.height = picture.height;
