@@ -6,7 +6,8 @@ import { OVERLAY_HEIGHT_SHARE } from '../src/ui/pages/home/callReaction';
 import { TestIds } from '../src/ui/testIds';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT, callLogOf, grantedContext, permissionOf } from './simulatorPage';
 import { screenshotPath } from './screenshots';
-import { appFrame, inApp } from './inApp';
+import { appFrame, inApp, placeInPhone } from './inApp';
+import { organizationWithCard, registeredPhone, type Organization } from './phones';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
@@ -188,6 +189,110 @@ describe('the phone simulator', () => {
       // The home page's push intake listens: the message was taken by it.
       expect(shown).toContain('taken by the app (1)');
       await page.screenshot({ path: screenshotPath(`sim-push-${service}.png`) });
+      await page.context().close();
+    },
+  );
+});
+
+describe("calls on a registered Administrator's simulated phone", () => {
+  const CLIENT = '+79001234567';
+  const UNKNOWN = '+79161112233';
+  let organization: Organization;
+
+  beforeAll(async () => {
+    organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
+  });
+
+  async function openAdministrator(): Promise<Page> {
+    const page = await newPage(await registeredPhone(suite.browser, organization, 'administrator'));
+    await page.clock.install();
+    await page.goto(suite.url);
+    await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+    await inApp(page).getByTestId(TestIds.calls.item(CLIENT)).waitFor();
+    return page;
+  }
+
+  /** The next send of the app that carries a call of `number`, as the server received it. */
+  function sentCall(page: Page, number: string) {
+    return page
+      .waitForResponse(
+        (r) => r.url().endsWith('/SendData') && r.ok() && (r.request().postData() ?? '').includes(number),
+      )
+      .then((r) => {
+        const body = JSON.parse(r.request().postData()!) as { calls: Record<string, unknown>[] };
+        return body.calls.find((c) => c.value === number)!;
+      });
+  }
+
+  test("a call rung on SIM 2 rings under the caller's card on the drawn dialer, is answered and hung up there, and reaches the server with the SIM page's mark of Sim2", async () => {
+    const page = await openAdministrator();
+    await page.getByTestId(ids.call.slot(1)).click();
+    await page.getByTestId(ids.call.number).fill(UNKNOWN);
+    await page.getByTestId(ids.call.ring).click();
+    const card = page.frameLocator(`[data-testid="${ids.overlay.frame}"]`).getByTestId(TestIds.overlay.card);
+    await card.waitFor();
+    const dialer = page.getByTestId(ids.dialer.screen);
+    expect(await dialer.innerText()).toContain('Входящий вызов · SIM 2');
+    expect(await page.getByTestId(ids.dialer.status).innerText()).toBe('Звонит…');
+    expect(await page.getByTestId(ids.call.currentSlot).innerText()).toBe('on SIM 2');
+    // The dialer's own buttons lie under the card, on the phone, where a press reaches them.
+    const cardBottom = (await page.getByTestId(ids.overlay.frame).boundingBox())!;
+    for (const button of [ids.dialer.decline, ids.dialer.answer]) {
+      expect(await placeInPhone(page, page.getByTestId(button))).toEqual({ inside: true, pressable: true });
+      expect((await page.getByTestId(button).boundingBox())!.y).toBeGreaterThanOrEqual(
+        cardBottom.y + cardBottom.height,
+      );
+    }
+    await page.screenshot({ path: screenshotPath('sim-dialer-ringing.png') });
+
+    await page.getByTestId(ids.dialer.answer).click();
+    expect(await page.getByTestId(ids.call.state).innerText()).toBe('Incoming call, answered');
+    await page.getByTestId(ids.overlay.frame).waitFor({ state: 'detached' });
+    await page.clock.fastForward(42_000);
+    await page.getByTestId(ids.dialer.status).getByText('0:42').waitFor();
+    expect(await placeInPhone(page, page.getByTestId(ids.dialer.hangUp))).toEqual({
+      inside: true,
+      pressable: true,
+    });
+    await page.screenshot({ path: screenshotPath('sim-dialer-talking.png') });
+    const sent = sentCall(page, UNKNOWN);
+    await page.getByTestId(ids.dialer.hangUp).click();
+    await dialer.waitFor({ state: 'detached' });
+    expect(await page.getByTestId(ids.callLog.entry(0)).innerText()).toContain('SIM 2');
+    expect(await sent).toMatchObject({ value: UNKNOWN, type: 0, simId: '1' });
+    await page.context().close();
+  });
+
+  test.each([
+    {
+      outcome: 'answered',
+      shows: '0:00',
+      ends: 'hung up on the dialer after 30 s',
+      afterMs: 30_000,
+      duration: 30,
+    },
+    { outcome: 'noAnswer', shows: 'Вызов…', ends: 'given up by the network', afterMs: 30_000, duration: 0 },
+    { outcome: 'busy', shows: 'Занято', ends: 'ended by the network', afterMs: 3_000, duration: 0 },
+  ] as const)(
+    'the app\'s call to a client, $outcome at the other end, shows on the dialer as "$shows", is $ends, and is sent as outgoing with $duration s',
+    async ({ outcome, shows, afterMs, duration }) => {
+      const page = await openAdministrator();
+      await page.getByTestId(ids.call.outcome(outcome)).click();
+      await inApp(page).getByTestId(TestIds.calls.item(CLIENT)).getByTestId(TestIds.calls.call).click();
+      const dialer = page.getByTestId(ids.dialer.screen);
+      await dialer.waitFor();
+      expect(await dialer.innerText()).toContain('Исходящий вызов · SIM 1');
+      expect(await page.getByTestId(ids.dialer.status).innerText()).toBe(shows);
+      if (outcome === 'busy') await page.screenshot({ path: screenshotPath('sim-dialer-busy.png') });
+      const sent = sentCall(page, CLIENT);
+      await page.clock.fastForward(afterMs);
+      if (outcome === 'answered') await page.getByTestId(ids.dialer.hangUp).click();
+      await dialer.waitFor({ state: 'detached' });
+      const [newest] = (await callLogOf(page)).reverse();
+      expect(newest).toMatchObject({ number: CLIENT, callType: 2, phoneAccountId: '0' });
+      expect(newest!.duration).toBeGreaterThanOrEqual(duration);
+      expect(newest!.duration).toBeLessThan(duration + 5);
+      expect(await sent).toMatchObject({ value: CLIENT, type: 1, duration: newest!.duration, simId: '0' });
       await page.context().close();
     },
   );

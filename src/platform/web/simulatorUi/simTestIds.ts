@@ -26,6 +26,17 @@ export const SimTestIds = {
     current: 'sim-call-current',
     state: 'sim-call-state',
     timer: 'sim-call-timer',
+    currentSlot: 'sim-call-current-slot',
+    slot: (slot: number) => `sim-call-slot-${slot}`,
+    outcome: (outcome: string) => `sim-call-outcome-${outcome}`,
+  },
+  dialer: {
+    screen: 'sim-dialer',
+    status: 'sim-dialer-status',
+    number: 'sim-dialer-number',
+    answer: 'sim-dialer-answer',
+    decline: 'sim-dialer-decline',
+    hangUp: 'sim-dialer-hang-up',
   },
   callLog: {
     list: 'sim-call-log',
