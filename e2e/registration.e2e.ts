@@ -317,6 +317,7 @@ describe('a complex set up from two phones', () => {
       'boss@camera.kalvir.example',
       'boss-password-2',
     );
+    await a.screenshot({ path: screenshotPath('join-code-a.png') });
     // Phone B beside A, in a computer without a camera.
     const b = await openPhone(profile, 'B');
     await b.getByTestId(sim.camera.phone('A')).click();
