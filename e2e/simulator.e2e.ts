@@ -255,6 +255,24 @@ describe("calls on a registered Administrator's simulated phone", () => {
       pressable: true,
     });
     await page.screenshot({ path: screenshotPath('sim-dialer-talking.png') });
+
+    // Stepping away to the app during the call, and back: the app's tabs are on top meanwhile.
+    const tab = inApp(page).getByTestId(TestIds.main.tab('settings'));
+    const topmost = async () => {
+      const box = (await tab.boundingBox())!;
+      // Page code goes as text: the test transform would rewrite a function with helpers the page lacks.
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      return page.evaluate(
+        `document.elementFromPoint(${x}, ${y})?.closest('[data-testid]')?.getAttribute('data-testid')`,
+      );
+    };
+    expect(await topmost()).not.toBe(ids.appFrame);
+    await page.getByTestId(ids.dialer.toApp).click();
+    await dialer.waitFor({ state: 'detached' });
+    expect(await topmost()).toBe(ids.appFrame);
+    await page.screenshot({ path: screenshotPath('sim-dialer-left.png') });
+    expect(await page.getByTestId(ids.dialer.backToCall).innerText()).toContain('0:42');
+    await page.getByTestId(ids.dialer.backToCall).click();
     const sent = sentCall(page, UNKNOWN);
     await page.getByTestId(ids.dialer.hangUp).click();
     await dialer.waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Clock } from '../../clock';
@@ -14,9 +14,10 @@ const ids = SimTestIds.dialer;
 
 /**
  * The phone's own call screen, drawn by the system: under the caller's card
- * while a call rings, and over the app while a call is under way. A ringing
- * call without the card leaves the screen to the app, which then shows its
- * own incoming page.
+ * while a call rings, and over the app while a call is under way, until the
+ * person steps away to the app (a chip then leads back). A ringing call
+ * without the card leaves the screen to the app, which then shows its own
+ * incoming page.
  */
 export function DialerScreen({
   simulator,
@@ -29,10 +30,48 @@ export function DialerScreen({
 }) {
   const { call } = useSnapshot(simulator);
   const { height } = useSnapshot(overlay);
+  // The call the person stepped away from to the app; a new call comes to the front again.
+  const [leftCall, setLeftCall] = useState<SimCall | null>(null);
   if (!call) return null;
   const ringing = !call.outgoing && call.answeredMs === null;
   if (ringing && height === null) return null;
-  return <CallScreen call={call} simulator={simulator} clock={clock} ringing={ringing} />;
+  if (!ringing && leftCall?.startedMs === call.startedMs && leftCall.number === call.number) {
+    return <BackToCall call={call} clock={clock} onPress={() => setLeftCall(null)} />;
+  }
+  return (
+    <CallScreen
+      call={call}
+      simulator={simulator}
+      clock={clock}
+      ringing={ringing}
+      onLeave={() => setLeftCall(call)}
+    />
+  );
+}
+
+/** While the person uses the app during a call: a chip over the app that returns to the call screen. */
+function BackToCall({
+  call,
+  clock,
+  onPress,
+}: {
+  readonly call: SimCall;
+  readonly clock: Clock;
+  readonly onPress: () => void;
+}) {
+  const now = useNow(clock);
+  return (
+    <Pressable
+      testID={ids.backToCall}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Вернуться к вызову"
+      style={styles.chip}
+    >
+      <MaterialCommunityIcons name="phone" size={16} color="#FFFFFF" />
+      <Text style={styles.chipText}>{statusOf(call, now)}</Text>
+    </Pressable>
+  );
 }
 
 function CallScreen({
@@ -40,16 +79,29 @@ function CallScreen({
   simulator,
   clock,
   ringing,
+  onLeave,
 }: {
   readonly call: SimCall;
   readonly simulator: PhoneSimulator;
   readonly clock: Clock;
   readonly ringing: boolean;
+  readonly onLeave: () => void;
 }) {
   const now = useNow(clock);
   const kind = call.outgoing ? 'Исходящий вызов' : 'Входящий вызов';
   return (
     <View testID={ids.screen} style={styles.screen}>
+      {ringing ? null : (
+        <Pressable
+          testID={ids.toApp}
+          onPress={onLeave}
+          accessibilityRole="button"
+          accessibilityLabel="Свернуть экран вызова"
+          style={styles.toApp}
+        >
+          <MaterialCommunityIcons name="chevron-down" size={32} color="#E2E8F0" />
+        </Pressable>
+      )}
       <View style={styles.caller}>
         <Text style={styles.kind}>
           {kind} · SIM {call.slot + 1}
@@ -156,4 +208,29 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', gap: 8, minWidth: 96 },
   round: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { color: '#F1F5F9', fontSize: 14 },
+  toApp: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    position: 'absolute',
+    // Above the app's tab bar, where Android leaves its own call chip to the status bar this screen lacks.
+    bottom: 68,
+    left: '50%',
+    transform: [{ translateX: '-50%' }],
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    backgroundColor: '#15803D',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    zIndex: 10,
+  },
+  chipText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

@@ -37,6 +37,8 @@ export const SimTestIds = {
     answer: 'sim-dialer-answer',
     decline: 'sim-dialer-decline',
     hangUp: 'sim-dialer-hang-up',
+    toApp: 'sim-dialer-to-app',
+    backToCall: 'sim-dialer-back-to-call',
   },
   callLog: {
     list: 'sim-call-log',
