@@ -284,15 +284,30 @@ describe("calls on a registered Administrator's simulated phone", () => {
   test.each([
     {
       outcome: 'answered',
+      other: 'answers',
       shows: '0:00',
       ends: 'hung up on the dialer after 30 s',
       afterMs: 30_000,
       duration: 30,
     },
-    { outcome: 'noAnswer', shows: 'Вызов…', ends: 'given up by the network', afterMs: 30_000, duration: 0 },
-    { outcome: 'busy', shows: 'Занято', ends: 'ended by the network', afterMs: 3_000, duration: 0 },
+    {
+      outcome: 'noAnswer',
+      other: 'does not answer',
+      shows: 'Вызов…',
+      ends: 'given up by the network',
+      afterMs: 30_000,
+      duration: 0,
+    },
+    {
+      outcome: 'busy',
+      other: 'is busy',
+      shows: 'Занято',
+      ends: 'ended by the network',
+      afterMs: 3_000,
+      duration: 0,
+    },
   ] as const)(
-    'the app\'s call to a client, $outcome at the other end, shows on the dialer as "$shows", is $ends, and is sent as outgoing with $duration s',
+    'the app\'s call to a client who $other, shows on the dialer as "$shows", is $ends, and is sent as outgoing with $duration s',
     async ({ outcome, shows, afterMs, duration }) => {
       const page = await openAdministrator();
       await page.getByTestId(ids.call.outcome(outcome)).click();
