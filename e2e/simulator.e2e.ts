@@ -249,7 +249,11 @@ describe("calls on a registered Administrator's simulated phone", () => {
     expect(await page.getByTestId(ids.call.state).innerText()).toBe('Incoming call, answered');
     await page.getByTestId(ids.overlay.frame).waitFor({ state: 'detached' });
     await page.clock.fastForward(42_000);
-    await page.getByTestId(ids.dialer.status).getByText('0:42').waitFor();
+    // The page's clock runs on between the fast-forward and the reading: at least the 42 s gone by.
+    await page
+      .getByTestId(ids.dialer.status)
+      .getByText(/^0:4[2-9]$/)
+      .waitFor();
     expect(await placeInPhone(page, page.getByTestId(ids.dialer.hangUp))).toEqual({
       inside: true,
       pressable: true,
@@ -271,7 +275,7 @@ describe("calls on a registered Administrator's simulated phone", () => {
     await dialer.waitFor({ state: 'detached' });
     expect(await topmost()).toBe(ids.appFrame);
     await page.screenshot({ path: screenshotPath('sim-dialer-left.png') });
-    expect(await page.getByTestId(ids.dialer.backToCall).innerText()).toContain('0:42');
+    expect(await page.getByTestId(ids.dialer.backToCall).innerText()).toMatch(/0:[45]\d$/);
     await page.getByTestId(ids.dialer.backToCall).click();
     const sent = sentCall(page, UNKNOWN);
     await page.getByTestId(ids.dialer.hangUp).click();
