@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { loadBody, sendBody } from '../server/test/support/bodies';
 import { getMaterialColor } from '../src/model/functions';
@@ -45,10 +45,13 @@ afterEach(() => {
 const sentBy = new WeakMap<Page, string[]>();
 const sent = (page: Page) => sentBy.get(page) ?? [];
 
-/** One simulated phone on a phone-sized screen, at its first start. */
-async function openPhone(on: Browser, phone: string): Promise<Page> {
+/**
+ * One simulated phone on a phone-sized screen, at its first start: in a fresh
+ * browser profile, or in a profile given (whose phones' prompts are answered).
+ */
+async function openPhone(on: Browser | BrowserContext, phone: string): Promise<Page> {
   // The simulator's permission prompts are answered beforehand: these tests are about registering.
-  const context = await grantedContext(on, phone);
+  const context = 'newContext' in on ? await grantedContext(on, phone) : on;
   const page = await context.newPage();
   const requests: string[] = [];
   sentBy.set(page, requests);
@@ -198,6 +201,35 @@ describe('the role chosen by mistake', () => {
   });
 });
 
+/** What the phone's simulated camera delivers to its scanner, read by the app's decoder. */
+async function cameraSees(page: Page, phone: string): Promise<string | undefined> {
+  const camera = `window.__kalvirSimulatedPhones[${JSON.stringify(phone)}].camera.canvas`;
+  await page.waitForFunction(`${camera}.width > 0`);
+  const frame = (await page.evaluate(`(() => {
+    const canvas = ${camera};
+    const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
+  })()`)) as { width: number; height: number; rgba: number[] };
+  return decodeRgba(Uint8ClampedArray.from(frame.rgba), frame.width, frame.height);
+}
+
+describe('the simulated camera held before a picture file', () => {
+  test("a screenshot of a dense code, enlarged to the camera's frame, stays readable", async () => {
+    // A code page's screenshot whose code came out unreadable when enlarged pixel by pixel.
+    const picture = join(__dirname, 'fixtures', 'join-code.png');
+    const page = await openPhone(suite.browser, 'F');
+    await page.getByTestId(sim.camera.file).setInputFiles(picture);
+    await page.getByTestId(sim.camera.state).getByText('Sees the picture join-code.png').waitFor();
+    expect(JSON.parse((await cameraSees(page, 'F')) ?? 'null')).toEqual({
+      applicationID: 'ru.kalvir.app',
+      companyID: 'b6fb470c-64d5-44a8-a781-7c3eaafd51a3',
+      version: '1.0.0',
+      joinCode: '9igyAdQKuJ5xaIuHZx4g5auVgZWqxvWudByoZPjPkNo',
+    });
+    await page.context().close();
+  });
+});
+
 describe('a complex set up from two phones', () => {
   let cameraBrowser: Browser | undefined;
   afterAll(() => cameraBrowser?.close());
@@ -276,31 +308,42 @@ describe('a complex set up from two phones', () => {
     expect(listed.json.devices.map((d: { id: string }) => d.id)).toEqual([bossDevice, bDevice]);
   });
 
-  test("phone B's camera, held before phone A's screen through the panel, sees A's registration code", async () => {
-    const a = await openPhone(suite.browser, 'A');
-    const { companyId } = await registerAndShowCode(a, 'boss@camera.kalvir.example', 'boss-password-2');
-    // Phone B in the same browser profile, beside A: the camera of a computer without one.
-    const b = await a.context().newPage();
-    await b.goto(`${suite.url}/?phone=B`);
+  test("in one browser profile, phone B's camera held before phone A's screen through the panel joins B to A's organization", async () => {
+    const profile = await grantedContext(suite.browser, ['A', 'B']);
+    const a = await openPhone(profile, 'A');
+    const { companyId, admin } = await registerAndShowCode(
+      a,
+      'boss@camera.kalvir.example',
+      'boss-password-2',
+    );
+    await a.screenshot({ path: screenshotPath('join-code-a.png') });
+    // Phone B beside A, in a computer without a camera.
+    const b = await openPhone(profile, 'B');
     await b.getByTestId(sim.camera.phone('A')).click();
     expect(await b.getByTestId(sim.camera.state).innerText()).toBe("Sees phone A's screen");
-    // What B's camera delivers to its scanner once A's screen has come, read by the same decoder.
-    const camera = 'window.__kalvirSimulatedPhones.B.camera.canvas';
-    await b.waitForFunction(`${camera}.width > 0`);
-    const frame = (await b.evaluate(`(() => {
-      const canvas = ${camera};
-      const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
-      return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
-    })()`)) as { width: number; height: number; rgba: number[] };
-    expect(decodeRgba(Uint8ClampedArray.from(frame.rgba), frame.width, frame.height)).toContain(companyId);
-    await b.screenshot({ path: screenshotPath('camera-phone.png') });
-    await a.context().close();
+    expect(await cameraSees(b, 'B')).toContain(companyId);
+
+    await inApp(b).getByTestId(ids.role('adminJoin')).click();
+    await inApp(b).getByTestId(ids.user(admin.id)).waitFor();
+    await b.screenshot({ path: screenshotPath('join-camera-phone.png') });
+    await inApp(b).getByTestId(ids.user(admin.id)).click();
+    expect(await mainPage(b)).toEqual({
+      tabs: ['calls', 'indicators', 'settings'],
+      band: getMaterialColor(RoleColors.blueAccent)[800],
+    });
+    expect(await pref(b, 'B', 'company-id')).toBe(companyId);
+    await b.screenshot({ path: screenshotPath('join-joined.png') });
+
+    // Phone A runs on beside B, its database its own.
+    await inApp(a).getByTestId(TestIds.titleBar.back).click();
+    expect(await mainPage(a)).toEqual({
+      tabs: ['indicators', 'statistics', 'settings'],
+      band: getMaterialColor(RoleColors.green)[800],
+    });
+    await profile.close();
   });
 
-  // Held back: with the join code the registration code is denser, and the simulated camera's
-  // stream of a picture reaches the scanner's decoder only now and then (at times its video never
-  // starts playing), so the test fails on some runs.
-  test.skip('the camera held before a picture file reads the code in it', async () => {
+  test('the camera held before a picture file reads the code in it', async () => {
     const a = await openPhone(suite.browser, 'A');
     const { box, admin } = await registerAndShowCode(a, 'boss@picture.kalvir.example', 'boss-password-3');
     const picture = join(scratch, 'code-picture.png');

@@ -6,7 +6,8 @@ import { OVERLAY_HEIGHT_SHARE } from '../src/ui/pages/home/callReaction';
 import { TestIds } from '../src/ui/testIds';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT, callLogOf, grantedContext, permissionOf } from './simulatorPage';
 import { screenshotPath } from './screenshots';
-import { appFrame, inApp } from './inApp';
+import { appFrame, inApp, placeInPhone } from './inApp';
+import { organizationWithCard, registeredPhone, type Organization } from './phones';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
@@ -188,6 +189,147 @@ describe('the phone simulator', () => {
       // The home page's push intake listens: the message was taken by it.
       expect(shown).toContain('taken by the app (1)');
       await page.screenshot({ path: screenshotPath(`sim-push-${service}.png`) });
+      await page.context().close();
+    },
+  );
+});
+
+describe("calls on a registered Administrator's simulated phone", () => {
+  const CLIENT = '+79001234567';
+  const UNKNOWN = '+79161112233';
+  let organization: Organization;
+
+  beforeAll(async () => {
+    organization = await organizationWithCard({ number: CLIENT, name: 'Анна Петрова' });
+  });
+
+  async function openAdministrator(): Promise<Page> {
+    const page = await newPage(await registeredPhone(suite.browser, organization, 'administrator'));
+    await page.clock.install();
+    await page.goto(suite.url);
+    await page.waitForResponse((r) => r.url().endsWith('/UpdateLastSync') && r.ok());
+    await inApp(page).getByTestId(TestIds.calls.item(CLIENT)).waitFor();
+    return page;
+  }
+
+  /** The next send of the app that carries a call of `number`, as the server received it. */
+  function sentCall(page: Page, number: string) {
+    return page
+      .waitForResponse(
+        (r) => r.url().endsWith('/SendData') && r.ok() && (r.request().postData() ?? '').includes(number),
+      )
+      .then((r) => {
+        const body = JSON.parse(r.request().postData()!) as { calls: Record<string, unknown>[] };
+        return body.calls.find((c) => c.value === number)!;
+      });
+  }
+
+  test("a call rung on SIM 2 rings under the caller's card on the drawn dialer, is answered and hung up there, and reaches the server with the SIM page's mark of Sim2", async () => {
+    const page = await openAdministrator();
+    await page.getByTestId(ids.call.slot(1)).click();
+    await page.getByTestId(ids.call.number).fill(UNKNOWN);
+    await page.getByTestId(ids.call.ring).click();
+    const card = page.frameLocator(`[data-testid="${ids.overlay.frame}"]`).getByTestId(TestIds.overlay.card);
+    await card.waitFor();
+    const dialer = page.getByTestId(ids.dialer.screen);
+    expect(await dialer.innerText()).toContain('Входящий вызов · SIM 2');
+    expect(await page.getByTestId(ids.dialer.status).innerText()).toBe('Звонит…');
+    expect(await page.getByTestId(ids.call.currentSlot).innerText()).toBe('on SIM 2');
+    // The dialer's own buttons lie under the card, on the phone, where a press reaches them.
+    const cardBottom = (await page.getByTestId(ids.overlay.frame).boundingBox())!;
+    for (const button of [ids.dialer.decline, ids.dialer.answer]) {
+      expect(await placeInPhone(page, page.getByTestId(button))).toEqual({ inside: true, pressable: true });
+      expect((await page.getByTestId(button).boundingBox())!.y).toBeGreaterThanOrEqual(
+        cardBottom.y + cardBottom.height,
+      );
+    }
+    await page.screenshot({ path: screenshotPath('sim-dialer-ringing.png') });
+
+    await page.getByTestId(ids.dialer.answer).click();
+    expect(await page.getByTestId(ids.call.state).innerText()).toBe('Incoming call, answered');
+    await page.getByTestId(ids.overlay.frame).waitFor({ state: 'detached' });
+    await page.clock.fastForward(42_000);
+    // The page's clock runs on between the fast-forward and the reading: at least the 42 s gone by.
+    await page
+      .getByTestId(ids.dialer.status)
+      .getByText(/^0:4[2-9]$/)
+      .waitFor();
+    expect(await placeInPhone(page, page.getByTestId(ids.dialer.hangUp))).toEqual({
+      inside: true,
+      pressable: true,
+    });
+    await page.screenshot({ path: screenshotPath('sim-dialer-talking.png') });
+
+    // Stepping away to the app during the call, and back: the app's tabs are on top meanwhile.
+    const tab = inApp(page).getByTestId(TestIds.main.tab('settings'));
+    const topmost = async () => {
+      const box = (await tab.boundingBox())!;
+      // Page code goes as text: the test transform would rewrite a function with helpers the page lacks.
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      return page.evaluate(
+        `document.elementFromPoint(${x}, ${y})?.closest('[data-testid]')?.getAttribute('data-testid')`,
+      );
+    };
+    expect(await topmost()).not.toBe(ids.appFrame);
+    await page.getByTestId(ids.dialer.toApp).click();
+    await dialer.waitFor({ state: 'detached' });
+    expect(await topmost()).toBe(ids.appFrame);
+    await page.screenshot({ path: screenshotPath('sim-dialer-left.png') });
+    expect(await page.getByTestId(ids.dialer.backToCall).innerText()).toMatch(/0:[45]\d$/);
+    await page.getByTestId(ids.dialer.backToCall).click();
+    const sent = sentCall(page, UNKNOWN);
+    await page.getByTestId(ids.dialer.hangUp).click();
+    await dialer.waitFor({ state: 'detached' });
+    expect(await page.getByTestId(ids.callLog.entry(0)).innerText()).toContain('SIM 2');
+    expect(await sent).toMatchObject({ value: UNKNOWN, type: 0, simId: '1' });
+    await page.context().close();
+  });
+
+  test.each([
+    {
+      outcome: 'answered',
+      other: 'answers',
+      shows: '0:00',
+      ends: 'hung up on the dialer after 30 s',
+      afterMs: 30_000,
+      duration: 30,
+    },
+    {
+      outcome: 'noAnswer',
+      other: 'does not answer',
+      shows: 'Вызов…',
+      ends: 'given up by the network',
+      afterMs: 30_000,
+      duration: 0,
+    },
+    {
+      outcome: 'busy',
+      other: 'is busy',
+      shows: 'Занято',
+      ends: 'ended by the network',
+      afterMs: 3_000,
+      duration: 0,
+    },
+  ] as const)(
+    'the app\'s call to a client who $other, shows on the dialer as "$shows", is $ends, and is sent as outgoing with $duration s',
+    async ({ outcome, shows, afterMs, duration }) => {
+      const page = await openAdministrator();
+      await page.getByTestId(ids.call.outcome(outcome)).click();
+      await inApp(page).getByTestId(TestIds.calls.item(CLIENT)).getByTestId(TestIds.calls.call).click();
+      const dialer = page.getByTestId(ids.dialer.screen);
+      await dialer.waitFor();
+      expect(await dialer.innerText()).toContain('Исходящий вызов · SIM 1');
+      expect(await page.getByTestId(ids.dialer.status).innerText()).toBe(shows);
+      if (outcome === 'busy') await page.screenshot({ path: screenshotPath('sim-dialer-busy.png') });
+      const sent = sentCall(page, CLIENT);
+      await page.clock.fastForward(afterMs);
+      if (outcome === 'answered') await page.getByTestId(ids.dialer.hangUp).click();
+      await dialer.waitFor({ state: 'detached' });
+      const [newest] = (await callLogOf(page)).reverse();
+      expect(newest).toMatchObject({ number: CLIENT, callType: 2, phoneAccountId: '0' });
+      expect(newest!.duration).toBeGreaterThanOrEqual(duration);
+      expect(newest!.duration).toBeLessThan(duration + 5);
+      expect(await sent).toMatchObject({ value: CLIENT, type: 1, duration: newest!.duration, simId: '0' });
       await page.context().close();
     },
   );

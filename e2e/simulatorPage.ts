@@ -7,10 +7,15 @@ import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
 export const ROLE_CHOICE_TITLE = 'Выбор роли';
 export const SIM_VIEWPORT = { width: 1280, height: 800 };
 
-/** A fresh browser profile whose phone has every permission granted already (set before the page loads). */
-export async function grantedContext(browser: Browser, phone = 'A'): Promise<BrowserContext> {
+/** A fresh browser profile whose phones have every permission granted already (set before the page loads). */
+export async function grantedContext(
+  browser: Browser,
+  phones: string | readonly string[] = 'A',
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: SIM_VIEWPORT });
-  const keys = SIM_PERMISSIONS.map((p) => simStorageKeys(phone).permission(p));
+  const keys = [phones]
+    .flat()
+    .flatMap((phone) => SIM_PERMISSIONS.map((p) => simStorageKeys(phone).permission(p)));
   await context.addInitScript(
     (all: string[]) => all.forEach((k) => localStorage.setItem(k, 'granted')),
     keys,

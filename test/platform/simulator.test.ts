@@ -53,7 +53,7 @@ describe('a call placed through the simulator', () => {
         callType: LOG_OUTGOING,
         duration: seconds,
         timestamp: placed.epochMs,
-        phoneAccountId: '1',
+        phoneAccountId: '0',
       },
     ]);
     expect(simulator.callInProgress).toBeNull();

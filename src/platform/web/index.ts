@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { createSystemClock } from '../systemClock';
 import { phoneFromLocation, storagePrefixes } from './phone';
 import { createWasmSqlite } from './sqlite/service';
+import { phonePoolDirectory } from './sqlite/workerMessages';
 import { createSimulatedPhone, type SimulatedPhone } from './simulatedPhone';
 import type { SimulatedPushServer } from './webPush';
 import { createWebPreferences } from './webPreferences';
@@ -40,7 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     ...simulated,
     kind: 'web',
     preferences: createWebPreferences(prefixes.preferences),
-    sqlite: createWasmSqlite({ namePrefix: `${phone}-` }),
+    sqlite: createWasmSqlite({ namePrefix: `${phone}-`, poolDirectory: phonePoolDirectory(phone) }),
     http: createFetchHttp(),
     uuid: { v4: () => globalThis.crypto.randomUUID() },
     secureStorage: new SimulatedSecureStorage(prefixes.secure),

@@ -48,6 +48,8 @@ export class SimulatedCamera {
     private readonly screen: () => Document | null = () => null,
   ) {
     this.canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
+    // Empty until a picture is drawn: a camera before nothing yet.
+    if (this.canvas) this.canvas.width = this.canvas.height = 0;
     // Only a browser page has other phones beside it.
     if (this.canvas === null || typeof BroadcastChannel === 'undefined') return;
     this.channel = new BroadcastChannel(SCREENS_CHANNEL);
@@ -124,8 +126,10 @@ export class SimulatedCamera {
     this.canvas.width = width;
     this.canvas.height = height;
     const context = this.canvas.getContext('2d')!;
-    // Sharp modules: a camera close to a code sees its edges.
-    context.imageSmoothingEnabled = false;
+    // Smoothed, as a lens blurs: a screenshot's grey edges stretched pixel by pixel
+    // by an uneven factor give modules of uneven widths, and a dense code then fails to decode.
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, width, height);
     const scale = Math.min(width / picture.width, height / picture.height);
@@ -170,6 +174,8 @@ function pictureStream(picture: HTMLCanvasElement): MediaStream {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d')!;
   const copy = () => {
+    // Another phone's screen may not have come yet.
+    if (picture.width === 0 || picture.height === 0) return;
     if (canvas.width !== picture.width || canvas.height !== picture.height) {
       canvas.width = picture.width;
       canvas.height = picture.height;

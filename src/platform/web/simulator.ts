@@ -7,11 +7,28 @@ import { Changes } from './changes';
 /** The platform's own call-type codes, as the Android call log writes them. */
 export const CallLogType = { incoming: 1, outgoing: 2, missed: 3, rejected: 5 } as const;
 
+/** A SIM slot by its index: 0 is "Sim1", 1 is "Sim2", as the SIM page names them. */
+export type SimSlot = 0 | 1;
+export const SIM_SLOTS: readonly SimSlot[] = [0, 1];
+
+/** What the other end does with a call the app places. */
+export type OutgoingOutcome = 'answered' | 'noAnswer' | 'busy';
+export const OUTGOING_OUTCOMES: readonly OutgoingOutcome[] = ['answered', 'noAnswer', 'busy'];
+
+/** How long the network lets an unanswered outgoing call ring before it gives up. */
+export const NO_ANSWER_MS = 30_000;
+/** How long the busy tone sounds before the network ends the call. */
+export const BUSY_MS = 3_000;
+
 export interface SimCall {
   readonly number: string;
   readonly outgoing: boolean;
+  /** The slot of the SIM that carries the call. */
+  readonly slot: SimSlot;
+  /** For an outgoing call: what the other end does. */
+  readonly outcome?: OutgoingOutcome;
   readonly startedMs: number;
-  /** null while an incoming call rings. */
+  /** null while an incoming call rings, and while an outgoing one is not answered. */
   readonly answeredMs: number | null;
 }
 
@@ -20,6 +37,15 @@ export interface PhoneSnapshot {
   readonly call: SimCall | null;
   /** Oldest first, as stored. */
   readonly log: readonly CallLogEntry[];
+  /** The slot the next call comes in or goes out on. */
+  readonly slot: SimSlot;
+  /** What the other end does with the app's next outgoing call. */
+  readonly outgoing: OutgoingOutcome;
+}
+
+/** The call log's phone-account id of a slot: its index, so that the call's SIM mark is the SIM page's key. */
+export function phoneAccountOf(slot: SimSlot): string {
+  return String(slot);
 }
 
 export interface PhoneSimulatorOptions {
@@ -47,7 +73,7 @@ export class PhoneSimulator implements PhoneStateService, CallLogReader, CallInt
   ) {
     this.storage = options.storage ?? globalThis.localStorage;
     this.mayCall = options.mayCall ?? (() => true);
-    this.current = { call: null, log: this.readLog() };
+    this.current = { call: null, log: this.readLog(), slot: 0, outgoing: 'answered' };
   }
 
   subscribe(listener: (e: PhoneEvent) => void) {
@@ -77,18 +103,36 @@ export class PhoneSimulator implements PhoneStateService, CallLogReader, CallInt
     return this.readLog().filter((e) => fromMs === null || (e.timestamp ?? 0) >= fromMs);
   }
 
-  /** A client calls this phone; false when the line is busy or there is no number. */
+  /** The SIM slot of the next call. */
+  useSlot(slot: SimSlot) {
+    this.update({ slot });
+  }
+
+  /** What the other end does with the app's next outgoing call. */
+  setOutgoingOutcome(outgoing: OutgoingOutcome) {
+    this.update({ outgoing });
+  }
+
+  /** A client calls this phone, on the chosen SIM; false when the line is busy or there is no number. */
   ring(number: string): boolean {
     const trimmed = number.trim();
     if (this.current.call || trimmed === '') return false;
-    this.update({ call: { number: trimmed, outgoing: false, startedMs: this.now(), answeredMs: null } });
+    const call: SimCall = {
+      number: trimmed,
+      outgoing: false,
+      slot: this.current.slot,
+      startedMs: this.now(),
+      answeredMs: null,
+    };
+    this.update({ call });
     this.emit({ status: 'incoming', number: trimmed });
     return true;
   }
 
+  /** The phone's user answers a ringing call. */
   answer() {
     const call = this.current.call;
-    if (!call || call.answeredMs !== null) return;
+    if (!call || call.outgoing || call.answeredMs !== null) return;
     this.update({ call: { ...call, answeredMs: this.now() } });
     this.emit({ status: 'started', number: call.number });
   }
@@ -96,7 +140,7 @@ export class PhoneSimulator implements PhoneStateService, CallLogReader, CallInt
   /** The phone's user declines a ringing call. */
   reject() {
     const call = this.current.call;
-    if (!call || call.answeredMs !== null) return;
+    if (!call || call.outgoing || call.answeredMs !== null) return;
     this.end(call, CallLogType.rejected);
   }
 
@@ -112,13 +156,35 @@ export class PhoneSimulator implements PhoneStateService, CallLogReader, CallInt
     this.end(call, type);
   }
 
-  /** Dialling from the app (the call intent): an outgoing call that is answered at once. */
+  /**
+   * Dialling from the app (the call intent), on the chosen SIM. The other end
+   * answers at once, or lets it ring until the caller or the network gives
+   * up, or is busy, and the network ends the call after the busy tone. The
+   * phone reports the line taken at the dialling, as Android does; an
+   * unanswered call is logged as outgoing with no talk time.
+   */
   async call(number: string) {
     if (!this.mayCall()) throw new Error('CALL_PHONE permission is not granted');
     if (this.current.call) throw new Error('The line is busy');
     const now = this.now();
-    this.update({ call: { number, outgoing: true, startedMs: now, answeredMs: now } });
+    const outcome = this.current.outgoing;
+    const call: SimCall = {
+      number,
+      outgoing: true,
+      slot: this.current.slot,
+      outcome,
+      startedMs: now,
+      answeredMs: outcome === 'answered' ? now : null,
+    };
+    this.update({ call });
     this.emit({ status: 'started', number });
+    if (outcome !== 'answered') void this.networkEnds(call, outcome === 'busy' ? BUSY_MS : NO_ANSWER_MS);
+  }
+
+  private async networkEnds(call: SimCall, afterMs: number) {
+    await this.clock.sleep(afterMs);
+    // Unless it was hung up meanwhile.
+    if (this.current.call === call) this.end(call, CallLogType.outgoing);
   }
 
   private end(call: SimCall, callType: number) {
@@ -131,7 +197,7 @@ export class PhoneSimulator implements PhoneStateService, CallLogReader, CallInt
       callType,
       duration,
       timestamp: call.startedMs,
-      phoneAccountId: '1',
+      phoneAccountId: phoneAccountOf(call.slot),
     });
     this.emit({ status: 'ended', number: call.number });
   }

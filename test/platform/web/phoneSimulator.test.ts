@@ -1,6 +1,8 @@
 import type { PhoneEvent } from '../../../src/platform/phoneState';
 import { ManualClock } from '../../../src/platform/node/manualClock';
-import { PhoneSimulator } from '../../../src/platform/web/simulator';
+import { Call } from '../../../src/model/call';
+import { BUSY_MS, NO_ANSWER_MS, PhoneSimulator } from '../../../src/platform/web/simulator';
+import { simChoiceText } from '../../../src/ui/pages/sims/simChoices';
 import { MemoryStorage } from '../support/memoryStorage';
 
 const NUMBER = '+79001234567';
@@ -57,7 +59,8 @@ describe('the simulated phone line', () => {
       const rangAt = clock.now().epochMs;
       expect(simulator.ring(NUMBER)).toBe(true);
       await steps(simulator, clock);
-      const entry = { number: NUMBER, callType, duration, timestamp: rangAt, phoneAccountId: '1' };
+      // SIM 1 unless another slot is chosen.
+      const entry = { number: NUMBER, callType, duration, timestamp: rangAt, phoneAccountId: '0' };
       expect(await simulator.query(null)).toEqual([entry]);
       expect(JSON.parse(storage.getItem(LOG_KEY)!)).toEqual([entry]);
       expect(events.map((e) => e.status)).toEqual(statuses);
@@ -78,6 +81,71 @@ describe('the simulated phone line', () => {
       { status: 'ended', number: '+74951234567' },
     ]);
   });
+
+  test.each([
+    { way: 'answered at once, then hung up', outcome: 'answered', hangUpAfter: 61_000, duration: 61 },
+    { way: 'not answered, hung up by the caller', outcome: 'noAnswer', hangUpAfter: 12_000, duration: 0 },
+    { way: 'not answered, given up by the network', outcome: 'noAnswer', hangUpAfter: null, duration: 0 },
+    { way: 'busy, ended by the network', outcome: 'busy', hangUpAfter: null, duration: 0 },
+    { way: 'busy, hung up during the tone', outcome: 'busy', hangUpAfter: 1000, duration: 0 },
+  ] as const)(
+    'an outgoing call $way is logged as outgoing with $duration s',
+    async ({ outcome, hangUpAfter, duration }) => {
+      const { clock, simulator, events } = phone();
+      simulator.setOutgoingOutcome(outcome);
+      const placedAt = clock.now().epochMs;
+      await simulator.call('+74951234567');
+      expect(simulator.callInProgress).toMatchObject({ outgoing: true, outcome });
+      expect(simulator.callInProgress?.answeredMs !== null).toBe(outcome === 'answered');
+      if (hangUpAfter !== null) {
+        await clock.advance(hangUpAfter);
+        expect(simulator.callInProgress).not.toBeNull();
+        simulator.hangUp();
+      } else {
+        await clock.advance((outcome === 'busy' ? BUSY_MS : NO_ANSWER_MS) - 1);
+        expect(simulator.callInProgress).not.toBeNull();
+        await clock.advance(1);
+      }
+      expect(simulator.callInProgress).toBeNull();
+      expect(await simulator.query(null)).toEqual([
+        { number: '+74951234567', callType: 2, duration, timestamp: placedAt, phoneAccountId: '0' },
+      ]);
+      expect(events.map((e) => e.status)).toEqual(['started', 'ended']);
+      // The network's time-out of a call already hung up ends nothing more.
+      await clock.advance(NO_ANSWER_MS);
+      expect(events).toHaveLength(2);
+    },
+  );
+
+  test('an outgoing call ringing out cannot be answered or declined on this phone', async () => {
+    const { simulator, events } = phone();
+    simulator.setOutgoingOutcome('noAnswer');
+    await simulator.call(NUMBER);
+    simulator.answer();
+    simulator.reject();
+    expect(simulator.callInProgress).toMatchObject({ outgoing: true, answeredMs: null });
+    expect(events.map((e) => e.status)).toEqual(['started']);
+  });
+
+  test.each([
+    { call: 'an incoming call', slot: 1, place: (s: PhoneSimulator) => void s.ring(NUMBER) },
+    { call: 'an outgoing call', slot: 1, place: (s: PhoneSimulator) => void s.call(NUMBER) },
+    { call: 'an incoming call', slot: 0, place: (s: PhoneSimulator) => void s.ring(NUMBER) },
+  ] as const)(
+    '$call on the SIM in slot $slot carries the SIM page key of that slot',
+    async ({ slot, place }) => {
+      const { simulator } = phone();
+      simulator.useSlot(slot);
+      place(simulator);
+      await Promise.resolve();
+      expect(simulator.callInProgress?.slot).toBe(slot);
+      simulator.answer();
+      simulator.hangUp();
+      const [entry] = await simulator.query(null);
+      const mark = Call.buildSimIdFromPhoneAccountId(entry!.phoneAccountId);
+      expect(simChoiceText(mark!)).toBe(slot === 0 ? 'Слот Sim1' : 'Слот Sim2');
+    },
+  );
 
   test('the call intent fails without the phone permission, and on a busy line', async () => {
     await expect(phone(false).simulator.call(NUMBER)).rejects.toThrow('CALL_PHONE');

@@ -78,15 +78,28 @@ describe("the simulator's panel", () => {
     expect(text(ids.callLog.entry(0))).toMatch(new RegExp(`^${label}\\+70000000001`));
   });
 
-  test("the app's outgoing call shows with a hang-up button", async () => {
-    const { phone } = renderSimulator();
-    phone.permissions.set('callPhone', 'granted');
-    await act(() => phone.simulator.call('+74951234567'));
-    expect(text(ids.call.state)).toBe('Outgoing call');
-    expect(screen.queryByTestId(ids.call.answer)).toBeNull();
-    fireEvent.press(screen.getByTestId(ids.call.hangUp));
-    expect(text(ids.callLog.entry(0))).toMatch(/^Outgoing/);
-  });
+  test.each([
+    ['answered', 'Outgoing call', '0:00'],
+    ['noAnswer', 'Outgoing call, no answer', 'Вызов…'],
+    ['busy', 'Outgoing call, busy', 'Занято'],
+  ] as const)(
+    "the app's outgoing call, %s at the other end, shows as %s with a hang-up button only, on the panel and the dialer",
+    async (outcome, state, dialer) => {
+      const { phone } = renderSimulator();
+      phone.permissions.set('callPhone', 'granted');
+      fireEvent.press(screen.getByTestId(ids.call.outcome(outcome)));
+      fireEvent.press(screen.getByTestId(ids.call.slot(1)));
+      await act(() => phone.simulator.call('+74951234567'));
+      expect(text(ids.call.state)).toBe(state);
+      expect(text(ids.call.currentSlot)).toBe('on SIM 2');
+      expect(text(ids.dialer.status)).toBe(dialer);
+      for (const ringingOnly of [ids.call.answer, ids.call.reject, ids.dialer.answer, ids.dialer.decline])
+        expect(screen.queryByTestId(ringingOnly)).toBeNull();
+      fireEvent.press(screen.getByTestId(ids.call.hangUp));
+      expect(text(ids.callLog.entry(0))).toMatch(/^Outgoing\+749512345670:00.*SIM 2$/);
+      expect(screen.queryByTestId(ids.dialer.screen)).toBeNull();
+    },
+  );
 
   test("a permission request shows the phone's prompt, and its answer resolves the request", async () => {
     const { phone } = renderSimulator();

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PhoneSimulator } from '../simulator';
-import { CallLogType } from '../simulator';
+import { CallLogType, phoneAccountOf } from '../simulator';
 import { callTypeLabel, formatClock, formatDuration } from './format';
 import { Section } from './Section';
 import { SimColors, simStyles } from './simStyles';
@@ -17,6 +17,11 @@ const TYPE_COLORS: Record<number, string> = {
   [CallLogType.missed]: SimColors.warn,
   [CallLogType.rejected]: SimColors.bad,
 };
+
+/** The slot of the SIM an entry's phone account names, as the simulator writes it. */
+function simOf(account: string | null | undefined): string {
+  return account === phoneAccountOf(0) ? 'SIM 1' : account === phoneAccountOf(1) ? 'SIM 2' : '';
+}
 
 /** The phone's system call log as the app reads it, newest first. */
 export function CallLogSection({ simulator }: { readonly simulator: PhoneSimulator }) {
@@ -34,6 +39,7 @@ export function CallLogSection({ simulator }: { readonly simulator: PhoneSimulat
             <Text style={styles.number}>{e.number}</Text>
             <Text style={simStyles.muted}>{formatDuration(e.duration ?? 0)}</Text>
             <Text style={simStyles.muted}>{e.timestamp != null ? formatClock(e.timestamp) : ''}</Text>
+            <Text style={simStyles.muted}>{simOf(e.phoneAccountId)}</Text>
           </View>
         ))}
       </View>

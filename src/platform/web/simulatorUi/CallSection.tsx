@@ -2,7 +2,13 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Clock } from '../../clock';
-import type { PhoneSimulator, SimCall } from '../simulator';
+import {
+  OUTGOING_OUTCOMES,
+  SIM_SLOTS,
+  type OutgoingOutcome,
+  type PhoneSimulator,
+  type SimCall,
+} from '../simulator';
 import { formatDuration } from './format';
 import { Section } from './Section';
 import { SimButton, SimButtons, type SimButtonProps } from './SimButton';
@@ -13,8 +19,20 @@ import { useSnapshot } from './useSnapshot';
 
 export const READY_NUMBERS = ['+79001234567', '+79161112233', '+74951234567'] as const;
 
+export const slotLabel = (slot: number) => `SIM ${slot + 1}`;
+
+const OUTCOME_LABELS: Record<OutgoingOutcome, string> = {
+  answered: 'Answered',
+  noAnswer: 'No answer',
+  busy: 'Busy',
+};
+
 function stateOf(call: SimCall): { label: string; color: string } {
-  if (call.outgoing) return { label: 'Outgoing call', color: SimColors.primary };
+  if (call.outgoing) {
+    if (call.outcome === 'busy') return { label: 'Outgoing call, busy', color: SimColors.bad };
+    if (call.answeredMs === null) return { label: 'Outgoing call, no answer', color: SimColors.warn };
+    return { label: 'Outgoing call', color: SimColors.primary };
+  }
   if (call.answeredMs === null) return { label: 'Ringing', color: SimColors.warn };
   return { label: 'Incoming call, answered', color: SimColors.good };
 }
@@ -49,7 +67,7 @@ export function CallSection({
   readonly simulator: PhoneSimulator;
   readonly clock: Clock;
 }) {
-  const { call } = useSnapshot(simulator);
+  const { call, slot, outgoing } = useSnapshot(simulator);
   const [number, setNumber] = useState<string>(READY_NUMBERS[0]);
   return (
     <Section title="CALL">
@@ -85,6 +103,32 @@ export function CallSection({
           />
         ))}
       </View>
+      <View style={simStyles.row}>
+        <Text style={styles.label}>Next call on</Text>
+        {SIM_SLOTS.map((s) => (
+          <SimButton
+            key={s}
+            testID={SimTestIds.call.slot(s)}
+            label={slotLabel(s)}
+            tone="chip"
+            selected={s === slot}
+            onPress={() => simulator.useSlot(s)}
+          />
+        ))}
+      </View>
+      <View style={simStyles.row}>
+        <Text style={styles.label}>{"App's calls"}</Text>
+        {OUTGOING_OUTCOMES.map((o) => (
+          <SimButton
+            key={o}
+            testID={SimTestIds.call.outcome(o)}
+            label={OUTCOME_LABELS[o]}
+            tone="chip"
+            selected={o === outgoing}
+            onPress={() => simulator.setOutgoingOutcome(o)}
+          />
+        ))}
+      </View>
     </Section>
   );
 }
@@ -112,8 +156,15 @@ function CurrentCall({
       <Text testID={SimTestIds.call.state} style={[styles.state, { color: state.color }]}>
         {state.label}
       </Text>
+      <Text testID={SimTestIds.call.currentSlot} style={simStyles.muted}>
+        on {slotLabel(call.slot)}
+      </Text>
       <View style={simStyles.row}>
-        <SimButtons buttons={call.answeredMs === null ? whileRinging(simulator) : whileTalking(simulator)} />
+        <SimButtons
+          buttons={
+            !call.outgoing && call.answeredMs === null ? whileRinging(simulator) : whileTalking(simulator)
+          }
+        />
       </View>
     </View>
   );
@@ -125,4 +176,5 @@ const styles = StyleSheet.create({
   number: { fontSize: 17, fontWeight: '700', color: SimColors.text },
   timer: { fontSize: 15, fontVariant: ['tabular-nums'], color: SimColors.text },
   state: { fontSize: 12, fontWeight: '600' },
+  label: { fontSize: 12, color: SimColors.muted, width: 80 },
 });

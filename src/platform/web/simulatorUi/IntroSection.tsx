@@ -30,11 +30,13 @@ export function IntroSection({
   return (
     <View testID={SimTestIds.intro} style={{ gap: 4 }}>
       <Text style={simStyles.text}>
-        Kalvir on a simulated Android phone (left); this panel plays the phone&apos;s system: calls,
-        permissions, camera, push, language. It acts on the phone&apos;s services only, never on the app.
+        Kalvir on a simulated Android phone (left); this panel plays the phone&apos;s system: calls, SIM
+        slots, permissions, camera, push, language. It acts on the phone&apos;s services only, never on the
+        app.
       </Text>
       <Text style={simStyles.text} selectable>
-        Phone {other}: {origin}/?phone={other} (a private window runs it beside this one).
+        Phone {other}: {origin}/?phone={other} (another tab runs it beside this one, its camera able to see
+        this phone&apos;s screen).
       </Text>
       {mailbox ? (
         <Text style={simStyles.text} selectable>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SimulatedPhone } from '../simulatedPhone';
 import { AppFrame } from './AppFrame';
 import { ClosedScreen } from './ClosedScreen';
+import { DialerScreen } from './DialerScreen';
 import { OverlayFrame } from './OverlayFrame';
 import { PermissionPrompt } from './PermissionPrompt';
 import { SimTestIds } from './simTestIds';
@@ -14,8 +15,8 @@ export const PHONE_WIDTH = 412;
 
 /**
  * The phone's screen: the app's window, or the home screen once the app was
- * left; the overlay window and the system prompt float above, drawn by the
- * system rather than by the app.
+ * left; the call screen, the overlay window and the system prompt float
+ * above, drawn by the system rather than by the app.
  */
 export function PhoneScreen({ phone }: { readonly phone: SimulatedPhone }) {
   const { running } = useSnapshot(phone.appExit);
@@ -27,6 +28,7 @@ export function PhoneScreen({ phone }: { readonly phone: SimulatedPhone }) {
           <ClosedScreen onOpen={() => phone.appExit.open()} />
         </View>
       )}
+      <DialerScreen simulator={phone.simulator} overlay={phone.overlay} clock={phone.clock} />
       <OverlayFrame overlay={phone.overlay} phone={phone.phone} />
       <PermissionPrompt permissions={phone.permissions} />
     </View>

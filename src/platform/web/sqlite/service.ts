@@ -9,6 +9,7 @@ import type {
 import { SqliteError, sqliteCodeOf } from '../../sqlite';
 import { openVersioned, type RawConnection } from '../../sqliteVersioned';
 import {
+  POOL_DIRECTORY,
   poolPath,
   type FlatRows,
   type KeyedRows,
@@ -113,6 +114,8 @@ function rawConnection(link: WorkerLink, connection: number): RawConnection {
 export interface WasmSqliteOptions {
   /** Prefixes every file name, so that simulated phones in one browser keep apart. */
   namePrefix?: string;
+  /** The OPFS directory of the files' pool; a page holds its pool alone. */
+  poolDirectory?: string;
 }
 
 /**
@@ -124,17 +127,18 @@ export interface WasmSqliteOptions {
 export function createWasmSqlite(options: WasmSqliteOptions = {}): SqliteService {
   const link = (sharedLink ??= new WorkerLink());
   const pathOf = (name: string) => poolPath((options.namePrefix ?? '') + name);
+  const pool = options.poolDirectory ?? POOL_DIRECTORY;
   return {
     async databasesPath() {
       return '.';
     },
     async open(name: string, openOptions: SqlOpenOptions) {
       const path = pathOf(name);
-      const connection = await link.call<number>({ op: 'open', path });
+      const connection = await link.call<number>({ op: 'open', pool, path });
       return openVersioned(path, rawConnection(link, connection), openOptions);
     },
     async deleteDatabase(name: string) {
-      await link.call<null>({ op: 'delete', path: pathOf(name) });
+      await link.call<null>({ op: 'delete', pool, path: pathOf(name) });
     },
   };
 }

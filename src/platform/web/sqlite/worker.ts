@@ -9,7 +9,6 @@ import wasmAddress from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
 
 import type { SqlValue } from '../../sqlite';
 import {
-  POOL_DIRECTORY,
   type FlatRows,
   type KeyedRows,
   type StatementGroup,
@@ -25,8 +24,8 @@ interface Connection {
 }
 
 interface Engine {
+  module: unknown;
   sqlite3: SQLiteAPI;
-  vfs: AccessHandlePoolVFS;
   rows: RowPath;
 }
 
@@ -37,6 +36,8 @@ const INT32_MAX = 0x7fffffff;
 const connections = new Map<number, Connection>();
 let nextConnection = 1;
 let engine: Promise<Engine> | null = null;
+/** Each pool is a VFS named by its directory. */
+const pools = new Map<string, Promise<AccessHandlePoolVFS>>();
 
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -44,11 +45,11 @@ const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
  * The access handles are the origin's alone: a page that reloads may start
  * this worker before the previous page's worker has let them go.
  */
-async function openPool(module: unknown): Promise<AccessHandlePoolVFS> {
+async function openPool(module: unknown, directory: string): Promise<AccessHandlePoolVFS> {
   let lastError: unknown;
   for (let attempt = 0; attempt < 20; attempt++) {
     try {
-      return await AccessHandlePoolVFS.create(POOL_DIRECTORY, module);
+      return await AccessHandlePoolVFS.create(directory, module);
     } catch (error) {
       lastError = error;
       await pause(100);
@@ -63,9 +64,21 @@ async function start(): Promise<Engine> {
   registry.__ExpoImportMetaRegistry ??= { url: self.location.href };
   const module = await SQLiteModuleFactory({ locateFile: () => wasmAddress as string });
   const sqlite3 = SQLite.Factory(module);
-  const vfs = await openPool(module);
-  sqlite3.vfs_register(vfs as unknown as SQLiteVFS, true);
-  return { sqlite3, vfs, rows: new RowPath(module as Exports) };
+  return { module, sqlite3, rows: new RowPath(module as Exports) };
+}
+
+function poolOf({ module, sqlite3 }: Engine, directory: string): Promise<AccessHandlePoolVFS> {
+  let pool = pools.get(directory);
+  if (!pool) {
+    pool = openPool(module, directory).then((vfs) => {
+      sqlite3.vfs_register(vfs as unknown as SQLiteVFS, false);
+      return vfs;
+    });
+    // A pool that could not be opened is tried again at the next request.
+    pool.catch(() => pools.delete(directory));
+    pools.set(directory, pool);
+  }
+  return pool;
 }
 
 function connectionOf(id: number): Connection {
@@ -300,15 +313,16 @@ async function runBatch({ sqlite3, rows }: Engine, c: Connection, groups: Statem
 async function handle(request: WorkerRequest): Promise<unknown> {
   engine ??= start();
   const started = await engine;
-  const { sqlite3, vfs, rows } = started;
+  const { sqlite3, rows } = started;
   switch (request.op) {
     case 'open': {
+      const vfs = await poolOf(started, request.pool);
       // The pool grows where the app opens more files than it was made for.
       if (vfs.getCapacity() - vfs.getSize() < 2) await vfs.addCapacity(4);
       const db = await sqlite3.open_v2(
         request.path,
         SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE,
-        POOL_DIRECTORY,
+        request.pool,
       );
       const id = nextConnection++;
       connections.set(id, { db, statements: new Map() });
@@ -346,9 +360,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'batch':
       await runBatch(started, connectionOf(request.connection), request.groups);
       return null;
-    case 'delete':
+    case 'delete': {
+      const vfs = await poolOf(started, request.pool);
       for (const suffix of ['', '-journal', '-wal']) vfs.jDelete(request.path + suffix, 0);
       return null;
+    }
   }
 }
 

@@ -12,14 +12,14 @@ export interface StatementGroup {
 }
 
 export type WorkerRequest =
-  | { op: 'open'; path: string }
+  | { op: 'open'; pool: string; path: string }
   | { op: 'close'; connection: number }
   | { op: 'exec'; connection: number; sql: string }
   | { op: 'run'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'all'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'values'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'batch'; connection: number; groups: StatementGroup[] }
-  | { op: 'delete'; path: string };
+  | { op: 'delete'; pool: string; path: string };
 
 /** Rows end to end, `width` values to a row, for the same reason. */
 export interface FlatRows {
@@ -45,6 +45,15 @@ export type WorkerReply = { id: number; result: unknown } | { id: number; error:
  * opens the same pool, so the files the earlier build wrote are read in place.
  */
 export const POOL_DIRECTORY = 'expo-sqlite';
+
+/**
+ * A pool's access handles are held by the one page that opened it, so each
+ * simulated phone of a browser profile keeps a pool of its own. Phone A keeps
+ * the first one, where its files already are.
+ */
+export function phonePoolDirectory(phone: string): string {
+  return phone === 'A' ? POOL_DIRECTORY : `${POOL_DIRECTORY}-phone-${phone}`;
+}
 
 /** The path of a database file in the pool, as expo-sqlite names it ("./x.db" → "/x.db"). */
 export function poolPath(fileName: string): string {
