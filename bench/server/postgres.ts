@@ -152,11 +152,17 @@ const row = (load: string, f: SendFigures, raw: number | null) =>
       `${percentile(f.latencies, 99).toFixed(3)} s | ${f.failed} | ${f.refused} |`,
   );
 
+/** `KALVIR_BENCH_CPU_PROF=<dir>`: each server process writes its CPU profile there when it stops. */
+const PROFILE_DIR = process.env.KALVIR_BENCH_CPU_PROF ?? null;
+
 async function onProcesses(url: string, count: number, root: string, all: Phone[]): Promise<SendFigures> {
   const servers: ServerProcess[] = [];
   try {
     for (let i = 0; i < count; i++) {
-      servers.push(await startServerProcess(path.join(root, `pg-${i}`), [], { KALVIR_DATABASE_URL: url }));
+      const profile = PROFILE_DIR
+        ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE_DIR, `pg-${count}-${i}`)}`]
+        : [];
+      servers.push(await startServerProcess(path.join(root, `pg-${i}`), profile, { KALVIR_DATABASE_URL: url }));
     }
     const balancer = count > 1 ? await startBalancer(servers.map((s) => s.url)) : null;
     try {

@@ -199,7 +199,7 @@ function createContext({
     mail: mail.mail,
     mailbox: mail.mailbox,
     sse,
-    push: new PushFanOut(senders, app.log),
+    push: new PushFanOut(senders, app.log, relay ? `${relay.processTag}-` : ''),
     inFlight: new InFlight(),
     reports: new ReportWorkers(engine, (error) => app.log.error({ err: error }, 'report worker failed')),
     sleep: sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
