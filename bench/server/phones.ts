@@ -8,6 +8,8 @@ export interface SendFigures {
   failed: number;
   /** 503s with Retry-After, each sent again after its wait. */
   refused: number;
+  /** The failed sends by what they met: the status answered, or the network error's code. */
+  causes: Record<string, number>;
   seconds: number;
 }
 
@@ -25,10 +27,13 @@ export async function deliver(
   for (let attempt = 0; attempt < 100; attempt++) {
     const t0 = performance.now();
     let answer: Answer | null = null;
+    let cause = '';
     try {
       answer = await post(url, '/SendData', body);
-    } catch {
+      cause = `${answer.status}${answer.status === 503 ? ' without Retry-After' : ''}`;
+    } catch (error) {
       answer = null;
+      cause = (error as NodeJS.ErrnoException).code ?? String(error);
     }
     if (answer?.status === 200) {
       figures.latencies.push((performance.now() - t0) / 1000);
@@ -40,6 +45,7 @@ export async function deliver(
       continue;
     }
     figures.failed += 1;
+    figures.causes[cause] = (figures.causes[cause] ?? 0) + 1;
     await wait(1000);
   }
   throw new Error('a send was never stored');
@@ -47,7 +53,7 @@ export async function deliver(
 
 /** Every phone sends its pages one request at a time, all phones at once. */
 export async function sendPages(url: string, phones: readonly Phone[], pages: number): Promise<SendFigures> {
-  const figures = { latencies: [] as number[], failed: 0, refused: 0 };
+  const figures = { latencies: [] as number[], failed: 0, refused: 0, causes: {} };
   const t0 = performance.now();
   await Promise.all(
     phones.map(async (phone) => {
@@ -59,7 +65,7 @@ export async function sendPages(url: string, phones: readonly Phone[], pages: nu
 
 /** Phones sending a page of one call after another until `stop` is called. */
 export function sendSingles(url: string, phones: readonly Phone[]) {
-  const figures = { latencies: [] as number[], failed: 0, refused: 0 };
+  const figures = { latencies: [] as number[], failed: 0, refused: 0, causes: {} };
   let going = true;
   const done = Promise.all(
     phones.map(async (phone) => {

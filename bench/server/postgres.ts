@@ -16,7 +16,7 @@ import { benchToken, percentile } from './client';
 import { seedCompanies, seedTokens, type Page } from './database';
 import { sendPages, type SendFigures } from './phones';
 import { CALLS_PER_PAGE, CARDS_PER_PAGE, pageOf, type Phone } from './records';
-import { startBalancer } from './balancer';
+import { startBalancerProcess } from './balancer';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 
 const ORGS = Array.from({ length: 100 }, (_, i) => `org-${i}`);
@@ -162,9 +162,11 @@ async function onProcesses(url: string, count: number, root: string, all: Phone[
       const profile = PROFILE_DIR
         ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE_DIR, `pg-${count}-${i}`)}`]
         : [];
-      servers.push(await startServerProcess(path.join(root, `pg-${i}`), profile, { KALVIR_DATABASE_URL: url }));
+      servers.push(
+        await startServerProcess(path.join(root, `pg-${i}`), profile, { KALVIR_DATABASE_URL: url }),
+      );
     }
-    const balancer = count > 1 ? await startBalancer(servers.map((s) => s.url)) : null;
+    const balancer = count > 1 ? await startBalancerProcess(servers.map((s) => s.url)) : null;
     try {
       return await sendPages(balancer?.url ?? servers[0].url, all, PAGES);
     } finally {
@@ -219,6 +221,13 @@ export async function postgresBench(): Promise<void> {
     console.log(
       `  raw per-page write through pg, ${RAW_CONNECTIONS} connections: ${Math.round(raw).toLocaleString('en-US')} records/s`,
     );
+    for (const [load, f] of [
+      ['SQLite', onSqlite],
+      ['PostgreSQL, 1 process', one],
+      ['PostgreSQL, 4 processes', four],
+    ] as const) {
+      if (f.failed > 0) console.log(`  failed sends, ${load}: ${JSON.stringify(f.causes)}`);
+    }
 
     judgeRatio(
       'PostgreSQL 4 processes / SQLite server at 100 × 10 (records/s)',

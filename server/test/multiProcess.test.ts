@@ -81,7 +81,9 @@ test('pushes of different processes never share a message id', async () => {
     const ids: string[] = [];
     // Each process counts its own fan-outs: alternating, counters of one start would repeat ids.
     for (const s of [servers[0], servers[1], servers[0], servers[1], servers[0], servers[1]]) {
-      const sent = await s.post('/SendData', sendBody(org.a, { calls: page('ids', 1) }), { token: org.a.token });
+      const sent = await s.post('/SendData', sendBody(org.a, { calls: page('ids', 1) }), {
+        token: org.a.token,
+      });
       expect(sent.status).toBe(200);
       const event = await stream.next();
       expect(event.payload.data).toEqual({ load: 'true' });
@@ -98,11 +100,16 @@ test.each([
   ['a large office', 100, false],
   ['more phones than one message holds', 400, true],
 ])('a fan-out to %s goes out in payloads the database takes, each phone once', (_, phones, split) => {
-  const ids = Array.from({ length: phones }, (__, i) => `device-${String(i).padStart(4, '0')}-${'x'.repeat(24)}`);
+  const ids = Array.from(
+    { length: phones },
+    (__, i) => `device-${String(i).padStart(4, '0')}-${'x'.repeat(24)}`,
+  );
   const message = { id: 'p-1', data: { load: 'true' }, notification: { title: 'Пропущенный', body: 'ещё' } };
   const payloads = relayPayloads('origin', 'org', ids, message);
   for (const p of payloads) expect(Buffer.byteLength(p)).toBeLessThan(8000);
-  const parsed = payloads.map((p) => JSON.parse(p) as { deviceIds: string[]; message: unknown; companyId: string });
+  const parsed = payloads.map(
+    (p) => JSON.parse(p) as { deviceIds: string[]; message: unknown; companyId: string },
+  );
   expect(parsed.flatMap((p) => p.deviceIds)).toEqual(ids);
   for (const p of parsed) expect(p).toMatchObject({ companyId: 'org', message });
   expect(payloads.length > 1).toBe(split);

@@ -46,7 +46,10 @@ export class PushFanOut {
       for (const target of targets) {
         deliveries.push(
           sender.send(target, message).catch((error: unknown) => {
-            this.log.warn({ sender: sender.name, deviceId: target.deviceId, err: error }, 'push not delivered');
+            this.log.warn(
+              { sender: sender.name, deviceId: target.deviceId, err: error },
+              'push not delivered',
+            );
           }),
         );
       }

@@ -31,7 +31,8 @@ export function relayPayloads(
   message: PushMessage,
 ): string[] {
   const payloads: string[] = [];
-  const text = (ids: string[]) => JSON.stringify({ origin, companyId, deviceIds: ids, message } satisfies Relayed);
+  const text = (ids: string[]) =>
+    JSON.stringify({ origin, companyId, deviceIds: ids, message } satisfies Relayed);
   const empty = Buffer.byteLength(text([]));
   let part: string[] = [];
   let bytes = empty;

@@ -16,6 +16,7 @@ import { upsertContacts } from '../store/contacts';
 import {
   createDevice,
   getDevice,
+  identityChanges,
   pushTargets,
   setDeviceRole,
   updateDeviceIdentity,
@@ -23,6 +24,7 @@ import {
 } from '../store/devices';
 import { insertLogs } from '../store/logs';
 import { upsertUser } from '../store/users';
+import type { DeviceRow } from '../store/recordJson';
 import { localIso } from '../time';
 
 /**
@@ -66,9 +68,10 @@ async function checkRemovals(
   tx: Tx,
   body: SendDataRequest,
   companyId: string,
-  senderId: string,
+  sender: DeviceRow | undefined,
 ): Promise<void> {
-  if ((await getDevice(tx, companyId, senderId))?.is_boss === 1) return;
+  if (sender?.is_boss === 1) return;
+  const senderId = body.deviceId;
   for (const d of body.devices) {
     if (d.id === senderId) continue;
     const stored = await getDevice(tx, companyId, d.id);
@@ -119,6 +122,73 @@ async function inSlices<T>(
   return changed;
 }
 
+/**
+ * What the send tells of the sending phone itself: a phone that joined by the QR code makes itself
+ * known with its first send; later sends keep its push token, versions and role. Each is one
+ * statement, and nothing is written where nothing changed. True when its role record changed.
+ */
+async function noteSender(
+  store: Store,
+  companyId: string,
+  deviceId: string,
+  existing: DeviceRow | undefined,
+  body: SendDataRequest,
+  now: string,
+): Promise<boolean> {
+  const identity = {
+    pushToken: body.pushToken,
+    pushSupport: body.pushSupport ?? null,
+    versions: body.version,
+  };
+  if (!existing) {
+    await createDevice(store, companyId, {
+      id: deviceId,
+      created: now,
+      isBoss: body.isBoss ?? false,
+      isAssistant: body.isAssistant ?? false,
+      isDual: false,
+      pushSupport: identity.pushSupport ?? 0,
+      versions: identity.versions,
+      pushToken: identity.pushToken,
+    });
+    return true;
+  }
+  if (identityChanges(existing, identity)) await updateDeviceIdentity(store, companyId, deviceId, identity);
+  if (body.isBoss === null || body.isAssistant === null) return false;
+  const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: existing.is_dual === 1 };
+  return setDeviceRole(store, companyId, deviceId, role, false, existing);
+}
+
+/**
+ * The page's calls and cards; true when any changed. On PostgreSQL, where only the organization's
+ * own writers wait for its lock, a page (at most 500 of each) goes in one transaction under one
+ * block of change numbers; on SQLite a slice at a time, with turns of the thread between.
+ */
+async function writeRecords(
+  store: Store,
+  companyId: string,
+  deviceId: string,
+  body: SendDataRequest,
+): Promise<boolean> {
+  if (store.engine === 'postgres') {
+    if (body.calls.length + body.contacts.length === 0) return false;
+    return store.transaction(async (tx) => {
+      const block = await SeqBlock.open(tx, companyId);
+      const calls = await upsertCalls(tx, companyId, deviceId, body.calls, block.next);
+      const cards = await upsertContacts(tx, companyId, deviceId, body.contacts, block.next);
+      await block.close();
+      return calls || cards;
+    });
+  }
+  const calls = await inSlices(store, companyId, body.calls, (tx, part, seq) =>
+    upsertCalls(tx, companyId, deviceId, part, seq),
+  );
+  const cards = await inSlices(store, companyId, body.contacts, (tx, part, seq) =>
+    upsertContacts(tx, companyId, deviceId, part, seq),
+  );
+  return calls || cards;
+}
+
 export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
 
@@ -137,54 +207,26 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
       const { company, deviceId } = await resolveAccess(store, request, body, ctx.clock);
       checkOwnership(body);
       const companyId = company.id;
-      await checkRemovals(store, body, companyId, deviceId);
+      const sender = await getDevice(store, companyId, deviceId);
+      await checkRemovals(store, body, companyId, sender);
       const now = localIso(clock.now());
 
       // The rows are written a slice at a time, so other organizations' requests are served in
       // between; each row is written whole, and a send repeated after a lost answer changes nothing.
       const changes = await ctx.inFlight.run(async () => {
-        let sys = await store.transaction(async (tx) => {
-          const identity = {
-            pushToken: body.pushToken,
-            pushSupport: body.pushSupport ?? null,
-            versions: body.version,
-          };
-          const existing = await getDevice(tx, companyId, deviceId);
-          if (!existing) {
-            // A phone that joined by the QR code makes itself known with its first send.
-            await createDevice(tx, companyId, {
-              id: deviceId,
-              created: now,
-              isBoss: body.isBoss ?? false,
-              isAssistant: body.isAssistant ?? false,
-              isDual: false,
-              pushSupport: identity.pushSupport ?? 0,
-              versions: identity.versions,
-              pushToken: identity.pushToken,
-            });
-            return true;
-          }
-          await updateDeviceIdentity(tx, companyId, deviceId, identity);
-          if (body.isBoss === null || body.isAssistant === null) return false;
-          const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: existing.is_dual === 1 };
-          return setDeviceRole(tx, companyId, deviceId, role, false);
-        });
-        let calls = await inSlices(store, companyId, body.calls, (tx, part, seq) =>
-          upsertCalls(tx, companyId, deviceId, part, seq),
-        );
-        calls =
-          (await inSlices(store, companyId, body.contacts, (tx, part, seq) =>
-            upsertContacts(tx, companyId, deviceId, part, seq),
-          )) || calls;
-        sys = await store.transaction(async (tx) => {
-          let changed = sys;
-          for (const c of body.companies)
-            changed = (await updateCompanyFromDevice(tx, deviceId, c)) || changed;
-          for (const d of body.devices)
-            changed = (await upsertDeviceFromMap(tx, companyId, deviceId, d, now)) || changed;
-          for (const u of body.users) changed = (await upsertUser(tx, companyId, deviceId, u)) || changed;
-          return changed;
-        });
+        let sys = await noteSender(store, companyId, deviceId, sender, body, now);
+        const calls = await writeRecords(store, companyId, deviceId, body);
+        if (body.companies.length + body.devices.length + body.users.length > 0) {
+          sys = await store.transaction(async (tx) => {
+            let changed = sys;
+            for (const c of body.companies)
+              changed = (await updateCompanyFromDevice(tx, deviceId, c)) || changed;
+            for (const d of body.devices)
+              changed = (await upsertDeviceFromMap(tx, companyId, deviceId, d, now)) || changed;
+            for (const u of body.users) changed = (await upsertUser(tx, companyId, deviceId, u)) || changed;
+            return changed;
+          });
+        }
         for (let next = 0; next < body.logs.length; next += LOG_SLICE) {
           if (next > 0) await nextTurn();
           const part = body.logs.slice(next, next + LOG_SLICE);

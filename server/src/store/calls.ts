@@ -59,6 +59,8 @@ const CALL_UPSERT = `INSERT INTO calls (company_id, id, value, author_id, type, 
 
 /** What a page of calls comes to: the stored calls it replaces and the calls it writes, each once. */
 interface CallWrites {
+  /** Ids stored before the page: only those can need deleting. */
+  stored: Set<string>;
   removed: Set<string>;
   written: Map<string, CallRow>;
 }
@@ -67,11 +69,12 @@ interface CallWrites {
  * On PostgreSQL a page is written in two statements, whatever its length: the calls it replaces
  * and the old forms of those it writes go first, so the unique number and start never sees two at once.
  */
-async function writeAll(tx: Tx, companyId: string, { removed, written }: CallWrites): Promise<void> {
+async function writeAll(tx: Tx, companyId: string, { stored, removed, written }: CallWrites): Promise<void> {
   const rows = [...written.values()];
   const column = <K extends keyof CallRow>(k: K) => rows.map((r) => r[k]);
-  const gone = [...new Set([...removed, ...written.keys()])];
-  await sql`DELETE FROM calls WHERE company_id = ${companyId} AND id = ANY(${gone}::text[])`.execute(tx.q);
+  const gone = [...new Set([...removed, ...[...written.keys()].filter((id) => stored.has(id))])];
+  if (gone.length > 0)
+    await sql`DELETE FROM calls WHERE company_id = ${companyId} AND id = ANY(${gone}::text[])`.execute(tx.q);
   if (rows.length === 0) return;
   await sql`INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
     SELECT ${companyId}, * FROM unnest(${column('id')}::text[], ${column('value')}::text[],
@@ -104,7 +107,7 @@ export async function upsertCalls(
   const db = tx.sqlite;
   const remove = db && prepared(db, 'DELETE FROM calls WHERE company_id = ? AND id = ?');
   const write = db && prepared(db, CALL_UPSERT);
-  const writes: CallWrites = { removed: new Set(), written: new Map() };
+  const writes: CallWrites = { stored: new Set(byId.keys()), removed: new Set(), written: new Map() };
   let changed = false;
   for (const map of maps) {
     const sameId = byId.get(map.id);
