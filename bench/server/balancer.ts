@@ -9,6 +9,7 @@ const ROOT = path.join(__dirname, '../..');
 
 export interface Balancer {
   url: string;
+  pid: number;
   close(): Promise<void>;
 }
 
@@ -58,6 +59,7 @@ export async function startBalancer(targets: readonly string[]): Promise<Balance
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: process.pid,
     close: () =>
       new Promise((resolve) => {
         agent.destroy();
@@ -83,6 +85,7 @@ export function startBalancerProcess(targets: readonly string[]): Promise<Balanc
       child.removeAllListeners('exit');
       resolve({
         url: match[1],
+        pid: child.pid!,
         close: () =>
           new Promise<void>((done) => {
             child.once('exit', () => done());

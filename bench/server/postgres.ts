@@ -17,6 +17,7 @@ import { seedCompanies, seedTokens, type Page } from './database';
 import { sendPages, type SendFigures } from './phones';
 import { CALLS_PER_PAGE, CARDS_PER_PAGE, pageOf, type Phone } from './records';
 import { startBalancerProcess } from './balancer';
+import { cpuSeconds, treeCpuSeconds } from './cpu';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 
 const ORGS = Array.from({ length: 100 }, (_, i) => `org-${i}`);
@@ -155,7 +156,54 @@ const row = (load: string, f: SendFigures, raw: number | null) =>
 /** `KALVIR_BENCH_CPU_PROF=<dir>`: each server process writes its CPU profile there when it stops. */
 const PROFILE_DIR = process.env.KALVIR_BENCH_CPU_PROF ?? null;
 
-async function onProcesses(url: string, count: number, root: string, all: Phone[]): Promise<SendFigures> {
+/** CPU seconds of one run's sides while the phones sent. */
+interface Cpu {
+  servers: number;
+  balancer: number;
+  database: number;
+  phones: number;
+}
+
+interface Run {
+  figures: SendFigures;
+  cpu: Cpu;
+}
+
+/** The phones' sends to `servers` (through a balancer when more than one), with what each side spent. */
+async function measured(servers: ServerProcess[], all: Phone[], databasePid: number | null): Promise<Run> {
+  const balancer = servers.length > 1 ? await startBalancerProcess(servers.map((s) => s.url)) : null;
+  try {
+    const serverCpu = () => servers.reduce((sum, s) => sum + cpuSeconds(s.pid), 0);
+    const phonesCpu = () => {
+      const u = process.cpuUsage();
+      return (u.user + u.system) / 1e6;
+    };
+    const before = {
+      servers: serverCpu(),
+      balancer: balancer ? cpuSeconds(balancer.pid) : 0,
+      database: databasePid === null ? 0 : treeCpuSeconds(databasePid),
+      phones: phonesCpu(),
+    };
+    const figures = await sendPages(balancer?.url ?? servers[0].url, all, PAGES);
+    const cpu = {
+      servers: serverCpu() - before.servers,
+      balancer: balancer ? cpuSeconds(balancer.pid) - before.balancer : 0,
+      database: databasePid === null ? 0 : treeCpuSeconds(databasePid) - before.database,
+      phones: phonesCpu() - before.phones,
+    };
+    return { figures, cpu };
+  } finally {
+    await balancer?.close();
+  }
+}
+
+async function onProcesses(
+  url: string,
+  count: number,
+  root: string,
+  all: Phone[],
+  databasePid: number,
+): Promise<Run> {
   const servers: ServerProcess[] = [];
   try {
     for (let i = 0; i < count; i++) {
@@ -166,20 +214,34 @@ async function onProcesses(url: string, count: number, root: string, all: Phone[
         await startServerProcess(path.join(root, `pg-${i}`), profile, { KALVIR_DATABASE_URL: url }),
       );
     }
-    const balancer = count > 1 ? await startBalancerProcess(servers.map((s) => s.url)) : null;
-    try {
-      return await sendPages(balancer?.url ?? servers[0].url, all, PAGES);
-    } finally {
-      await balancer?.close();
-    }
+    return await measured(servers, all, databasePid);
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
   }
 }
 
+/** CPU seconds per 10,000 stored records, by side. */
+const cpuRow = (load: string, cpu: Cpu) => {
+  const per = (v: number) => ((v / RECORDS) * 10_000).toFixed(2);
+  console.log(
+    `| ${load} | ${per(cpu.servers)} | ${per(cpu.balancer)} | ${per(cpu.database)} | ${per(cpu.phones)} |`,
+  );
+};
+
+/**
+ * `KALVIR_BENCH_PG_SETTINGS="name=value,…"`: engine settings for the run's cluster, to try what a
+ * setting changes (both the servers and the raw write run on the one cluster).
+ */
+const CLUSTER_SETTINGS: Record<string, string> = Object.fromEntries(
+  (process.env.KALVIR_BENCH_PG_SETTINGS ?? '')
+    .split(',')
+    .filter((kv: string) => kv.includes('='))
+    .map((kv: string) => [kv.slice(0, kv.indexOf('=')), kv.slice(kv.indexOf('=') + 1)]),
+);
+
 export async function postgresBench(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-bench-pg-'));
-  const cluster = await startPostgresCluster();
+  const cluster = await startPostgresCluster(CLUSTER_SETTINGS);
   try {
     console.log(`\nPostgreSQL: ${ORGS.length} organizations × ${PHONES_PER_ORG} phones, ${PAGES} pages each`);
     // The SQLite server under the same load, measured in this run.
@@ -190,9 +252,9 @@ export async function postgresBench(): Promise<void> {
     seedTokens(seeded, sqlitePhones);
     seeded.close();
     const sqliteServer = await startServerProcess(sqliteDir);
-    let onSqlite: SendFigures;
+    let sqliteRun: Run;
     try {
-      onSqlite = await sendPages(sqliteServer.url, sqlitePhones, PAGES);
+      sqliteRun = await measured([sqliteServer], sqlitePhones, null);
     } finally {
       await sqliteServer.stop();
     }
@@ -200,16 +262,19 @@ export async function postgresBench(): Promise<void> {
     const rawUrl = await cluster.newDatabase();
     const rawPhones = phones();
     await seedPostgres(rawUrl, rawPhones);
+    const rawCpuBefore = treeCpuSeconds(cluster.postmasterPid());
     const raw = await rawPostgresRate(rawUrl, rawPhones);
+    const rawCpu = treeCpuSeconds(cluster.postmasterPid()) - rawCpuBefore;
 
     const oneUrl = await cluster.newDatabase();
     const onePhones = phones();
     await seedPostgres(oneUrl, onePhones);
-    const one = await onProcesses(oneUrl, 1, root, onePhones);
+    const oneRun = await onProcesses(oneUrl, 1, root, onePhones, cluster.postmasterPid());
     const fourUrl = await cluster.newDatabase();
     const fourPhones = phones();
     await seedPostgres(fourUrl, fourPhones);
-    const four = await onProcesses(fourUrl, 4, root, fourPhones);
+    const fourRun = await onProcesses(fourUrl, 4, root, fourPhones, cluster.postmasterPid());
+    const [onSqlite, one, four] = [sqliteRun.figures, oneRun.figures, fourRun.figures];
 
     console.log(
       '| Server | Stored records/s | Share of raw PostgreSQL | Send p50 / p99 | Failed sends | 503s sent again |',
@@ -221,6 +286,12 @@ export async function postgresBench(): Promise<void> {
     console.log(
       `  raw per-page write through pg, ${RAW_CONNECTIONS} connections: ${Math.round(raw).toLocaleString('en-US')} records/s`,
     );
+    console.log('\n| CPU s per 10,000 records | Server processes | Balancer | PostgreSQL | Phones |');
+    console.log('|---|---|---|---|---|');
+    cpuRow('SQLite, 1 process', sqliteRun.cpu);
+    cpuRow('PostgreSQL, 1 process', oneRun.cpu);
+    cpuRow('PostgreSQL, 4 processes', fourRun.cpu);
+    cpuRow('raw write through pg', { servers: 0, balancer: 0, database: rawCpu, phones: NaN });
     for (const [load, f] of [
       ['SQLite', onSqlite],
       ['PostgreSQL, 1 process', one],
