@@ -220,6 +220,26 @@ async function onProcesses(
   }
 }
 
+/**
+ * With `shared_preload_libraries=pg_stat_statements` among the cluster's settings: the statements
+ * of the database's run that took the engine longest, planning included.
+ */
+async function printStatements(url: string): Promise<void> {
+  const pool = openPool(url, { max: 1 });
+  try {
+    await pool.query('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
+    const { rows } = await pool.query<{ ms: number; calls: number; query: string }>(
+      `SELECT round(total_exec_time + total_plan_time)::int AS ms, calls::int AS calls, query
+       FROM pg_stat_statements WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database())
+       ORDER BY total_exec_time + total_plan_time DESC LIMIT 14`,
+    );
+    console.log('\n| Engine ms | Calls | Statement |\n|---|---|---|');
+    for (const r of rows) console.log(`| ${r.ms} | ${r.calls} | ${r.query.replace(/\s+/g, ' ').slice(0, 90)} |`);
+  } finally {
+    await pool.end();
+  }
+}
+
 /** CPU seconds per 10,000 stored records, by side. */
 const cpuRow = (load: string, cpu: Cpu) => {
   const per = (v: number) => ((v / RECORDS) * 10_000).toFixed(2);
@@ -275,6 +295,7 @@ export async function postgresBench(): Promise<void> {
     await seedPostgres(fourUrl, fourPhones);
     const fourRun = await onProcesses(fourUrl, 4, root, fourPhones, cluster.postmasterPid());
     const [onSqlite, one, four] = [sqliteRun.figures, oneRun.figures, fourRun.figures];
+    if (CLUSTER_SETTINGS.shared_preload_libraries?.includes('pg_stat_statements')) await printStatements(fourUrl);
 
     console.log(
       '| Server | Stored records/s | Share of raw PostgreSQL | Send p50 / p99 | Failed sends | 503s sent again |',

@@ -267,7 +267,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const sqlite = engine.kind === 'sqlite' ? openDatabase(engine.file, true) : null;
   const store = sqlite
     ? sqliteStore(sqlite)
-    : await postgresStore(engine.kind === 'postgres' ? engine.url : '');
+    : await postgresStore(engine.kind === 'postgres' ? engine.url : '', {
+        poolSize: settings.databasePoolSize,
+      });
   const mail = createMail(options, settings, app, clock);
   if (!mail) {
     // checkDeployment refused this already; the database opened for nothing is closed again.

@@ -9,6 +9,7 @@ import { HttpError } from '../httpError';
 import { readStreamedBody } from '../http/streamedBody';
 import { parseBody, parseListInSlices } from '../http/validate';
 import { nextTurn } from '../inFlight';
+import { KeyedQueue } from '../keyedQueue';
 import { sendDataHead, sendDataLists, type SendDataRequest } from '../schemas/requests';
 import { upsertCalls } from '../store/calls';
 import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
@@ -166,19 +167,24 @@ async function noteSender(
  */
 async function writeRecords(
   store: Store,
+  pages: KeyedQueue,
   companyId: string,
   deviceId: string,
   body: SendDataRequest,
 ): Promise<boolean> {
   if (store.engine === 'postgres') {
     if (body.calls.length + body.contacts.length === 0) return false;
-    return store.transaction(async (tx) => {
-      const block = await SeqBlock.open(tx, companyId);
-      const calls = await upsertCalls(tx, companyId, deviceId, body.calls, block.next);
-      const cards = await upsertContacts(tx, companyId, deviceId, body.contacts, block.next);
-      await block.close();
-      return calls || cards;
-    });
+    // The organization's pages of this process wait here, one behind the other, rather than each
+    // holding a connection of the pool while it waits for the organization's lock.
+    return pages.run(companyId, () =>
+      store.transaction(async (tx) => {
+        const block = await SeqBlock.open(tx, companyId);
+        const calls = await upsertCalls(tx, companyId, deviceId, body.calls, block.next);
+        const cards = await upsertContacts(tx, companyId, deviceId, body.contacts, block.next);
+        await block.close();
+        return calls || cards;
+      }),
+    );
   }
   const calls = await inSlices(store, companyId, body.calls, (tx, part, seq) =>
     upsertCalls(tx, companyId, deviceId, part, seq),
@@ -191,6 +197,7 @@ async function writeRecords(
 
 export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
+  const pages = new KeyedQueue();
 
   // Its own scope, for its own body reader.
   void app.register(async (scope) => {
@@ -215,7 +222,7 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
       // between; each row is written whole, and a send repeated after a lost answer changes nothing.
       const changes = await ctx.inFlight.run(async () => {
         let sys = await noteSender(store, companyId, deviceId, sender, body, now);
-        const calls = await writeRecords(store, companyId, deviceId, body);
+        const calls = await writeRecords(store, pages, companyId, deviceId, body);
         if (body.companies.length + body.devices.length + body.users.length > 0) {
           sys = await store.transaction(async (tx) => {
             let changed = sys;
