@@ -54,6 +54,9 @@ export async function startBalancer(targets: readonly string[]): Promise<Balance
     request.on('data', (c: Buffer) => chunks.push(c));
     request.on('end', () => forward(request, Buffer.concat(chunks), response, false));
   });
+  // As long as proxies keep a client's idle connection (nginx: 75 s): a phone that comes back
+  // after a Retry-After finds its connection open rather than closed under it.
+  server.keepAliveTimeout = 75_000;
   server.listen({ port: 0, host: '127.0.0.1', backlog: 4096 });
   await new Promise((resolve) => server.once('listening', resolve));
   const { port } = server.address() as AddressInfo;
