@@ -9,6 +9,16 @@ export interface Answer {
 /** One connection per phone, kept between its requests as the phones' HTTP client keeps it. */
 const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
+/**
+ * Closes the phones' idle connections: after a pause longer than a server keeps an idle
+ * connection (while another side of a benchmark runs), the next request starts on a new one, as a
+ * phone's does after the same pause, rather than on one the server is closing.
+ */
+export function dropIdleConnections(): void {
+  for (const sockets of Object.values(agent.freeSockets))
+    for (const socket of sockets ?? []) socket.destroy();
+}
+
 export const API_KEY = 'kalvirDevKey01';
 
 /** The device token the benchmark seeds for a phone (see `seedTokens`). */

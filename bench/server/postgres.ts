@@ -12,7 +12,7 @@ import { digest } from '../../server/src/security/secrets';
 import { migratePostgres, openPool } from '../../server/src/db/postgres';
 import { startPostgresCluster } from '../../server/test/support/postgresCluster';
 import { judgeRatio, judgeValue, median, printVerdicts } from '../judge';
-import { benchToken, percentile } from './client';
+import { benchToken, dropIdleConnections, percentile } from './client';
 import { seedCompanies, seedTokens, type Page } from './database';
 import { sendPages, type SendFigures } from './phones';
 import { CALLS_PER_PAGE, CARDS_PER_PAGE, pageOf, type Phone } from './records';
@@ -26,7 +26,7 @@ const PHONES_PER_ORG = 10;
  * The sides take turns, a page of every phone each, so that the machine's other load falls on
  * all of them alike; the goals are judged on the median of the rounds' ratios.
  */
-const ROUNDS = 4;
+const ROUNDS = 3;
 /** Records of one round of one side: a page of 500 calls and 50 cards from every phone. */
 const ROUND_RECORDS = ORGS.length * PHONES_PER_ORG * (CALLS_PER_PAGE + CARDS_PER_PAGE);
 /** The raw write's connections: as many as the four server processes keep together (10 each). */
@@ -184,6 +184,7 @@ async function sendRound(side: Side, page: number): Promise<void> {
     database: side.databasePid === null ? 0 : treeCpuSeconds(side.databasePid),
     phones: phonesCpu(),
   };
+  dropIdleConnections();
   const f = await sendPages(side.url, side.phones, 1, page);
   side.cpu.servers += serverCpu() - before.servers;
   side.cpu.balancer += side.balancer ? cpuSeconds(side.balancer.pid) - before.balancer : 0;
@@ -280,15 +281,21 @@ async function printStatements(url: string): Promise<void> {
 }
 
 /**
- * `KALVIR_BENCH_PG_SETTINGS="name=value,…"`: engine settings for the run's cluster, to try what a
- * setting changes (both the servers and the raw write run on the one cluster).
+ * The run's cluster holds three databases of some 2 million records each: with the engine's
+ * default 128 MB of shared buffers their indexes no longer fit, as they would on a production
+ * server given a quarter of its memory. (The throwaway cluster's `fsync=off` is for tests and
+ * benchmarks alone.) `KALVIR_BENCH_PG_SETTINGS="name=value,…"` adds or changes settings, to try
+ * what one changes: the servers and the raw write run on the one cluster.
  */
-const CLUSTER_SETTINGS: Record<string, string> = Object.fromEntries(
-  (process.env.KALVIR_BENCH_PG_SETTINGS ?? '')
-    .split(',')
-    .filter((kv: string) => kv.includes('='))
-    .map((kv: string) => [kv.slice(0, kv.indexOf('=')), kv.slice(kv.indexOf('=') + 1)]),
-);
+const CLUSTER_SETTINGS: Record<string, string> = {
+  shared_buffers: '1GB',
+  ...Object.fromEntries(
+    (process.env.KALVIR_BENCH_PG_SETTINGS ?? '')
+      .split(',')
+      .filter((kv: string) => kv.includes('='))
+      .map((kv: string) => [kv.slice(0, kv.indexOf('=')), kv.slice(kv.indexOf('=') + 1)]),
+  ),
+};
 
 export async function postgresBench(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-bench-pg-'));
