@@ -53,14 +53,20 @@ export async function deliver(
   throw new Error('a send was never stored');
 }
 
-/** Every phone sends its pages one request at a time, all phones at once. */
-export async function sendPages(url: string, phones: readonly Phone[], pages: number): Promise<SendFigures> {
+/** Every phone sends its pages (from page `first` on) one request at a time, all phones at once. */
+export async function sendPages(
+  url: string,
+  phones: readonly Phone[],
+  pages: number,
+  first = 0,
+): Promise<SendFigures> {
   const figures = { latencies: [] as number[], failed: 0, refused: 0, failures: {} };
   const agent = phoneConnections();
   const t0 = performance.now();
   await Promise.all(
     phones.map(async (phone) => {
-      for (let p = 0; p < pages; p++) await deliver(url, sendBody(phone, pageOf(phone, p)), figures, agent);
+      for (let p = first; p < first + pages; p++)
+        await deliver(url, sendBody(phone, pageOf(phone, p)), figures, agent);
     }),
   );
   const seconds = (performance.now() - t0) / 1000;

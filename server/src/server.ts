@@ -200,7 +200,7 @@ function createContext({
     mail: mail.mail,
     mailbox: mail.mailbox,
     sse,
-    push: new PushFanOut(senders, app.log),
+    push: new PushFanOut(senders, app.log, relay ? `${relay.processTag}-` : ''),
     inFlight: new InFlight(),
     reports: new ReportWorkers(engine, (error) => app.log.error({ err: error }, 'report worker failed')),
     sleep: sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
@@ -271,7 +271,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     : null;
   const store = sqlite
     ? sqliteStore(sqlite)
-    : await postgresStore(engine.kind === 'postgres' ? engine.url : '');
+    : await postgresStore(engine.kind === 'postgres' ? engine.url : '', {
+        poolSize: settings.databasePoolSize,
+      });
   const mail = createMail(options, settings, app, clock);
   if (!mail) {
     // checkDeployment refused this already; the database opened for nothing is closed again.

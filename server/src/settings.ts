@@ -18,6 +18,8 @@ export interface ServerSettings {
    * PostgreSQL, which many server processes may share.
    */
   databaseUrl: string | null;
+  /** PostgreSQL connections each process keeps open at most (KALVIR_DATABASE_POOL_SIZE). */
+  databasePoolSize: number;
   /** nodemailer SMTP URL; without it codes go to the development mailbox. */
   smtpUrl: string | null;
   mailFrom: string;
@@ -76,6 +78,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   apiKey: DEVELOPMENT_API_KEY,
   dataDir: DEFAULT_DATA_DIR,
   databaseUrl: null,
+  databasePoolSize: 10,
   smtpUrl: null,
   mailFrom: 'Калвир <no-reply@kalvir.local>',
   fcmCredentials: null,
@@ -152,6 +155,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     apiKey: text(env.KALVIR_API_KEY) ?? d.apiKey,
     dataDir: path.resolve(text(env.KALVIR_DATA_DIR) ?? d.dataDir),
     databaseUrl: databaseUrlOrNull(text(env.KALVIR_DATABASE_URL)),
+    databasePoolSize: wholeNumber(
+      'KALVIR_DATABASE_POOL_SIZE',
+      env.KALVIR_DATABASE_POOL_SIZE,
+      d.databasePoolSize,
+      1,
+      1000,
+    ),
     smtpUrl: text(env.KALVIR_SMTP_URL),
     mailFrom: text(env.KALVIR_MAIL_FROM) ?? d.mailFrom,
     fcmCredentials: text(env.KALVIR_FCM_CREDENTIALS),

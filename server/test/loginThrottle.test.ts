@@ -1,3 +1,4 @@
+import { LoginThrottle } from '../src/security/loginThrottle';
 import { startTestServer, type TestServer } from './support/startTestServer';
 
 // The defaults: 5 wrong passwords for one account or 20 from one address within
@@ -105,5 +106,64 @@ describe('repeated wrong passwords', () => {
     expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
     // The right password cleared the count: five more wrong ones are needed for a lock.
     expect(await statuses(5, () => BOSS)).toEqual([401, 401, 401, 401, 429]);
+  });
+});
+
+describe('checks in flight, counted across the processes of one database', () => {
+  const keys = { account: 'boss@example.org', address: '10.0.0.7' };
+  const now = () => t.clock.now().getTime();
+
+  /** A throttle as another process holds it, whose waits for other processes' checks the test ends. */
+  function processOf() {
+    const waits: (() => void)[] = [];
+    const throttle = new LoginThrottle(
+      t.server.store,
+      t.server.settings,
+      () => new Promise<void>((resolve) => waits.push(resolve)),
+    );
+    return { throttle, waits };
+  }
+
+  test('a guess on one process waits while the others check as many as the account has left', async () => {
+    const [a, b] = [processOf(), processOf()];
+    const limit = t.server.settings.loginMaxFailures;
+    const admitted = await Promise.all(Array.from({ length: limit }, () => a.throttle.admit(keys, now)));
+    expect(admitted.every((x) => !x.refused)).toBe(true);
+    let settled = false;
+    const waiting = b.throttle.admit(keys, now).finally(() => (settled = true));
+    // Judged full, it waits for a look again; each look finds no check to spare.
+    while (b.waits.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    b.waits.shift()!();
+    while (b.waits.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+
+    // A check on the other process ends with a wrong password: the failure takes its place.
+    const [first, second, ...rest] = admitted.map((x) => {
+      if (x.refused) throw new Error('admitted above');
+      return x.attempt;
+    });
+    await first.failed(now());
+    b.waits.shift()!();
+    while (b.waits.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    // One ends with the right password, clearing the count: the next look admits it.
+    await second.succeeded();
+    b.waits.shift()!();
+    const verdict = await waiting;
+    expect(verdict.refused).toBe(false);
+    if (!verdict.refused) verdict.attempt.release();
+    for (const x of rest) x.release();
+  });
+
+  test('a check whose process stopped mid-way stops counting after its time', async () => {
+    const [a, b] = [processOf(), processOf()];
+    const limit = t.server.settings.loginMaxFailures;
+    // Admitted and never ended, as by a process killed while it checked.
+    await Promise.all(Array.from({ length: limit }, () => a.throttle.admit(keys, now)));
+    const waiting = b.throttle.admit(keys, now);
+    while (b.waits.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    t.clock.advance(MINUTE);
+    b.waits.shift()!();
+    expect((await waiting).refused).toBe(false);
   });
 });

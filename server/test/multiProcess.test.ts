@@ -2,6 +2,7 @@
 // whichever process a phone reaches, it sees what the others stored and hears their pushes.
 import pg from 'pg';
 
+import { relayPayloads } from '../src/push/relay';
 import { callMap, loadBody, sendBody } from './support/bodies';
 import { organizationWithTwoAdmins, type Organization } from './support/organization';
 import { openPushStream, pushTicket, streamUrl } from './support/pushStream';
@@ -72,6 +73,46 @@ test('a send through one process reaches the push streams and load pages of the 
   } finally {
     for (const stream of streams) stream.close();
   }
+});
+
+test('pushes of different processes never share a message id', async () => {
+  const stream = await openPushStream(servers[2].url, servers[2].apiKey, org.b);
+  try {
+    const ids: string[] = [];
+    // Each process counts its own fan-outs: alternating, counters of one start would repeat ids.
+    for (const s of [servers[0], servers[1], servers[0], servers[1], servers[0], servers[1]]) {
+      const sent = await s.post('/SendData', sendBody(org.a, { calls: page('ids', 1) }), {
+        token: org.a.token,
+      });
+      expect(sent.status).toBe(200);
+      const event = await stream.next();
+      expect(event.payload.data).toEqual({ load: 'true' });
+      ids.push(event.payload.id);
+    }
+    expect(new Set(ids).size).toBe(ids.length);
+  } finally {
+    stream.close();
+  }
+});
+
+test.each([
+  ['one phone', 1, false],
+  ['a large office', 100, false],
+  ['more phones than one message holds', 400, true],
+])('a fan-out to %s goes out in payloads the database takes, each phone once', (_, phones, split) => {
+  const ids = Array.from(
+    { length: phones },
+    (__, i) => `device-${String(i).padStart(4, '0')}-${'x'.repeat(24)}`,
+  );
+  const message = { id: 'p-1', data: { load: 'true' }, notification: { title: 'Пропущенный', body: 'ещё' } };
+  const payloads = relayPayloads('origin', 'org', ids, message);
+  for (const p of payloads) expect(Buffer.byteLength(p)).toBeLessThan(8000);
+  const parsed = payloads.map(
+    (p) => JSON.parse(p) as { deviceIds: string[]; message: unknown; companyId: string },
+  );
+  expect(parsed.flatMap((p) => p.deviceIds)).toEqual(ids);
+  for (const p of parsed) expect(p).toMatchObject({ companyId: 'org', message });
+  expect(payloads.length > 1).toBe(split);
 });
 
 test('a push ticket one process handed out opens the stream on another, once', async () => {

@@ -81,7 +81,9 @@ test('a change goes to the other phones that asked for its kind, and to no other
   expect((await take(boss, 1)).map((e) => e.id)).toEqual([afterAdminUser]);
   const [elsewhere] = await take(other, 1);
   expect(bEvents.map((e) => e.id)).not.toContain(elsewhere.id);
-  expect(Number(afterUser)).toBeGreaterThan(Number(afterCall));
+  // On PostgreSQL an id starts with its process's tag: the count after it orders one process's fan-outs.
+  const count = (id: string) => Number(id.slice(id.lastIndexOf('-') + 1));
+  expect(count(afterUser)).toBeGreaterThan(count(afterCall));
 });
 
 describe('the stream opens only with a one-time ticket that a request with the device token handed out', () => {

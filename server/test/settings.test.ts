@@ -23,6 +23,7 @@ describe('the mailing and login settings from the environment', () => {
     ['KALVIR_REPORT_TIME_ZONE', 'Asia/Vladivostok', { reportTimeZone: 'Asia/Vladivostok' }],
     ['KALVIR_LOGIN_MAX_FAILURES', '3', { loginMaxFailures: 3 }],
     ['KALVIR_LOGIN_LOCK_MINUTES', '60', { loginLockMinutes: 60 }],
+    ['KALVIR_DATABASE_POOL_SIZE', '25', { databasePoolSize: 25 }],
   ])('%s=%s is taken', (name, value, expected) => {
     expect(readSettings({ [name]: value })).toMatchObject(expected);
   });
@@ -34,6 +35,7 @@ describe('the mailing and login settings from the environment', () => {
     ['KALVIR_REPORT_MAIL_RETRY_MINUTES', '0'],
     ['KALVIR_LOGIN_MAX_FAILURES', '0'],
     ['KALVIR_LOGIN_WINDOW_MINUTES', 'soon'],
+    ['KALVIR_DATABASE_POOL_SIZE', '0'],
   ])('%s=%s stops the start with its name', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

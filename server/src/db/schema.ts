@@ -36,6 +36,7 @@ export interface Schema {
   report_mailings: ReportMailingRow;
   login_failures: { id: Generated<number>; kind: string; key: string; at: number };
   login_locks: { kind: string; key: string; until: number };
+  login_checks: { attempt: string; kind: string; key: string; until: number };
   call_reminders: { company_id: string; number: string; wait_start: string; stage: number; sent_at: string };
   request_attempts: { id: Generated<number>; scope: string; key: string; at: number };
   join_codes: {

@@ -7,9 +7,14 @@ import type { PushMessage, PushSender } from './pushSender';
 export class PushFanOut {
   private counter = 0;
 
+  /**
+   * `idPrefix` tells this process's message ids apart from those of the other processes on one
+   * database, so that an id names one fan-out whichever process a phone hears it from.
+   */
   constructor(
     private readonly senders: PushSender[],
     private readonly log: FastifyBaseLogger,
+    private readonly idPrefix = '',
   ) {}
 
   /** Resolves when every sender has tried every target; failures are logged, never thrown. */
@@ -21,14 +26,30 @@ export class PushFanOut {
   async notify(companyId: string, devices: DeviceRow[], content: Omit<PushMessage, 'id'>): Promise<void> {
     if (devices.length === 0) return;
     this.counter += 1;
-    const message: PushMessage = { id: String(this.counter), ...content };
+    const message: PushMessage = { id: `${this.idPrefix}${this.counter}`, ...content };
+    const targets = devices.map((d) => ({
+      companyId,
+      deviceId: d.id,
+      pushToken: d.push_token,
+      pushSupport: d.push_support,
+    }));
     const deliveries: Promise<void>[] = [];
-    for (const d of devices) {
-      const target = { companyId, deviceId: d.id, pushToken: d.push_token, pushSupport: d.push_support };
-      for (const sender of this.senders) {
+    for (const sender of this.senders) {
+      if (sender.sendAll) {
+        deliveries.push(
+          sender.sendAll(targets, message).catch((error: unknown) => {
+            this.log.warn({ sender: sender.name, err: error }, 'push not delivered');
+          }),
+        );
+        continue;
+      }
+      for (const target of targets) {
         deliveries.push(
           sender.send(target, message).catch((error: unknown) => {
-            this.log.warn({ sender: sender.name, deviceId: d.id, err: error }, 'push not delivered');
+            this.log.warn(
+              { sender: sender.name, deviceId: target.deviceId, err: error },
+              'push not delivered',
+            );
           }),
         );
       }

@@ -18,4 +18,9 @@ export interface PushMessage {
 export interface PushSender {
   readonly name: string;
   send(target: PushTarget, message: PushMessage): Promise<void>;
+  /**
+   * One message to many targets at once, where the sender does better than one send each
+   * (the relay sends one database message for the lot); failures are the sender's to report.
+   */
+  sendAll?(targets: readonly PushTarget[], message: PushMessage): Promise<void>;
 }

@@ -11,11 +11,44 @@ export const PUSH_CHANNEL = 'kalvir_push';
 /** A lost listening connection is opened again after this wait. */
 const RECONNECT_MS = 1000;
 
+/** PostgreSQL takes a NOTIFY payload of less than 8000 bytes; a fan-out goes in as few as fit. */
+const PAYLOAD_BYTES = 7900;
+
 interface Relayed {
   /** The process that sent it, which has delivered it to its own streams already. */
   origin: string;
-  target: PushTarget;
+  companyId: string;
+  /** The streams' devices: a push stream needs no push token, and FCM goes from the sender alone. */
+  deviceIds: string[];
   message: PushMessage;
+}
+
+/** The fan-out's devices of one organization in payloads that each fit one NOTIFY. */
+export function relayPayloads(
+  origin: string,
+  companyId: string,
+  deviceIds: readonly string[],
+  message: PushMessage,
+): string[] {
+  const payloads: string[] = [];
+  const text = (ids: string[]) =>
+    JSON.stringify({ origin, companyId, deviceIds: ids, message } satisfies Relayed);
+  const empty = Buffer.byteLength(text([]));
+  let part: string[] = [];
+  let bytes = empty;
+  for (const id of deviceIds) {
+    // The id as JSON text, and its comma.
+    const more = Buffer.byteLength(JSON.stringify(id)) + 1;
+    if (part.length > 0 && bytes + more > PAYLOAD_BYTES) {
+      payloads.push(text(part));
+      part = [];
+      bytes = empty;
+    }
+    part.push(id);
+    bytes += more;
+  }
+  if (part.length > 0) payloads.push(text(part));
+  return payloads;
 }
 
 /**
@@ -60,10 +93,13 @@ export class PushRelay implements PushSender {
       } catch {
         return;
       }
-      if (relayed.origin === this.origin) return;
-      this.local.send(relayed.target, relayed.message).catch((error: unknown) => {
-        this.log.warn({ deviceId: relayed.target.deviceId, err: error }, 'relayed push not delivered');
-      });
+      if (relayed.origin === this.origin || !Array.isArray(relayed.deviceIds)) return;
+      for (const deviceId of relayed.deviceIds) {
+        const target = { companyId: relayed.companyId, deviceId, pushToken: null, pushSupport: 0 };
+        this.local.send(target, relayed.message).catch((error: unknown) => {
+          this.log.warn({ deviceId, err: error }, 'relayed push not delivered');
+        });
+      }
     });
     client.on('error', (error) => {
       this.log.error({ err: error }, 'push listener lost its database connection');
@@ -90,11 +126,29 @@ export class PushRelay implements PushSender {
     }, RECONNECT_MS).unref();
   }
 
-  async send(target: PushTarget, message: PushMessage): Promise<void> {
-    const payload: Relayed = { origin: this.origin, target, message };
+  /** A tag of this process, unlike every other's on the database. */
+  get processTag(): string {
+    return this.origin.slice(0, 8);
+  }
+
+  send(target: PushTarget, message: PushMessage): Promise<void> {
+    return this.sendAll([target], message);
+  }
+
+  /**
+   * One NOTIFY per organization of the targets (more only when they do not fit one): each NOTIFY
+   * is a commit that takes the database's one notification lock, so one per target would have
+   * every sending process queue there.
+   */
+  async sendAll(targets: readonly PushTarget[], message: PushMessage): Promise<void> {
+    const byCompany = new Map<string, string[]>();
+    for (const t of targets) byCompany.set(t.companyId, [...(byCompany.get(t.companyId) ?? []), t.deviceId]);
+    const payloads = [...byCompany].flatMap(([companyId, ids]) =>
+      relayPayloads(this.origin, companyId, ids, message),
+    );
     await Promise.all([
-      this.local.send(target, message),
-      this.pool.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, JSON.stringify(payload)]),
+      ...targets.map((t) => this.local.send(t, message)),
+      ...payloads.map((payload) => this.pool.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, payload])),
     ]);
   }
 

@@ -10,6 +10,7 @@ import { HttpError } from '../httpError';
 import { readStreamedBody } from '../http/streamedBody';
 import { parseBody, parseListInSlices } from '../http/validate';
 import { nextTurn } from '../inFlight';
+import { KeyedQueue } from '../keyedQueue';
 import { sendDataHead, sendDataLists, type SendDataRequest } from '../schemas/requests';
 import { insertNewCalls, upsertCalls } from '../store/calls';
 import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
@@ -17,6 +18,7 @@ import { insertNewContacts, upsertContacts } from '../store/contacts';
 import {
   createDevice,
   getDevice,
+  identityChanges,
   pushTargets,
   setDeviceRole,
   updateDeviceIdentity,
@@ -24,6 +26,7 @@ import {
 } from '../store/devices';
 import { insertLogs } from '../store/logs';
 import { upsertUser } from '../store/users';
+import type { DeviceRow } from '../store/recordJson';
 import { localIso } from '../time';
 
 /**
@@ -51,9 +54,6 @@ const SLICE_MS = 10;
 /** Records or log lines one step of a SQLite slice writes, in a few statements. */
 const RECORDS_PER_STEP = 100;
 
-/** On PostgreSQL only the organization's own writers wait, so a page is written whole. */
-const POSTGRES_SLICE = 500;
-
 /** Log lines are small and change no numbers: more of them go in one PostgreSQL transaction. */
 const LOG_SLICE = 1000;
 
@@ -74,9 +74,10 @@ async function checkRemovals(
   tx: Tx,
   body: SendDataRequest,
   companyId: string,
-  senderId: string,
+  sender: DeviceRow | undefined,
 ): Promise<void> {
-  if ((await getDevice(tx, companyId, senderId))?.is_boss === 1) return;
+  if (sender?.is_boss === 1) return;
+  const senderId = body.deviceId;
   for (const d of body.devices) {
     if (d.id === senderId) continue;
     const stored = await getDevice(tx, companyId, d.id);
@@ -99,31 +100,6 @@ async function readSend(raw: unknown): Promise<SendDataRequest> {
     logs: await parseListInSlices('logs', sendDataLists.logs, lists.logs),
     users: await parseListInSlices('users', sendDataLists.users, lists.users),
   };
-}
-
-/**
- * On PostgreSQL, writes `items` a slice per transaction, with a turn of the thread between; true
- * when any changed. Each slice takes its change numbers as one block of the organization's.
- */
-async function inSlices<T>(
-  store: Store,
-  companyId: string,
-  items: readonly T[],
-  write: (tx: Tx, slice: readonly T[], seq: () => number) => Promise<boolean>,
-): Promise<boolean> {
-  let changed = false;
-  for (let next = 0; next < items.length; next += POSTGRES_SLICE) {
-    if (next > 0) await nextTurn();
-    const slice = items.slice(next, next + POSTGRES_SLICE);
-    const wrote = await store.transaction(async (tx) => {
-      const block = await SeqBlock.open(tx, companyId);
-      const any = await write(tx, slice, block.next);
-      await block.close();
-      return any;
-    });
-    changed = wrote || changed;
-  }
-  return changed;
 }
 
 /** A step of a SQLite slice: it writes on the transaction's connection and numbers from its block. */
@@ -177,8 +153,75 @@ function recordSteps(companyId: string, deviceId: string, body: SendDataRequest)
   ];
 }
 
+/**
+ * What the send tells of the sending phone itself: a phone that joined by the QR code makes itself
+ * known with its first send; later sends keep its push token, versions and role. Each is one
+ * statement, and nothing is written where nothing changed. True when its role record changed.
+ */
+async function noteSender(
+  store: Store,
+  companyId: string,
+  deviceId: string,
+  existing: DeviceRow | undefined,
+  body: SendDataRequest,
+  now: string,
+): Promise<boolean> {
+  const identity = {
+    pushToken: body.pushToken,
+    pushSupport: body.pushSupport ?? null,
+    versions: body.version,
+  };
+  if (!existing) {
+    await createDevice(store, companyId, {
+      id: deviceId,
+      created: now,
+      isBoss: body.isBoss ?? false,
+      isAssistant: body.isAssistant ?? false,
+      isDual: false,
+      pushSupport: identity.pushSupport ?? 0,
+      versions: identity.versions,
+      pushToken: identity.pushToken,
+    });
+    return true;
+  }
+  if (identityChanges(existing, identity)) await updateDeviceIdentity(store, companyId, deviceId, identity);
+  if (body.isBoss === null || body.isAssistant === null) return false;
+  const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: existing.is_dual === 1 };
+  return setDeviceRole(store, companyId, deviceId, role, false, existing);
+}
+
+/**
+ * The page's calls and cards; true when any changed. On PostgreSQL, where only the organization's
+ * own writers wait for its lock, a page (at most 500 of each) goes in one transaction under one
+ * block of change numbers; on SQLite a slice at a time, with turns of the thread between.
+ */
+async function writeRecords(
+  store: Store,
+  pages: KeyedQueue,
+  companyId: string,
+  deviceId: string,
+  body: SendDataRequest,
+): Promise<boolean> {
+  if (store.engine === 'postgres') {
+    if (body.calls.length + body.contacts.length === 0) return false;
+    // The organization's pages of this process wait here, one behind the other, rather than each
+    // holding a connection of the pool while it waits for the organization's lock.
+    return pages.run(companyId, () =>
+      store.transaction(async (tx) => {
+        const block = await SeqBlock.open(tx, companyId);
+        const calls = await upsertCalls(tx, companyId, deviceId, body.calls, block.next);
+        const cards = await upsertContacts(tx, companyId, deviceId, body.contacts, block.next);
+        await block.close();
+        return calls || cards;
+      }),
+    );
+  }
+  return inTimedSlices(store, companyId, recordSteps(companyId, deviceId, body));
+}
+
 export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
+  const pages = new KeyedQueue();
 
   // Its own scope, for its own body reader.
   void app.register(async (scope) => {
@@ -195,50 +238,15 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
       const { company, deviceId } = await resolveAccess(store, request, body, ctx.clock);
       checkOwnership(body);
       const companyId = company.id;
-      await checkRemovals(store, body, companyId, deviceId);
+      const sender = await getDevice(store, companyId, deviceId);
+      await checkRemovals(store, body, companyId, sender);
       const now = localIso(clock.now());
 
       // The rows are written a slice at a time, so other organizations' requests are served in
       // between; each row is written whole, and a send repeated after a lost answer changes nothing.
       const changes = await ctx.inFlight.run(async () => {
-        let sys = await store.transaction(async (tx) => {
-          const identity = {
-            pushToken: body.pushToken,
-            pushSupport: body.pushSupport ?? null,
-            versions: body.version,
-          };
-          const existing = await getDevice(tx, companyId, deviceId);
-          if (!existing) {
-            // A phone that joined by the QR code makes itself known with its first send.
-            await createDevice(tx, companyId, {
-              id: deviceId,
-              created: now,
-              isBoss: body.isBoss ?? false,
-              isAssistant: body.isAssistant ?? false,
-              isDual: false,
-              pushSupport: identity.pushSupport ?? 0,
-              versions: identity.versions,
-              pushToken: identity.pushToken,
-            });
-            return true;
-          }
-          await updateDeviceIdentity(tx, companyId, deviceId, identity, existing);
-          if (body.isBoss === null || body.isAssistant === null) return false;
-          const role = { isBoss: body.isBoss, isAssistant: body.isAssistant, isDual: existing.is_dual === 1 };
-          return setDeviceRole(tx, companyId, deviceId, role, false);
-        });
-        let calls: boolean;
-        if (store.engine === 'sqlite') {
-          calls = await inTimedSlices(store, companyId, recordSteps(companyId, deviceId, body));
-        } else {
-          calls = await inSlices(store, companyId, body.calls, (tx, part, seq) =>
-            upsertCalls(tx, companyId, deviceId, part, seq),
-          );
-          calls =
-            (await inSlices(store, companyId, body.contacts, (tx, part, seq) =>
-              upsertContacts(tx, companyId, deviceId, part, seq),
-            )) || calls;
-        }
+        let sys = await noteSender(store, companyId, deviceId, sender, body, now);
+        const calls = await writeRecords(store, pages, companyId, deviceId, body);
         // Most sends carry none of these records: those open no transaction for them.
         if (body.companies.length + body.devices.length + body.users.length > 0) {
           sys = await store.transaction(async (tx) => {

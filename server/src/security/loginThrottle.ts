@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { lockKeys } from '../db/keyLocks';
 import type { Store, Tx } from '../db/store';
 import type { ServerSettings } from '../settings';
@@ -30,6 +32,17 @@ export type Admission =
 /** Longest added wait, in steps. */
 const MAX_DELAY_STEPS = 5;
 
+/**
+ * How long a check, after its added wait, is counted at most: a process that stops mid-check
+ * leaves its attempts counted until then, not for ever.
+ */
+const CHECK_MS = 30_000;
+
+/** An attempt that waits for a check of another process looks again this often. */
+const POLL_MS = 200;
+
+const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 const slot = (kind: Kind, key: string) => `${kind}\u0000${key}`;
 
 /**
@@ -37,21 +50,21 @@ const slot = (kind: Kind, key: string) => `${kind}\u0000${key}`;
  * server process they reached; each key's count and lock change one transaction at a time. Only
  * wrong passwords count. So that parallel guesses cannot slip past the limit
  * while their passwords are checked, no more attempts of one key are checked
- * at once than it has failures left; any further attempt waits for one of
- * them to end and is then judged on the count it left. Right passwords end
+ * at once, in all processes together, than it has failures left; any further attempt waits for one
+ * of them to end and is then judged on the count it left. Right passwords end
  * quickly and count for nothing, so parallel right logins all get in.
  */
 export class LoginThrottle {
   private readonly windowMs: number;
   private readonly lockMs: number;
-  /** Attempts of each key whose password is being checked now, in this process. */
-  private readonly checking = new Map<string, number>();
-  /** Attempts waiting for one of a key's checks to end. */
+  /** Attempts waiting for one of a key's checks in this process to end. */
   private readonly waiting = new Map<string, (() => void)[]>();
 
+  /** `wait` paces an attempt that waits for another process's check; tests take it in hand. */
   constructor(
     private readonly store: Store,
     private readonly settings: ServerSettings,
+    private readonly wait: (ms: number) => Promise<void> = realWait,
   ) {
     this.windowMs = settings.loginWindowMinutes * 60 * 1000;
     this.lockMs = settings.loginLockMinutes * 60 * 1000;
@@ -91,7 +104,10 @@ export class LoginThrottle {
     );
   }
 
-  /** Refused while a key is locked; otherwise admitted once each key has a check to spare. */
+  /**
+   * Refused while a key is locked; otherwise admitted once each key has a check to spare. A check
+   * of this process that ends wakes the attempt at once; one of another process, at its next look.
+   */
   async admit(keys: LoginKeys, now: () => number): Promise<Admission> {
     for (;;) {
       const verdict = await this.judge(keys, now());
@@ -100,8 +116,31 @@ export class LoginThrottle {
         const list = this.waiting.get(verdict) ?? [];
         list.push(resolve);
         this.waiting.set(verdict, list);
+        void this.wait(POLL_MS).then(() => {
+          const still = this.waiting.get(verdict);
+          if (still?.includes(resolve)) still.splice(still.indexOf(resolve), 1);
+          if (still?.length === 0) this.waiting.delete(verdict);
+          resolve();
+        });
       });
     }
+  }
+
+  /** Attempts of the key whose password any process is checking now. */
+  private async checking(tx: Tx, kind: Kind, key: string, nowMs: number): Promise<number> {
+    const row = await tx.q
+      .selectFrom('login_checks')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('kind', '=', kind)
+      .where('key', '=', key)
+      .where('until', '>', nowMs)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** The attempt's checks end: no longer counted against its keys. */
+  private endChecks(tx: Tx, attempt: string): Promise<unknown> {
+    return tx.q.deleteFrom('login_checks').where('attempt', '=', attempt).execute();
   }
 
   /** The admission, or the slot to wait for. */
@@ -113,6 +152,7 @@ export class LoginThrottle {
         .where('at', '<=', nowMs - this.windowMs)
         .execute();
       await tx.q.deleteFrom('login_locks').where('until', '<=', nowMs).execute();
+      await tx.q.deleteFrom('login_checks').where('until', '<=', nowMs).execute();
       let until = 0;
       let steps = 0;
       let full: string | null = null;
@@ -123,63 +163,65 @@ export class LoginThrottle {
         const count = await this.failures(tx, kind, key, nowMs);
         // A limit lowered in the settings may leave more failures than it allows.
         if (count >= this.limit(kind)) until = Math.max(until, nowMs + 1000);
-        if (count + (this.checking.get(slot(kind, key)) ?? 0) >= this.limit(kind)) full ??= slot(kind, key);
+        if (count + (await this.checking(tx, kind, key, nowMs)) >= this.limit(kind)) full ??= slot(kind, key);
         const half = Math.floor(this.limit(kind) / 2);
         if (count >= half && half > 0) steps = Math.max(steps, count - half + 1);
       }
       if (until > 0) return { refused: true, retryAfterSeconds: Math.ceil((until - nowMs) / 1000) };
       if (full !== null) return full;
-      for (const kind of KINDS) this.changeChecking(slot(kind, keys[kind]), 1);
       const delayMs = Math.min(steps, MAX_DELAY_STEPS) * this.settings.loginDelayStepMs;
-      return { refused: false, attempt: this.attempt(keys, delayMs) };
+      const id = randomUUID();
+      const countedUntil = nowMs + delayMs + CHECK_MS;
+      await tx.q
+        .insertInto('login_checks')
+        .values(KINDS.map((kind) => ({ attempt: id, kind, key: keys[kind], until: countedUntil })))
+        .execute();
+      return { refused: false, attempt: this.attempt(id, keys, delayMs) };
     });
   }
 
-  private changeChecking(key: string, by: number): void {
-    const n = (this.checking.get(key) ?? 0) + by;
-    if (n > 0) this.checking.set(key, n);
-    else this.checking.delete(key);
-  }
-
-  private attempt(keys: LoginKeys, delayMs: number): LoginAttempt {
+  private attempt(id: string, keys: LoginKeys, delayMs: number): LoginAttempt {
     let ended = false;
+    /** Once its checks are no longer counted: the attempts of this process waiting for them look again. */
     const end = () => {
-      if (ended) return false;
+      if (ended) return;
       ended = true;
       const woken: (() => void)[] = [];
       for (const kind of KINDS) {
         const key = slot(kind, keys[kind]);
-        this.changeChecking(key, -1);
         woken.push(...(this.waiting.get(key) ?? []));
         this.waiting.delete(key);
       }
-      // Each waiting attempt looks again at the count this one left.
       for (const wake of woken) wake();
-      return true;
     };
     return {
       delayMs,
       failed: async (nowMs) => {
-        try {
-          return await this.failed(keys, nowMs);
-        } finally {
-          end();
-        }
+        // The failure is counted and the check ends in one transaction: no one sees neither.
+        const outcome = await this.failed(id, keys, nowMs);
+        end();
+        return outcome;
       },
       succeeded: async () => {
-        try {
-          await this.succeeded(keys);
-        } finally {
-          end();
-        }
+        await this.succeeded(id, keys);
+        end();
       },
-      release: () => void end(),
+      release: () => {
+        if (ended) return;
+        // Should the database fail here too, the check stops counting at its time.
+        void this.endChecks(this.store, id).then(end, end);
+      },
     };
   }
 
-  private failed(keys: LoginKeys, nowMs: number): Promise<{ locked: boolean; retryAfterSeconds: number }> {
+  private failed(
+    id: string,
+    keys: LoginKeys,
+    nowMs: number,
+  ): Promise<{ locked: boolean; retryAfterSeconds: number }> {
     return this.store.transaction(async (tx) => {
       await this.lock(tx, keys);
+      await this.endChecks(tx, id);
       let locked = false;
       for (const kind of KINDS) {
         const key = keys[kind];
@@ -209,11 +251,14 @@ export class LoginThrottle {
    * The right password clears the account's count. The address keeps its count,
    * so logging in to one's own account does not reset guessing at others.
    */
-  private async succeeded(keys: LoginKeys): Promise<void> {
-    await this.store.q
-      .deleteFrom('login_failures')
-      .where('kind', '=', 'account')
-      .where('key', '=', keys.account)
-      .execute();
+  private async succeeded(id: string, keys: LoginKeys): Promise<void> {
+    await this.store.transaction(async (tx) => {
+      await this.endChecks(tx, id);
+      await tx.q
+        .deleteFrom('login_failures')
+        .where('kind', '=', 'account')
+        .where('key', '=', keys.account)
+        .execute();
+    });
   }
 }

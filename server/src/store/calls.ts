@@ -27,12 +27,15 @@ const key = (value: string, start: string) => `${value}\u0000${start}`;
 async function storedFor(tx: Tx, companyId: string, maps: readonly CallMap[]): Promise<CallRow[]> {
   const ids = [...new Set(maps.map((m) => m.id))];
   if (!tx.sqlite) {
-    // One statement each, the page's values bound as arrays.
-    const { rows } = await sql<CallRow>`SELECT * FROM calls WHERE company_id = ${companyId} AND (
-        id = ANY(${ids}::text[]) OR (value, start) IN (
-          SELECT * FROM unnest(${maps.map((m) => m.value)}::text[], ${maps.map((m) => m.start)}::text[])))`.execute(
-      tx.q,
-    );
+    // One statement, the page's values bound as arrays; each half looks its rows up in its own
+    // index, so the work follows the page, not the organization's whole history.
+    const { rows } =
+      await sql<CallRow>`SELECT * FROM calls WHERE company_id = ${companyId} AND id = ANY(${ids}::text[])
+      UNION
+      SELECT c.* FROM unnest(${maps.map((m) => m.value)}::text[], ${maps.map((m) => m.start)}::text[]) AS p (value, start)
+        JOIN calls c ON c.company_id = ${companyId} AND c.value = p.value AND c.start = p.start`.execute(
+        tx.q,
+      );
     return rows;
   }
   const db = tx.sqlite;
@@ -123,6 +126,8 @@ export function insertNewCalls(
 
 /** What a page of calls comes to: the stored calls it replaces and the calls it writes, each once. */
 interface CallWrites {
+  /** Ids stored before the page: only those can need deleting. */
+  stored: Set<string>;
   removed: Set<string>;
   written: Map<string, CallRow>;
 }
@@ -131,17 +136,24 @@ interface CallWrites {
  * On PostgreSQL a page is written in two statements, whatever its length: the calls it replaces
  * and the old forms of those it writes go first, so the unique number and start never sees two at once.
  */
-async function writeAll(tx: Tx, companyId: string, { removed, written }: CallWrites): Promise<void> {
+async function writeAll(
+  tx: Tx,
+  companyId: string,
+  authorId: string,
+  { stored, removed, written }: CallWrites,
+): Promise<void> {
   const rows = [...written.values()];
   const column = <K extends keyof CallRow>(k: K) => rows.map((r) => r[k]);
-  const gone = [...new Set([...removed, ...written.keys()])];
-  await sql`DELETE FROM calls WHERE company_id = ${companyId} AND id = ANY(${gone}::text[])`.execute(tx.q);
+  const gone = [...new Set([...removed, ...[...written.keys()].filter((id) => stored.has(id))])];
+  if (gone.length > 0)
+    await sql`DELETE FROM calls WHERE company_id = ${companyId} AND id = ANY(${gone}::text[])`.execute(tx.q);
   if (rows.length === 0) return;
   await sql`INSERT INTO calls (company_id, id, value, author_id, type, start, duration, user_id, sim_id, seq)
-    SELECT ${companyId}, * FROM unnest(${column('id')}::text[], ${column('value')}::text[],
-      ${column('author_id')}::text[], ${column('type')}::int[], ${column('start')}::text[],
-      ${column('duration')}::int[], ${column('user_id')}::text[], ${column('sim_id')}::text[],
-      ${column('seq')}::bigint[])`.execute(tx.q);
+    SELECT ${companyId}, r.id, r.value, ${authorId}, r.type, r.start, r.duration, r.user_id, r.sim_id, r.seq
+    FROM unnest(${column('id')}::text[], ${column('value')}::text[], ${column('type')}::int[],
+      ${column('start')}::text[], ${column('duration')}::int[], ${column('user_id')}::text[],
+      ${column('sim_id')}::text[], ${column('seq')}::bigint[])
+      AS r (id, value, type, start, duration, user_id, sim_id, seq)`.execute(tx.q);
 }
 
 /**
@@ -174,7 +186,7 @@ export async function upsertCalls(
     if (db) runRows(db, WRITE_CALLS, pending);
     pending.length = 0;
   };
-  const writes: CallWrites = { removed: new Set(), written: new Map() };
+  const writes: CallWrites = { stored: new Set(byId.keys()), removed: new Set(), written: new Map() };
   let changed = false;
   for (const map of maps) {
     const sameId = byId.get(map.id);
@@ -211,7 +223,7 @@ export async function upsertCalls(
     changed = true;
   }
   flush();
-  if (!db && changed) await writeAll(tx, companyId, writes);
+  if (!db && changed) await writeAll(tx, companyId, authorId, writes);
   return changed;
 }
 

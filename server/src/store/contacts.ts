@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database';
 import type { Tx } from '../db/store';
 import { isDuplicate, multiRowSql, prepared, runRows } from '../db/statements';
@@ -92,6 +94,30 @@ export function insertNewContacts(
   }
 }
 
+/** On PostgreSQL a page's cards go in one statement, their columns bound as arrays; all are the sender's. */
+async function writeAll(
+  tx: Tx,
+  companyId: string,
+  authorId: string,
+  rows: readonly ContactRow[],
+): Promise<void> {
+  const column = <K extends keyof ContactRow>(k: K) => rows.map((r) => r[k]);
+  await sql`INSERT INTO contacts (company_id, value, id, author_id, contact_name, comment, is_ignored, is_spam,
+      is_bad, is_vip, is_client, code, seq)
+    SELECT ${companyId}, r.value, r.id, ${authorId}, r.contact_name, r.comment, r.is_ignored, r.is_spam, r.is_bad,
+      r.is_vip, r.is_client, r.code, r.seq
+    FROM unnest(${column('value')}::text[], ${column('id')}::text[], ${column('contact_name')}::text[],
+      ${column('comment')}::text[], ${column('is_ignored')}::int[], ${column('is_spam')}::int[],
+      ${column('is_bad')}::int[], ${column('is_vip')}::int[], ${column('is_client')}::int[],
+      ${column('code')}::text[], ${column('seq')}::bigint[])
+      AS r (value, id, contact_name, comment, is_ignored, is_spam, is_bad, is_vip, is_client, code, seq)
+    ON CONFLICT (company_id, value) DO UPDATE SET
+      id = excluded.id, author_id = excluded.author_id, contact_name = excluded.contact_name,
+      comment = excluded.comment, is_ignored = excluded.is_ignored, is_spam = excluded.is_spam,
+      is_bad = excluded.is_bad, is_vip = excluded.is_vip, is_client = excluded.is_client, code = excluded.code,
+      seq = excluded.seq`.execute(tx.q);
+}
+
 /**
  * One card per number: the latest write wins whole, id included, unless it changes nothing.
  * Written in the order given; true when any changed.
@@ -118,28 +144,7 @@ export async function upsertContacts(
     if (tx.sqlite) values.push(cardValues(row));
   }
   if (tx.sqlite) runRows(tx.sqlite, WRITE_CARDS, values);
-  if (!tx.sqlite && written.size > 0) {
-    const rows = [...written.values()];
-    await tx.q
-      .insertInto('contacts')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.columns(['company_id', 'value']).doUpdateSet((eb) => ({
-          id: eb.ref('excluded.id'),
-          author_id: eb.ref('excluded.author_id'),
-          contact_name: eb.ref('excluded.contact_name'),
-          comment: eb.ref('excluded.comment'),
-          is_ignored: eb.ref('excluded.is_ignored'),
-          is_spam: eb.ref('excluded.is_spam'),
-          is_bad: eb.ref('excluded.is_bad'),
-          is_vip: eb.ref('excluded.is_vip'),
-          is_client: eb.ref('excluded.is_client'),
-          code: eb.ref('excluded.code'),
-          seq: eb.ref('excluded.seq'),
-        })),
-      )
-      .execute();
-  }
+  if (!tx.sqlite && written.size > 0) await writeAll(tx, companyId, authorId, [...written.values()]);
   return written.size > 0;
 }
 
@@ -178,14 +183,22 @@ export async function contactsByNumber(
   const out = new Map<string, ContactRow>();
   for (let i = 0; i < numbers.length; i += NUMBERS_PER_QUERY) {
     const part = numbers.slice(i, i + NUMBERS_PER_QUERY);
-    const rows = tx.sqlite
-      ? (prepared(tx.sqlite, contactsOfNumbersSql(part.length)).all(companyId, ...part) as ContactRow[])
-      : await tx.q
-          .selectFrom('contacts')
-          .selectAll()
-          .where('company_id', '=', companyId)
-          .where('value', 'in', part)
-          .execute();
+    let rows: ContactRow[];
+    if (tx.sqlite) {
+      rows = prepared(tx.sqlite, contactsOfNumbersSql(part.length)).all(companyId, ...part) as ContactRow[];
+    } else if (tx.engine === 'postgres') {
+      rows = (
+        await sql<ContactRow>`SELECT * FROM contacts WHERE company_id = ${companyId}
+          AND value = ANY(${part}::text[])`.execute(tx.q)
+      ).rows;
+    } else {
+      rows = await tx.q
+        .selectFrom('contacts')
+        .selectAll()
+        .where('company_id', '=', companyId)
+        .where('value', 'in', part)
+        .execute();
+    }
     for (const row of rows) out.set(row.value, row);
   }
   return out;

@@ -104,8 +104,10 @@ export async function setDeviceRole(
   id: string,
   role: Role,
   revive: boolean,
+  /** The device's record as just read in the same step, when the caller has it. */
+  known?: DeviceRow,
 ): Promise<boolean> {
-  const old = await getDevice(tx, companyId, id);
+  const old = known ?? (await getDevice(tx, companyId, id));
   if (!old) return false;
   const isBoss = role.isBoss || role.isDual ? 1 : 0;
   const isAssistant = role.isAssistant && !isBoss ? 1 : 0;
@@ -121,7 +123,13 @@ export async function setDeviceRole(
   }
   await tx.q
     .updateTable('devices')
-    .set({ is_boss: isBoss, is_assistant: isAssistant, is_dual: isDual, is_deleted: isDeleted })
+    // Only a login brings a device back; otherwise its removal mark is left to whoever set it.
+    .set({
+      is_boss: isBoss,
+      is_assistant: isAssistant,
+      is_dual: isDual,
+      ...(revive ? { is_deleted: 0 } : {}),
+    })
     .where('company_id', '=', companyId)
     .where('id', '=', id)
     .execute();
@@ -132,6 +140,15 @@ export interface DeviceIdentity {
   pushToken: string | null;
   pushSupport: number | null;
   versions: string | null;
+}
+
+/** Whether a send's identity would change the stored record (empty or absent parts keep what is stored). */
+export function identityChanges(row: DeviceRow, identity: DeviceIdentity): boolean {
+  return (
+    row.push_token !== (identity.pushToken || null) ||
+    (identity.pushSupport !== null && row.push_support !== identity.pushSupport) ||
+    (identity.versions !== null && row.versions !== identity.versions)
+  );
 }
 
 /**
@@ -146,14 +163,7 @@ export async function updateDeviceIdentity(
   identity: DeviceIdentity,
   stored?: DeviceRow,
 ): Promise<void> {
-  if (
-    stored &&
-    stored.push_token === (identity.pushToken || null) &&
-    (identity.pushSupport === null || stored.push_support === identity.pushSupport) &&
-    (identity.versions === null || stored.versions === identity.versions)
-  ) {
-    return;
-  }
+  if (stored && !identityChanges(stored, identity)) return;
   await tx.q
     .updateTable('devices')
     .set((eb) => ({

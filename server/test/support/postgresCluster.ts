@@ -9,6 +9,8 @@ import pg from 'pg';
 /** A throwaway PostgreSQL cluster in a temporary folder, on a free loopback port. */
 export interface PostgresCluster {
   port: number;
+  /** The engine's main process, whose children serve the connections. */
+  postmasterPid(): number;
   /** A URL of a new, empty database of its own. */
   newDatabase(): Promise<string>;
   stop(): void;
@@ -53,7 +55,11 @@ function run(bin: string, args: string[]): void {
   else execFileSync(bin, args, { stdio: 'pipe' });
 }
 
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+/** The engine's settings for a throwaway cluster: nothing it holds outlives the run. */
+const THROWAWAY_SETTINGS = { listen_addresses: '127.0.0.1', fsync: 'off', max_connections: '300' };
+
+/** `settings` add to or change the throwaway cluster's (a benchmark's, say). */
+export async function startPostgresCluster(settings: Record<string, string> = {}): Promise<PostgresCluster> {
   const bin = binDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-pg-'));
   const data = path.join(dir, 'data');
@@ -70,7 +76,10 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
         path.join(dir, 'log'),
         '-w',
         '-o',
-        `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
+        [
+          `-p ${port} -k ${dir}`,
+          ...Object.entries({ ...THROWAWAY_SETTINGS, ...settings }).map(([k, v]) => `-c ${k}=${v}`),
+        ].join(' '),
         'start',
       ]);
       break;
@@ -83,6 +92,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   const admin = `postgres://kalvir@127.0.0.1:${port}/postgres`;
   return {
     port,
+    postmasterPid: () => Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     async newDatabase() {
       const name = `kalvir_${process.pid}_${++databases}`;
       const client = new pg.Client({ connectionString: admin });

@@ -10,7 +10,6 @@ import { DEVELOPMENT_API_KEY } from '../../src/settings';
 import { serverClient, type ServerClient } from './serverClient';
 
 const ROOT = path.resolve(__dirname, '../../..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
 export interface ServerProcess extends ServerClient {
   url: string;
@@ -55,7 +54,9 @@ function run(
   dataDir: string;
 } {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvir-process-'));
-  const child = spawn(TSX, [script], {
+  // Node itself with tsx's loader, not tsx's command (a process of its own that would outlive a
+  // SIGKILL sent to it, leaving the server running): a signal reaches the server as it would.
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: environment(dataDir, env),
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -9,6 +9,7 @@ import * as m0008 from './0008_registration_resend';
 import * as m0009 from './0009_token_revocation';
 import * as m0010 from './0010_join_codes';
 import * as m0011 from './0011_push_tickets';
+import * as m0012 from './0012_login_checks';
 
 export interface Migration {
   version: number;
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   { version: 9, name: m0009.name, sql: m0009.sql, postgres: m0009.postgres },
   { version: 10, name: m0010.name, sql: m0010.sql, postgres: m0010.postgres },
   { version: 11, name: m0011.name, sql: m0011.sql, postgres: m0011.postgres },
+  { version: 12, name: m0012.name, sql: m0012.sql, postgres: m0012.postgres },
 ];
