@@ -156,6 +156,19 @@ describe('a stored call read again ends as an insert-or-replace of its record wo
     expect(await world.callRows()).toEqual([{ ...stored(fields), ...changed }]);
   });
 
+  test('on a file without the unique index on starts, calls sharing a start are each found by their own number', async () => {
+    const world = await JournalWorld.create();
+    await (await world.db()).execute('DROP INDEX Call_start');
+    const numbers = ['+79005550001', '+79005550002', '+79005550003'];
+    await world.insertCallRows(...numbers.map((value, i) => stored({ id: `stored-${i}`, value, isSent: 1 })));
+    world.platform.callLog.add(...[...numbers].reverse().map((number) => logEntry(T, { number })));
+    expect(await world.callLog.loadLOGtoSQL()).toBe(0);
+    const rows = await world.callRows();
+    expect(rows.map((r) => [r.id, r.value, r.isSent, r.authorId])).toEqual(
+      numbers.map((value, i) => [`stored-${i}`, value, 0, DEVICE_ID]),
+    );
+  });
+
   // A new call displaces the stored call whose start it shares; which remains follows the log's order.
   test.each([
     ['after the new call sharing its start, the stored call remains', ['new', 'stored'], 'stored'],
@@ -276,16 +289,15 @@ describe('failures reach the caller with nothing stored and the queue released',
     expect(world.sqlEvents).toEqual([]);
   });
 
-  test('a stored call of the span cannot be read', async () => {
+  test.each([
+    ['its type', { type: 12, start: T.addMinutes(1).toIso() }, /type/],
+    // Inside the span as text, but no time.
+    ['its start', { start: '2026-12-19T09:16:xx' }, /start/],
+  ])('a stored call of the span cannot be read: %s', async (_name, fields, message) => {
     const world = await JournalWorld.create();
-    await world.insertCallRows({
-      id: 'bad',
-      value: '+79005550000',
-      start: T.addMinutes(1).toIso(),
-      type: 12,
-    });
+    await world.insertCallRows({ id: 'bad', value: '+79005550000', ...fields });
     world.platform.callLog.add(logEntry(T), logEntry(T.addMinutes(2)));
-    await expect(world.callLog.loadLOGtoSQL()).rejects.toThrow(/type/);
+    await expect(world.callLog.loadLOGtoSQL()).rejects.toThrow(message);
     expect(world.ctx.databaseQueueTail).toBeNull();
     expect((await world.callRows()).map((r) => r.id)).toEqual(['bad']);
   });
