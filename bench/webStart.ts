@@ -10,6 +10,7 @@ import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from '../e2e/simulatorPage';
 import { launchChromium } from '../e2e/support';
 import { serveWeb } from '../scripts/serveWeb';
 import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
+import { SimTestIds } from '../src/platform/web/simulatorUi/simTestIds';
 import { judgeValue } from './judge';
 import { line } from './report';
 import { WEB_BUILDS } from '../scripts/webBuilds';
@@ -29,7 +30,8 @@ async function fastest(runs: number, measure: () => Promise<number>): Promise<nu
 }
 
 /**
- * Milliseconds from the start of navigation until `text` is drawn, on a fresh browser profile.
+ * Milliseconds from the start of navigation until `text` is drawn, on the page or in the phone's
+ * frame, on a fresh browser profile.
  * The simulated phone's permissions are granted beforehand, so no prompt waits.
  */
 async function coldStartMs(browser: Browser, url: string, text: string, cpuRate = 1): Promise<number> {
@@ -47,8 +49,11 @@ async function coldStartMs(browser: Browser, url: string, text: string, cpuRate 
     }
     await page.goto(url, { waitUntil: 'commit' });
     // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.
+    // The app draws in the simulator's phone frame (same origin), timed on the page's own clock.
+    const shown = (doc: string) => `(${doc}?.body?.innerText ?? '').includes(${JSON.stringify(text)})`;
+    const frame = `document.querySelector('[data-testid="${SimTestIds.appFrame}"]')?.contentDocument`;
     const drawn = await page.waitForFunction(
-      `document.body && document.body.innerText.includes(${JSON.stringify(text)}) ? performance.now() : false`,
+      `${shown('document')} || ${shown(frame)} ? performance.now() : false`,
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
