@@ -59,7 +59,7 @@ async function main() {
   );
   await printItemStoreBench(rows, 7);
   await printLoadPagesBench(10, 11);
-  await printSendBench(20_000, 11);
+  await printSendBench(20_000, 41);
   const nodeInfosSeconds = await printCallJournalBench();
   await printCallsTabBench(nodeInfosSeconds);
   await printCallResponseBench();
