@@ -156,18 +156,40 @@ describe('a stored call read again ends as an insert-or-replace of its record wo
     expect(await world.callRows()).toEqual([{ ...stored(fields), ...changed }]);
   });
 
-  test('on a file without the unique index on starts, calls sharing a start are each found by their own number', async () => {
-    const world = await JournalWorld.create();
-    await (await world.db()).execute('DROP INDEX Call_start');
-    const numbers = ['+79005550001', '+79005550002', '+79005550003'];
-    await world.insertCallRows(...numbers.map((value, i) => stored({ id: `stored-${i}`, value, isSent: 1 })));
-    world.platform.callLog.add(...[...numbers].reverse().map((number) => logEntry(T, { number })));
-    expect(await world.callLog.loadLOGtoSQL()).toBe(0);
-    const rows = await world.callRows();
-    expect(rows.map((r) => [r.id, r.value, r.isSent, r.authorId])).toEqual(
-      numbers.map((value, i) => [`stored-${i}`, value, 0, DEVICE_ID]),
-    );
-  });
+  // A call log lists its entries newest first; the stored rows are met in turn then, or looked up otherwise.
+  test.each([
+    ['newest first', [4, 3, 2, 1, 0]],
+    ['oldest first', [0, 1, 2, 3, 4]],
+    ['in no order', [2, 0, 4, 1, 3]],
+  ])(
+    'on a file without the unique index on starts, each stored call is found by its own number and start: entries %s',
+    async (_name, order) => {
+      const world = await JournalWorld.create();
+      await (await world.db()).execute('DROP INDEX Call_start');
+      const calls = [
+        { value: '+79005550001', start: T },
+        { value: '+79005550002', start: T },
+        { value: '+79005550003', start: T },
+        { value: '+79005550001', start: T.addMinutes(1) },
+        { value: '+79005550004', start: T.addMinutes(2) },
+      ];
+      // The last is new: its number has no row at that start.
+      await world.insertCallRows(
+        ...calls
+          .slice(0, 4)
+          .map((c, i) => stored({ id: `stored-${i}`, value: c.value, start: c.start.toIso(), isSent: 1 })),
+      );
+      world.platform.callLog.add(...order.map((i) => logEntry(calls[i].start, { number: calls[i].value })));
+      expect(await world.callLog.loadLOGtoSQL()).toBe(1);
+      // Rows sharing a start come back in no set order.
+      const rows = (await world.callRows()).sort((a, b) => String(a.value).localeCompare(String(b.value)));
+      const byNumber = [...calls].sort((a, b) => a.value.localeCompare(b.value));
+      expect(rows.map((r) => [r.value, r.start, r.isSent, r.authorId])).toEqual(
+        byNumber.map((c) => [c.value, c.start.toIso(), 0, DEVICE_ID]),
+      );
+      expect(rows.filter((r) => String(r.id).startsWith('stored-'))).toHaveLength(4);
+    },
+  );
 
   // A new call displaces the stored call whose start it shares; which remains follows the log's order.
   test.each([

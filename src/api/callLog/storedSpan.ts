@@ -40,6 +40,17 @@ function isUsualRow(row: Row): boolean {
   );
 }
 
+/** Every start a text, each at least the one before (in the order strings compare here). */
+function risingStarts(rows: readonly Row[]): boolean {
+  let last = '';
+  for (const row of rows) {
+    const start = row[AT.start];
+    if (typeof start !== 'string' || start < last) return false;
+    last = start;
+  }
+  return true;
+}
+
 /**
  * The stored calls of a run's span, kept as the rows the query gave. A run
  * over the overlap meets nearly all of them again unchanged, so records are
@@ -55,36 +66,73 @@ export class StoredSpan {
   /** Records of the rows out of the usual, by place. */
   private readonly records = new Map<number, Call>();
   private readonly found: Uint8Array;
+  /**
+   * 1 or -1 when the entries come in rising or falling order of their start
+   * texts and the rows in rising order (as the range query over the index on
+   * starts gives them): the rows are then met in turn, without a map.
+   */
+  private readonly step: 1 | -1 | 0;
+  /** Where the walk stands: past the starts of the entries found so far. */
+  private cursor: number;
 
-  private constructor(private readonly rows: readonly Row[]) {
+  private constructor(
+    private readonly rows: readonly Row[],
+    entryOrder: 1 | -1 | 0,
+  ) {
     this.found = new Uint8Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      if (!isUsualRow(row)) this.records.set(i, Call.fromRowValues(row));
-      this.index(String(row[AT.value]), String(row[AT.start]), i);
+      if (!isUsualRow(rows[i])) this.records.set(i, Call.fromRowValues(rows[i]));
+    }
+    this.step = entryOrder !== 0 && risingStarts(rows) ? entryOrder : 0;
+    this.cursor = this.step === 1 ? 0 : rows.length - 1;
+    if (this.step === 0) {
+      for (let i = 0; i < rows.length; i++)
+        this.index(String(rows[i][AT.value]), String(rows[i][AT.start]), i);
     }
   }
 
   /** The rows between the earliest and the latest start text, in one range query. */
-  static async read(db: SqlDatabase, from: string, to: string): Promise<StoredSpan> {
+  static async read(db: SqlDatabase, from: string, to: string, entryOrder: 1 | -1 | 0): Promise<StoredSpan> {
     // As arrays: a run over the overlap reads back every call it meets, often all of them.
-    return new StoredSpan(await db.queryValues(SPAN_QUERY, [from, to]));
+    return new StoredSpan(await db.queryValues(SPAN_QUERY, [from, to]), entryOrder);
   }
 
   static empty(): StoredSpan {
-    return new StoredSpan([]);
+    return new StoredSpan([], 0);
   }
 
   get isEmpty(): boolean {
     return this.rows.length === 0;
   }
 
-  /** The place of the row of this number and start text (the last such row), or -1. */
+  /**
+   * The place of the row of this number and start text (the last such row),
+   * or -1. Asked in the order of the entries.
+   */
   find(number: string, start: string): number {
-    const at = this.byStart.get(start);
-    let place = at !== undefined && String(this.rows[at][AT.value]) === number ? at : -1;
-    if (place < 0 && this.shared.size > 0) place = this.shared.get(start)?.get(number) ?? -1;
+    const place = this.step === 0 ? this.lookUp(number, start) : this.walkTo(number, start);
     if (place >= 0) this.found[place] = 1;
+    return place;
+  }
+
+  private lookUp(number: string, start: string): number {
+    const at = this.byStart.get(start);
+    if (at !== undefined && String(this.rows[at][AT.value]) === number) return at;
+    return this.shared.size > 0 ? (this.shared.get(start)?.get(number) ?? -1) : -1;
+  }
+
+  /** Moves past the rows before `start` in the walk's direction, then looks among the rows of that start. */
+  private walkTo(number: string, start: string): number {
+    const { rows, step } = this;
+    const startOf = (i: number) => rows[i][AT.start] as string;
+    let at = this.cursor;
+    while (at >= 0 && at < rows.length && (step === 1 ? startOf(at) < start : startOf(at) > start))
+      at += step;
+    this.cursor = at;
+    let place = -1;
+    for (let i = at; i >= 0 && i < rows.length && startOf(i) === start; i += step) {
+      if (String(rows[i][AT.value]) === number && (place < 0 || i > place)) place = i;
+    }
     return place;
   }
 

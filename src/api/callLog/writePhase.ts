@@ -136,11 +136,20 @@ function acceptedEntries(all: readonly CallLogEntry[]): Accepted {
 function readSpan(db: SqlDatabase, startTexts: readonly string[]): Promise<StoredSpan> {
   let from = startTexts[0];
   let to = from;
-  for (const text of startTexts) {
+  // Whether the texts only rise (1) or only fall (-1), as a call log lists its entries.
+  let rises = true;
+  let falls = true;
+  for (let i = 0; i < startTexts.length; i++) {
+    const text = startTexts[i];
     if (text < from) from = text;
     else if (text > to) to = text;
+    if (i > 0) {
+      const before = startTexts[i - 1];
+      if (text < before) rises = false;
+      else if (text > before) falls = false;
+    }
   }
-  return StoredSpan.read(db, from, to);
+  return StoredSpan.read(db, from, to, rises ? 1 : falls ? -1 : 0);
 }
 
 const UPDATE_UNSENT = 'UPDATE Call SET isSent = 0, authorId = ? WHERE id = ?';
