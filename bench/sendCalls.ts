@@ -1,7 +1,6 @@
 // Sending unsent calls to a loopback server, against a raw pipeline doing the same work: the same
 // SQL statements on the same driver, JSON.stringify of the same bodies and the same POSTs.
 import Database from 'better-sqlite3';
-import { copyFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Api } from '../src/api/api';
@@ -11,7 +10,7 @@ import { createNodePlatform } from '../src/platform/node';
 import { ProtocolFixture } from '../test/support/protocolFixture';
 import { BENCH_API_KEY, benchCalls, benchSettings } from './fixtures';
 import { describeRounds, interleaved, judgeRatio, median } from './judge';
-import { benchDir } from './journalData';
+import { benchDir, benchDirCopy } from './journalData';
 
 const DEVICE_ID = 'd0000000-0000-4000-8000-000000000001';
 const USER_ID = 'u0000000-0000-4000-8000-000000000001';
@@ -39,15 +38,6 @@ async function unsentFile(url: string, n: number): Promise<{ dir: string; dispos
   return made;
 }
 
-/** A fresh directory holding a copy of the file (and whatever SQLite keeps beside it). */
-function copyOf(from: string): { dir: string; dispose: () => void } {
-  const to = benchDir();
-  for (const name of readdirSync(from)) {
-    if (name.startsWith(DATABASE_FILE_NAME)) copyFileSync(join(from, name), join(to.dir, name));
-  }
-  return to;
-}
-
 export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
   const server = await ProtocolFixture.start();
   server.answerAlways('/SendData', { status: 200, body: {} });
@@ -56,7 +46,7 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
     server.keepRequests = true;
     // Every round sends from a copy of one file: the same rows, without saving them anew each time.
     const template = await unsentFile(server.url, n);
-    const first = copyOf(template.dir);
+    const first = benchDirCopy(template.dir);
     const firstApi = await apiOver(first.dir, server.url);
     await firstApi.sendDataHTTP();
     await (await firstApi.database).close();
@@ -68,7 +58,7 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
     first.dispose();
 
     const app = async (start: () => void, stop: () => void) => {
-      const { dir, dispose } = copyOf(template.dir);
+      const { dir, dispose } = benchDirCopy(template.dir);
       const api = await apiOver(dir, server.url);
       const before = server.received;
       start();
@@ -90,7 +80,7 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
     };
     const base = async (start: () => void, stop: () => void) => {
       // The same file the app sends from.
-      const { dir, dispose } = copyOf(template.dir);
+      const { dir, dispose } = benchDirCopy(template.dir);
       const db = new Database(join(dir, DATABASE_FILE_NAME));
       const calls = db.prepare('SELECT * FROM Call WHERE isSent = 0 LIMIT ?');
       const cards = db.prepare('SELECT * FROM Contact WHERE isSent = 0 LIMIT ?');
@@ -111,7 +101,10 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
           userId: r.userId,
           simId: r.simId,
         }));
-        const body = Buffer.from(JSON.stringify({ ...firstBody, calls: maps, contacts: contactRows }), 'utf8');
+        const body = Buffer.from(
+          JSON.stringify({ ...firstBody, calls: maps, contacts: contactRows }),
+          'utf8',
+        );
         const answer = await http.post(`${server.url}/SendData`, headers, body);
         if (answer.status !== 200) throw new Error(`status ${answer.status}`);
         const ids = rows.map((r) => r.id);
