@@ -1,4 +1,5 @@
-import { hasAcceptedNumber, numValidator } from '../../src/api/callLog/entries';
+import { callFromEntry, hasAcceptedNumber, numValidator, rowOfEntry } from '../../src/api/callLog/entries';
+import type { CallLogEntry } from '../../src/platform/callLog';
 import { _withSqlExclusive } from '../../src/api/itemStore/sqlQueue';
 import { SQLStatus } from '../../src/bloc/sql/sqlState';
 import { LocalDateTime } from '../../src/model/localDateTime';
@@ -40,6 +41,24 @@ describe('hasAcceptedNumber counts characters, not UTF-16 units', () => {
     expect(hasAcceptedNumber({ number })).toBe(expected);
     // The string iterator is what a person's count means here.
     expect([...number].length >= 3 && [...number].length <= 17).toBe(expected);
+  });
+});
+
+describe("a new call's row is the row its record writes", () => {
+  test.each<[string, CallLogEntry]>([
+    [
+      'a national number, answered',
+      { number: '89001234567', callType: 1, duration: 65.7, phoneAccountId: ' 2 ' },
+    ],
+    ['no type, no duration, no SIM', { number: '+79001234567' }],
+    ['an unknown type, a duration that is no number', { number: '0611', callType: 42, duration: NaN }],
+    ['a Wi-Fi call on a SIM named by an emoji', { number: '555', callType: 101, phoneAccountId: '😀1' }],
+    ['a blank SIM id', { number: '556', callType: 3, duration: 0, phoneAccountId: '  ' }],
+  ])('%s', (_name, entry) => {
+    const author = { deviceId: DEVICE_ID, userId: USER_ID };
+    expect(rowOfEntry(entry, T, author, 'id-1')).toEqual(
+      callFromEntry(entry, T, author, () => 'id-1').rowValues(),
+    );
   });
 });
 

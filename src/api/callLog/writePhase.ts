@@ -4,7 +4,7 @@ import { SQLStatus } from '../../model/progress';
 import type { CallLogEntry } from '../../platform/callLog';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../platform/sqlite';
 import { insertOrReplaceSql } from '../itemStore/sqlItems';
-import { callFromEntry, hasAcceptedNumber, numValidator, startOfEntry, type CallAuthor } from './entries';
+import { hasAcceptedNumber, numValidator, rowOfEntry, startOfEntry, type CallAuthor } from './entries';
 import { AT, StoredSpan } from './storedSpan';
 
 export interface CallLogRun {
@@ -94,10 +94,8 @@ function* statementsOf(
       yield item;
       continue;
     }
-    const early = earlyIds.get(item);
-    const newId = early === undefined ? run.newId : () => early;
-    const call = callFromEntry(entries[item], starts[item], run.author, newId);
-    yield { sql: INSERT_CALL, args: unsentOf(call, run.author.deviceId).rowValues() };
+    const id = earlyIds.get(item) ?? run.newId();
+    yield { sql: INSERT_CALL, args: rowOfEntry(entries[item], starts[item], run.author, id) };
   }
 }
 
