@@ -57,8 +57,8 @@ async function main() {
     0.3,
     true,
   );
-  await printItemStoreBench(rows, 7);
-  await printLoadPagesBench(10, 11);
+  await printItemStoreBench(rows, 15);
+  await printLoadPagesBench(10, 21);
   await printSendBench(20_000, 41);
   const nodeInfosSeconds = await printCallJournalBench();
   await printCallsTabBench(nodeInfosSeconds);

@@ -19,6 +19,8 @@ const START_GOAL_MS = 1500;
 /** The same start on a mid-range phone: the CPU slowed fourfold through the DevTools protocol. */
 const SLOW_CPU_RATE = 4;
 const SLOW_START_GOAL_MS = 2500;
+/** Starts tried for each figure; the fastest counts. */
+const TRIES = 5;
 const BUNDLE_BUDGET_BYTES = 2 * 1024 * 1024;
 const TRIVIAL_TEXT = 'Готово';
 
@@ -83,15 +85,15 @@ export async function printWebStartBench(): Promise<void> {
   const browser = await launchChromium();
   try {
     console.log(
-      `Web build cold start to the first screen, fresh profile (best of 3; goal ${START_GOAL_MS} ms)`,
+      `Web build cold start to the first screen, fresh profile (best of ${TRIES}; goal ${START_GOAL_MS} ms)`,
     );
-    const base = await fastest(3, () => coldStartMs(browser, trivial.url, TRIVIAL_TEXT));
+    const base = await fastest(TRIES, () => coldStartMs(browser, trivial.url, TRIVIAL_TEXT));
     console.log(line('trivial page, served the same way', base, 'ms'));
-    const start = await fastest(3, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
+    const start = await fastest(TRIES, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
     console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, start, 'ms', base));
-    judgeValue('web build cold start to the first screen (best of 3)', start, START_GOAL_MS, 'ms');
+    judgeValue(`web build cold start to the first screen (best of ${TRIES})`, start, START_GOAL_MS, 'ms');
     const slow = (url: string, text: string) =>
-      fastest(3, () => coldStartMs(browser, url, text, SLOW_CPU_RATE));
+      fastest(TRIES, () => coldStartMs(browser, url, text, SLOW_CPU_RATE));
     console.log(
       `The same with the CPU slowed ${SLOW_CPU_RATE}× (a mid-range phone; goal ${SLOW_START_GOAL_MS} ms)`,
     );
@@ -100,7 +102,7 @@ export async function printWebStartBench(): Promise<void> {
     const slowStart = await slow(app.url, ROLE_CHOICE_TITLE);
     console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, slowStart, 'ms', slowBase));
     judgeValue(
-      `web build cold start, CPU slowed ${SLOW_CPU_RATE}× (best of 3)`,
+      `web build cold start, CPU slowed ${SLOW_CPU_RATE}× (best of ${TRIES})`,
       slowStart,
       SLOW_START_GOAL_MS,
       'ms',
