@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from '../e2e/simulatorPage';
 import { launchChromium } from '../e2e/support';
 import { serveWeb } from '../scripts/serveWeb';
-import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
+import { appFramePageUrl, SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
 import { SimTestIds } from '../src/platform/web/simulatorUi/simTestIds';
 import { judgeValue } from './judge';
 import { line } from './report';
@@ -89,9 +89,15 @@ export async function printWebStartBench(): Promise<void> {
     );
     const base = await fastest(TRIES, () => coldStartMs(browser, trivial.url, TRIVIAL_TEXT));
     console.log(line('trivial page, served the same way', base, 'ms'));
-    const start = await fastest(TRIES, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
-    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, start, 'ms', base));
+    // The phone's own page, as a phone starts the app; the simulator's page around it, for information.
+    const phoneUrl = app.url + appFramePageUrl('A');
+    const start = await fastest(TRIES, () => coldStartMs(browser, phoneUrl, ROLE_CHOICE_TITLE));
+    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn on the phone's page`, start, 'ms', base));
     judgeValue(`web build cold start to the first screen (best of ${TRIES})`, start, START_GOAL_MS, 'ms');
+    const inSimulator = await fastest(TRIES, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
+    console.log(
+      line('  the same inside the simulator (its panel, then the phone frame)', inSimulator, 'ms', base),
+    );
     const slow = (url: string, text: string) =>
       fastest(TRIES, () => coldStartMs(browser, url, text, SLOW_CPU_RATE));
     console.log(
@@ -99,13 +105,22 @@ export async function printWebStartBench(): Promise<void> {
     );
     const slowBase = await slow(trivial.url, TRIVIAL_TEXT);
     console.log(line('trivial page, served the same way', slowBase, 'ms'));
-    const slowStart = await slow(app.url, ROLE_CHOICE_TITLE);
-    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, slowStart, 'ms', slowBase));
+    const slowStart = await slow(phoneUrl, ROLE_CHOICE_TITLE);
+    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn on the phone's page`, slowStart, 'ms', slowBase));
     judgeValue(
       `web build cold start, CPU slowed ${SLOW_CPU_RATE}× (best of ${TRIES})`,
       slowStart,
       SLOW_START_GOAL_MS,
       'ms',
+    );
+    const slowInSimulator = await slow(app.url, ROLE_CHOICE_TITLE);
+    console.log(
+      line(
+        '  the same inside the simulator (its panel, then the phone frame)',
+        slowInSimulator,
+        'ms',
+        slowBase,
+      ),
     );
   } finally {
     await browser.close();
