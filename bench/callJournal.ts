@@ -18,9 +18,11 @@ import { MainState } from '../src/bloc/main/mainState';
 import { Company } from '../src/model/company';
 import { encodeJson } from '../src/model/json';
 import { LocalDateTime } from '../src/model/localDateTime';
+import type { CallLogEntry } from '../src/platform/callLog';
 import { createNodePlatform } from '../src/platform/node';
 import {
   benchDir,
+  benchDirCopy,
   createAppDatabase,
   DEVICE_ID,
   fillHistory,
@@ -86,30 +88,39 @@ function rawIngest(rows: readonly unknown[][]) {
 /**
  * The raw baseline of ingestion over entries already stored, where the app
  * writes nothing: the rows of the same span read into a map by number and
- * start, as the app reads them to compare.
+ * start, as the app reads them to compare, from a copy of the same file.
  */
-function rawReadSpan(rows: readonly unknown[][]) {
+function rawReadSpan(stored: string, rows: readonly unknown[][]) {
   const starts = rows.map((r) => String(r[4])).sort();
   const [from, to] = [starts[0], starts[starts.length - 1]];
   return (start: () => void, stop: () => void) => {
-    const base = benchDir();
-    const db = createAppDatabase(base.dir);
-    for (const statement of TRIMMED_VALUE_INDEXES) db.exec(statement);
-    const insert = db.prepare(rowsInsert);
-    db.transaction(() => {
-      for (const r of rows) insert.run(...r);
-    })();
+    const base = benchDirCopy(stored);
+    const db = new Database(join(base.dir, DATABASE_FILE_NAME));
     const read = db.prepare('SELECT * FROM Call WHERE start >= ? AND start <= ?');
     start();
-    const stored = new Map<string, unknown>();
+    const byKey = new Map<string, unknown>();
     for (const row of read.all(from, to) as { value: string; start: string }[]) {
-      stored.set(`${row.value}|${row.start}`, row);
+      byKey.set(`${row.value}|${row.start}`, row);
     }
     stop();
-    if (stored.size !== rows.length) throw new Error(`read ${stored.size} of ${rows.length} rows`);
+    if (byKey.size !== rows.length) throw new Error(`read ${byKey.size} of ${rows.length} rows`);
     db.close();
     base.dispose();
   };
+}
+
+/** A directory whose file holds what `loadLOGtoSQL` readAll stored of `entries`, closed. */
+async function storedEntries(
+  entries: readonly CallLogEntry[],
+): Promise<{ dir: string; dispose: () => void }> {
+  const made = benchDir();
+  createAppDatabase(made.dir).close();
+  const j = await journal(made.dir);
+  for (const e of entries) j.platform.callLog.add(e);
+  const added = await j.callLog.loadLOGtoSQL({ readAll: true });
+  if (added !== entries.length) throw new Error(`loadLOGtoSQL wrote ${added} of ${entries.length}`);
+  await j.close();
+  return made;
 }
 
 type StoredBefore = 'nothing' | 'unsent' | 'sent';
@@ -118,21 +129,19 @@ type StoredBefore = 'nothing' | 'unsent' | 'sent';
  * `loadLOGtoSQL` readAll into an empty database, again over the entries it stored, and (for
  * information) again after a send marked them sent, when every row really changes.
  */
-async function loadLogBench(n: number, rounds: number, againRounds: number): Promise<void> {
+export async function loadLogBench(n: number, rounds: number, againRounds: number): Promise<void> {
   const entries = logEntries(n, 5_000, NOW.addMinutes(-1));
   const rows = entries.map((e) => rowOfEntry(e, iso));
+  // The runs over stored entries start from copies of one file, so both sides read the very same rows.
+  const stored = await storedEntries(entries);
   const ingest = (before: StoredBefore) => async (start: () => void, stop: () => void) => {
-    const app = benchDir();
-    createAppDatabase(app.dir).close();
+    const app = before === 'nothing' ? benchDir() : benchDirCopy(stored.dir);
+    if (before === 'nothing') createAppDatabase(app.dir).close();
     const j = await journal(app.dir);
     for (const e of entries) j.platform.callLog.add(e);
     // The connection is opened before the clock starts, as it is for the baseline.
     const db = await sharedDatabase(j.platform.sqlite);
-    if (before !== 'nothing') {
-      const added = await j.callLog.loadLOGtoSQL({ readAll: true });
-      if (added !== n) throw new Error(`loadLOGtoSQL wrote ${added} of ${n}`);
-      if (before === 'sent') await db.execute('UPDATE Call SET isSent = 1');
-    }
+    if (before === 'sent') await db.execute('UPDATE Call SET isSent = 1');
     start();
     const added = await j.callLog.loadLOGtoSQL({ readAll: true });
     stop();
@@ -148,16 +157,17 @@ async function loadLogBench(n: number, rounds: number, againRounds: number): Pro
   const first = await interleaved(rounds, 1, ingest('nothing'), rawIngest(rows));
   console.log(describeRounds('into an empty database / raw insert', first));
   judgeRatio(`loadLOGtoSQL readAll, ${count} entries, empty database`, median(first.ratios), 1.5);
-  const again = await interleaved(againRounds, 1, ingest('unsent'), rawReadSpan(rows));
+  const again = await interleaved(againRounds, 1, ingest('unsent'), rawReadSpan(stored.dir, rows));
   console.log(
     describeRounds('again over the stored entries, nothing to write / raw read of the span', again),
   );
   judgeRatio(`loadLOGtoSQL readAll again, ${count} entries already stored`, median(again.ratios), 1.5);
-  const afterSend = await interleaved(againRounds, 1, ingest('sent'), rawIngest(rows));
+  const afterSend = await interleaved(5, 1, ingest('sent'), rawIngest(rows));
   console.log(
     describeRounds('again after a send marked them sent (every row rewritten) / raw insert', afterSend),
   );
   console.log(`    ratio ${median(afterSend.ratios).toFixed(2)}× (for information: no goal)`);
+  stored.dispose();
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -217,6 +227,9 @@ function fillDays(db: Database.Database, numbers: number): void {
   );
 }
 
+/** Batches of 1,000 lookups whose p99 is judged by its median: a busy machine stalls a few lookups of any one batch. */
+const P99_BATCHES = 5;
+
 /**
  * `getInfo` on a file made before the lookup indexes existed (1,000,000 calls of 100,000 numbers):
  * the open that builds them, the first lookup after it, and 1,000 lookups after that; then the
@@ -237,7 +250,7 @@ async function getInfoBench(reopens: number): Promise<void> {
 
   const firsts: number[] = [];
   let openMs = 0;
-  let app: number[] = [];
+  const app: number[][] = [];
   for (let round = 0; round <= reopens; round++) {
     const j = await journal(dir);
     t0 = performance.now();
@@ -245,7 +258,11 @@ async function getInfoBench(reopens: number): Promise<void> {
     if (round === 0) openMs = performance.now() - t0;
     const [first] = await latencies(sampleNumbers(1, numbers, 777 + round), (n) => j.callerInfo.getInfo(n));
     firsts.push(first);
-    if (round === 0) app = await latencies(samples, (n) => j.callerInfo.getInfo(n));
+    if (round === 0) {
+      for (let batch = 0; batch < P99_BATCHES; batch++) {
+        app.push(await latencies(samples, (n) => j.callerInfo.getInfo(n)));
+      }
+    }
     await j.close();
   }
   dispose();
@@ -262,13 +279,15 @@ async function getInfoBench(reopens: number): Promise<void> {
     `  first lookup after that open: ${firsts[0].toFixed(3)} ms; ` +
       `after each further open: ${further.map((x) => x.toFixed(3)).join(' ')} ms`,
   );
+  const p99s = app.map((batch) => percentile(batch, 0.99));
   console.log(
-    `  1,000 lookups: median ${percentile(app, 0.5).toFixed(3)} ms, p99 ${percentile(app, 0.99).toFixed(3)} ms` +
+    `  ${P99_BATCHES} times 1,000 lookups: median ${median(app.map((b) => percentile(b, 0.5))).toFixed(3)} ms, ` +
+      `p99 ${p99s.map((x) => x.toFixed(3)).join(' ')} ms` +
       ` (raw plain indexed lookup of one number: p99 ${percentile(plain, 0.99).toFixed(3)} ms)`,
   );
   judgeValue('getInfo, first lookup after the open that built the indexes', firsts[0], 1, 'ms');
   judgeValue('getInfo, first lookup after a further open (median of opens)', median(further), 1, 'ms');
-  judgeValue('getInfo, p99 of 1,000 lookups, 1,000,000 calls', percentile(app, 0.99), 1, 'ms');
+  judgeValue('getInfo, p99 of 1,000 lookups, 1,000,000 calls (median of batches)', median(p99s), 1, 'ms');
 }
 
 /**
@@ -348,7 +367,7 @@ async function getInfosBench(rounds: number): Promise<number> {
 
 /** Answers the Node driver's median seconds for the caller list of 5,000 numbers and 200,000 calls. */
 export async function printCallJournalBench(): Promise<number> {
-  await loadLogBench(100_000, 7, 7);
+  await loadLogBench(100_000, 15, 15);
   await getInfoBench(4);
-  return getInfosBench(11);
+  return getInfosBench(21);
 }

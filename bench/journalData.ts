@@ -1,7 +1,7 @@
 // Databases and call logs for the call-journal benchmarks, built with raw better-sqlite3.
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,6 +22,15 @@ export const DEVICE_ID = '11111111-1111-4111-8111-111111111111';
 export function benchDir(): { dir: string; dispose: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'kalvir-journal-bench-'));
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** A directory of its own holding a copy of the database file in `from` (and what SQLite keeps beside it). */
+export function benchDirCopy(from: string): { dir: string; dispose: () => void } {
+  const to = benchDir();
+  for (const name of readdirSync(from)) {
+    if (name.startsWith(DATABASE_FILE_NAME)) copyFileSync(join(from, name), join(to.dir, name));
+  }
+  return to;
 }
 
 /** "kalvir.db" made by the app's own creation statements, at its schema version, in the app's WAL mode. */

@@ -57,9 +57,10 @@ async function main() {
     0.3,
     true,
   );
-  await printItemStoreBench(rows, 7);
-  await printLoadPagesBench(10, 11);
-  await printSendBench(20_000, 11);
+  await printItemStoreBench(rows, 21);
+  // Each page commits, so the shared disk's flushes decide single samples: many rounds.
+  await printLoadPagesBench(10, 41);
+  await printSendBench(20_000, 41);
   const nodeInfosSeconds = await printCallJournalBench();
   await printCallsTabBench(nodeInfosSeconds);
   await printCallResponseBench();

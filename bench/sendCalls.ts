@@ -4,28 +4,38 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import { Api } from '../src/api/api';
-import { DATABASE_FILE_NAME, sharedDatabase } from '../src/api/database';
+import { DATABASE_FILE_NAME } from '../src/api/database';
 import { createFetchHttp } from '../src/platform/fetchHttp';
 import { createNodePlatform } from '../src/platform/node';
 import { ProtocolFixture } from '../test/support/protocolFixture';
 import { BENCH_API_KEY, benchCalls, benchSettings } from './fixtures';
 import { describeRounds, interleaved, judgeRatio, median } from './judge';
-import { benchDir } from './journalData';
+import { benchDir, benchDirCopy } from './journalData';
 
 const DEVICE_ID = 'd0000000-0000-4000-8000-000000000001';
 const USER_ID = 'u0000000-0000-4000-8000-000000000001';
 
-/** An Api over a fresh file holding `n` unsent calls. */
-async function unsentApi(dir: string, url: string, n: number): Promise<Api> {
+/** An Api over the database file in `dir`, as this device, its connection open. */
+async function apiOver(dir: string, url: string): Promise<Api> {
   const platform = createNodePlatform({ databaseDir: dir });
   await platform.preferences.setString('device-id', DEVICE_ID);
   await platform.preferences.setString('company-id', 'a0000000-0000-4000-8000-000000000001');
   await platform.preferences.setBool('is-boss', false);
   const api = new Api(platform, benchSettings(url));
-  await api.saveItemsSQL('Call', benchCalls(n, DEVICE_ID, USER_ID));
-  await (await sharedDatabase(platform.sqlite)).execute('UPDATE Call SET isSent = 0');
   await api.getVersionInfoJson();
+  // Opened before any clock starts, as the baseline opens its connection.
+  await api.database;
   return api;
+}
+
+/** A directory whose file holds `n` unsent calls, saved the app's way and closed. */
+async function unsentFile(url: string, n: number): Promise<{ dir: string; dispose: () => void }> {
+  const made = benchDir();
+  const api = await apiOver(made.dir, url);
+  await api.saveItemsSQL('Call', benchCalls(n, DEVICE_ID, USER_ID));
+  await (await api.database).execute('UPDATE Call SET isSent = 0');
+  await (await api.database).close();
+  return made;
 }
 
 export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
@@ -34,9 +44,13 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
   try {
     // One send, not counted, gives the body the raw pipeline fills with its own rows.
     server.keepRequests = true;
-    const first = benchDir();
-    await (await unsentApi(first.dir, server.url, n)).sendDataHTTP();
-    const template = JSON.parse(server.requests[0].bytes.toString('utf8')) as Record<string, unknown>;
+    // Every round sends from a copy of one file: the same rows, without saving them anew each time.
+    const template = await unsentFile(server.url, n);
+    const first = benchDirCopy(template.dir);
+    const firstApi = await apiOver(first.dir, server.url);
+    await firstApi.sendDataHTTP();
+    await (await firstApi.database).close();
+    const firstBody = JSON.parse(server.requests[0].bytes.toString('utf8')) as Record<string, unknown>;
     if (server.serverCheckFaults.length > 0)
       throw new Error(`the server refuses the send: ${server.serverCheckFaults[0]}`);
     server.keepRequests = false;
@@ -44,8 +58,8 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
     first.dispose();
 
     const app = async (start: () => void, stop: () => void) => {
-      const { dir, dispose } = benchDir();
-      const api = await unsentApi(dir, server.url, n);
+      const { dir, dispose } = benchDirCopy(template.dir);
+      const api = await apiOver(dir, server.url);
       const before = server.received;
       start();
       const ok = await api.sendDataHTTP();
@@ -65,10 +79,8 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
       'X-API-Key': BENCH_API_KEY,
     };
     const base = async (start: () => void, stop: () => void) => {
-      const { dir, dispose } = benchDir();
-      // The same file the app would have, made the app's way.
-      const api = await unsentApi(dir, server.url, n);
-      await (await api.database).close();
+      // The same file the app sends from.
+      const { dir, dispose } = benchDirCopy(template.dir);
       const db = new Database(join(dir, DATABASE_FILE_NAME));
       const calls = db.prepare('SELECT * FROM Call WHERE isSent = 0 LIMIT ?');
       const cards = db.prepare('SELECT * FROM Contact WHERE isSent = 0 LIMIT ?');
@@ -89,7 +101,10 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
           userId: r.userId,
           simId: r.simId,
         }));
-        const body = Buffer.from(JSON.stringify({ ...template, calls: maps, contacts: contactRows }), 'utf8');
+        const body = Buffer.from(
+          JSON.stringify({ ...firstBody, calls: maps, contacts: contactRows }),
+          'utf8',
+        );
         const answer = await http.post(`${server.url}/SendData`, headers, body);
         if (answer.status !== 200) throw new Error(`status ${answer.status}`);
         const ids = rows.map((r) => r.id);
@@ -113,6 +128,7 @@ export async function printSendBench(n = 20_000, rounds = 7): Promise<void> {
       0.8,
       true,
     );
+    template.dispose();
   } finally {
     await server.close();
   }

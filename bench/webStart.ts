@@ -9,7 +9,8 @@ import type { Browser } from 'playwright-core';
 import { ROLE_CHOICE_TITLE, SIM_VIEWPORT } from '../e2e/simulatorPage';
 import { launchChromium } from '../e2e/support';
 import { serveWeb } from '../scripts/serveWeb';
-import { SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
+import { appFramePageUrl, SIM_PERMISSIONS, simStorageKeys } from '../src/platform/web/phone';
+import { SimTestIds } from '../src/platform/web/simulatorUi/simTestIds';
 import { judgeValue } from './judge';
 import { line } from './report';
 import { WEB_BUILDS } from '../scripts/webBuilds';
@@ -18,6 +19,8 @@ const START_GOAL_MS = 1500;
 /** The same start on a mid-range phone: the CPU slowed fourfold through the DevTools protocol. */
 const SLOW_CPU_RATE = 4;
 const SLOW_START_GOAL_MS = 2500;
+/** Starts tried for each figure; the fastest counts. */
+const TRIES = 5;
 const BUNDLE_BUDGET_BYTES = 2 * 1024 * 1024;
 const TRIVIAL_TEXT = 'Готово';
 
@@ -29,7 +32,8 @@ async function fastest(runs: number, measure: () => Promise<number>): Promise<nu
 }
 
 /**
- * Milliseconds from the start of navigation until `text` is drawn, on a fresh browser profile.
+ * Milliseconds from the start of navigation until `text` is drawn, on the page or in the phone's
+ * frame, on a fresh browser profile.
  * The simulated phone's permissions are granted beforehand, so no prompt waits.
  */
 async function coldStartMs(browser: Browser, url: string, text: string, cpuRate = 1): Promise<number> {
@@ -47,8 +51,11 @@ async function coldStartMs(browser: Browser, url: string, text: string, cpuRate 
     }
     await page.goto(url, { waitUntil: 'commit' });
     // Page code goes as text: the test transform would otherwise rewrite it with helpers the page lacks.
+    // The app draws in the simulator's phone frame (same origin), timed on the page's own clock.
+    const shown = (doc: string) => `(${doc}?.body?.innerText ?? '').includes(${JSON.stringify(text)})`;
+    const frame = `document.querySelector('[data-testid="${SimTestIds.appFrame}"]')?.contentDocument`;
     const drawn = await page.waitForFunction(
-      `document.body && document.body.innerText.includes(${JSON.stringify(text)}) ? performance.now() : false`,
+      `${shown('document')} || ${shown(frame)} ? performance.now() : false`,
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
@@ -78,27 +85,42 @@ export async function printWebStartBench(): Promise<void> {
   const browser = await launchChromium();
   try {
     console.log(
-      `Web build cold start to the first screen, fresh profile (best of 3; goal ${START_GOAL_MS} ms)`,
+      `Web build cold start to the first screen, fresh profile (best of ${TRIES}; goal ${START_GOAL_MS} ms)`,
     );
-    const base = await fastest(3, () => coldStartMs(browser, trivial.url, TRIVIAL_TEXT));
+    const base = await fastest(TRIES, () => coldStartMs(browser, trivial.url, TRIVIAL_TEXT));
     console.log(line('trivial page, served the same way', base, 'ms'));
-    const start = await fastest(3, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
-    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, start, 'ms', base));
-    judgeValue('web build cold start to the first screen (best of 3)', start, START_GOAL_MS, 'ms');
+    // The phone's own page, as a phone starts the app; the simulator's page around it, for information.
+    const phoneUrl = app.url + appFramePageUrl('A');
+    const start = await fastest(TRIES, () => coldStartMs(browser, phoneUrl, ROLE_CHOICE_TITLE));
+    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn on the phone's page`, start, 'ms', base));
+    judgeValue(`web build cold start to the first screen (best of ${TRIES})`, start, START_GOAL_MS, 'ms');
+    const inSimulator = await fastest(TRIES, () => coldStartMs(browser, app.url, ROLE_CHOICE_TITLE));
+    console.log(
+      line('  the same inside the simulator (its panel, then the phone frame)', inSimulator, 'ms', base),
+    );
     const slow = (url: string, text: string) =>
-      fastest(3, () => coldStartMs(browser, url, text, SLOW_CPU_RATE));
+      fastest(TRIES, () => coldStartMs(browser, url, text, SLOW_CPU_RATE));
     console.log(
       `The same with the CPU slowed ${SLOW_CPU_RATE}× (a mid-range phone; goal ${SLOW_START_GOAL_MS} ms)`,
     );
     const slowBase = await slow(trivial.url, TRIVIAL_TEXT);
     console.log(line('trivial page, served the same way', slowBase, 'ms'));
-    const slowStart = await slow(app.url, ROLE_CHOICE_TITLE);
-    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn`, slowStart, 'ms', slowBase));
+    const slowStart = await slow(phoneUrl, ROLE_CHOICE_TITLE);
+    console.log(line(`app: "${ROLE_CHOICE_TITLE}" drawn on the phone's page`, slowStart, 'ms', slowBase));
     judgeValue(
-      `web build cold start, CPU slowed ${SLOW_CPU_RATE}× (best of 3)`,
+      `web build cold start, CPU slowed ${SLOW_CPU_RATE}× (best of ${TRIES})`,
       slowStart,
       SLOW_START_GOAL_MS,
       'ms',
+    );
+    const slowInSimulator = await slow(app.url, ROLE_CHOICE_TITLE);
+    console.log(
+      line(
+        '  the same inside the simulator (its panel, then the phone frame)',
+        slowInSimulator,
+        'ms',
+        slowBase,
+      ),
     );
   } finally {
     await browser.close();

@@ -145,7 +145,12 @@ export class LocalDateTime {
         start = plainHourStart(year, month, day, hour);
         hourStarts.set(key, start);
       }
-      if (!Number.isNaN(start)) return LocalDateTime.fromEpochMicros((start + withinHour) * 1000 + us);
+      if (!Number.isNaN(start)) {
+        const read = LocalDateTime.fromEpochMicros((start + withinHour) * 1000 + us);
+        // An hour the clock runs through evenly gives back these very fields: the text is its own form.
+        if (length === 23) read.#isoText = text;
+        return read;
+      }
     }
     // The same local-to-instant rule as `of` (the constructor and the setters agree from year 100 on).
     const epochMs = new Date(year, month - 1, day, hour, minute, second, ms).getTime();

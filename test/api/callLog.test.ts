@@ -1,4 +1,5 @@
-import { hasAcceptedNumber, numValidator } from '../../src/api/callLog/entries';
+import { callFromEntry, hasAcceptedNumber, numValidator, rowOfEntry } from '../../src/api/callLog/entries';
+import type { CallLogEntry } from '../../src/platform/callLog';
 import { _withSqlExclusive } from '../../src/api/itemStore/sqlQueue';
 import { SQLStatus } from '../../src/bloc/sql/sqlState';
 import { LocalDateTime } from '../../src/model/localDateTime';
@@ -40,6 +41,24 @@ describe('hasAcceptedNumber counts characters, not UTF-16 units', () => {
     expect(hasAcceptedNumber({ number })).toBe(expected);
     // The string iterator is what a person's count means here.
     expect([...number].length >= 3 && [...number].length <= 17).toBe(expected);
+  });
+});
+
+describe("a new call's row is the row its record writes", () => {
+  test.each<[string, CallLogEntry]>([
+    [
+      'a national number, answered',
+      { number: '89001234567', callType: 1, duration: 65.7, phoneAccountId: ' 2 ' },
+    ],
+    ['no type, no duration, no SIM', { number: '+79001234567' }],
+    ['an unknown type, a duration that is no number', { number: '0611', callType: 42, duration: NaN }],
+    ['a Wi-Fi call on a SIM named by an emoji', { number: '555', callType: 101, phoneAccountId: '😀1' }],
+    ['a blank SIM id', { number: '556', callType: 3, duration: 0, phoneAccountId: '  ' }],
+  ])('%s', (_name, entry) => {
+    const author = { deviceId: DEVICE_ID, userId: USER_ID };
+    expect(rowOfEntry(entry, T, author, 'id-1')).toEqual(
+      callFromEntry(entry, T, author, () => 'id-1').rowValues(),
+    );
   });
 });
 
@@ -155,6 +174,41 @@ describe('a stored call read again ends as an insert-or-replace of its record wo
     expect(await world.callLog.loadLOGtoSQL()).toBe(0);
     expect(await world.callRows()).toEqual([{ ...stored(fields), ...changed }]);
   });
+
+  // A call log lists its entries newest first; the stored rows are met in turn then, or looked up otherwise.
+  test.each([
+    ['newest first', [4, 3, 2, 1, 0]],
+    ['oldest first', [0, 1, 2, 3, 4]],
+    ['in no order', [2, 0, 4, 1, 3]],
+  ])(
+    'on a file without the unique index on starts, each stored call is found by its own number and start: entries %s',
+    async (_name, order) => {
+      const world = await JournalWorld.create();
+      await (await world.db()).execute('DROP INDEX Call_start');
+      const calls = [
+        { value: '+79005550001', start: T },
+        { value: '+79005550002', start: T },
+        { value: '+79005550003', start: T },
+        { value: '+79005550001', start: T.addMinutes(1) },
+        { value: '+79005550004', start: T.addMinutes(2) },
+      ];
+      // The last is new: its number has no row at that start.
+      await world.insertCallRows(
+        ...calls
+          .slice(0, 4)
+          .map((c, i) => stored({ id: `stored-${i}`, value: c.value, start: c.start.toIso(), isSent: 1 })),
+      );
+      world.platform.callLog.add(...order.map((i) => logEntry(calls[i].start, { number: calls[i].value })));
+      expect(await world.callLog.loadLOGtoSQL()).toBe(1);
+      // Rows sharing a start come back in no set order.
+      const rows = (await world.callRows()).sort((a, b) => String(a.value).localeCompare(String(b.value)));
+      const byNumber = [...calls].sort((a, b) => a.value.localeCompare(b.value));
+      expect(rows.map((r) => [r.value, r.start, r.isSent, r.authorId])).toEqual(
+        byNumber.map((c) => [c.value, c.start.toIso(), 0, DEVICE_ID]),
+      );
+      expect(rows.filter((r) => String(r.id).startsWith('stored-'))).toHaveLength(4);
+    },
+  );
 
   // A new call displaces the stored call whose start it shares; which remains follows the log's order.
   test.each([
@@ -276,16 +330,15 @@ describe('failures reach the caller with nothing stored and the queue released',
     expect(world.sqlEvents).toEqual([]);
   });
 
-  test('a stored call of the span cannot be read', async () => {
+  test.each([
+    ['its type', { type: 12, start: T.addMinutes(1).toIso() }, /type/],
+    // Inside the span as text, but no time.
+    ['its start', { start: '2026-12-19T09:16:xx' }, /start/],
+  ])('a stored call of the span cannot be read: %s', async (_name, fields, message) => {
     const world = await JournalWorld.create();
-    await world.insertCallRows({
-      id: 'bad',
-      value: '+79005550000',
-      start: T.addMinutes(1).toIso(),
-      type: 12,
-    });
+    await world.insertCallRows({ id: 'bad', value: '+79005550000', ...fields });
     world.platform.callLog.add(logEntry(T), logEntry(T.addMinutes(2)));
-    await expect(world.callLog.loadLOGtoSQL()).rejects.toThrow(/type/);
+    await expect(world.callLog.loadLOGtoSQL()).rejects.toThrow(message);
     expect(world.ctx.databaseQueueTail).toBeNull();
     expect((await world.callRows()).map((r) => r.id)).toEqual(['bad']);
   });

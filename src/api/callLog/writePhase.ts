@@ -4,7 +4,8 @@ import { SQLStatus } from '../../model/progress';
 import type { CallLogEntry } from '../../platform/callLog';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../platform/sqlite';
 import { insertOrReplaceSql } from '../itemStore/sqlItems';
-import { callFromEntry, hasAcceptedNumber, numValidator, startOfEntry, type CallAuthor } from './entries';
+import { hasAcceptedNumber, numValidator, rowOfEntry, startOfEntry, type CallAuthor } from './entries';
+import { AT, StoredSpan } from './storedSpan';
 
 export interface CallLogRun {
   /** In the order the reader delivered them. */
@@ -16,26 +17,12 @@ export interface CallLogRun {
   readonly progress: (status: SQLStatus, recordCount: number) => void;
 }
 
-/** Entries with a kept number and a start time, side by side with their starts. */
+/** Entries with a kept number and a start time, side by side with their starts and start texts. */
 interface Accepted {
   readonly entries: CallLogEntry[];
   readonly starts: LocalDateTime[];
+  readonly startTexts: string[];
 }
-
-/** A stored call of the span, with the row it was read from, its values in the order of `Call.rowColumns`. */
-interface StoredCall {
-  readonly call: Call;
-  readonly row: readonly SqlValue[];
-}
-
-const column = (name: string) => Call.rowColumns.indexOf(name);
-const AT = {
-  value: column('value'),
-  start: column('start'),
-  isSent: column('isSent'),
-  authorId: column('authorId'),
-};
-const SPAN_QUERY = `SELECT ${Call.rowColumns.join(',')} FROM Call WHERE start >= ? AND start <= ?`;
 
 /**
  * Writes one run of call-log entries as unsent calls and answers how many were
@@ -44,13 +31,15 @@ const SPAN_QUERY = `SELECT ${Call.rowColumns.join(',')} FROM Call WHERE start >=
  */
 export async function writeCallLogRun(db: SqlDatabase, run: CallLogRun): Promise<number> {
   const known = run.isAssistant ? await knownNumbers(db) : null;
-  const { entries, starts } = acceptedEntries(run.entries);
-  const stored = entries.length > 0 ? await storedCallsOfSpan(db, starts) : new Map<string, StoredCall>();
+  const accepted = acceptedEntries(run.entries);
+  const { entries, startTexts } = accepted;
+  const span = entries.length > 0 ? await readSpan(db, startTexts) : StoredSpan.empty();
   const deviceId = run.author.deviceId;
 
-  // In the order of the entries, a new call by its entry's place; a stored call's place is filled
-  // once all new calls are known.
-  const planned: (number | StoredCall)[] = [];
+  // In the order of the entries, a new call by its entry's place (from 0), a stored call by its
+  // row's place in the span (as -1 - place); a stored call's statement is made once all new calls
+  // are known.
+  const planned: number[] = [];
   // Starts and ids of the new calls, which displace a stored call sharing either; only a stored
   // call can meet a new call's id, so only then are the ids chosen before the write.
   const newStarts = new Set<string>();
@@ -59,15 +48,15 @@ export async function writeCallLogRun(db: SqlDatabase, run: CallLogRun): Promise
   let added = 0;
   for (let i = 0; i < entries.length; i++) {
     const number = numValidator(entries[i].number ?? '');
-    const existing = stored.size === 0 ? undefined : stored.get(callKey(number, starts[i].toIso()));
-    if (existing) {
+    const place = span.isEmpty ? -1 : span.find(number, startTexts[i]);
+    if (place >= 0) {
       // Re-read within the overlap: the same row, with its id, goes to the server again.
-      planned.push(existing);
+      planned.push(-1 - place);
     } else if (known === null || known.has(number)) {
-      if (stored.size > 0) {
+      if (!span.isEmpty) {
         const id = run.newId();
         earlyIds.set(i, id);
-        newStarts.add(starts[i].toIso());
+        newStarts.add(startTexts[i]);
         newIds.add(id);
       }
       planned.push(i);
@@ -75,18 +64,18 @@ export async function writeCallLogRun(db: SqlDatabase, run: CallLogRun): Promise
       added++;
     }
   }
+  span.checkUnfound();
 
   // A new call's record and statement are made as the batch runs, so a run of 100,000 entries
   // never holds them all at once.
   const resolved: (number | SqlStatement)[] = [];
   for (const item of planned) {
-    const statement =
-      typeof item === 'number' ? item : storedCallStatement(item, deviceId, newStarts, newIds);
+    const statement = item >= 0 ? item : storedCallStatement(span, -1 - item, deviceId, newStarts, newIds);
     if (statement !== null) resolved.push(statement);
   }
   if (planned.length > 0) {
     run.progress(SQLStatus.buzy, planned.length);
-    if (resolved.length > 0) await db.batch(statementsOf(resolved, { entries, starts }, earlyIds, run));
+    if (resolved.length > 0) await db.batch(statementsOf(resolved, accepted, earlyIds, run));
   }
   run.progress(SQLStatus.ok, 0);
   return added;
@@ -105,10 +94,8 @@ function* statementsOf(
       yield item;
       continue;
     }
-    const early = earlyIds.get(item);
-    const newId = early === undefined ? run.newId : () => early;
-    const call = callFromEntry(entries[item], starts[item], run.author, newId);
-    yield { sql: INSERT_CALL, args: unsentOf(call, run.author.deviceId).rowValues() };
+    const id = earlyIds.get(item) ?? run.newId();
+    yield { sql: INSERT_CALL, args: rowOfEntry(entries[item], starts[item], run.author, id) };
   }
 }
 
@@ -127,49 +114,40 @@ async function knownNumbers(db: SqlDatabase): Promise<Set<string>> {
 function acceptedEntries(all: readonly CallLogEntry[]): Accepted {
   const entries: CallLogEntry[] = [];
   const starts: LocalDateTime[] = [];
+  const startTexts: string[] = [];
   for (const entry of all) {
     if (!hasAcceptedNumber(entry)) continue;
     const start = startOfEntry(entry);
     if (start === null) continue;
     entries.push(entry);
     starts.push(start);
+    startTexts.push(start.toIso());
   }
-  return { entries, starts };
-}
-
-function callKey(number: string, startText: string): string {
-  return `${number}|${startText}`;
+  return { entries, starts, startTexts };
 }
 
 /**
- * The stored calls between the earliest and the latest start text of the run,
- * in one range query. The bounds are taken over the texts, which the query
- * compares, so a local hour repeated by a clock change stays inside them.
- * Every row is read as a call, so one that cannot be read fails the run.
+ * The stored calls between the earliest and the latest start text of the
+ * run. The bounds are taken over the texts, which the query compares, so a
+ * local hour repeated by a clock change stays inside them.
  */
-async function storedCallsOfSpan(
-  db: SqlDatabase,
-  starts: readonly LocalDateTime[],
-): Promise<Map<string, StoredCall>> {
-  let from = starts[0].toIso();
+function readSpan(db: SqlDatabase, startTexts: readonly string[]): Promise<StoredSpan> {
+  let from = startTexts[0];
   let to = from;
-  for (const start of starts) {
-    const text = start.toIso();
+  // Whether the texts only rise (1) or only fall (-1), as a call log lists its entries.
+  let rises = true;
+  let falls = true;
+  for (let i = 0; i < startTexts.length; i++) {
+    const text = startTexts[i];
     if (text < from) from = text;
     else if (text > to) to = text;
-  }
-  // As arrays: a run over the overlap reads back every call it meets, often all of them.
-  const rows = await db.queryValues(SPAN_QUERY, [from, to]);
-  const stored = new Map<string, StoredCall>();
-  LocalDateTime.readingMany(() => {
-    for (const row of rows) {
-      stored.set(callKey(String(row[AT.value]), String(row[AT.start])), {
-        call: Call.fromRowValues(row),
-        row,
-      });
+    if (i > 0) {
+      const before = startTexts[i - 1];
+      if (text < before) rises = false;
+      else if (text > before) falls = false;
     }
-  });
-  return stored;
+  }
+  return StoredSpan.read(db, from, to, rises ? 1 : falls ? -1 : 0);
 }
 
 const UPDATE_UNSENT = 'UPDATE Call SET isSent = 0, authorId = ? WHERE id = ?';
@@ -183,22 +161,26 @@ const UPDATE_UNSENT = 'UPDATE Call SET isSent = 0, authorId = ? WHERE id = ?';
  * the order.
  */
 function storedCallStatement(
-  { call, row }: StoredCall,
+  span: StoredSpan,
+  place: number,
   deviceId: string,
   newStarts: ReadonlySet<string>,
   newIds: ReadonlySet<string>,
 ): SqlStatement | null {
-  const unsent = unsentOf(call, deviceId);
+  const row = span.row(place);
+  // A usual row that an entry found is what its record would write, the marks aside.
+  const unusual = span.unusual(place);
+  const id = unusual?.id ?? (row[AT.id] as string);
   if (
-    !newIds.has(call.id) &&
+    !newIds.has(id) &&
     !newStarts.has(String(row[AT.start])) &&
-    holdsBesidesMarks(row, unsent.rowValues())
+    (unusual === undefined || holdsBesidesMarks(row, unsentOf(unusual, deviceId).rowValues()))
   ) {
     return row[AT.isSent] !== 0 || row[AT.authorId] !== deviceId
-      ? { sql: UPDATE_UNSENT, args: [deviceId, call.id] }
+      ? { sql: UPDATE_UNSENT, args: [deviceId, id] }
       : null;
   }
-  return { sql: INSERT_CALL, args: unsent.rowValues() };
+  return { sql: INSERT_CALL, args: unsentOf(span.record(place), deviceId).rowValues() };
 }
 
 /** The row holds every value its record would write, the sent mark and the author aside. */

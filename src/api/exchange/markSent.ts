@@ -65,14 +65,16 @@ export async function markSentSQL(
   if (records.length === 0) return since;
   const table = _sqlTableName(kind);
   const read = fromJsonFactory(kind);
-  const sent = new Map<string, SentJson>(records.map((record) => [record.id, record.toJson()]));
   return _withSqlExclusive(ctx, async () => {
     const db = await sharedDatabase(ctx.platform.sqlite);
     const now = since === null ? null : await stampOf(db);
     const untouched = since !== null && now !== null && sameStamp(since, now);
-    const unchanged: string[] = untouched ? [...sent.keys()] : [];
+    // The ids in the records' order, the first of each kept (a Map's keys would keep that order too).
+    const ids = [...new Set(records.map((record) => record.id))];
+    const unchanged: string[] = untouched ? ids : [];
     if (!untouched) {
-      const ids = [...sent.keys()];
+      // What was sent is needed only to compare it with what the rows hold now.
+      const sent = new Map<string, SentJson>(records.map((record) => [record.id, record.toJson()]));
       const rows = await db.query(`SELECT * FROM ${table} WHERE id IN (${sqlMarks(ids.length)})`, ids);
       for (const row of rows) {
         const json = sent.get(String(row.id));

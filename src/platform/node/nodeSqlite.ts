@@ -19,7 +19,14 @@ const needsBuffer = (a: SqlValue) => a instanceof Uint8Array && !Buffer.isBuffer
 
 /** better-sqlite3 binds Buffers, not plain byte arrays; the common list without bytes is passed as it is. */
 function bind(args: readonly SqlValue[]): readonly unknown[] {
-  return args.some(needsBuffer) ? args.map((a) => (needsBuffer(a) ? Buffer.from(a as Uint8Array) : a)) : args;
+  // A plain loop over the texts and numbers: a batch binds every row of its statements here.
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    if (typeof a === 'object' && a !== null && needsBuffer(a)) {
+      return args.map((v) => (needsBuffer(v) ? Buffer.from(v as Uint8Array) : v));
+    }
+  }
+  return args;
 }
 
 interface Prepared {
