@@ -43,8 +43,11 @@ const NUMBERS = clientNumbers(40);
 /** A Monday morning on the phones' clocks; the day's calls end before evening. */
 const MORNING = new Date(2026, 11, 14, 8, 0);
 const EVENING = new Date(2026, 11, 14, 21, 0);
-/** A step that takes longer has hung the page. */
-const HANG_MS = 5000;
+/**
+ * A step that takes longer has hung the page. A step takes well under a second; on a machine
+ * busy with other work one has taken over 5 s without hanging, so the line sits far above that.
+ */
+const HANG_MS = 20_000;
 const LOAD_PUSH_EVERY = 20;
 
 /** The call-type codes the server keeps. */
