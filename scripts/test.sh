@@ -19,9 +19,11 @@ echo "== tests"
 report=$(mktemp)
 status=0
 npx jest --ci --json --outputFile="$report" "$@" || status=$?
+# A jest that ended without its report (or a report of failures) fails the run, whatever its exit code.
 node -e "
 const r = JSON.parse(require('fs').readFileSync(process.argv[1], 'utf8'));
 console.log('jest: ' + r.numPassedTests + ' passed, ' + r.numFailedTests + ' failed' + (r.numPendingTests ? ', ' + r.numPendingTests + ' skipped' : ''));
-" "$report" || true
+process.exit(r.success && r.numFailedTests === 0 && r.numRuntimeErrorTestSuites === 0 ? 0 : 1);
+" "$report" || { echo "jest left no passing report"; [ "$status" -ne 0 ] || status=1; }
 rm -f "$report"
 exit $status

@@ -39,6 +39,9 @@ export function startCheckpoints(
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return {
     close: async () => {
+      // Held again until it has gone: an unreferenced thread alone would let the process end
+      // before it closed, with this wait never settled.
+      worker.ref();
       worker.postMessage('close');
       await exited;
     },
