@@ -295,6 +295,11 @@ describe('on sqlite, a page written as a send writes it: new records straight, t
         const block = await SeqBlock.open(tx, 'org');
         return insertNewCalls(tx.sqlite!, 'no-such-org', 'phone-b', calls(10, 2), block);
       }),
-    ).rejects.toThrow(/FOREIGN KEY/);
+      // The driver's error class is the realm's of the first test file of this worker to load
+      // it, so the error is told by its code, not by `instanceof`.
+    ).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
+      message: expect.stringMatching(/FOREIGN KEY/),
+    });
   });
 });
