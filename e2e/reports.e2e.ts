@@ -449,9 +449,13 @@ describe('a report of today stays current', () => {
     const after = page.waitForRequest((r) => r.url().endsWith('/IndicatorsHTML'));
     await tab(page, 'indicators');
     await after;
-    // Other sends of the phone may come between; a request for the page follows the one that ended.
-    expect(order.slice(0, 2)).toEqual(['→ /SendData', 'sent']);
-    expect(order.lastIndexOf('→ /IndicatorsHTML')).toBeGreaterThan(1);
+    // Other sends of the phone may come between (one of its start may end after the list was
+    // emptied); the phone sends one at a time, and a request for the page follows the one that ended.
+    const asked = order.indexOf('→ /SendData');
+    const ended = order.indexOf('sent', asked);
+    expect(asked).toBeGreaterThanOrEqual(0);
+    expect(ended).toBeGreaterThan(asked);
+    expect(order.lastIndexOf('→ /IndicatorsHTML')).toBeGreaterThan(ended);
   });
 });
 
