@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
-import { isDuplicate, multiRowSql, prepared, runRows } from '../db/statements';
+import { multiRowSql, prepared, runRows } from '../db/statements';
 import type { Tx } from '../db/store';
 import type { CallMap } from '../schemas/records';
 import type { SeqBlock } from './companies';
@@ -95,33 +95,24 @@ export function insertNewCalls(
   maps: readonly CallMap[],
   block: SeqBlock,
 ): boolean {
-  const taken = block.taken;
-  try {
-    // Inside the send's transaction this is a savepoint, undone alone.
-    db.transaction(() =>
-      runRows(
-        db,
-        INSERT_CALLS,
-        maps.map((m) => [
-          companyId,
-          m.id,
-          m.value,
-          authorId,
-          m.type,
-          m.start,
-          m.duration,
-          m.userId,
-          m.simId,
-          block.next(),
-        ]),
-      ),
-    )();
-    return true;
-  } catch (error) {
-    if (!isDuplicate(error)) throw error;
-    block.giveBack(taken);
-    return false;
-  }
+  return block.writeIfNew(db, () =>
+    runRows(
+      db,
+      INSERT_CALLS,
+      maps.map((m) => [
+        companyId,
+        m.id,
+        m.value,
+        authorId,
+        m.type,
+        m.start,
+        m.duration,
+        m.userId,
+        m.simId,
+        block.next(),
+      ]),
+    ),
+  );
 }
 
 /** What a page of calls comes to: the stored calls it replaces and the calls it writes, each once. */

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 
+import type { Db } from '../db/database';
+import { isDuplicate } from '../db/statements';
 import type { Tx } from '../db/store';
 import type { CompanyMap } from '../schemas/records';
 import type { CompanyRow } from './recordJson';
@@ -157,14 +159,21 @@ export class SeqBlock {
 
   next = (): number => ++this.last;
 
-  /** The last number given out; `giveBack(taken)` undoes what was given after it. */
-  get taken(): number {
-    return this.last;
-  }
-
-  /** The numbers after `taken` went to writes that were undone: they are given out again. */
-  giveBack(taken: number): void {
-    this.last = taken;
+  /**
+   * Runs `write` in a savepoint of the SQLite transaction `db` holds: true when it wrote. When a
+   * stored key refuses one of its rows, nothing of it is written and the numbers it took are given
+   * out again: false.
+   */
+  writeIfNew(db: Db, write: () => void): boolean {
+    const taken = this.last;
+    try {
+      db.transaction(write)();
+      return true;
+    } catch (error) {
+      if (!isDuplicate(error)) throw error;
+      this.last = taken;
+      return false;
+    }
   }
 
   async close(): Promise<void> {

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
 import type { Tx } from '../db/store';
-import { isDuplicate, multiRowSql, prepared, runRows } from '../db/statements';
+import { multiRowSql, prepared, runRows } from '../db/statements';
 import type { ContactMap } from '../schemas/records';
 import type { SeqBlock } from './companies';
 import type { ContactRow } from './recordJson';
@@ -76,22 +76,13 @@ export function insertNewContacts(
   maps: readonly ContactMap[],
   block: SeqBlock,
 ): boolean {
-  const taken = block.taken;
-  try {
-    // Inside the send's transaction this is a savepoint, undone alone.
-    db.transaction(() =>
-      runRows(
-        db,
-        INSERT_CARDS,
-        maps.map((m) => cardValues(cardRow(companyId, authorId, m, block.next()))),
-      ),
-    )();
-    return true;
-  } catch (error) {
-    if (!isDuplicate(error)) throw error;
-    block.giveBack(taken);
-    return false;
-  }
+  return block.writeIfNew(db, () =>
+    runRows(
+      db,
+      INSERT_CARDS,
+      maps.map((m) => cardValues(cardRow(companyId, authorId, m, block.next()))),
+    ),
+  );
 }
 
 /** On PostgreSQL a page's cards go in one statement, their columns bound as arrays; all are the sender's. */
