@@ -233,7 +233,8 @@ async function main() {
     await server.stop();
     fs.rmSync(root, { recursive: true, force: true });
   }
-  await postgresBench();
+  // While working on the SQLite server alone, its part may run by itself.
+  if (process.env.KALVIR_BENCH_SQLITE_ONLY !== '1') await postgresBench();
   printVerdicts();
 }
 

@@ -12,27 +12,59 @@ export function clockFrom(start: Date, real: Clock = systemClock): Clock {
 
 /**
  * Local date-time text as the devices write it: no zone, milliseconds and, when
- * not zero, microseconds. Texts of this form order correctly when compared as text.
+ * not zero, microseconds (yyyy-MM-ddTHH:mm:ss.SSS[SSS]). Texts of this form order correctly when
+ * compared as text.
  */
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(?:\d{3}|\d{6})$/;
+const SEPARATORS: readonly (readonly [number, number])[] = [
+  [4, 0x2d], // -
+  [7, 0x2d],
+  [10, 0x54], // T
+  [13, 0x3a], // :
+  [16, 0x3a],
+  [19, 0x2e], // .
+];
 
 const isLeapYear = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const daysInMonth = (year: number, month: number) =>
   month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
 
-/** A text of that form naming a day of the calendar and a time of that day. */
+/** The ASCII digits of `text` from `from` to before `to` as a number, or -1 where one is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * A text of that form naming a day of the calendar and a time of that day. Read without a regular
+ * expression or a string made: every record of a send carries one.
+ */
 export function isLocalDateTime(text: string): boolean {
-  const m = LOCAL_DATE_TIME.exec(text);
-  if (!m) return false;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number);
+  if (text.length !== 23 && text.length !== 26) return false;
+  for (const [at, code] of SEPARATORS) if (text.charCodeAt(at) !== code) return false;
+  if (digitsAt(text, 20, text.length) < 0) return false;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
   return (
+    year >= 0 &&
     month >= 1 &&
     month <= 12 &&
     day >= 1 &&
     day <= daysInMonth(year, month) &&
+    hour >= 0 &&
     hour <= 23 &&
+    minute >= 0 &&
     minute <= 59 &&
+    second >= 0 &&
     second <= 59
   );
 }

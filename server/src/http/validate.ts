@@ -26,12 +26,14 @@ const CHECK_SLICE = 250;
 /**
  * Reads a list of a body with its item schema, a slice at a time with a turn of
  * the thread between slices; a fault is refused with 400 naming the item as
- * `parseBody` would (`calls.3.start`).
+ * `parseBody` would (`calls.3.start`). `quick`, where given, reads an item as the schema
+ * would, or gives `undefined` and leaves it to the schema.
  */
 export async function parseListInSlices<T extends z.ZodType>(
   name: string,
   item: T,
   value: unknown,
+  quick?: (item: unknown) => z.output<T> | undefined,
 ): Promise<z.output<T>[]> {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new HttpError(400, `Некорректные данные: ${name}: expected array`);
@@ -40,6 +42,11 @@ export async function parseListInSlices<T extends z.ZodType>(
     if (start > 0) await nextTurn();
     const end = Math.min(value.length, start + CHECK_SLICE);
     for (let i = start; i < end; i++) {
+      const read = quick?.(value[i]);
+      if (read !== undefined) {
+        out.push(read);
+        continue;
+      }
       const result = item.safeParse(value[i]);
       if (!result.success) {
         const issue = result.error.issues[0];

@@ -11,6 +11,7 @@ import { readStreamedBody } from '../http/streamedBody';
 import { parseBody, parseListInSlices } from '../http/validate';
 import { nextTurn } from '../inFlight';
 import { KeyedQueue } from '../keyedQueue';
+import { quickCall, quickContact, quickLog } from '../schemas/quickRecords';
 import { sendDataHead, sendDataLists, type SendDataRequest } from '../schemas/requests';
 import { insertNewCalls, upsertCalls } from '../store/calls';
 import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
@@ -93,11 +94,11 @@ async function readSend(raw: unknown): Promise<SendDataRequest> {
   const lists = raw as Record<string, unknown>;
   return {
     ...head,
-    calls: await parseListInSlices('calls', sendDataLists.calls, lists.calls),
+    calls: await parseListInSlices('calls', sendDataLists.calls, lists.calls, quickCall),
     companies: await parseListInSlices('companies', sendDataLists.companies, lists.companies),
-    contacts: await parseListInSlices('contacts', sendDataLists.contacts, lists.contacts),
+    contacts: await parseListInSlices('contacts', sendDataLists.contacts, lists.contacts, quickContact),
     devices: await parseListInSlices('devices', sendDataLists.devices, lists.devices),
-    logs: await parseListInSlices('logs', sendDataLists.logs, lists.logs),
+    logs: await parseListInSlices('logs', sendDataLists.logs, lists.logs, quickLog),
     users: await parseListInSlices('users', sendDataLists.users, lists.users),
   };
 }
