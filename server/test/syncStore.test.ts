@@ -1,10 +1,10 @@
 // The send's change numbers taken as one block, a page of calls or cards written at once, and the
 // bounded count of what is still to come, on a real SQLite file and a real PostgreSQL database.
 import type { Store, Tx } from '../src/db/store';
-import { insertNewCalls, upsertCalls } from '../src/store/calls';
+import { insertNewCalls, upsertCalls, writeSentCalls } from '../src/store/calls';
 import { countChangedAfter } from '../src/store/changes';
 import { getCompany, SeqBlock } from '../src/store/companies';
-import { insertNewContacts, upsertContacts } from '../src/store/contacts';
+import { upsertContacts, writeSentContacts } from '../src/store/contacts';
 import { createTestOrganization } from './support/orgDatabase';
 import { callMap as callWire, contactMap as contactWire } from './support/bodies';
 import { ENGINES, testStores, withBlock } from './support/testStores';
@@ -239,14 +239,9 @@ describe('on sqlite, a page written as a send writes it: new records straight, t
   const sendStep = (store: Store, page: CallMap[], pageCards: ContactMap[]) =>
     store.transaction(async (tx) => {
       const block = await SeqBlock.open(tx, 'org');
-      const db = tx.sqlite!;
       const changed = [
-        page.length > 0 &&
-          (insertNewCalls(db, 'org', 'phone-b', page, block) ||
-            (await upsertCalls(tx, 'org', 'phone-b', page, block.next))),
-        pageCards.length > 0 &&
-          (insertNewContacts(db, 'org', 'phone-b', pageCards, block) ||
-            (await upsertContacts(tx, 'org', 'phone-b', pageCards, block.next))),
+        page.length > 0 && (await writeSentCalls(tx, 'org', 'phone-b', page, block)),
+        pageCards.length > 0 && (await writeSentContacts(tx, 'org', 'phone-b', pageCards, block)),
       ];
       await block.close();
       return changed;
@@ -257,6 +252,12 @@ describe('on sqlite, a page written as a send writes it: new records straight, t
   test.each<[string, CallMap[], ContactMap[]]>([
     ['new records, more than one statement holds', calls(10, 150), cards(10, 70)],
     ['one stored call among new ones', [...calls(10, 5), stored.calls[1], ...calls(20, 5)], []],
+    ['new calls, the last of them stored', [...calls(10, 4), stored.calls[2]], []],
+    [
+      'new cards, then a stored one changed, then new',
+      [],
+      [...cards(10, 2), { ...stored.cards[2], isBad: 1 }, ...cards(20, 2)],
+    ],
     ['a stored call changed among new ones', [...calls(10, 2), { ...stored.calls[0], duration: 99 }], []],
     ['an id twice in the page', [...calls(10, 3), { ...calls(10, 1)[0], start: at(50) }], []],
     ['a new call at the number and start of a stored one', calls(0, 1, { id: 'n0' }), []],

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { resolveAccess } from '../access';
 import type { ServerContext } from '../context';
-import type { Db } from '../db/database';
 import type { Store, Tx } from '../db/store';
 import { HttpError } from '../httpError';
 import { readStreamedBody } from '../http/streamedBody';
@@ -13,9 +12,9 @@ import { nextTurn } from '../inFlight';
 import { KeyedQueue } from '../keyedQueue';
 import { quickCall, quickContact, quickLog } from '../schemas/quickRecords';
 import { sendDataHead, sendDataLists, type SendDataRequest } from '../schemas/requests';
-import { insertNewCalls, upsertCalls } from '../store/calls';
+import { upsertCalls, writeSentCalls } from '../store/calls';
 import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
-import { insertNewContacts, upsertContacts } from '../store/contacts';
+import { upsertContacts, writeSentContacts } from '../store/contacts';
 import {
   createDevice,
   getDevice,
@@ -103,8 +102,8 @@ async function readSend(raw: unknown): Promise<SendDataRequest> {
   };
 }
 
-/** A step of a SQLite slice: it writes on the transaction's connection and numbers from its block. */
-type Step = (tx: Tx, db: Db, block: SeqBlock) => boolean | Promise<boolean>;
+/** A step of a SQLite slice: it writes in the transaction and numbers from its block. */
+type Step = (tx: Tx, block: SeqBlock) => boolean | Promise<boolean>;
 
 function stepsOf<T>(items: readonly T[], write: (part: readonly T[]) => Step): Step[] {
   const steps: Step[] = [];
@@ -126,7 +125,7 @@ async function inTimedSlices(store: Store, companyId: string, steps: readonly St
       const started = performance.now();
       const block = await SeqBlock.open(tx, companyId);
       let any = false;
-      do any = (await steps[next++](tx, tx.sqlite!, block)) || any;
+      do any = (await steps[next++](tx, block)) || any;
       while (next < steps.length && performance.now() - started < SLICE_MS);
       await block.close();
       return any;
@@ -139,17 +138,10 @@ async function inTimedSlices(store: Store, companyId: string, steps: readonly St
 /** The send's calls, then its cards: new ones written straight, the rest looked up first. */
 function recordSteps(companyId: string, deviceId: string, body: SendDataRequest): Step[] {
   return [
-    ...stepsOf(
-      body.calls,
-      (part) => (tx, db, block) =>
-        insertNewCalls(db, companyId, deviceId, part, block) ||
-        upsertCalls(tx, companyId, deviceId, part, block.next),
-    ),
+    ...stepsOf(body.calls, (part) => (tx, block) => writeSentCalls(tx, companyId, deviceId, part, block)),
     ...stepsOf(
       body.contacts,
-      (part) => (tx, db, block) =>
-        insertNewContacts(db, companyId, deviceId, part, block) ||
-        upsertContacts(tx, companyId, deviceId, part, block.next),
+      (part) => (tx, block) => writeSentContacts(tx, companyId, deviceId, part, block),
     ),
   ];
 }

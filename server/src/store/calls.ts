@@ -67,7 +67,7 @@ const WRITE_CALLS = multiRowSql(
      duration = excluded.duration, user_id = excluded.user_id, sim_id = excluded.sim_id, seq = excluded.seq`,
 );
 
-const INSERT_CALLS = multiRowSql(CALL_COLUMNS, 10);
+const INSERT_CALL = `${CALL_COLUMNS} VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 const callValues = (r: CallRow) => [
   r.company_id,
@@ -83,10 +83,10 @@ const callValues = (r: CallRow) => [
 ];
 
 /**
- * On SQLite, calls of which none is stored yet, nor repeats another's id or number and start,
- * stored as `upsertCalls` would store them: each a new row with the next number, in a few
- * statements and without reading first. False, with nothing written and no number taken, when
- * one of them is not new: the table's keys tell.
+ * On SQLite, the calls up to the first that is stored already, or repeats another's id or number
+ * and start, stored as `upsertCalls` would store them: each a new row with the next number, without
+ * reading first (the table's keys tell which is not new). How many were written. One-row statements
+ * are the cheapest on this driver: SQLite keeps no statement journal for them.
  */
 export function insertNewCalls(
   db: Db,
@@ -94,25 +94,29 @@ export function insertNewCalls(
   authorId: string,
   maps: readonly CallMap[],
   block: SeqBlock,
-): boolean {
-  return block.writeIfNew(db, () =>
-    runRows(
-      db,
-      INSERT_CALLS,
-      maps.map((m) => [
-        companyId,
-        m.id,
-        m.value,
-        authorId,
-        m.type,
-        m.start,
-        m.duration,
-        m.userId,
-        m.simId,
-        block.next(),
-      ]),
-    ),
-  );
+): number {
+  const insert = prepared(db, INSERT_CALL);
+  return block.writeWhileNew(maps.length, (i, seq) => {
+    const m = maps[i];
+    insert.run(companyId, m.id, m.value, authorId, m.type, m.start, m.duration, m.userId, m.simId, seq);
+  });
+}
+
+/**
+ * A send's calls on SQLite, in the transaction `tx`: the new ones written straight, the rest, from
+ * the first that is not new, looked up first. True when any changed.
+ */
+export async function writeSentCalls(
+  tx: Tx,
+  companyId: string,
+  authorId: string,
+  maps: readonly CallMap[],
+  block: SeqBlock,
+): Promise<boolean> {
+  const written = insertNewCalls(tx.sqlite!, companyId, authorId, maps, block);
+  if (written === maps.length) return written > 0;
+  const changed = await upsertCalls(tx, companyId, authorId, maps.slice(written), block.next);
+  return changed || written > 0;
 }
 
 /** What a page of calls comes to: the stored calls it replaces and the calls it writes, each once. */

@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 
-import type { Db } from '../db/database';
 import { isDuplicate } from '../db/statements';
 import type { Tx } from '../db/store';
 import type { CompanyMap } from '../schemas/records';
@@ -160,20 +159,22 @@ export class SeqBlock {
   next = (): number => ++this.last;
 
   /**
-   * Runs `write` in a savepoint of the SQLite transaction `db` holds: true when it wrote. When a
-   * stored key refuses one of its rows, nothing of it is written and the numbers it took are given
-   * out again: false.
+   * Writes `count` rows one statement each, in order and each with the next number, until a stored
+   * key refuses one: how many were written. SQLite takes a refused one-row statement back alone, so
+   * the rows before it stay, and its number is given out again.
    */
-  writeIfNew(db: Db, write: () => void): boolean {
-    const taken = this.last;
-    try {
-      db.transaction(write)();
-      return true;
-    } catch (error) {
-      if (!isDuplicate(error)) throw error;
-      this.last = taken;
-      return false;
+  writeWhileNew(count: number, write: (index: number, seq: number) => void): number {
+    for (let i = 0; i < count; i++) {
+      const seq = this.next();
+      try {
+        write(i, seq);
+      } catch (error) {
+        if (!isDuplicate(error)) throw error;
+        this.last = seq - 1;
+        return i;
+      }
     }
+    return count;
   }
 
   async close(): Promise<void> {

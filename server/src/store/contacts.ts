@@ -30,7 +30,7 @@ const WRITE_CARDS = multiRowSql(
      seq = excluded.seq`,
 );
 
-const INSERT_CARDS = multiRowSql(CONTACT_COLUMNS, 13);
+const INSERT_CARD = `${CONTACT_COLUMNS} VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 const cardValues = (r: ContactRow) => [
   r.company_id,
@@ -65,9 +65,8 @@ const cardRow = (companyId: string, authorId: string, map: ContactMap, seq: numb
 });
 
 /**
- * On SQLite, cards of numbers that have none yet, each number once, stored as `upsertContacts`
- * would store them, without reading first. False, with nothing written and no number taken,
- * when one of the numbers has a card.
+ * On SQLite, the cards up to the first whose number has a card already (or comes twice), stored as
+ * `upsertContacts` would store them, one statement each and without reading first: how many were written.
  */
 export function insertNewContacts(
   db: Db,
@@ -75,14 +74,28 @@ export function insertNewContacts(
   authorId: string,
   maps: readonly ContactMap[],
   block: SeqBlock,
-): boolean {
-  return block.writeIfNew(db, () =>
-    runRows(
-      db,
-      INSERT_CARDS,
-      maps.map((m) => cardValues(cardRow(companyId, authorId, m, block.next()))),
-    ),
-  );
+): number {
+  const insert = prepared(db, INSERT_CARD);
+  return block.writeWhileNew(maps.length, (i, seq) => {
+    insert.run(cardValues(cardRow(companyId, authorId, maps[i], seq)));
+  });
+}
+
+/**
+ * A send's cards on SQLite, in the transaction `tx`: the new ones written straight, the rest, from
+ * the first that is not new, looked up first. True when any changed.
+ */
+export async function writeSentContacts(
+  tx: Tx,
+  companyId: string,
+  authorId: string,
+  maps: readonly ContactMap[],
+  block: SeqBlock,
+): Promise<boolean> {
+  const written = insertNewContacts(tx.sqlite!, companyId, authorId, maps, block);
+  if (written === maps.length) return written > 0;
+  const changed = await upsertContacts(tx, companyId, authorId, maps.slice(written), block.next);
+  return changed || written > 0;
 }
 
 /** On PostgreSQL a page's cards go in one statement, their columns bound as arrays; all are the sender's. */
