@@ -8,12 +8,14 @@ import { digest } from './security/secrets';
 import { getToken } from './store/accounts';
 import { getCompany } from './store/companies';
 import { getDevice, noteDeviceSeen } from './store/devices';
-import type { CompanyRow } from './store/recordJson';
+import type { CompanyRow, DeviceRow } from './store/recordJson';
 import { localIso, type Clock } from './time';
 
 export interface Access {
   company: CompanyRow;
   deviceId: string;
+  /** The device's row as read for the check, if it has one yet (a phone that joined by the QR code may not). */
+  device: DeviceRow | undefined;
 }
 
 /**
@@ -44,15 +46,12 @@ export async function resolveAccess(
   const company = await getCompany(tx, body.companyId);
   if (!company) throw new HttpError(404, 'Организация не найдена');
   if (company.is_blocked === 1) throw new HttpError(403, 'Организация заблокирована');
-  if ((await getDevice(tx, company.id, body.deviceId))?.is_deleted === 1)
-    throw new HttpError(401, DEVICE_REMOVED);
+  const device = await getDevice(tx, company.id, body.deviceId);
+  if (device?.is_deleted === 1) throw new HttpError(401, DEVICE_REMOVED);
   const now = clock.now();
-  await noteDeviceSeen(
-    tx,
-    company.id,
-    body.deviceId,
-    localIso(now),
-    localIso(new Date(now.getTime() - 60_000)),
-  );
-  return { company, deviceId: body.deviceId };
+  const minuteAgo = localIso(new Date(now.getTime() - 60_000));
+  // Seen within the minute: the update would change nothing, so it is not run.
+  if (!device || device.last_seen == null || device.last_seen < minuteAgo)
+    await noteDeviceSeen(tx, company.id, body.deviceId, localIso(now), minuteAgo);
+  return { company, deviceId: body.deviceId, device };
 }

@@ -228,10 +228,9 @@ export function registerSendDataRoutes(app: FastifyInstance, ctx: ServerContext)
     });
     scope.post('/SendData', async (request, reply) => {
       const body = await readSend(request.body);
-      const { company, deviceId } = await resolveAccess(store, request, body, ctx.clock);
+      const { company, deviceId, device: sender } = await resolveAccess(store, request, body, ctx.clock);
       checkOwnership(body);
       const companyId = company.id;
-      const sender = await getDevice(store, companyId, deviceId);
       await checkRemovals(store, body, companyId, sender);
       const now = localIso(clock.now());
 
