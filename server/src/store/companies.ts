@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { isDuplicate } from '../db/statements';
+import { isDuplicate, prepared } from '../db/statements';
 import type { Tx } from '../db/store';
 import type { CompanyMap } from '../schemas/records';
 import type { CompanyRow } from './recordJson';
@@ -131,6 +131,9 @@ export function mergedSettings(stored: string, sent: string): string {
   return JSON.stringify({ ...after, ...Object.fromEntries(missing.map((key) => [key, before[key]])) });
 }
 
+const LAST_SEQ_SQL = 'SELECT last_seq FROM companies WHERE id = ?';
+const MOVE_SEQ_SQL = 'UPDATE companies SET last_seq = ? WHERE id = ?';
+
 /**
  * The change numbers of one transaction's writes, handed out in order and written back to the
  * organization by `close`. Opening it locks the organization's row until the transaction ends (on
@@ -149,9 +152,14 @@ export class SeqBlock {
   }
 
   static async open(tx: Tx, companyId: string): Promise<SeqBlock> {
-    let read = tx.q.selectFrom('companies').select('last_seq').where('id', '=', companyId);
-    if (tx.engine === 'postgres') read = read.forUpdate();
-    const row = await read.executeTakeFirst();
+    let row: { last_seq: number } | undefined;
+    // On SQLite every transaction of a send opens one: its compiled statement spares the query layer.
+    if (tx.sqlite) row = prepared(tx.sqlite, LAST_SEQ_SQL).get(companyId) as typeof row;
+    else {
+      let read = tx.q.selectFrom('companies').select('last_seq').where('id', '=', companyId);
+      if (tx.engine === 'postgres') read = read.forUpdate();
+      row = await read.executeTakeFirst();
+    }
     if (!row) throw new Error(`no organization ${companyId}`);
     return new SeqBlock(tx, companyId, row.last_seq);
   }
@@ -179,6 +187,10 @@ export class SeqBlock {
 
   async close(): Promise<void> {
     if (this.last === this.first) return;
+    if (this.tx.sqlite) {
+      prepared(this.tx.sqlite, MOVE_SEQ_SQL).run(this.last, this.companyId);
+      return;
+    }
     await this.tx.q
       .updateTable('companies')
       .set({ last_seq: this.last })
