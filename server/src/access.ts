@@ -5,8 +5,7 @@ import { DEVICE_REMOVED, TOKEN_REQUIRED } from '../../src/model/errors';
 import type { Tx } from './db/store';
 import { HttpError } from './httpError';
 import { digest } from './security/secrets';
-import { getToken } from './store/accounts';
-import { getCompany } from './store/companies';
+import type { TokenRow } from './store/accounts';
 import { getDevice, noteDeviceSeen } from './store/devices';
 import type { CompanyRow, DeviceRow } from './store/recordJson';
 import { localIso, type Clock } from './time';
@@ -16,6 +15,32 @@ export interface Access {
   deviceId: string;
   /** The device's row as read for the check, if it has one yet (a phone that joined by the QR code may not). */
   device: DeviceRow | undefined;
+}
+
+/** The token of `tokenHash` and the organization it was given in (if that is still there), in one read. */
+async function tokenWithCompany(
+  tx: Tx,
+  tokenHash: string,
+): Promise<
+  { token: Pick<TokenRow, 'company_id' | 'device_id' | 'revoked_at'>; company?: CompanyRow } | undefined
+> {
+  const row = await tx.q
+    .selectFrom('tokens')
+    .leftJoin('companies', 'companies.id', 'tokens.company_id')
+    .selectAll('companies')
+    .select([
+      'tokens.company_id as token_company_id',
+      'tokens.device_id as token_device_id',
+      'tokens.revoked_at as token_revoked_at',
+    ])
+    .where('tokens.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { token_company_id, token_device_id, token_revoked_at, ...company } = row;
+  return {
+    token: { company_id: token_company_id, device_id: token_device_id, revoked_at: token_revoked_at },
+    company: company.id === null ? undefined : (company as CompanyRow),
+  };
 }
 
 /**
@@ -37,13 +62,13 @@ export async function resolveAccess(
     throw new HttpError(401, TOKEN_REQUIRED);
   }
   const match = /^Bearer\s+(\S+)$/i.exec(header);
-  const token = match ? await getToken(tx, digest(match[1])) : undefined;
-  if (!token) throw new HttpError(401, 'Недействительный токен');
+  const found = match ? await tokenWithCompany(tx, digest(match[1])) : undefined;
+  if (!found) throw new HttpError(401, 'Недействительный токен');
+  const { token, company } = found;
   if (token.revoked_at) throw new HttpError(401, DEVICE_REMOVED);
   if (token.company_id !== body.companyId) throw new HttpError(403, 'Токен выдан другой организации');
   // A token speaks for the one phone it was given to.
   if (token.device_id !== body.deviceId) throw new HttpError(403, 'Токен выдан другому устройству');
-  const company = await getCompany(tx, body.companyId);
   if (!company) throw new HttpError(404, 'Организация не найдена');
   if (company.is_blocked === 1) throw new HttpError(403, 'Организация заблокирована');
   const device = await getDevice(tx, company.id, body.deviceId);
