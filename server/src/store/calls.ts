@@ -271,6 +271,30 @@ export const REPORT_CALLS_SQL = `SELECT value, type, start, duration, user_id, a
          SELECT DISTINCT value FROM calls WHERE company_id = ? AND start >= ? AND start < ?)
        ORDER BY value, start`;
 
+type ReportCallValues = [string, number, string, number, string | null, string];
+
+/**
+ * The rows of `REPORT_CALLS_SQL` read as arrays and made objects here: the driver makes tens of
+ * thousands of a month's rows into objects much more slowly than plain code does.
+ */
+function reportRowsOnSqlite(db: Db, companyId: string, begin: string, end: string): ReportCallRow[] {
+  const statement = prepared(db, REPORT_CALLS_SQL).raw(true);
+  let rows: ReportCallValues[];
+  try {
+    rows = statement.all(companyId, companyId, begin, end) as ReportCallValues[];
+  } finally {
+    statement.raw(false);
+  }
+  return rows.map(([value, type, start, duration, user_id, author_id]) => ({
+    value,
+    type,
+    start,
+    duration,
+    user_id,
+    author_id,
+  }));
+}
+
 /** The same histories, by number. */
 export async function historiesByNumber(
   tx: Tx,
@@ -279,7 +303,10 @@ export async function historiesByNumber(
   end: string,
 ): Promise<Map<string, ReportCallRow[]>> {
   const byNumber = new Map<string, ReportCallRow[]>();
-  for (const call of await callsForReport(tx, companyId, begin, end)) {
+  const calls = tx.sqlite
+    ? reportRowsOnSqlite(tx.sqlite, companyId, begin, end)
+    : await callsForReport(tx, companyId, begin, end);
+  for (const call of calls) {
     const list = byNumber.get(call.value);
     if (list) list.push(call);
     else byNumber.set(call.value, [call]);
