@@ -59,7 +59,7 @@ describe('quick reading of the records a send carries', () => {
     ['a zone', { ...call, start: '2026-03-01T09:30:00.000Z' }],
     ['hour 24', { ...call, start: '2026-03-01T24:00:00.000' }],
     ['no milliseconds', { ...call, start: '2026-03-01T09:30:00' }],
-    ['type 9 and 10', { ...call, type: 9 }],
+    ['type 9', { ...call, type: 9 }],
     ['type 10', { ...call, type: 10 }],
     ['a fraction', { ...call, duration: 1.5 }],
     ['the largest duration', { ...call, duration: 2 ** 31 - 1 }],
