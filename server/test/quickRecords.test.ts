@@ -33,6 +33,12 @@ const card = {
 };
 const line = { id: 'l-1', value: 'sent 3 calls', authorId: 'phone-1', time: '2026-03-01T09:30:00.000' };
 
+/** Numbers in [0, 1) from a seed: the same cases on every run. */
+const seeded = (seed: number) => () => {
+  seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+  return seed / 2 ** 32;
+};
+
 /** What a reading gives: the value, or that it was left to the schema (or refused by it). */
 function both<T extends z.ZodType>(schema: T, quick: (v: unknown) => unknown, input: unknown) {
   const parsed = schema.safeParse(input);
@@ -121,11 +127,6 @@ describe('quick reading of the records a send carries', () => {
     '2026-13-01T09:30:00.000',
     Number.NaN,
   ];
-  const seeded = (seed: number) => () => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    return seed / 2 ** 31;
-  };
-
   it.each([
     ['calls', callMap, quickCall, call],
     ['cards', contactMap, quickContact, card],
@@ -185,10 +186,7 @@ describe('local date-time texts', () => {
   });
 
   it('agrees with the pattern on texts changed at random', () => {
-    const random = (() => {
-      let seed = 7;
-      return () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    })();
+    const random = seeded(7);
     const letters = '0123456789-T:.Z 9';
     const base = '2024-02-29T23:59:59.999999';
     for (let round = 0; round < 20_000; round++) {
