@@ -84,7 +84,7 @@ describe('a card as an array of column values', () => {
         isSent: 1,
       }),
     ],
-    ['the optional fields empty', new Contact({ value: '1' })],
+    ['the optional fields empty', Contact.fromJson({ value: '1' })],
   ])('%s: the values are the JSON values in column order, and read back as the same card', (_name, card) => {
     const json = card.toJson() as Record<string, unknown>;
     expect(card.rowValues()).toEqual(Contact.rowColumns.map((column) => json[column]));
