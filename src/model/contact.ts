@@ -216,6 +216,24 @@ export class Contact extends Item {
     });
   }
 
+  /** The values of `rowColumns` in their order: the JSON's values, as the table stores them. */
+  rowValues(): (string | number | null)[] {
+    return [
+      this.id,
+      this.value,
+      this.authorId,
+      writeFlag(this.isSent),
+      this.contactName,
+      this.comment,
+      writeFlag(this.isIgnored),
+      writeFlag(this.isSpam),
+      writeFlag(this.isBad),
+      writeFlag(this.isVip),
+      writeFlag(this.isClient),
+      this.code,
+    ];
+  }
+
   override toJson(): ContactJson {
     return {
       id: this.id,

@@ -64,3 +64,30 @@ describe('Contact', () => {
     expect(() => Contact.fromRowValues(values)).toThrow('"Contact.isBad"');
   });
 });
+
+describe('a card as an array of column values', () => {
+  test.each([
+    [
+      'every field set',
+      Contact.fromJson({
+        id: 'k2',
+        value: '79161234567',
+        authorId: 'dev-1',
+        contactName: 'Иван',
+        comment: 'перезвонить',
+        isIgnored: 1,
+        isSpam: 1,
+        isBad: 1,
+        isVip: 1,
+        isClient: 1,
+        code: 'V',
+        isSent: 1,
+      }),
+    ],
+    ['the optional fields empty', Contact.fromJson({ value: '1' })],
+  ])('%s: the values are the JSON values in column order, and read back as the same card', (_name, card) => {
+    const json = card.toJson() as Record<string, unknown>;
+    expect(card.rowValues()).toEqual(Contact.rowColumns.map((column) => json[column]));
+    expect(Contact.fromRowValues(card.rowValues()).toJson()).toEqual(json);
+  });
+});

@@ -1,5 +1,5 @@
-import type { Call } from '../../model/call';
-import type { Contact } from '../../model/contact';
+import { Call } from '../../model/call';
+import { Contact } from '../../model/contact';
 import { errorLine, errorText } from '../../model/errorLine';
 import { encodeJson } from '../../model/json';
 import { LocalDateTime } from '../../model/localDateTime';
@@ -108,9 +108,11 @@ export class SqlItems {
     try {
       // Made before the queue is taken, so it is held for the statements alone.
       const keys: UniqueKeys[] | null = keepUnsent ? [] : null;
-      const uniqueKey = UNIQUE_KEY[kind];
-      const statements = sentRowStatements(table, records as readonly (Call | Contact)[], (json) =>
-        keys?.push({ id: json.id as SqlValue, key: json[uniqueKey] as SqlValue }),
+      const statements = sentRowStatements(
+        table,
+        kind,
+        records as readonly (Call | Contact)[],
+        keys && ((id, key) => keys.push({ id, key })),
       );
       await this.exclusive(async (db) => {
         // Decided inside the queue, so no local save can slip in between the check and the batch.
@@ -248,26 +250,21 @@ export class SqlItems {
 /** One insert-or-replace per record, with the sent flag set and everything else as the record has it. */
 function sentRowStatements(
   table: string,
+  kind: SqlKind,
   records: readonly (Call | Contact)[],
-  seen: (json: JsonRow) => void,
+  seen: ((id: SqlValue, key: SqlValue) => void) | null,
 ): SqlStatement[] {
-  // Records of one kind share their keys; the text is rebuilt only when they differ.
-  let keys: readonly string[] = [];
-  let sql = '';
-  return records.map((record) => {
-    const json: JsonRow = record.toJson();
-    seen(json);
-    const own = Object.keys(json);
-    if (!sameKeys(own, keys)) {
-      keys = own;
-      sql = insertOrReplaceSql(table, own);
-    }
-    return { sql, args: own.map((key) => (key === 'isSent' ? 1 : (json[key] as SqlValue))) };
-  });
-}
-
-function sameKeys(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+  // A record's row values are its JSON's values in the kind's column order: no JSON object a row.
+  const columns = kind === 'Call' ? Call.rowColumns : Contact.rowColumns;
+  const sql = insertOrReplaceSql(table, columns);
+  const sentAt = columns.indexOf('isSent');
+  const keyAt = columns.indexOf(UNIQUE_KEY[kind]);
+  const statements = new Array<SqlStatement>(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const args = records[i].rowValues();
+    args[sentAt] = 1;
+    seen?.(args[0], args[keyAt]);
+    statements[i] = { sql, args };
+  }
+  return statements;
 }

@@ -8,13 +8,31 @@ const RECENT_HOURS = 20;
 /** Where an Info has no open missed call, it counts as missed at this time, long past. */
 const NO_MISSED_CALL = LocalDateTime.of(2000, 1, 1);
 
+/** The parts of the main state the calls list is made of. */
+export type ListedInfos = Pick<
+  MainState,
+  'infos' | 'thisCompany' | 'thisUser' | 'filterToday' | 'filterMissed' | 'filterMine'
+>;
+
+/** Whether two states give the same list: a ring, a reload's start or the unsent flag change none of its parts. */
+export function sameListedInfos(a: ListedInfos, b: ListedInfos): boolean {
+  return (
+    a.infos === b.infos &&
+    a.thisCompany === b.thisCompany &&
+    a.thisUser === b.thisUser &&
+    a.filterToday === b.filterToday &&
+    a.filterMissed === b.filterMissed &&
+    a.filterMine === b.filterMine
+  );
+}
+
 /**
  * The list the calls tab shows: `infos` through the today, missed and mine
  * filters in that order, each keeping the list's order. The organization's
  * settings give the successful duration, the missed lifetime and the
  * callback limit; without an organization their defaults apply.
  */
-export function displayedInfos(state: MainState, now: LocalDateTime): Info[] {
+export function displayedInfos(state: ListedInfos, now: LocalDateTime): Info[] {
   if (state.infos === null) return [];
   const settings = state.thisCompany?.settings ?? new CompanySettings();
   const successfulDuration = settings.setCallDuration;

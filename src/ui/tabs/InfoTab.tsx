@@ -3,11 +3,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { MainBloc } from '../../bloc/main/mainBloc';
+import { displayedInfos, sameListedInfos, type ListedInfos } from '../../bloc/main/displayedInfos';
 import { EventMainFilterMissedChanged, EventMainFilterTodayChanged } from '../../bloc/main/mainEvents';
+import type { MainState } from '../../bloc/main/mainState';
 import { useHolder, useRepository } from '../../composition/holders';
 import type { Info } from '../../model/info';
 import type { LocalDateTime } from '../../model/localDateTime';
-import { useBlocSelector, useBlocState } from '../hooks/blocHooks';
+import { useBlocSelector } from '../hooks/blocHooks';
 import { useDirectCall } from '../hooks/useDirectCall';
 import { useMinuteNow } from '../hooks/useMinuteNow';
 import { Icons, useIconFonts } from '../icons';
@@ -35,13 +37,14 @@ export const InfoTab = memo(function InfoTab() {
 
 function InfoTabList() {
   const mainBloc = useHolder(MainBloc);
-  const state = useBlocState(mainBloc);
+  // Only the parts the list is made of: a ring or a reload's start leaves the list as drawn.
+  const state = useBlocSelector(mainBloc, listedOf, sameListedInfos);
   const clock = useRepository().clock;
   const navigator = useNavigator();
   const onCall = useDirectCall();
   const phase = useMemo(() => newestStart(state.infos ?? []), [state.infos]);
   const now = useMinuteNow(clock, phase, state.infos);
-  const infos = useMemo(() => state.displayedInfos(now), [state, now]);
+  const infos = useMemo(() => displayedInfos(state, now), [state, now]);
   const settings = state.thisCompany?.settings;
   const rules = useMemo(() => answerRules(settings), [settings]);
   // A row left as drawn by a reload opens the number's Info of the newest list.
@@ -53,7 +56,7 @@ function InfoTabList() {
     [mainBloc, navigator],
   );
   // Until the first reload the list is not known: nothing is said of it yet.
-  const empty = state.infos === null ? null : emptyCalls(state);
+  const empty = useMemo(() => (state.infos === null ? null : emptyCalls(state)), [state]);
   return <InfoTabView infos={infos} now={now} rules={rules} empty={empty} onOpen={onOpen} onCall={onCall} />;
 }
 
@@ -67,6 +70,7 @@ export interface InfoTabViewProps {
   readonly onCall: (number: string) => void;
 }
 
+const listedOf = (state: MainState): ListedInfos => state;
 const keyOf = (info: Info) => info.number;
 const layoutOf = (_: ArrayLike<Info> | null | undefined, index: number) => ({
   length: INFO_ITEM_PITCH,

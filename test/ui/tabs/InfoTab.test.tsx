@@ -2,9 +2,11 @@
 // the clock, the filters, the direct call and the way into the caller page.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { MainBloc } from '../../../src/bloc/main/mainBloc';
+import { EventMainCheckDataToSend, EventMainIncoming } from '../../../src/bloc/main/mainEvents';
+import { CallStatus } from '../../../src/bloc/main/mainState';
 import { CallType } from '../../../src/model/call';
 import { formatDate } from '../../../src/model/dateFormat';
 import { Info } from '../../../src/model/info';
@@ -97,6 +99,22 @@ describe('a row', () => {
     expect(row(NUMBER).getByTestId(TestIds.calls.bad)).toBeTruthy();
     expect(text(NUMBER, TestIds.calls.code)).toBe('K7');
     expect(row(NUMBER).queryByTestId(TestIds.calls.service)).toBeNull();
+  });
+
+  test('a ring and the check for unsent rows leave the list as drawn; a reload draws it', async () => {
+    await seed(world, [callOf(CallType.missed, now)]);
+    await showTab();
+    const drawn = () => screen.UNSAFE_getByType(FlatList).props.data as readonly Info[];
+    const before = drawn();
+    const mainBloc = world.holder(MainBloc);
+    await act(() => mainBloc.add(new EventMainIncoming({ status: 'incoming', number: OTHER })));
+    expect(mainBloc.state.status).toBe(CallStatus.incoming);
+    await act(() => mainBloc.add(new EventMainCheckDataToSend({ send: false })));
+    expect(drawn()).toBe(before);
+    // A reload's new list is drawn.
+    await seed(world, [callOf(CallType.missed, now, 0, OTHER)]);
+    expect(drawn()).not.toBe(before);
+    expect(shownNumbers()).toContain(OTHER);
   });
 
   test('rows come in the order of the list, the newest number first', async () => {

@@ -6,7 +6,12 @@ import React from 'react';
 import { ActionItem } from '../../../src/bloc/main/actionItem';
 import { HTTPBloc } from '../../../src/bloc/http/httpBloc';
 import { MainBloc } from '../../../src/bloc/main/mainBloc';
-import { EventMainCheckDataToSend, EventMainUpdated } from '../../../src/bloc/main/mainEvents';
+import {
+  EventMainCheckDataToSend,
+  EventMainIncoming,
+  EventMainRememberUser,
+  EventMainUpdated,
+} from '../../../src/bloc/main/mainEvents';
 import { RegistrationBloc } from '../../../src/bloc/registration/registrationBloc';
 import {
   EventRegistrationCheckStatus,
@@ -14,6 +19,7 @@ import {
 } from '../../../src/bloc/registration/registrationEvents';
 import { SQLBloc } from '../../../src/bloc/sql/sqlBloc';
 import { CallType } from '../../../src/model/call';
+import { SettingCardsView } from '../../../src/ui/tabs/settings/SettingListView';
 import { SetsTab } from '../../../src/ui/tabs/SetsTab';
 import { TestIds } from '../../../src/ui/testIds';
 import type { ProtocolFixture } from '../../support/protocolFixture';
@@ -130,6 +136,18 @@ describe('the rows each role sees', () => {
     await openSettings('Administrator', { users: [ANNA] });
     expect(shown('changeUser')).toBe(false);
     expect(shown('rememberUser')).toBe(true);
+  });
+
+  test('a ring and the check for unsent rows leave the cards as built; a change of the list builds them', async () => {
+    await openSettings('Administrator', { users: [ANNA] });
+    const built = () => screen.UNSAFE_getByType(SettingCardsView).props.cards as unknown;
+    const before = built();
+    const mainBloc = world.holder(MainBloc);
+    await act(() => mainBloc.add(new EventMainIncoming({ status: 'incoming', number: '89001234567' })));
+    await act(() => mainBloc.add(new EventMainCheckDataToSend({ send: false })));
+    expect(built()).toBe(before);
+    await act(() => mainBloc.add(new EventMainRememberUser(true)));
+    expect(built()).not.toBe(before);
   });
 
   test('the title bar says "Настройки" and carries the activity row', async () => {

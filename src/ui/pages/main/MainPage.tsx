@@ -9,7 +9,7 @@ import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
 import { useHolder } from '../../../composition/holders';
 import { getMaterialColor } from '../../../model/functions';
 import { readableOn } from '../../../resources/colorScheme';
-import { useBlocSelector, useBlocState } from '../../hooks/blocHooks';
+import { useBlocSelector } from '../../hooks/blocHooks';
 import { TestIds } from '../../testIds';
 import { BottomTabBar } from '../../widgets/BottomTabBar';
 import { InfoTab } from '../../tabs/InfoTab';
@@ -29,7 +29,9 @@ const TAB_BODIES: Readonly<Record<TabKey, React.ComponentType>> = {
 /** The main screen: the header band, the role's tabs (all kept alive), and the bottom bar. */
 export function MainPage() {
   const mainBloc = useHolder(MainBloc);
-  const main = useBlocState(mainBloc);
+  // Only the header's texts: a ring or a reload that leaves them does not draw the tabs again.
+  const company = useBlocSelector(mainBloc, (s) => headerTexts(s).company);
+  const person = useBlocSelector(mainBloc, (s) => headerTexts(s).person);
   const registration = useHolder(RegistrationBloc);
   const isBoss = useBlocSelector(registration, (s) => s.isBoss);
   const isDual = useBlocSelector(registration, (s) => s.isDual);
@@ -40,7 +42,6 @@ export function MainPage() {
   }, [mainBloc]);
 
   const tabs = mainTabs(isBoss, isDual);
-  const { company, person } = headerTexts(main);
   return (
     <MainPageView
       tabs={tabs}

@@ -4,6 +4,7 @@ import { Card, Snackbar, Text } from 'react-native-paper';
 
 import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { MainBloc } from '../../../bloc/main/mainBloc';
+import type { MainState } from '../../../bloc/main/mainState';
 import { EventMainRememberUser, EventMainSaveData, EventMainUpdated } from '../../../bloc/main/mainEvents';
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
 import {
@@ -14,7 +15,7 @@ import { SQLBloc } from '../../../bloc/sql/sqlBloc';
 import { useHolder, useRepository } from '../../../composition/holders';
 import { usePlatform, useSettings } from '../../../composition/services';
 import { errorLine } from '../../../model/errorLine';
-import { useBlocSelector, useBlocState } from '../../hooks/blocHooks';
+import { useBlocSelector } from '../../hooks/blocHooks';
 import { useNavigator } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -22,6 +23,7 @@ import { SettingsGroup } from '../../widgets/settings/SettingsGroup';
 import { SettingTile } from '../../widgets/settings/SettingTile';
 import {
   newAdministrator,
+  sameSettingsState,
   settingCards,
   versionLine,
   type SettingCard,
@@ -30,10 +32,15 @@ import {
 import { commandOutcome, type ReportedCommand } from './commandOutcome';
 import { supportLetterBody, supportLetterLink } from './supportLetter';
 
-/** The settings list, rebuilt on every main state; the role is read from the registration state at each build. */
+const wholeState = (state: MainState) => state;
+
+/**
+ * The settings list, rebuilt on every main state that changes its parts (a ring or a reload's
+ * start leaves it); the role is read from the registration state at each build.
+ */
 export function SettingListView() {
   const mainBloc = useHolder(MainBloc);
-  const main = useBlocState(mainBloc);
+  const main = useBlocSelector(mainBloc, wholeState, sameSettingsState);
   const registration = useHolder(RegistrationBloc);
   const isBoss = useBlocSelector(registration, (s) => s.isBoss);
   const isDual = useBlocSelector(registration, (s) => s.isDual);

@@ -59,6 +59,20 @@ export type SettingsState = Pick<
   | 'appVersion'
 >;
 
+/** Whether two main states give the same cards: a ring or a reload's start changes none of their parts. */
+export function sameSettingsState(a: SettingsState, b: SettingsState): boolean {
+  return (
+    a.companies === b.companies &&
+    a.thisCompany === b.thisCompany &&
+    a.thisDevice === b.thisDevice &&
+    a.thisAccount === b.thisAccount &&
+    a.users === b.users &&
+    a.devices === b.devices &&
+    a.rememberUser === b.rememberUser &&
+    a.appVersion === b.appVersion
+  );
+}
+
 /** The role flags as the registration state holds them; absent counts as false. */
 export interface SettingsRole {
   readonly isBoss: boolean | null | undefined;

@@ -10,13 +10,21 @@ import { usePlatform, useSettings } from '../../../composition/services';
 import { useBlocState } from '../../hooks/blocHooks';
 import { Glyph, Glyphs, HIDDEN, Icons, StockIcon } from '../../icons';
 import { useNavigator } from '../../navigation/navigator';
+import { useTabShown } from '../../pages/main/tabShown';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
 import { errorReportBody, errorReportLink } from './errorReport';
 import { indicatorItems, type IndicatorItem } from './indicatorItems';
 
-/** The activity row of the title bars: reading, loading, sending, and a failed exchange. */
+/**
+ * The activity row of the title bars: reading, loading, sending, and a failed exchange. A tab
+ * kept out of view draws none: its spinners would run on every frame of a load, unseen.
+ */
 export function ChangeIndicators() {
+  return useTabShown() ? <ShownIndicators /> : null;
+}
+
+function ShownIndicators() {
   const sql = useBlocState(useHolder(SQLBloc));
   const http = useBlocState(useHolder(HTTPBloc));
   const navigator = useNavigator();

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { HTTPBloc } from '../../../../src/bloc/http/httpBloc';
 import { EventHTTPChanging } from '../../../../src/bloc/http/httpEvents';
 import { HTTPStatus } from '../../../../src/bloc/http/httpState';
+import { TabShownContext } from '../../../../src/ui/pages/main/tabShown';
 import { TestIds } from '../../../../src/ui/testIds';
 import { ChangeIndicators } from '../../../../src/ui/widgets/changeIndicators/ChangeIndicators';
 import { readMailto } from '../../../support/mailto';
@@ -40,6 +42,29 @@ describe('the activity row', () => {
     );
     expect(loading().getByText('0%')).toBeTruthy();
     expect(loading().queryByTestId(TestIds.indicators.pending)).toBeNull();
+  });
+
+  test('in a tab kept out of view the row is not drawn; once the tab shows, it is, with the load running', async () => {
+    const world = new ScreenWorld();
+    const http = world.holder(HTTPBloc);
+    function Tab() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <Pressable testID="show-tab" onPress={() => setShown(true)} />
+          <TabShownContext.Provider value={shown}>
+            <ChangeIndicators />
+          </TabShownContext.Provider>
+        </>
+      );
+    }
+    world.renderScreen(<Tab />);
+    await act(() => http.add(new EventHTTPChanging({ status: HTTPStatus.buzy, isLoading: true })));
+    expect(screen.queryByTestId(TestIds.indicators.row)).toBeNull();
+    fireEvent.press(screen.getByTestId('show-tab'));
+    expect(
+      within(screen.getByTestId(TestIds.indicators.loading)).getByTestId(TestIds.indicators.pending),
+    ).toBeTruthy();
   });
 
   test('a long press on the error icon writes to support with the newest error lines', async () => {
