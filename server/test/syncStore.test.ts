@@ -263,6 +263,11 @@ describe.each(ENGINES)(
     // the change numbers included.
     test.each<[string, CallMap[], ContactMap[]]>([
       ['new records, more than one statement holds', calls(10, 150), cards(10, 70)],
+      [
+        'new records whose texts hold quotes, backslashes, commas, braces and the word NULL',
+        calls(10, 2, { userId: 'u "1", \\ {x}', simId: null }),
+        cards(10, 2, { contactName: 'a "b" \\ c, {d}', comment: 'NULL', code: '' }),
+      ],
       ['one stored call among new ones', [...calls(10, 5), stored.calls[1], ...calls(20, 5)], []],
       ['a stored call changed among new ones', [...calls(10, 2), { ...stored.calls[0], duration: 99 }], []],
       ['an id twice in the page', [...calls(10, 3), { ...calls(10, 1)[0], start: at(50) }], []],

@@ -15,6 +15,19 @@ const INSERT_NEW_PAGE = {
 };
 
 /**
+ * The engine's array literal of texts: each quoted, a quote or backslash in one escaped. Most of
+ * a page's values have neither, and the literal is made in one pass over the page.
+ */
+function textArray(values: readonly (string | null | undefined)[]): string {
+  const quoted = values.map((v) =>
+    v === null || v === undefined ? 'NULL' : `"${/["\\]/.test(v) ? v.replace(/["\\]/g, '\\$&') : v}"`,
+  );
+  return `{${quoted.join(',')}}`;
+}
+
+const intArray = (values: readonly number[]) => `{${values.join(',')}}`;
+
+/**
  * A page of which no call and no card is stored yet, nor repeats another's key, written as the
  * look-up below would write it (calls first, in order, then cards), in one statement that commits
  * on its own. False, with nothing written and no number taken, when a stored key refuses a row.
@@ -33,23 +46,23 @@ async function insertNewPage(
     values: [
       companyId,
       authorId,
-      call('id'),
-      call('value'),
-      call('type'),
-      call('start'),
-      call('duration'),
-      call('userId'),
-      call('simId'),
-      card('value'),
-      card('id'),
-      card('contactName'),
-      card('comment'),
-      card('isIgnored'),
-      card('isSpam'),
-      card('isBad'),
-      card('isVip'),
-      card('isClient'),
-      card('code'),
+      textArray(call('id')),
+      textArray(call('value')),
+      intArray(call('type')),
+      textArray(call('start')),
+      intArray(call('duration')),
+      textArray(call('userId')),
+      textArray(call('simId')),
+      textArray(card('value')),
+      textArray(card('id')),
+      textArray(card('contactName')),
+      textArray(card('comment')),
+      intArray(card('isIgnored')),
+      intArray(card('isSpam')),
+      intArray(card('isBad')),
+      intArray(card('isVip')),
+      intArray(card('isClient')),
+      textArray(card('code')),
     ],
   });
   return rows[0].written;
