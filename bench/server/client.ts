@@ -19,10 +19,21 @@ export const API_KEY = 'kalvirDevKey01';
 /** The device token the benchmark seeds for a phone (see `seedTokens`). */
 export const benchToken = (companyId: string, deviceId: string) => `bench.${companyId}.${deviceId}`;
 
+/** A body already in its wire form: made before a measured turn, so that the turn times the server. */
+export class WireBody {
+  readonly data: Buffer;
+  constructor(readonly body: { companyId: string; deviceId: string }) {
+    this.data = Buffer.from(JSON.stringify(body));
+  }
+}
+
 /** POSTs JSON with the token of the phone the body names; a network failure (reset, refused) rejects. */
 export function post(base: string, path: string, body: unknown, agent: http.Agent): Promise<Answer> {
-  const data = Buffer.from(JSON.stringify(body));
-  const { companyId, deviceId } = body as { companyId?: unknown; deviceId?: unknown };
+  const data = body instanceof WireBody ? body.data : Buffer.from(JSON.stringify(body));
+  const { companyId, deviceId } = (body instanceof WireBody ? body.body : body) as {
+    companyId?: unknown;
+    deviceId?: unknown;
+  };
   const authorization =
     typeof companyId === 'string' && typeof deviceId === 'string'
       ? { authorization: `Bearer ${benchToken(companyId, deviceId)}` }

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { phoneConnections, post, type Answer } from './client';
+import { phoneConnections, post, WireBody, type Answer } from './client';
 import { pageOf, sendBody, type Phone } from './records';
 
 export interface SendFigures {
@@ -53,25 +53,45 @@ export async function deliver(
   throw new Error('a send was never stored');
 }
 
-/** Every phone sends its pages (from page `first` on) one request at a time, all phones at once. */
-export async function sendPages(
-  url: string,
-  phones: readonly Phone[],
-  pages: number,
-  first = 0,
-): Promise<SendFigures> {
+/** Every phone sends its bodies one request at a time, all phones at once. */
+async function sendEach(url: string, lists: Iterable<unknown>[]): Promise<SendFigures> {
   const figures = { latencies: [] as number[], failed: 0, refused: 0, failures: {} };
   const agent = phoneConnections();
   const t0 = performance.now();
   await Promise.all(
-    phones.map(async (phone) => {
-      for (let p = first; p < first + pages; p++)
-        await deliver(url, sendBody(phone, pageOf(phone, p)), figures, agent);
+    lists.map(async (bodies) => {
+      for (const body of bodies) await deliver(url, body, figures, agent);
     }),
   );
   const seconds = (performance.now() - t0) / 1000;
   agent.destroy();
   return { ...figures, seconds };
+}
+
+/** Every phone sends its pages (from page `first` on) one request at a time, all phones at once. */
+export function sendPages(
+  url: string,
+  phones: readonly Phone[],
+  pages: number,
+  first = 0,
+): Promise<SendFigures> {
+  // Each body is made when its phone comes to send it.
+  function* pagesOf(phone: Phone) {
+    for (let p = first; p < first + pages; p++) yield sendBody(phone, pageOf(phone, p));
+  }
+  return sendEach(url, phones.map(pagesOf));
+}
+
+/**
+ * Every phone sends its page `page`, all at once, each body made before the clock starts: the
+ * phones of a real organization make theirs each on its own device, not one after the other in
+ * this thread while the server waits, and a raw write's rows are made before it is timed too.
+ */
+export function sendMadePage(url: string, phones: readonly Phone[], page: number): Promise<SendFigures> {
+  return sendEach(
+    url,
+    phones.map((phone) => [new WireBody(sendBody(phone, pageOf(phone, page)))]),
+  );
 }
 
 /** Phones sending a page of one call after another until `stop` is called. */

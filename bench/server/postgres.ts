@@ -14,7 +14,7 @@ import { startPostgresCluster } from '../../server/test/support/postgresCluster'
 import { judgeRatio, judgeValue, median, printVerdicts } from '../judge';
 import { benchToken, percentile } from './client';
 import { seedCompanies, seedTokens, type Page } from './database';
-import { sendPages, type SendFigures } from './phones';
+import { sendMadePage, type SendFigures } from './phones';
 import { CALLS_PER_PAGE, CARDS_PER_PAGE, pageOf, type Phone } from './records';
 import { startBalancerProcess, type Balancer } from './balancer';
 import { cpuSeconds, treeCpuSeconds } from './cpu';
@@ -184,7 +184,7 @@ async function sendRound(side: Side, page: number): Promise<void> {
     database: side.databasePid === null ? 0 : treeCpuSeconds(side.databasePid),
     phones: phonesCpu(),
   };
-  const f = await sendPages(side.url, side.phones, 1, page);
+  const f = await sendMadePage(side.url, side.phones, page);
   side.cpu.servers += serverCpu() - before.servers;
   side.cpu.balancer += side.balancer ? cpuSeconds(side.balancer.pid) - before.balancer : 0;
   side.cpu.database += side.databasePid === null ? 0 : treeCpuSeconds(side.databasePid) - before.database;

@@ -5,6 +5,7 @@ import { insertNewCalls, upsertCalls, writeSentCalls } from '../src/store/calls'
 import { countChangedAfter } from '../src/store/changes';
 import { getCompany, SeqBlock } from '../src/store/companies';
 import { upsertContacts, writeSentContacts } from '../src/store/contacts';
+import { writePostgresPage } from '../src/store/pages';
 import { createTestOrganization } from './support/orgDatabase';
 import { callMap as callWire, contactMap as contactWire } from './support/bodies';
 import { ENGINES, testStores, withBlock } from './support/testStores';
@@ -224,83 +225,131 @@ describe.each(ENGINES)('on %s', (engine) => {
   });
 });
 
-describe('on sqlite, a page written as a send writes it: new records straight, the rest looked up first', () => {
-  const at = (k: number) =>
-    `2026-03-01T${String(8 + Math.floor(k / 60)).padStart(2, '0')}:${String(k % 60).padStart(2, '0')}:00.000`;
-  const calls = (from: number, count: number, over: Partial<CallMap> = {}) =>
-    Array.from({ length: count }, (_, i) => callMap({ id: `c${from + i}`, start: at(from + i), ...over }));
-  const cards = (from: number, count: number, over: Partial<ContactMap> = {}) =>
-    Array.from({ length: count }, (_, i) =>
-      contactMap({ id: `k${from + i}`, value: `+7999${String(from + i).padStart(7, '0')}`, ...over }),
-    );
-  const stored = { calls: calls(0, 3), cards: cards(0, 3) };
-
-  /** One step of the send: straight when every record is new, else looked up. */
-  const sendStep = (store: Store, page: CallMap[], pageCards: ContactMap[]) =>
-    store.transaction(async (tx) => {
-      const block = await SeqBlock.open(tx, 'org');
-      const changed = [
-        page.length > 0 && (await writeSentCalls(tx, 'org', 'phone-b', page, block)),
-        pageCards.length > 0 && (await writeSentContacts(tx, 'org', 'phone-b', pageCards, block)),
-      ];
-      await block.close();
-      return changed;
-    });
-
-  // Each page is also stored record by record on a second database: both must end the same,
-  // the change numbers included.
-  test.each<[string, CallMap[], ContactMap[]]>([
-    ['new records, more than one statement holds', calls(10, 150), cards(10, 70)],
-    ['one stored call among new ones', [...calls(10, 5), stored.calls[1], ...calls(20, 5)], []],
-    ['new calls, the last of them stored', [...calls(10, 4), stored.calls[2]], []],
-    [
-      'new cards, then a stored one changed, then new',
-      [],
-      [...cards(10, 2), { ...stored.cards[2], isBad: 1 }, ...cards(20, 2)],
-    ],
-    ['a stored call changed among new ones', [...calls(10, 2), { ...stored.calls[0], duration: 99 }], []],
-    ['an id twice in the page', [...calls(10, 3), { ...calls(10, 1)[0], start: at(50) }], []],
-    ['a new call at the number and start of a stored one', calls(0, 1, { id: 'n0' }), []],
-    ['a number twice in the page', [], [...cards(10, 3), { ...cards(10, 1)[0], contactName: 'Пётр' }]],
-    ['a stored card unchanged and one changed', [], [stored.cards[0], { ...stored.cards[1], isVip: 1 }]],
-  ])('%s', async (_name, page, pageCards) => {
-    const [store, oneByOne] = [await openStore('sqlite'), await openStore('sqlite')];
-    for (const target of [store, oneByOne]) {
-      await createTestOrganization(target);
-      for (const call of stored.calls) await oneCall(target, 'phone-a', call);
-      for (const card of stored.cards)
-        await withBlock(target, 'org', (tx, seq) => upsertContacts(tx, 'org', 'phone-a', [card], seq));
-    }
-    const changed = await sendStep(store, page, pageCards);
-    const each = [false, false];
-    for (const call of page) each[0] = (await oneCall(oneByOne, 'phone-b', call)) || each[0];
-    for (const card of pageCards) {
-      const one = await withBlock(oneByOne, 'org', (tx, seq) =>
-        upsertContacts(tx, 'org', 'phone-b', [card], seq),
+describe.each(ENGINES)(
+  'on %s, a page written as a send writes it: new records straight, the rest looked up first',
+  (engine) => {
+    const at = (k: number) =>
+      `2026-03-01T${String(8 + Math.floor(k / 60)).padStart(2, '0')}:${String(k % 60).padStart(2, '0')}:00.000`;
+    const calls = (from: number, count: number, over: Partial<CallMap> = {}) =>
+      Array.from({ length: count }, (_, i) => callMap({ id: `c${from + i}`, start: at(from + i), ...over }));
+    const cards = (from: number, count: number, over: Partial<ContactMap> = {}) =>
+      Array.from({ length: count }, (_, i) =>
+        contactMap({ id: `k${from + i}`, value: `+7999${String(from + i).padStart(7, '0')}`, ...over }),
       );
-      each[1] = one || each[1];
-    }
-    expect(changed).toEqual(each);
-    for (const table of ['calls', 'contacts'] as const) {
-      const rows = (target: Store) => target.q.selectFrom(table).selectAll().orderBy('seq').execute();
-      expect(await rows(store)).toEqual(await rows(oneByOne));
-    }
-    expect(await lastSeq(store)).toBe(await lastSeq(oneByOne));
-  });
+    const stored = { calls: calls(0, 3), cards: cards(0, 3) };
 
-  test('a write refused for another cause than a stored key is not taken as one', async () => {
-    const store = await openStore('sqlite');
-    await createTestOrganization(store);
-    await expect(
+    /** One step of the send: straight when every record is new, else looked up. */
+    const sendStep = (store: Store, page: CallMap[], pageCards: ContactMap[]) =>
+      engine === 'postgres'
+        ? writePostgresPage(store, 'org', 'phone-b', page, pageCards)
+        : sqliteStep(store, page, pageCards);
+    const sqliteStep = (store: Store, page: CallMap[], pageCards: ContactMap[]) =>
       store.transaction(async (tx) => {
         const block = await SeqBlock.open(tx, 'org');
-        return insertNewCalls(tx.sqlite!, 'no-such-org', 'phone-b', calls(10, 2), block);
-      }),
-      // The driver's error class is the realm's of the first test file of this worker to load
-      // it, so the error is told by its code, not by `instanceof`.
-    ).rejects.toMatchObject({
-      code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
-      message: expect.stringMatching(/FOREIGN KEY/),
+        const changed = [
+          page.length > 0 && (await writeSentCalls(tx, 'org', 'phone-b', page, block)),
+          pageCards.length > 0 && (await writeSentContacts(tx, 'org', 'phone-b', pageCards, block)),
+        ];
+        await block.close();
+        return changed;
+      });
+
+    // Each page is also stored record by record on a second database: both must end the same,
+    // the change numbers included.
+    test.each<[string, CallMap[], ContactMap[]]>([
+      ['new records, more than one statement holds', calls(10, 150), cards(10, 70)],
+      [
+        'new records whose texts hold quotes, backslashes, commas, braces and the word NULL',
+        calls(10, 2, { userId: 'u "1", \\ {x}', simId: null }),
+        cards(10, 2, { contactName: 'a "b" \\ c, {d}', comment: 'NULL', code: '' }),
+      ],
+      ['one stored call among new ones', [...calls(10, 5), stored.calls[1], ...calls(20, 5)], []],
+      ['new calls, the last of them stored', [...calls(10, 4), stored.calls[2]], []],
+      [
+        'new cards, then a stored one changed, then new',
+        [],
+        [...cards(10, 2), { ...stored.cards[2], isBad: 1 }, ...cards(20, 2)],
+      ],
+      ['a stored call changed among new ones', [...calls(10, 2), { ...stored.calls[0], duration: 99 }], []],
+      ['an id twice in the page', [...calls(10, 3), { ...calls(10, 1)[0], start: at(50) }], []],
+      ['a new call at the number and start of a stored one', calls(0, 1, { id: 'n0' }), []],
+      ['a number twice in the page', [], [...cards(10, 3), { ...cards(10, 1)[0], contactName: 'Пётр' }]],
+      ['a stored card unchanged and one changed', [], [stored.cards[0], { ...stored.cards[1], isVip: 1 }]],
+      [
+        'new calls, then a stored card changed',
+        calls(10, 4),
+        [...cards(10, 2), { ...stored.cards[2], isBad: 1 }],
+      ],
+      ['stored records sent again as they are', stored.calls, stored.cards],
+    ])('%s', async (_name, page, pageCards) => {
+      const [store, oneByOne] = [await openStore(engine), await openStore(engine)];
+      for (const target of [store, oneByOne]) {
+        await createTestOrganization(target);
+        for (const call of stored.calls) await oneCall(target, 'phone-a', call);
+        for (const card of stored.cards)
+          await withBlock(target, 'org', (tx, seq) => upsertContacts(tx, 'org', 'phone-a', [card], seq));
+      }
+      const changed = await sendStep(store, page, pageCards);
+      const each = [false, false];
+      for (const call of page) each[0] = (await oneCall(oneByOne, 'phone-b', call)) || each[0];
+      for (const card of pageCards) {
+        const one = await withBlock(oneByOne, 'org', (tx, seq) =>
+          upsertContacts(tx, 'org', 'phone-b', [card], seq),
+        );
+        each[1] = one || each[1];
+      }
+      expect(changed).toEqual(each);
+      for (const table of ['calls', 'contacts'] as const) {
+        const rows = (target: Store) => target.q.selectFrom(table).selectAll().orderBy('seq').execute();
+        expect(await rows(store)).toEqual(await rows(oneByOne));
+      }
+      expect(await lastSeq(store)).toBe(await lastSeq(oneByOne));
     });
-  });
-});
+
+    test('pages of one organization at once, new or not, take numbers in the order they commit', async () => {
+      const store = await openStore(engine);
+      await createTestOrganization(store);
+      await oneCall(store, 'phone-a', stored.calls[0]);
+      // Every third page changes the stored call too, so it is looked up while the others go straight.
+      const pages = Array.from({ length: 9 }, (_, p) => ({
+        calls: [
+          ...calls(100 + p * 10, 5),
+          ...(p % 3 === 0 ? [{ ...stored.calls[0], duration: 100 + p }] : []),
+        ],
+        cards: cards(100 + p * 10, 2),
+      }));
+      await Promise.all(pages.map((page) => sendStep(store, page.calls, page.cards)));
+      const seqOf = new Map<string, number>();
+      for (const table of ['calls', 'contacts'] as const)
+        for (const r of await store.q.selectFrom(table).select(['id', 'seq']).execute())
+          seqOf.set(r.id, r.seq);
+      const taken = pages.reduce((n, page) => n + page.calls.length + page.cards.length, 1);
+      expect(await lastSeq(store)).toBe(taken);
+      // Each page's records hold consecutive numbers (its change of the stored call among them, where
+      // a later page may have changed it again): no other writer took one in between.
+      for (const page of pages) {
+        const own = [...page.calls, ...page.cards].filter((r) => r.id !== stored.calls[0].id);
+        const numbers = own.map((r) => seqOf.get(r.id)!).sort((x, y) => x - y);
+        expect(numbers[numbers.length - 1] - numbers[0]).toBe(page.calls.length + page.cards.length - 1);
+      }
+    });
+
+    // On PostgreSQL the engine's statement itself tells a stored key from any other refusal.
+    if (engine === 'sqlite')
+      test('a write refused for another cause than a stored key is not taken as one', async () => {
+        const store = await openStore('sqlite');
+        await createTestOrganization(store);
+        await expect(
+          store.transaction(async (tx) => {
+            const block = await SeqBlock.open(tx, 'org');
+            return insertNewCalls(tx.sqlite!, 'no-such-org', 'phone-b', calls(10, 2), block);
+          }),
+          // The driver's error class is the realm's of the first test file of this worker to load
+          // it, so the error is told by its code, not by `instanceof`.
+        ).rejects.toMatchObject({
+          code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
+          message: expect.stringMatching(/FOREIGN KEY/),
+        });
+      });
+  },
+);

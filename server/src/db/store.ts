@@ -29,7 +29,10 @@ export interface Store extends Tx {
   transaction<T>(fn: (tx: Tx) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** The SQLite file, for the report workers' read-only connections; null on PostgreSQL. */
   readonly sqliteFile: string | null;
-  /** The PostgreSQL connections, for those that need one of their own (LISTEN); null on SQLite. */
+  /**
+   * The PostgreSQL connections, for those that need one of their own (LISTEN) or a statement each
+   * connection keeps prepared; null on SQLite.
+   */
   readonly pool: pg.Pool | null;
   close(): Promise<void>;
 }

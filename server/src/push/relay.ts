@@ -8,6 +8,9 @@ import type { PushMessage, PushSender, PushTarget } from './pushSender';
 /** The channel every server process on one database listens on. */
 export const PUSH_CHANNEL = 'kalvir_push';
 
+/** Named, so that each connection parses and plans it once. */
+const NOTIFY = { name: 'push_notify', text: 'SELECT pg_notify($1, $2)' };
+
 /** A lost listening connection is opened again after this wait. */
 const RECONNECT_MS = 1000;
 
@@ -148,7 +151,7 @@ export class PushRelay implements PushSender {
     );
     await Promise.all([
       ...targets.map((t) => this.local.send(t, message)),
-      ...payloads.map((payload) => this.pool.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, payload])),
+      ...payloads.map((payload) => this.pool.query({ ...NOTIFY, values: [PUSH_CHANNEL, payload] })),
     ]);
   }
 

@@ -25,6 +25,7 @@ import {
   upsertDeviceFromMap,
 } from '../store/devices';
 import { insertLogs } from '../store/logs';
+import { writePostgresPage } from '../store/pages';
 import { upsertUser } from '../store/users';
 import type { DeviceRow } from '../store/recordJson';
 import { localIso } from '../time';
@@ -185,8 +186,8 @@ async function noteSender(
 
 /**
  * The page's calls and cards; true when any changed. On PostgreSQL, where only the organization's
- * own writers wait for its lock, a page (at most 500 of each) goes in one transaction under one
- * block of change numbers; on SQLite a slice at a time, with turns of the thread between.
+ * own writers wait for its lock, a page (at most 500 of each) goes in one transaction; on SQLite a
+ * slice at a time, with turns of the thread between.
  */
 async function writeRecords(
   store: Store,
@@ -199,14 +200,8 @@ async function writeRecords(
     if (body.calls.length + body.contacts.length === 0) return false;
     // The organization's pages of this process wait here, one behind the other, rather than each
     // holding a connection of the pool while it waits for the organization's lock.
-    return pages.run(companyId, () =>
-      store.transaction(async (tx) => {
-        const block = await SeqBlock.open(tx, companyId);
-        const calls = await upsertCalls(tx, companyId, deviceId, body.calls, block.next);
-        const cards = await upsertContacts(tx, companyId, deviceId, body.contacts, block.next);
-        await block.close();
-        return calls || cards;
-      }),
+    return pages.run(companyId, async () =>
+      (await writePostgresPage(store, companyId, deviceId, body.calls, body.contacts)).some(Boolean),
     );
   }
   return inTimedSlices(store, companyId, recordSteps(companyId, deviceId, body));

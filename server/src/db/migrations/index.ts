@@ -10,6 +10,7 @@ import * as m0009 from './0009_token_revocation';
 import * as m0010 from './0010_join_codes';
 import * as m0011 from './0011_push_tickets';
 import * as m0012 from './0012_login_checks';
+import * as m0013 from './0013_page_writes';
 
 export interface Migration {
   version: number;
@@ -34,4 +35,5 @@ export const migrations: Migration[] = [
   { version: 10, name: m0010.name, sql: m0010.sql, postgres: m0010.postgres },
   { version: 11, name: m0011.name, sql: m0011.sql, postgres: m0011.postgres },
   { version: 12, name: m0012.name, sql: m0012.sql, postgres: m0012.postgres },
+  { version: 13, name: m0013.name, sql: m0013.sql, postgres: m0013.postgres },
 ];
