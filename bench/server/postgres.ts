@@ -282,12 +282,14 @@ async function printStatements(url: string): Promise<void> {
 /**
  * The run's cluster holds three databases of some 2 million records each: with the engine's
  * default 128 MB of shared buffers their indexes no longer fit, as they would on a production
- * server given a quarter of its memory. (The throwaway cluster's `fsync=off` is for tests and
- * benchmarks alone.) `KALVIR_BENCH_PG_SETTINGS="name=value,…"` adds or changes settings, to try
- * what one changes: the servers and the raw write run on the one cluster.
+ * server given a quarter of its memory. Commits reach the disk (`fsync=on`, the throwaway
+ * cluster's tests aside), as the SQLite server's do. `KALVIR_BENCH_PG_SETTINGS="name=value,…"`
+ * adds or changes settings, to try what one changes: the servers and the raw write run on the one
+ * cluster.
  */
 const CLUSTER_SETTINGS: Record<string, string> = {
   shared_buffers: '1GB',
+  fsync: 'on',
   ...Object.fromEntries(
     (process.env.KALVIR_BENCH_PG_SETTINGS ?? '')
       .split(',')

@@ -33,6 +33,7 @@ test('migrations are applied once, in order, and recorded', () => {
     { version: 11, name: 'push_tickets' },
     { version: 12, name: 'login_checks' },
     { version: 13, name: 'page_writes' },
+    { version: 14, name: 'report_index_included' },
   ]);
   const extra = 'CREATE TABLE extra (x INTEGER)';
   const later = [{ version: 100, name: 'extra', sql: extra, postgres: extra }];

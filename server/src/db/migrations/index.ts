@@ -11,6 +11,7 @@ import * as m0010 from './0010_join_codes';
 import * as m0011 from './0011_push_tickets';
 import * as m0012 from './0012_login_checks';
 import * as m0013 from './0013_page_writes';
+import * as m0014 from './0014_report_index_included';
 
 export interface Migration {
   version: number;
@@ -36,4 +37,5 @@ export const migrations: Migration[] = [
   { version: 11, name: m0011.name, sql: m0011.sql, postgres: m0011.postgres },
   { version: 12, name: m0012.name, sql: m0012.sql, postgres: m0012.postgres },
   { version: 13, name: m0013.name, sql: m0013.sql, postgres: m0013.postgres },
+  { version: 14, name: m0014.name, sql: m0014.sql, postgres: m0014.postgres },
 ];
