@@ -12,9 +12,9 @@ import { nextTurn } from '../inFlight';
 import { KeyedQueue } from '../keyedQueue';
 import { quickCall, quickContact, quickLog } from '../schemas/quickRecords';
 import { sendDataHead, sendDataLists, type SendDataRequest } from '../schemas/requests';
-import { upsertCalls, writeSentCalls } from '../store/calls';
+import { writeSentCalls } from '../store/calls';
 import { SeqBlock, updateCompanyFromDevice } from '../store/companies';
-import { upsertContacts, writeSentContacts } from '../store/contacts';
+import { writeSentContacts } from '../store/contacts';
 import {
   createDevice,
   getDevice,
