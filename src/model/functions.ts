@@ -11,6 +11,7 @@ export {
 export { getMaterialColor, type ColorSwatch, type ShadeKey } from './functions/color';
 export { isToday, isYesterday, nextDateBeginning } from './functions/days';
 export { checkIntValue, formatNumber } from './functions/number';
+export { sameParts } from './functions/parts';
 export {
   daysEN,
   daysRU,

@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { multiRowSql, prepared, runRows } from '../db/statements';
 import type { Tx } from '../db/store';
 import type { CallMap } from '../schemas/records';
-import type { SeqBlock } from './companies';
+import { restLookedUp, type SeqBlock } from './companies';
 import type { CallRow } from './recordJson';
 
 const sameCall = (row: CallRow, map: CallMap) =>
@@ -113,10 +113,9 @@ export async function writeSentCalls(
   maps: readonly CallMap[],
   block: SeqBlock,
 ): Promise<boolean> {
-  const written = insertNewCalls(tx.sqlite!, companyId, authorId, maps, block);
-  if (written === maps.length) return written > 0;
-  const changed = await upsertCalls(tx, companyId, authorId, maps.slice(written), block.next);
-  return changed || written > 0;
+  return restLookedUp(maps, insertNewCalls(tx.sqlite!, companyId, authorId, maps, block), (rest) =>
+    upsertCalls(tx, companyId, authorId, rest, block.next),
+  );
 }
 
 /** What a page of calls comes to: the stored calls it replaces and the calls it writes, each once. */
@@ -254,8 +253,7 @@ export async function callsForReport(
   begin: string,
   end: string,
 ): Promise<ReportCallRow[]> {
-  if (tx.sqlite)
-    return prepared(tx.sqlite, REPORT_CALLS_SQL).all(companyId, companyId, begin, end) as ReportCallRow[];
+  if (tx.sqlite) return reportRowsOnSqlite(tx.sqlite, companyId, begin, end);
   const { rows } = await sql<ReportCallRow>`SELECT value, type, start, duration, user_id, author_id FROM calls
       WHERE company_id = ${companyId} AND value IN (SELECT DISTINCT value FROM calls
         WHERE company_id = ${companyId} AND start >= ${begin} AND start < ${end})
@@ -303,10 +301,7 @@ export async function historiesByNumber(
   end: string,
 ): Promise<Map<string, ReportCallRow[]>> {
   const byNumber = new Map<string, ReportCallRow[]>();
-  const calls = tx.sqlite
-    ? reportRowsOnSqlite(tx.sqlite, companyId, begin, end)
-    : await callsForReport(tx, companyId, begin, end);
-  for (const call of calls) {
+  for (const call of await callsForReport(tx, companyId, begin, end)) {
     const list = byNumber.get(call.value);
     if (list) list.push(call);
     else byNumber.set(call.value, [call]);

@@ -131,6 +131,19 @@ export function mergedSettings(stored: string, sent: string): string {
   return JSON.stringify({ ...after, ...Object.fromEntries(missing.map((key) => [key, before[key]])) });
 }
 
+/**
+ * After the first `written` of `maps` went in straight (`SeqBlock.writeWhileNew`), the rest through
+ * `lookUp`: true when any changed.
+ */
+export async function restLookedUp<T>(
+  maps: readonly T[],
+  written: number,
+  lookUp: (rest: readonly T[]) => Promise<boolean>,
+): Promise<boolean> {
+  if (written === maps.length) return written > 0;
+  return (await lookUp(maps.slice(written))) || written > 0;
+}
+
 const LAST_SEQ_SQL = 'SELECT last_seq FROM companies WHERE id = ?';
 const MOVE_SEQ_SQL = 'UPDATE companies SET last_seq = ? WHERE id = ?';
 

@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import type { Tx } from '../db/store';
 import { multiRowSql, prepared, runRows } from '../db/statements';
 import type { ContactMap } from '../schemas/records';
-import type { SeqBlock } from './companies';
+import { restLookedUp, type SeqBlock } from './companies';
 import type { ContactRow } from './recordJson';
 
 const sameCard = (row: ContactRow, map: ContactMap) =>
@@ -92,10 +92,9 @@ export async function writeSentContacts(
   maps: readonly ContactMap[],
   block: SeqBlock,
 ): Promise<boolean> {
-  const written = insertNewContacts(tx.sqlite!, companyId, authorId, maps, block);
-  if (written === maps.length) return written > 0;
-  const changed = await upsertContacts(tx, companyId, authorId, maps.slice(written), block.next);
-  return changed || written > 0;
+  return restLookedUp(maps, insertNewContacts(tx.sqlite!, companyId, authorId, maps, block), (rest) =>
+    upsertContacts(tx, companyId, authorId, rest, block.next),
+  );
 }
 
 /** On PostgreSQL a page's cards go in one statement, their columns bound as arrays; all are the sender's. */

@@ -1,5 +1,6 @@
 import { CompanySettings } from '../../model/companySettings';
 import type { Info } from '../../model/info';
+import { sameParts } from '../../model/functions/parts';
 import { LocalDateTime } from '../../model/localDateTime';
 import type { MainState } from './mainState';
 
@@ -8,23 +9,20 @@ const RECENT_HOURS = 20;
 /** Where an Info has no open missed call, it counts as missed at this time, long past. */
 const NO_MISSED_CALL = LocalDateTime.of(2000, 1, 1);
 
+const LISTED_PARTS = [
+  'infos',
+  'thisCompany',
+  'thisUser',
+  'filterToday',
+  'filterMissed',
+  'filterMine',
+] as const;
+
 /** The parts of the main state the calls list is made of. */
-export type ListedInfos = Pick<
-  MainState,
-  'infos' | 'thisCompany' | 'thisUser' | 'filterToday' | 'filterMissed' | 'filterMine'
->;
+export type ListedInfos = Pick<MainState, (typeof LISTED_PARTS)[number]>;
 
 /** Whether two states give the same list: a ring, a reload's start or the unsent flag change none of its parts. */
-export function sameListedInfos(a: ListedInfos, b: ListedInfos): boolean {
-  return (
-    a.infos === b.infos &&
-    a.thisCompany === b.thisCompany &&
-    a.thisUser === b.thisUser &&
-    a.filterToday === b.filterToday &&
-    a.filterMissed === b.filterMissed &&
-    a.filterMine === b.filterMine
-  );
-}
+export const sameListedInfos = sameParts<ListedInfos>(LISTED_PARTS);
 
 /**
  * The list the calls tab shows: `infos` through the today, missed and mine

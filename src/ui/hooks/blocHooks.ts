@@ -68,3 +68,13 @@ export function useBlocListener<S>(
     });
   }, [bloc]);
 }
+
+const whole = <S>(state: S): S => state;
+
+/**
+ * The holder's whole state, but a new one only when `same` tells it apart from the last: the
+ * caller redraws only when the parts it is made of change.
+ */
+export function useBlocParts<S>(bloc: Observable<S>, same: (a: S, b: S) => boolean): S {
+  return useBlocSelector(bloc, whole<S>, same);
+}

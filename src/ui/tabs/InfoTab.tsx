@@ -5,11 +5,10 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { MainBloc } from '../../bloc/main/mainBloc';
 import { displayedInfos, sameListedInfos, type ListedInfos } from '../../bloc/main/displayedInfos';
 import { EventMainFilterMissedChanged, EventMainFilterTodayChanged } from '../../bloc/main/mainEvents';
-import type { MainState } from '../../bloc/main/mainState';
 import { useHolder, useRepository } from '../../composition/holders';
 import type { Info } from '../../model/info';
 import type { LocalDateTime } from '../../model/localDateTime';
-import { useBlocSelector } from '../hooks/blocHooks';
+import { useBlocParts, useBlocSelector } from '../hooks/blocHooks';
 import { useDirectCall } from '../hooks/useDirectCall';
 import { useMinuteNow } from '../hooks/useMinuteNow';
 import { Icons, useIconFonts } from '../icons';
@@ -38,7 +37,7 @@ export const InfoTab = memo(function InfoTab() {
 function InfoTabList() {
   const mainBloc = useHolder(MainBloc);
   // Only the parts the list is made of: a ring or a reload's start leaves the list as drawn.
-  const state = useBlocSelector(mainBloc, listedOf, sameListedInfos);
+  const state: ListedInfos = useBlocParts(mainBloc, sameListedInfos);
   const clock = useRepository().clock;
   const navigator = useNavigator();
   const onCall = useDirectCall();
@@ -70,7 +69,6 @@ export interface InfoTabViewProps {
   readonly onCall: (number: string) => void;
 }
 
-const listedOf = (state: MainState): ListedInfos => state;
 const keyOf = (info: Info) => info.number;
 const layoutOf = (_: ArrayLike<Info> | null | undefined, index: number) => ({
   length: INFO_ITEM_PITCH,

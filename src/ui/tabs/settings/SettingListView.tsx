@@ -4,7 +4,6 @@ import { Card, Snackbar, Text } from 'react-native-paper';
 
 import { HTTPBloc } from '../../../bloc/http/httpBloc';
 import { MainBloc } from '../../../bloc/main/mainBloc';
-import type { MainState } from '../../../bloc/main/mainState';
 import { EventMainRememberUser, EventMainSaveData, EventMainUpdated } from '../../../bloc/main/mainEvents';
 import { RegistrationBloc } from '../../../bloc/registration/registrationBloc';
 import {
@@ -15,7 +14,7 @@ import { SQLBloc } from '../../../bloc/sql/sqlBloc';
 import { useHolder, useRepository } from '../../../composition/holders';
 import { usePlatform, useSettings } from '../../../composition/services';
 import { errorLine } from '../../../model/errorLine';
-import { useBlocSelector } from '../../hooks/blocHooks';
+import { useBlocParts, useBlocSelector } from '../../hooks/blocHooks';
 import { useNavigator } from '../../navigation/navigator';
 import { TestIds } from '../../testIds';
 import { Texts } from '../../texts';
@@ -24,6 +23,7 @@ import { SettingTile } from '../../widgets/settings/SettingTile';
 import {
   newAdministrator,
   sameSettingsState,
+  type SettingsState,
   settingCards,
   versionLine,
   type SettingCard,
@@ -32,15 +32,13 @@ import {
 import { commandOutcome, type ReportedCommand } from './commandOutcome';
 import { supportLetterBody, supportLetterLink } from './supportLetter';
 
-const wholeState = (state: MainState) => state;
-
 /**
  * The settings list, rebuilt on every main state that changes its parts (a ring or a reload's
  * start leaves it); the role is read from the registration state at each build.
  */
 export function SettingListView() {
   const mainBloc = useHolder(MainBloc);
-  const main = useBlocSelector(mainBloc, wholeState, sameSettingsState);
+  const main: SettingsState = useBlocParts(mainBloc, sameSettingsState);
   const registration = useHolder(RegistrationBloc);
   const isBoss = useBlocSelector(registration, (s) => s.isBoss);
   const isDual = useBlocSelector(registration, (s) => s.isDual);

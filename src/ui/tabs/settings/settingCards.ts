@@ -5,7 +5,7 @@ import { DEFAULT_REMIND_MINUTES, type CompanySettingsInit } from '../../../model
 import type { Device } from '../../../model/device';
 import { SettingType, type SettingValidator } from '../../../model/editSetting';
 import { formatDate } from '../../../model/dateFormat';
-import { checkIntValue, isToday, isYesterday } from '../../../model/functions';
+import { checkIntValue, isToday, isYesterday, sameParts } from '../../../model/functions';
 import type { LocalDateTime } from '../../../model/localDateTime';
 import { takesCalls } from '../../../model/role';
 import { User } from '../../../model/user';
@@ -47,31 +47,21 @@ export interface SettingsCommands {
   writeSupport(): void;
 }
 
-export type SettingsState = Pick<
-  MainState,
-  | 'companies'
-  | 'thisCompany'
-  | 'thisDevice'
-  | 'thisAccount'
-  | 'users'
-  | 'devices'
-  | 'rememberUser'
-  | 'appVersion'
->;
+const SETTINGS_PARTS = [
+  'companies',
+  'thisCompany',
+  'thisDevice',
+  'thisAccount',
+  'users',
+  'devices',
+  'rememberUser',
+  'appVersion',
+] as const;
+
+export type SettingsState = Pick<MainState, (typeof SETTINGS_PARTS)[number]>;
 
 /** Whether two main states give the same cards: a ring or a reload's start changes none of their parts. */
-export function sameSettingsState(a: SettingsState, b: SettingsState): boolean {
-  return (
-    a.companies === b.companies &&
-    a.thisCompany === b.thisCompany &&
-    a.thisDevice === b.thisDevice &&
-    a.thisAccount === b.thisAccount &&
-    a.users === b.users &&
-    a.devices === b.devices &&
-    a.rememberUser === b.rememberUser &&
-    a.appVersion === b.appVersion
-  );
-}
+export const sameSettingsState = sameParts<SettingsState>(SETTINGS_PARTS);
 
 /** The role flags as the registration state holds them; absent counts as false. */
 export interface SettingsRole {
